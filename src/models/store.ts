@@ -1,0 +1,25 @@
+import { readText, readTextForm, type JsonObject } from './json';
+
+/**
+ * A shop or a pharmacy. `type` "1" is a shop with a catalogue; "2" and "3"
+ * take free-form orders.
+ */
+export class Store {
+  constructor(
+    public id: string,
+    public title: string | null,
+    public type: string,
+    public img: string | null,
+    public inquiry: string | null,
+  ) {}
+
+  static fromJson(obj: JsonObject): Store {
+    const id = readTextForm(obj, 'id');
+    const title = readText(obj, 'title');
+    const type = readTextForm(obj, 'type');
+    const img = readText(obj, 'img');
+    readText(obj, 'description');
+    const inquiry = readText(obj, 'inquiry');
+    return new Store(id, title, type, img, inquiry);
+  }
+}
