@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Runs every test: the type check, the unit tests (Vitest) and the browser tests
+# (Playwright with Debian chromium), then prints one line with the totals.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p .test-results
+rm -f .test-results/unit.json .test-results/e2e.json
+
+status=0
+echo "== type check"
+./node_modules/.bin/tsc --noEmit -p . || status=1
+
+echo "== unit tests"
+./node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1
+
+echo "== browser tests"
+./node_modules/.bin/playwright test || status=1
+
+node scripts/totals.mjs || status=1
+exit $status
