@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson, type JsonObject } from './json';
+import { Order } from './order';
+import { Product } from './product';
+
+const members = [
+  'product_array', 'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone',
+  'user_email', 'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+];
+
+function filledOrder(): Order {
+  const o = new Order();
+  o.product_array = [
+    new Product({ id: '15', name: 'Milk', price: 250, quantity: 2, store_id: '9', description: 'x' }),
+    new Product({ id: '16', name: 'Bread', price: 99.5, quantity: 1, store_id: '9' }),
+  ];
+  o.order_type = 'Order';
+  o.sender_latlng = '31.5204,74.3587';
+  o.receiver_address = '';
+  o.user_id = '17';
+  o.user_name = 'Ali';
+  o.user_phone = '03001234567';
+  o.user_email = 'ali@example.com';
+  o.user_gender = null;
+  o.discount = '0.0';
+  o.delivery_charges = '50.00';
+  o.gross_price = '599.50';
+  o.net_price = '649.50';
+  o.payment_mode = 'Cash on delivery';
+  return o;
+}
+
+describe('Order.toJson', () => {
+  it('writes the fourteen members in order, once each', () => {
+    const text = stringifyJson(filledOrder().toJson());
+    expect(Object.keys(parseJson(text) as JsonObject)).toEqual(members);
+    expect(text.match(/"receiver_address"/g)).toHaveLength(1);
+  });
+
+  it('writes each line by Product.toJson', () => {
+    const text = stringifyJson(filledOrder().toJson());
+    expect(text).toContain(
+      '"product_array":[{"id":"15","name":"Milk","image":null,"price":250.0,"quantity":2,"cat_id":null,"store_id":"9","sub_cat_id":null,"video":null},' +
+        '{"id":"16","name":"Bread","image":null,"price":99.5,"quantity":1,',
+    );
+    expect(text).not.toMatch(/description|cartQty/);
+  });
+
+  it('a fresh order writes an empty line list and null texts', () => {
+    expect(stringifyJson(new Order().toJson())).toBe(
+      '{"product_array":[],' + members.slice(1).map((k) => `"${k}":null`).join(',') + '}',
+    );
+  });
+
+  it('reads the lines at writing time, so a later quantity change is seen', () => {
+    const o = filledOrder();
+    o.product_array[0].quantity = 5;
+    expect(stringifyJson(o.toJson())).toContain('"id":"15","name":"Milk","image":null,"price":250.0,"quantity":5');
+  });
+});
