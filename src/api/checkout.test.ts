@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DecodeError, parseJson, type JsonObject } from '../models/json';
+import { Order } from '../models/order';
+import { Product } from '../models/product';
+import { placeOrder } from './checkout';
+import { RequestFailure } from './http';
+import { API_PATH, headerOf, useLoopbackServer } from './loopback_server';
+
+const { server } = useLoopbackServer();
+afterEach(() => vi.restoreAllMocks());
+
+function order(): Order {
+  const o = new Order();
+  o.product_array = [
+    new Product({ id: '11', name: 'Milk "full cream"', price: 120, quantity: 2, cat_id: '1', store_id: '5', sub_cat_id: '3', description: 'not sent' }),
+    new Product({ id: '12', name: 'رس', price: 99.5, quantity: 1, store_id: '6' }),
+  ];
+  o.order_type = 'Order';
+  o.sender_latlng = '31.5204,74.3587';
+  o.receiver_address = '';
+  o.user_id = '17';
+  o.user_name = 'Ayesha';
+  o.user_phone = '03001234567';
+  o.user_email = 'a@example.pk';
+  o.user_gender = null;
+  o.discount = '0.0';
+  o.delivery_charges = '100.00';
+  o.gross_price = '339.50';
+  o.net_price = '439.50';
+  o.payment_mode = 'Cash on delivery';
+  return o;
+}
+
+const stored = { order: { id: 1234, user_id: '17', order_detail: '{}', order_id: 'PO-1234', status: 'pending' } };
+
+describe('placeOrder', () => {
+  it('sends the order as JSON text, then "status" and "user_id"', async () => {
+    server().answer({ body: JSON.stringify(stored) });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const details = await placeOrder(order(), '17');
+    expect(details.id).toBe('1234');
+
+    const req = server().only();
+    expect([req.method, req.url, headerOf(req, 'content-type')]).toEqual(['POST', `${API_PATH}save_order`, 'application/json; charset=UTF-8']);
+    const body = parseJson(req.body.toString('utf8')) as JsonObject;
+    expect(Object.keys(body)).toEqual(['order_detail', 'status', 'user_id']);
+    expect([body.status, body.user_id]).toEqual(['pending', '17']);
+    const orderText = body.order_detail;
+    expect(typeof orderText).toBe('string');
+    // The quotes of the inner document are escaped inside the outer one.
+    expect(req.body.toString('utf8')).toContain('{"order_detail":"{\\"product_array\\":[{\\"id\\":\\"11\\"');
+    expect(orderText).toContain('"price":120.0,"quantity":2');
+    expect(orderText).not.toContain('description');
+    const inner = parseJson(orderText as string) as JsonObject;
+    expect(Object.keys(inner)).toEqual([
+      'product_array', 'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone',
+      'user_email', 'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+    ]);
+    expect(inner.user_gender).toBeNull();
+    expect(debug).toHaveBeenCalledWith(orderText);
+  });
+
+  it('encodes the order at the call: changes made while the request runs are not sent', async () => {
+    let release: () => void = () => {};
+    server().answer({ body: JSON.stringify(stored), hold: new Promise<void>((r) => (release = r)) });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const o = order();
+    const pending = placeOrder(o, '17');
+    o.payment_mode = 'Jazzcash';
+    o.product_array.length = 0;
+    release();
+    await pending;
+    const inner = parseJson((parseJson(server().only().body.toString('utf8')) as JsonObject).order_detail as string) as JsonObject;
+    expect([inner.payment_mode, (inner.product_array as unknown[]).length]).toEqual(['Cash on delivery', 2]);
+  });
+
+  it('an order with no payment mode is sent with "payment_mode": null', async () => {
+    server().answer({ body: JSON.stringify(stored) });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const o = order();
+    o.payment_mode = null;
+    await placeOrder(o, '17');
+    expect(server().only().body.toString('utf8')).toContain('\\"payment_mode\\":null}"');
+  });
+
+  it.each([
+    ['status 201', { status: 201, body: JSON.stringify(stored) }, RequestFailure],
+    ['"order" missing', { body: '{"orders": {}}' }, DecodeError],
+    ['"order" a list', { body: '{"order": []}' }, DecodeError],
+    ['a numeric "order_id"', { body: '{"order": {"id": 1, "order_id": 1234}}' }, DecodeError],
+    ['a body that is not JSON', { body: 'OK' }, SyntaxError],
+  ])('%s fails', async (_what, reply, kind) => {
+    server().answer(reply);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(placeOrder(order(), '17')).rejects.toBeInstanceOf(kind);
+  });
+});

@@ -1,0 +1,21 @@
+// The free-form medicine order of the pharmacy screen.
+import { Pharmacy } from '../models/pharmacy';
+import { envelopeObject, postJson } from './http';
+
+/** Sends the medicine order ("store_pharmacy") and yields the stored order from "pharmacy". */
+export async function orderPharmacy(pharmacy: Pharmacy, signal?: AbortSignal): Promise<Pharmacy> {
+  const reply = await postJson(
+    'store_pharmacy',
+    [
+      ['user_id', pharmacy.user_id],
+      ['lat_long', pharmacy.lat_long],
+      ['description', pharmacy.description],
+      ['status', pharmacy.status],
+      ['drop_address', pharmacy.drop_address],
+      ['med_name', pharmacy.med_name],
+      ['img', pharmacy.img],
+    ],
+    signal,
+  );
+  return envelopeObject(reply, 'pharmacy', Pharmacy.fromJson);
+}
