@@ -1,0 +1,53 @@
+// The key-value preference store of texts: private to the app and kept across
+// restarts. On a phone and on the web this is @capacitor/preferences (the web
+// build keeps the texts in localStorage); unit tests provide MemoryPreferences.
+import { Preferences } from '@capacitor/preferences';
+import { resolve } from './registry';
+
+export interface PreferenceStore {
+  /** The text stored under `key`, or null when there is none. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every key of the store. */
+  clear(): Promise<void>;
+}
+
+const capacitorPreferences = {
+  async get(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  },
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  },
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  },
+  async clear(): Promise<void> {
+    await Preferences.clear();
+  },
+} satisfies PreferenceStore;
+
+/** A store that lives only as long as the object; for tests. */
+export class MemoryPreferences implements PreferenceStore {
+  readonly entries = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+/** The app's preference store. */
+export function preferences(): PreferenceStore {
+  return resolve<PreferenceStore>('preferences', () => capacitorPreferences);
+}

@@ -1,0 +1,166 @@
+/// <reference lib="webworker" />
+// The one worker that holds the cart database: sqlite-wasm with the OPFS
+// SAH-pool storage. Only one worker of the origin may hold the pool at a time;
+// a Web Lock says which one, so that a second tab of the app is told plainly
+// that the database is taken instead of failing somewhere inside the storage.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlValue, WorkerFailure, WorkerReply, WorkerRequest } from './sqlite';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const LOCK_NAME = 'pomla-cart-database';
+/** How long the first open waits for a page that is going away (a reload) to let go. */
+const FIRST_WAIT_MS = 2000;
+
+let engine: { sqlite3: Sqlite3; pool: Pool } | null = null;
+let opening: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
+let attempts = 0;
+
+class DatabaseUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+/** Takes the lock for the rest of this worker's life; false when another worker holds it. */
+function takeLock(waitMs: number): Promise<boolean> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise<boolean>((resolveTaken) => {
+    const held = (lock: Lock | null) => {
+      if (!lock) {
+        resolveTaken(false);
+        return undefined;
+      }
+      resolveTaken(true);
+      return new Promise<never>(() => undefined);
+    };
+    const options: LockOptions = waitMs > 0 ? { signal: AbortSignal.timeout(waitMs) } : { ifAvailable: true };
+    locks.request(LOCK_NAME, options, held).catch(() => resolveTaken(false));
+  });
+}
+
+async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  const first = attempts++ === 0;
+  if (!(await takeLock(first ? FIRST_WAIT_MS : 0))) {
+    throw new DatabaseUnavailableError('The cart database is in use by another tab of the app');
+  }
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true } as Parameters<
+      Sqlite3['installOpfsSAHPoolVfs']
+    >[0]);
+    return { sqlite3, pool };
+  } catch (error) {
+    throw new DatabaseUnavailableError(`The cart database storage cannot be opened: ${messageOf(error)}`);
+  }
+}
+
+function ready(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
+  if (engine) return Promise.resolve(engine);
+  if (!opening) {
+    opening = start().then(
+      (e) => (engine = e),
+      (error: unknown) => {
+        opening = null;
+        throw error;
+      },
+    );
+  }
+  return opening;
+}
+
+interface Open {
+  db: Db;
+  path: string;
+  users: number;
+}
+const byHandle = new Map<number, Open>();
+const byPath = new Map<string, number>();
+let nextHandle = 1;
+
+function database(handle: number): Db {
+  const open = byHandle.get(handle);
+  if (!open) throw new Error('the database is closed');
+  return open.db;
+}
+
+function bind(params: readonly SqlValue[]): SqlValue[] | undefined {
+  return params.length > 0 ? [...params] : undefined;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open': {
+      const { pool } = await ready();
+      const known = byPath.get(request.path);
+      if (known !== undefined) {
+        byHandle.get(known)!.users++;
+        return known;
+      }
+      const db = new pool.OpfsSAHPoolDb(request.path);
+      const h = nextHandle++;
+      byHandle.set(h, { db, path: request.path, users: 1 });
+      byPath.set(request.path, h);
+      return h;
+    }
+    case 'run': {
+      const db = database(request.handle);
+      db.exec({ sql: request.sql, bind: bind(request.params) });
+      const { sqlite3 } = engine!;
+      return { changes: db.changes(), lastInsertRowid: sqlite3.capi.sqlite3_last_insert_rowid(db) };
+    }
+    case 'all': {
+      const db = database(request.handle);
+      return db.exec({
+        sql: request.sql,
+        bind: bind(request.params),
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as SqlRow[];
+    }
+    case 'close': {
+      const open = byHandle.get(request.handle);
+      if (!open) return null;
+      if (--open.users === 0) {
+        byHandle.delete(request.handle);
+        byPath.delete(open.path);
+        open.db.close();
+      }
+      return null;
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function failure(error: unknown): WorkerFailure {
+  if (error instanceof Error) {
+    const rc = (error as { resultCode?: unknown }).resultCode;
+    const code =
+      typeof rc === 'number' && engine ? engine.sqlite3.capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}` : undefined;
+    return { name: error.name, message: error.message, ...(code ? { code } : {}) };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+// Requests are answered strictly one after the other, in the order they came.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      reply = { id: request.id, ok: false, error: failure(error) };
+    }
+    scope.postMessage(reply);
+  });
+};
