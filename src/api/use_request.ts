@@ -1,0 +1,102 @@
+// A request as screen state: waiting, done with its value, or failed with its
+// error. The request is aborted when the screen closes (or starts another), so a
+// late reply changes nothing and raises nothing.
+import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+
+export type RequestState<T> =
+  | { status: 'idle' }
+  | { status: 'waiting' }
+  | { status: 'done'; value: T }
+  | { status: 'failed'; error: unknown };
+
+/** An operation that takes the signal by which it is cancelled. */
+export type RequestOp<T> = (signal: AbortSignal) => Promise<T>;
+
+const IDLE: RequestState<never> = { status: 'idle' };
+const WAITING: RequestState<never> = { status: 'waiting' };
+
+/**
+ * Holds at most one running request. Starting another, aborting or resetting
+ * cancels the running one; only the current request's outcome is reported.
+ */
+export class RequestSlot<T> {
+  private controller: AbortController | null = null;
+  state: RequestState<T> = IDLE;
+
+  constructor(private readonly onChange: (state: RequestState<T>) => void = () => {}) {}
+
+  start(op: RequestOp<T>): void {
+    this.abort();
+    const controller = new AbortController();
+    this.controller = controller;
+    this.set(WAITING);
+    let pending: Promise<T>;
+    try {
+      pending = op(controller.signal);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    const current = () => this.controller === controller && !controller.signal.aborted;
+    pending.then(
+      (value) => {
+        if (!current()) return;
+        this.controller = null;
+        this.set({ status: 'done', value });
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        this.controller = null;
+        this.set({ status: 'failed', error });
+      },
+    );
+  }
+
+  /** Cancels the running request, if any; its outcome is dropped. The state stays. */
+  abort(): void {
+    this.controller?.abort();
+    this.controller = null;
+  }
+
+  /** Cancels the running request and goes back to idle. */
+  reset(): void {
+    this.abort();
+    this.set(IDLE);
+  }
+
+  private set(state: RequestState<T>): void {
+    this.state = state;
+    this.onChange(state);
+  }
+}
+
+/**
+ * Runs `op` when the screen opens and again whenever `deps` change; the
+ * previous run is cancelled. Waiting from the first draw.
+ */
+export function useRequest<T>(op: RequestOp<T>, deps: DependencyList): RequestState<T> {
+  const [state, setState] = useState<RequestState<T>>(WAITING);
+  useEffect(() => {
+    const slot = new RequestSlot<T>(setState);
+    slot.start(op);
+    return () => slot.abort();
+    // The caller names what the operation depends on.
+  }, deps);
+  return state;
+}
+
+/**
+ * A request started by a press: idle until `start(op)`; a new start replaces
+ * the running request, `reset()` goes back to idle. Cancelled on close.
+ */
+export function useLazyRequest<T>(): [RequestState<T>, (op: RequestOp<T>) => void, () => void] {
+  const [state, setState] = useState<RequestState<T>>(IDLE);
+  const slotRef = useRef<RequestSlot<T> | null>(null);
+  const slot = useCallback((): RequestSlot<T> => {
+    if (slotRef.current === null) slotRef.current = new RequestSlot<T>(setState);
+    return slotRef.current;
+  }, []);
+  useEffect(() => () => slotRef.current?.abort(), []);
+  const start = useCallback((op: RequestOp<T>) => slot().start(op), [slot]);
+  const reset = useCallback(() => slot().reset(), [slot]);
+  return useMemo(() => [state, start, reset], [state, start, reset]);
+}
