@@ -1,0 +1,675 @@
+// The demo marketplace server: the app's JSON interface under
+// /new/pomla_app/public/api/, generated pictures, offline map tiles, reverse
+// geocoding and the built app, all on one port.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { extname, resolve } from 'node:path';
+import { isSeeded, openDatabase, timestamp, type Db } from './db';
+import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { paletteColour, pictureSvg, type PictureShape } from './pictures';
+import { PLACES, displayName, nearestPlace } from './places';
+import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
+import { tilePng, validTile } from './tiles';
+
+export const API = '/new/pomla_app/public/api/';
+
+/** Body limit: a 10 MB prescription photo in base64 plus the other members. */
+export const BODY_LIMIT = 16 * 1024 * 1024;
+
+/** Searches answer at most this many stores and this many products. */
+export const SEARCH_LIMIT = 200;
+
+const REQUEST_LOG_LIMIT = 10_000;
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  distDir?: string;
+  seed?: SeedSize;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  at: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Every API and geocoding request received, oldest first. */
+  requests: LoggedRequest[];
+}
+
+/** A refusal with its status and a message that is safe to show. */
+class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Body = Record<string, unknown>;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function bodyOf(req: FastifyRequest): Body {
+  const b = req.body;
+  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new Refusal(400, 'The body must be a JSON object');
+  return b as Body;
+}
+
+/** A member that must be text or null (a missing member reads as null). */
+function text(body: Body, key: string): string | null {
+  const v = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : null;
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new Refusal(400, `"${key}" must be text`);
+  if (LONE_SURROGATE.test(v)) throw new Refusal(400, `"${key}" is not valid text`);
+  return v;
+}
+
+function requiredText(body: Body, key: string): string {
+  const v = text(body, key);
+  if (v === null) throw new Refusal(400, `"${key}" is required`);
+  return v;
+}
+
+/** A record id given as digits; anything else names no record. */
+function idOf(raw: unknown, what: string): number {
+  if (typeof raw === 'string' && /^\d{1,15}$/.test(raw)) return Number(raw);
+  throw new Refusal(404, `No such ${what}`);
+}
+
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+interface UserRow {
+  id: number;
+  name: string | null;
+  email: string | null;
+  gender: string | null;
+  phone: string;
+  address: string | null;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+}
+
+function userJson(u: UserRow) {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    gender: u.gender,
+    phone: u.phone,
+    address: u.address,
+    created_at: u.created_at,
+    updated_at: u.updated_at,
+  };
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const db = openDatabase(opts.dataDir);
+  try {
+    if (!isSeeded(db)) await seed(db, opts.seed);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const host = opts.host ?? '127.0.0.1';
+  const requests: LoggedRequest[] = [];
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
+  let boundPort = 0;
+
+  // Only JSON bodies are taken; anything else is refused with 415.
+  app.removeContentTypeParser(['text/plain']);
+
+  app.addHook('onRequest', async (req) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(API) || path === '/reverse') {
+      requests.push({ method: req.method, path, at: Date.now() });
+      if (requests.length > REQUEST_LOG_LIMIT) requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    }
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
+    if (status >= 500 || status < 400) {
+      // The body is never logged: it may hold a password or a photo.
+      console.error(`${req.method} ${pathOf(req.url)} failed: ${err.message}`);
+      return reply.code(500).send({ error: 'Internal Server Error' });
+    }
+    return reply.code(status).send({ error: err.message });
+  });
+
+  /** Scheme and host of this server as the client reached it. */
+  const originOf = (req: FastifyRequest): string => {
+    const h = req.headers.host;
+    const hostPart = typeof h === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? h : `localhost:${boundPort}`;
+    return `${req.protocol}://${hostPart}`;
+  };
+  const picture = (origin: string, kind: string, id: number) => `${origin}/pictures/${kind}/${id}.svg`;
+
+  registerApi(app, db, originOf, picture);
+  registerExtras(app, db, originOf);
+
+  const distDir = opts.distDir !== undefined ? resolve(opts.distDir) : undefined;
+    const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
+  if (serveDist) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+  const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
+  if (existsSync(mediaDir) && statSync(mediaDir).isDirectory()) {
+    await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: !serveDist });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req.url);
+    const looksLikeFile = extname(path) !== '';
+    if (!path.startsWith(API) && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeFile && serveDist && existsSync(resolve(distDir!, 'index.html'))) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', distDir!);
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  boundPort = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+  let closed = false;
+  return {
+    url: `http://${shownHost}:${boundPort}`,
+    port: boundPort,
+    requests,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+type App = FastifyInstance;
+type OriginOf = (req: FastifyRequest) => string;
+type Picture = (origin: string, kind: string, id: number) => string;
+
+function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): void {
+  // ---- catalogue records as the app reads them ----------------------------
+  interface StoreRow {
+    id: number;
+    main_category_id: number;
+    title: string;
+    type: string;
+    description: string | null;
+    inquiry: string | null;
+    address: string | null;
+    status: string;
+    created_at: string;
+    updated_at: string;
+  }
+  const storeJson = (origin: string, s: StoreRow) => ({
+    id: s.id,
+    main_category_id: s.main_category_id,
+    title: s.title,
+    type: s.type,
+    img: picture(origin, 'store', s.id),
+    description: s.description,
+    inquiry: s.inquiry,
+    address: s.address,
+    status: s.status,
+    created_at: s.created_at,
+    updated_at: s.updated_at,
+  });
+  interface ProductRow {
+    id: number;
+    store_id: number;
+    sub_cat_id: number;
+    cat_id: number;
+    title: string;
+    price: string;
+    description: string | null;
+    video: number;
+  }
+  const productJson = (origin: string, p: ProductRow) => ({
+    id: p.id,
+    title: p.title,
+    price: p.price,
+    description: p.description,
+    img: picture(origin, 'product', p.id),
+    cat_id: String(p.cat_id),
+    store_id: String(p.store_id),
+    sub_cat_id: String(p.sub_cat_id),
+    video: p.video ? `${origin}/video/${p.id}` : null,
+  });
+
+  const STORE_COLUMNS = 'id, main_category_id, title, type, description, inquiry, address, status, created_at, updated_at';
+  const PRODUCT_COLUMNS = 'id, store_id, sub_cat_id, cat_id, title, price, description, video';
+  const q = {
+    categories: db.prepare('SELECT id, title, description, status, created_at, updated_at FROM main_categories ORDER BY id'),
+    category: db.prepare('SELECT id FROM main_categories WHERE id = ?'),
+    pharmacies: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type = '2' ORDER BY id`),
+    stores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type <> '2' ORDER BY id`),
+    categoryStores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE main_category_id = ? ORDER BY id`),
+    store: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
+    shelves: db.prepare('SELECT id, store_id, title FROM sub_categories WHERE store_id = ? ORDER BY position, id'),
+    storeProducts: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY sub_cat_id, position, id`),
+    services: db.prepare('SELECT id, title, description, drop_address, created_at, updated_at FROM services ORDER BY id'),
+    service: db.prepare('SELECT id FROM services WHERE id = ?'),
+    lifeServices: db.prepare(
+      'SELECT id, name, contact_number, description, address, created_at, updated_at FROM life_services ORDER BY id',
+    ),
+    defaults: db.prepare('SELECT key, value FROM defaults ORDER BY position'),
+    searchProducts: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ${SEARCH_LIMIT}`,
+    ),
+    searchStoreProducts: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? AND title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ${SEARCH_LIMIT}`,
+    ),
+    searchStores: db.prepare(
+      `SELECT ${STORE_COLUMNS} FROM stores WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ${SEARCH_LIMIT}`,
+    ),
+    userByPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
+    user: db.prepare('SELECT * FROM users WHERE id = ?'),
+    setDevice: db.prepare('UPDATE users SET device_token = ?, device_type = ?, updated_at = ? WHERE id = ?'),
+    addUser: db.prepare(
+      `INSERT INTO users (name, email, gender, phone, address, password_hash, device_token, device_type, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    addOrder: db.prepare(
+      `INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?)`,
+    ),
+    setOrderNumber: db.prepare("UPDATE orders SET order_id = printf('PML-%06d', id) WHERE id = ?"),
+    order: db.prepare('SELECT * FROM orders WHERE id = ?'),
+    userOrders: db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC'),
+    addPharmacyOrder: db.prepare(
+      `INSERT INTO pharmacy_orders (user_id, lat_long, description, status, drop_address, med_name, img_kind, img_type, img_bytes, created_at)
+       VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
+    ),
+    addBooking: db.prepare(
+      `INSERT INTO service_bookings (user_id, service_id, lat_long, description, status, drop_address, pick_address, created_at)
+       VALUES (?, ?, ?, ?, 'pending', ?, ?, ?)`,
+    ),
+  };
+
+  const knownUser = (raw: string | null): UserRow => {
+    const u = q.user.get(idOf(raw, 'customer')) as UserRow | undefined;
+    if (!u) throw new Refusal(404, 'No such customer');
+    return u;
+  };
+
+  app.get(`${API}actcategories`, async (req) => {
+    const origin = originOf(req);
+    const rows = q.categories.all() as { id: number; title: string; description: string | null; status: string; created_at: string; updated_at: string }[];
+    return {
+      categories: rows.map((c) => ({
+        id: c.id,
+        title: c.title,
+        img: picture(origin, 'category', c.id),
+        status: c.status,
+        description: c.description,
+        created_at: c.created_at,
+        updated_at: c.updated_at,
+      })),
+    };
+  });
+
+  app.get(`${API}actpharmacies`, async (req) => {
+    const origin = originOf(req);
+    return { stores: (q.pharmacies.all() as StoreRow[]).map((s) => storeJson(origin, s)) };
+  });
+
+  app.get(`${API}actstores`, async (req) => {
+    const origin = originOf(req);
+    return { stores: (q.stores.all() as StoreRow[]).map((s) => storeJson(origin, s)) };
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}actstores/:id`, async (req) => {
+    const id = idOf(req.params.id, 'category');
+    if (!q.category.get(id)) throw new Refusal(404, 'No such category');
+    const origin = originOf(req);
+    return { stores: (q.categoryStores.all(id) as StoreRow[]).map((s) => storeJson(origin, s)) };
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}actstoresubcat/:id`, async (req) => {
+    const id = idOf(req.params.id, 'store');
+    if (!q.store.get(id)) throw new Refusal(404, 'No such store');
+    const origin = originOf(req);
+    const shelves = q.shelves.all(id) as { id: number; store_id: number; title: string }[];
+    const byShelf = new Map<number, ReturnType<typeof productJson>[]>(shelves.map((s) => [s.id, []]));
+    for (const p of q.storeProducts.all(id) as ProductRow[]) byShelf.get(p.sub_cat_id)?.push(productJson(origin, p));
+    return {
+      subcategories: shelves.map((s) => ({ id: s.id, store_id: String(s.store_id), title: s.title, product: byShelf.get(s.id)! })),
+    };
+  });
+
+  app.get(`${API}services`, async (req) => {
+    const origin = originOf(req);
+    const rows = q.services.all() as { id: number; title: string; description: string | null; drop_address: string | null; created_at: string; updated_at: string }[];
+    return {
+      services: rows.map((s) => ({
+        id: s.id,
+        title: s.title,
+        img: picture(origin, 'service', s.id),
+        description: s.description,
+        drop_address: s.drop_address,
+        created_at: s.created_at,
+        updated_at: s.updated_at,
+      })),
+    };
+  });
+
+  app.get(`${API}get_life_services`, async (req) => {
+    const origin = originOf(req);
+    const rows = q.lifeServices.all() as { id: number; name: string; contact_number: string; description: string | null; address: string | null; created_at: string; updated_at: string }[];
+    return {
+      services: rows.map((s) => ({
+        id: s.id,
+        name: s.name,
+        img: picture(origin, 'life', s.id),
+        contact_number: s.contact_number,
+        description: s.description,
+        address: s.address,
+        created_at: s.created_at,
+        updated_at: s.updated_at,
+      })),
+    };
+  });
+
+  app.get(`${API}get_default`, async (req) => {
+    const origin = originOf(req);
+    const defaults: Record<string, string> = {};
+    for (const { key, value } of q.defaults.all() as { key: string; value: string }[]) {
+      defaults[key] = key.startsWith('img_') && value.startsWith('/') ? `${origin}${value}` : value;
+    }
+    return { defaults };
+  });
+
+  // ---- searches ---------------------------------------------------------------
+  const keywordOf = (body: Body) => (text(body, 'keyword') ?? '').trim();
+
+  app.post(`${API}search`, async (req) => {
+    const origin = originOf(req);
+    const rows = q.searchProducts.all(likePattern(keywordOf(bodyOf(req)))) as ProductRow[];
+    return { products: rows.map((p) => productJson(origin, p)) };
+  });
+
+  app.post(`${API}searchStore`, async (req) => {
+    const origin = originOf(req);
+    const rows = q.searchStores.all(likePattern(keywordOf(bodyOf(req)))) as StoreRow[];
+    return { stores: rows.map((s) => storeJson(origin, s)) };
+  });
+
+  app.post(`${API}searchstoreproduct`, async (req) => {
+    const body = bodyOf(req);
+    const keyword = keywordOf(body);
+    const storeId = idOf(requiredText(body, 'storeid'), 'store');
+    if (!q.store.get(storeId)) throw new Refusal(404, 'No such store');
+    const origin = originOf(req);
+    const rows = q.searchStoreProducts.all(storeId, likePattern(keyword)) as ProductRow[];
+    return { products: rows.map((p) => productJson(origin, p)) };
+  });
+
+  // ---- customers ---------------------------------------------------------------
+  app.post(`${API}login`, async (req, reply) => {
+    const body = bodyOf(req);
+    const phone = requiredText(body, 'phone').trim();
+    const password = requiredText(body, 'password');
+    const deviceToken = text(body, 'device_token');
+    const deviceType = text(body, 'device_type');
+    const user = q.userByPhone.get(phone) as UserRow | undefined;
+    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password);
+    if (!user || !ok) return reply.code(401).send({ error: 'Username or password is incorrect' });
+    if (deviceToken !== null) q.setDevice.run(deviceToken, deviceType, timestamp(), user.id);
+    return { user: userJson(q.user.get(user.id) as UserRow) };
+  });
+
+  app.post(`${API}register`, async (req) => {
+    const body = bodyOf(req);
+    const name = text(body, 'name');
+    const gender = text(body, 'gender');
+    const email = text(body, 'email');
+    const phone = text(body, 'phone')?.trim() ?? '';
+    const address = text(body, 'address');
+    const password = text(body, 'password') ?? '';
+    const deviceToken = text(body, 'device_token');
+    const deviceType = text(body, 'device_type');
+    const refuse = (error: string) => ({ success: false, error });
+    if (!name) return refuse('The name field is required.');
+    if (phone === '') return refuse('The phone field is required.');
+    if (password.length < 6) return refuse('The password must be at least 6 characters.');
+    if (q.userByPhone.get(phone)) return refuse('The phone has already been taken.');
+    const hash = await hashPassword(password);
+    const now = timestamp();
+    let id: number;
+    try {
+      id = Number(q.addUser.run(name, email, gender, phone, address, hash, deviceToken, deviceType, now, now).lastInsertRowid);
+    } catch (err) {
+      // Another registration with the same phone may have finished while hashing.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('The phone has already been taken.');
+      throw err;
+    }
+    return { success: true, user: userJson(q.user.get(id) as UserRow) };
+  });
+
+  // ---- orders --------------------------------------------------------------------
+  interface OrderRow {
+    id: number;
+    user_id: number;
+    order_detail: string;
+    order_id: string | null;
+    status: string;
+    created_at: string;
+    updated_at: string;
+    picked_at: string | null;
+    finished_at: string | null;
+    origin_token: number;
+  }
+
+  app.post(`${API}save_order`, async (req) => {
+    const body = bodyOf(req);
+    const detail = requiredText(body, 'order_detail');
+    text(body, 'status');
+    const user = knownUser(text(body, 'user_id'));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(detail);
+    } catch {
+      throw new Refusal(400, '"order_detail" must be the order as JSON text');
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Refusal(400, '"order_detail" must be the order as JSON text');
+    }
+    const now = timestamp();
+    const id = Number(q.addOrder.run(user.id, detail, now, now).lastInsertRowid);
+    q.setOrderNumber.run(id);
+    const o = q.order.get(id) as OrderRow;
+    return {
+      order: {
+        id: o.id,
+        user_id: String(o.user_id),
+        order_detail: o.order_detail,
+        order_id: o.order_id,
+        status: o.status,
+        created_at: o.created_at,
+        updated_at: o.updated_at,
+      },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>(`${API}user_product_orders/:id`, async (req) => {
+    const user = knownUser(req.params.id);
+    const origin = originOf(req);
+    const rows = q.userOrders.all(user.id) as OrderRow[];
+    return {
+      orders: rows.map((o) => ({
+        id: o.id,
+        user_id: String(o.user_id),
+        order_detail: o.origin_token ? o.order_detail.split(ORIGIN_TOKEN).join(origin) : o.order_detail,
+        order_id: o.order_id,
+        status: o.status,
+        created_at: o.created_at,
+        updated_at: o.updated_at,
+        picked_at: o.picked_at,
+        finished_at: o.finished_at,
+      })),
+    };
+  });
+
+  app.post(`${API}store_pharmacy`, async (req) => {
+    const body = bodyOf(req);
+    const user = knownUser(text(body, 'user_id'));
+    const latLong = text(body, 'lat_long');
+    const description = text(body, 'description');
+    text(body, 'status');
+    const dropAddress = text(body, 'drop_address');
+    const medName = text(body, 'med_name');
+    const img = text(body, 'img');
+    let kind: 'none' | 'empty' | 'photo' = 'none';
+    let type: string | null = null;
+    let bytes: Buffer | null = null;
+    if (img === '') kind = 'empty';
+    else if (img !== null) {
+      const m = /^data:(image\/[A-Za-z0-9.+-]+);base64,/.exec(img);
+      const data = m ? img.slice(m[0].length) : '';
+      if (!m || data.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(data)) {
+        throw new Refusal(400, '"img" must be a base64 image data address');
+      }
+      kind = 'photo';
+      type = m[1].toLowerCase();
+      bytes = Buffer.from(data, 'base64');
+    }
+    const id = Number(
+      q.addPharmacyOrder.run(user.id, latLong, description, dropAddress, medName, kind, type, bytes, timestamp()).lastInsertRowid,
+    );
+    const extension = type === null ? '' : (type.split('/')[1].replace(/[^a-z0-9]/g, '') || 'img').replace('jpeg', 'jpg');
+    return {
+      pharmacy: {
+        user_id: String(user.id),
+        lat_long: latLong,
+        description,
+        status: 'pending',
+        drop_address: dropAddress,
+        med_name: medName,
+        // The photo is kept with the order and not published: the reply names it only.
+        img: kind === 'none' ? null : kind === 'empty' ? '' : `prescription-${id}.${extension}`,
+        id,
+      },
+    };
+  });
+
+  app.post(`${API}book_service`, async (req) => {
+    const body = bodyOf(req);
+    const user = knownUser(text(body, 'user_id'));
+    const latLong = text(body, 'lat_long');
+    const description = text(body, 'description');
+    const serviceId = idOf(text(body, 'service_id'), 'service');
+    text(body, 'status');
+    const dropAddress = text(body, 'drop_address');
+    const pickAddress = text(body, 'pick_address');
+    if (!q.service.get(serviceId)) throw new Refusal(404, 'No such service');
+    q.addBooking.run(user.id, serviceId, latLong, description, dropAddress, pickAddress, timestamp());
+    return { success: true };
+  });
+}
+
+function registerExtras(app: App, db: Db, originOf: OriginOf): void {
+  const names: Record<string, { sql?: string; shape: PictureShape; list?: readonly string[] }> = {
+    category: { sql: 'SELECT title AS name FROM main_categories WHERE id = ?', shape: 'square' },
+    store: { sql: 'SELECT title AS name FROM stores WHERE id = ?', shape: 'square' },
+    product: { sql: 'SELECT title AS name FROM products WHERE id = ?', shape: 'square' },
+    service: { sql: 'SELECT title AS name FROM services WHERE id = ?', shape: 'square' },
+    life: { sql: 'SELECT name FROM life_services WHERE id = ?', shape: 'square' },
+    slide: { shape: 'slide', list: MAIN_SLIDES },
+    banner: { shape: 'banner', list: HEADER_SLIDES },
+  };
+  const lookups = new Map(
+    Object.entries(names).map(([kind, n]) => [kind, n.sql ? db.prepare(n.sql) : undefined] as const),
+  );
+  const kindHues: Record<string, number> = { category: 0, store: 3, product: 6, service: 1, life: 4, slide: 2, banner: 5 };
+
+  app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', async (req, reply) => {
+    const entry = Object.prototype.hasOwnProperty.call(names, req.params.kind) ? names[req.params.kind] : undefined;
+    const m = /^(\d{1,15})\.svg$/.exec(req.params.file);
+    if (!entry || !m) throw new Refusal(404, 'No such picture');
+    const id = Number(m[1]);
+    let name: string | undefined;
+    if (entry.list) name = entry.list[id - 1];
+    else name = (lookups.get(req.params.kind)!.get(id) as { name: string } | undefined)?.name;
+    if (name === undefined) throw new Refusal(404, 'No such picture');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(pictureSvg(name, paletteColour(id + kindHues[req.params.kind]), entry.shape));
+  });
+
+  const productName = db.prepare('SELECT title FROM products WHERE id = ? AND video = 1');
+  app.get<{ Params: { id: string } }>('/video/:id', async (req, reply) => {
+    const id = idOf(req.params.id, 'video');
+    const row = productName.get(id) as { title: string } | undefined;
+    if (!row) throw new Refusal(404, 'No such video');
+    const title = row.title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const origin = originOf(req);
+    const media = fileURLToPath(new URL('./media/howto.mp4', import.meta.url));
+    const player = existsSync(media)
+      ? `<video src="${origin}/media/howto.mp4" controls playsinline style="width:100%"></video>`
+      : `<img src="${origin}/pictures/product/${id}.svg" alt="" style="width:100%">`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${title}</title></head><body style="margin:0;font-family:sans-serif;background:#111;color:#fff">` +
+          `${player}<h1 style="font-size:20px;padding:12px">${title}</h1></body></html>`,
+      );
+  });
+
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', async (req, reply) => {
+    const m = /^(\d{1,8})\.png$/.exec(req.params.y);
+    const [z, x] = [req.params.z, req.params.x].map((v) => (/^\d{1,8}$/.test(v) ? Number(v) : NaN));
+    const y = m ? Number(m[1]) : NaN;
+    if (!validTile(z, x, y)) throw new Refusal(404, 'No such tile');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePng(z, x, y));
+  });
+
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/reverse', async (req) => {
+    const one = (key: string) => {
+      const v = req.query[key];
+      return Array.isArray(v) ? v[0] : v;
+    };
+    const format = one('format') ?? 'jsonv2';
+    if (format !== 'jsonv2' && format !== 'json') throw new Refusal(400, 'Only the json and jsonv2 formats are offered');
+    const [lat, lon] = [one('lat'), one('lon')].map((v) => (v !== undefined && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN));
+    if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) throw new Refusal(400, 'lat and lon must be coordinates');
+    const p = nearestPlace(lat, lon);
+    return {
+      place_id: PLACES.indexOf(p) + 1,
+      lat: String(p.lat),
+      lon: String(p.lon),
+      category: 'place',
+      type: 'neighbourhood',
+      name: p.name,
+      display_name: displayName(p),
+      address: { road: p.road, suburb: p.suburb, city: 'Lahore', state: 'Punjab', country: 'Pakistan', country_code: 'pk' },
+    };
+  });
+}
+

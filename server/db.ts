@@ -1,0 +1,108 @@
+// The demo marketplace's storage: one SQLite file in the data folder. Every
+// value reaches SQL through a bound parameter.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'pomla.db';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT, email TEXT, gender TEXT,
+  phone TEXT NOT NULL UNIQUE,
+  address TEXT,
+  password_hash TEXT NOT NULL,
+  device_token TEXT, device_type TEXT,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS main_categories (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL, description TEXT, status TEXT NOT NULL,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  main_category_id INTEGER NOT NULL REFERENCES main_categories(id),
+  title TEXT NOT NULL, type TEXT NOT NULL, description TEXT, inquiry TEXT, address TEXT,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS stores_by_category ON stores(main_category_id);
+CREATE TABLE IF NOT EXISTS sub_categories (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  title TEXT NOT NULL, position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sub_categories_by_store ON sub_categories(store_id, position);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  sub_cat_id INTEGER NOT NULL REFERENCES sub_categories(id),
+  cat_id INTEGER NOT NULL REFERENCES main_categories(id),
+  title TEXT NOT NULL, price TEXT NOT NULL, description TEXT, video INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_by_sub_category ON products(sub_cat_id, position);
+CREATE INDEX IF NOT EXISTS products_by_store ON products(store_id);
+CREATE TABLE IF NOT EXISTS services (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL, description TEXT, drop_address TEXT,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS life_services (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL, contact_number TEXT NOT NULL, description TEXT, address TEXT,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS defaults (key TEXT PRIMARY KEY, value TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  order_detail TEXT NOT NULL,
+  order_id TEXT,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL,
+  picked_at TEXT, finished_at TEXT,
+  -- 1 for the demo's own orders, whose image addresses name the server as @ORIGIN@
+  origin_token INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, id);
+CREATE TABLE IF NOT EXISTS pharmacy_orders (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  store_id INTEGER,
+  lat_long TEXT, description TEXT, status TEXT NOT NULL, drop_address TEXT, med_name TEXT,
+  -- the photo as sent: NULL (no camera used), '' (camera closed) or the decoded bytes
+  img_kind TEXT NOT NULL, img_type TEXT, img_bytes BLOB,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS service_bookings (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  lat_long TEXT, description TEXT, status TEXT NOT NULL, drop_address TEXT, pick_address TEXT,
+  created_at TEXT NOT NULL
+);
+`;
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DATABASE_FILE));
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seeded') !== undefined;
+}
+
+/** Server time as the marketplace writes it: "2025-01-12 09:30:00". */
+export function timestamp(at = new Date()): string {
+  return at.toISOString().slice(0, 19).replace('T', ' ');
+}

@@ -1,0 +1,62 @@
+// Catalogue pictures, drawn here as SVG tiles: a coloured card with the
+// record's name, so that the demo needs nothing from the network.
+
+export type PictureShape = 'square' | 'slide' | 'banner';
+
+const SIZES: Record<PictureShape, { w: number; h: number; chars: number; font: number }> = {
+  square: { w: 300, h: 300, chars: 14, font: 30 },
+  slide: { w: 800, h: 400, chars: 26, font: 46 },
+  banner: { w: 800, h: 100, chars: 48, font: 34 },
+};
+
+const PALETTE = ['#e8505b', '#f9a12e', '#14b1ab', '#4e73df', '#8e5cc4', '#2e9e5b', '#d35f9a', '#3b8bba', '#c0703a', '#5b6b7a'];
+
+export function paletteColour(seed: number): string {
+  return PALETTE[Math.abs(Math.trunc(seed)) % PALETTE.length];
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+}
+
+/** Breaks a name into lines of about `width` characters, at most `max` lines. */
+export function wrapWords(text: string, width: number, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    if (line !== '' && line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line === '' ? word : `${line} ${word}`;
+    }
+  }
+  if (line !== '') lines.push(line);
+  if (lines.length > max) {
+    const kept = lines.slice(0, max);
+    kept[max - 1] = `${kept[max - 1]}…`;
+    return kept;
+  }
+  return lines;
+}
+
+export function pictureSvg(name: string, colour: string, shape: PictureShape): string {
+  const { w, h, chars, font } = SIZES[shape];
+  const maxLines = shape === 'banner' ? 1 : 3;
+  const lines = wrapWords(name, chars, maxLines);
+  const lineHeight = Math.round(font * 1.25);
+  const firstY = h / 2 - ((lines.length - 1) * lineHeight) / 2 + font * 0.35;
+  const text = lines
+    .map((l, i) => `<text x="${w / 2}" y="${Math.round(firstY + i * lineHeight)}">${escapeXml(l)}</text>`)
+    .join('');
+  const r = Math.min(w, h);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img">` +
+    `<title>${escapeXml(name)}</title>` +
+    `<rect width="${w}" height="${h}" fill="${colour}"/>` +
+    `<circle cx="${w * 0.85}" cy="${h * 0.15}" r="${r * 0.45}" fill="#ffffff" fill-opacity="0.12"/>` +
+    `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${r * 0.35}" fill="#000000" fill-opacity="0.08"/>` +
+    `<g fill="#ffffff" font-family="Poppins, 'Noto Nastaliq Urdu', 'Noto Sans Arabic', sans-serif" font-size="${font}" font-weight="600" text-anchor="middle">${text}</g>` +
+    `</svg>`
+  );
+}
