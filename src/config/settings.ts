@@ -1,6 +1,7 @@
 // Every setting of the app. Each can be given at build time through the VITE_
 // variable named beside it; the defaults are those of the demo marketplace.
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (plain Node scripts) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const v = env[name];
