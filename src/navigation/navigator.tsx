@@ -1,0 +1,247 @@
+// The navigation stack of named routes. Every page on the stack stays mounted
+// (a covered page keeps its state) and only the top one is visible and
+// interactive. Browser history entries mirror the pushes, so the browser's back
+// button pops one page; the phone's back button does the same, and on the first
+// page it leaves the app.
+import {
+  Component,
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { backButton } from '../platform/back_button';
+import { resolve } from '../platform/registry';
+
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+export interface StackEntry {
+  readonly name: string;
+  /** The argument object exactly as the opener pushed it (never copied). */
+  readonly argument: unknown;
+  readonly key: number;
+}
+
+export interface NavigatorApi {
+  pushNamed(name: string, argument?: unknown): void;
+  pushReplacementNamed(name: string, argument?: unknown): void;
+  pop(): void;
+}
+
+export interface PageState {
+  /** Whether this page is the top of the stack. */
+  isTop: boolean;
+  /** Grows by one each time the page comes back to the top of the stack. */
+  topVisits: number;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<PageState>({ isTop: true, topVisits: 0 });
+const PageLayerContext = createContext<HTMLElement | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() outside the navigator');
+  return nav;
+}
+
+export function usePage(): PageState {
+  return useContext(PageContext);
+}
+
+/** The element of the page the caller is on: dialogs and drawers are drawn into it, over the page. */
+export function usePageLayer(): HTMLElement | null {
+  return useContext(PageLayerContext);
+}
+
+interface HistoryMark {
+  pomla: string;
+  depth: number;
+}
+
+function isMark(state: unknown): state is HistoryMark {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    typeof (state as { pomla?: unknown }).pomla === 'string' &&
+    typeof (state as { depth?: unknown }).depth === 'number'
+  );
+}
+
+interface NavigatorProps {
+  initialRoute: string;
+  buildPage: (settings: RouteSettings) => ReactElement;
+  errorPage: () => ReactElement;
+  loadingPage: () => ReactElement;
+}
+
+/** Hosts the stack; each page is built by `buildPage` when it is first shown. */
+export function Navigator({ initialRoute, buildPage, errorPage, loadingPage }: NavigatorProps) {
+  const nextKey = useRef(1);
+  const stack = useRef<StackEntry[]>([{ name: initialRoute, argument: undefined, key: 0 }]);
+  const [entries, setEntries] = useState<readonly StackEntry[]>(stack.current);
+  // One id per page load, so entries left in the history by an earlier load are told apart.
+  const session = useMemo(() => Math.random().toString(36).slice(2), []);
+  // Pops done in the app whose history step back is still to arrive.
+  const pendingBacks = useRef(0);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const commit = () => setEntries(stack.current.slice());
+    const mark = (): HistoryMark => ({ pomla: session, depth: stack.current.length - 1 });
+    return {
+      pushNamed(name, argument) {
+        stack.current = [...stack.current, { name, argument, key: nextKey.current++ }];
+        history.pushState(mark(), '');
+        commit();
+      },
+      pushReplacementNamed(name, argument) {
+        stack.current = [...stack.current.slice(0, -1), { name, argument, key: nextKey.current++ }];
+        history.replaceState(mark(), '');
+        commit();
+      },
+      pop() {
+        if (stack.current.length <= 1) {
+          backButton().exitApp();
+          return;
+        }
+        stack.current = stack.current.slice(0, -1);
+        pendingBacks.current++;
+        history.back();
+        commit();
+      },
+    };
+  }, [session]);
+
+  useEffect(() => {
+    history.replaceState({ pomla: session, depth: 0 } satisfies HistoryMark, '');
+    const onPopState = (event: PopStateEvent) => {
+      if (pendingBacks.current > 0) {
+        pendingBacks.current--;
+        return;
+      }
+      const state: unknown = event.state;
+      const top = stack.current.length - 1;
+      if (!isMark(state) || state.pomla !== session) {
+        // Back past the first page of this load: leave the app.
+        if (top > 0) {
+          stack.current = stack.current.slice(0, 1);
+          setEntries(stack.current.slice());
+        }
+        history.back();
+        return;
+      }
+      if (state.depth < top) {
+        stack.current = stack.current.slice(0, state.depth + 1);
+        setEntries(stack.current.slice());
+      } else if (state.depth > top) {
+        // Forward to a page that was closed: it no longer exists, step back again.
+        pendingBacks.current++;
+        history.go(top - state.depth);
+      }
+    };
+    window.addEventListener('popstate', onPopState);
+    const removeBack = backButton().onBackButton(() => api.pop());
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      removeBack();
+    };
+  }, [api, session]);
+
+  useEffect(() => {
+    // Browser tests may ask for a handle on the stack by seeding this flag.
+    if (!resolve<boolean>('navigatorHook', () => false)) return;
+    const w = window as unknown as { __POMLA_NAV__?: unknown };
+    w.__POMLA_NAV__ = { ...api, routes: () => stack.current.map((e) => e.name) };
+    return () => {
+      delete w.__POMLA_NAV__;
+    };
+  }, [api]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      {entries.map((entry, i) => (
+        <PageHost
+          key={entry.key}
+          entry={entry}
+          isTop={i === entries.length - 1}
+          isFirst={i === 0}
+          buildPage={buildPage}
+          errorPage={errorPage}
+          loadingPage={loadingPage}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface PageHostProps {
+  entry: StackEntry;
+  isTop: boolean;
+  isFirst: boolean;
+  buildPage: (settings: RouteSettings) => ReactElement;
+  errorPage: () => ReactElement;
+  loadingPage: () => ReactElement;
+}
+
+const PageHost = memo(function PageHost({ entry, isTop, isFirst, buildPage, errorPage, loadingPage }: PageHostProps) {
+  const [topVisits, setTopVisits] = useState(0);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (isTop && wasCovered.current) setTopVisits((v) => v + 1);
+    wasCovered.current = !isTop;
+  }, [isTop]);
+  const page = useMemo<PageState>(() => ({ isTop, topVisits }), [isTop, topVisits]);
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const className = `page${isTop ? '' : ' covered'}${isFirst ? '' : ' page-enter'}`;
+  return (
+    <section
+      ref={setLayer}
+      className={className}
+      data-route={entry.name}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <PageContext.Provider value={page}>
+        <PageLayerContext.Provider value={layer}>
+          <PageErrorBoundary fallback={errorPage}>
+            <Suspense fallback={loadingPage()}>
+              <RouteContent entry={entry} buildPage={buildPage} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageLayerContext.Provider>
+      </PageContext.Provider>
+    </section>
+  );
+});
+
+/** Builds the page once, from the argument that was pushed. */
+function RouteContent({ entry, buildPage }: { entry: StackEntry; buildPage: (s: RouteSettings) => ReactElement }) {
+  return useMemo(() => buildPage({ name: entry.name, arguments: entry.argument }), [entry, buildPage]);
+}
+
+/** A page whose screen cannot be built (for example a wrong argument) shows the error page. */
+class PageErrorBoundary extends Component<{ fallback: () => ReactElement; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.debug('page could not be built:', String(error), info.componentStack ?? '');
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback() : this.props.children;
+  }
+}

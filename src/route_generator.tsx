@@ -1,0 +1,95 @@
+// The route table: route name and pushed argument to the page's screen. Names
+// are compared exactly, in table order; an unknown name gives the error page.
+// Every screen is imported lazily, so that it loads when its page first shows.
+import { lazy, type ComponentType, type ReactElement } from 'react';
+import type { RouteSettings } from './navigation/navigator';
+import { ErrorPage } from './screens/error_page';
+
+/** A lazily imported screen: the named export of a module under src/screens/. */
+function screen<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string) {
+  return lazy(async () => {
+    const module = await load();
+    const component = module[exportName];
+    if (typeof component !== 'function') throw new Error(`screen ${exportName} missing from its module`);
+    return { default: component as ComponentType<P> };
+  });
+}
+
+/** The pushed argument as a whole number; any other kind makes building the screen fail. */
+function wholeNumber(argument: unknown): number {
+  if (typeof argument !== 'number' || !Number.isInteger(argument)) {
+    throw new TypeError(`expected a whole number as the route argument, got ${typeof argument}`);
+  }
+  return argument;
+}
+
+const TabsWidget = screen<{ currentTab: number }>(() => import('./screens/tabs'), 'TabsWidget');
+const CartWidget = screen<object>(() => import('./screens/cart'), 'CartWidget');
+type DetailArgument = import('./models/route_argument').RouteArgument;
+const PharmacyWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/pharmacy'), 'PharmacyWidget');
+const ServicesWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/services'), 'ServicesWidget');
+const LifeServicesWidget = screen<{ routeArgument: DetailArgument }>(
+  () => import('./screens/LifeServicesWidget'),
+  'LifeServicesWidget',
+);
+const CheckoutWidget = screen<object>(() => import('./screens/checkout'), 'CheckoutWidget');
+const CheckoutDoneWidget = screen<object>(() => import('./screens/checkout_done'), 'CheckoutDoneWidget');
+
+const SignInWidget = screen<object>(() => import('./screens/signin'), 'SignInWidget');
+const SignUpWidget = screen<object>(() => import('./screens/signup'), 'SignUpWidget');
+const ResetPasswordWidget = screen<object>(() => import('./screens/resetpassword'), 'ResetPasswordWidget');
+type OrdersArgument = import('./models/OrdersListArgument').OrdersListArgument;
+type OrderLinesArgument = import('./models/OrdersListArgument').OrdersListArgument_product;
+const OrdersMainScreenWidget = screen<{ routeArgument?: OrdersArgument }>(
+  () => import('./screens/ordersMainScreen'),
+  'OrdersMainScreenWidget',
+);
+const OrdersWidget = screen<{ routeArgument: OrderLinesArgument }>(() => import('./screens/orders'), 'OrdersWidget');
+const HelpWidget = screen<object>(() => import('./screens/help'), 'HelpWidget');
+const LanguagesWidget = screen<object>(() => import('./screens/languages'), 'LanguagesWidget');
+const VideoPlayerScreen = screen<{ url?: unknown }>(() => import('./screens/video'), 'VideoPlayerScreen');
+
+type RouteBuilder = (argument: unknown) => ReactElement;
+
+/**
+ * The table, in its order. Screens that come with other work add their row at
+ * the marked place (one lazily imported screen per route, taking its argument
+ * as the prop the route names).
+ */
+const routes: ReadonlyArray<readonly [string, RouteBuilder]> = [
+  ['/', () => <TabsWidget currentTab={1} />],
+  ['/Tabs', (a) => <TabsWidget currentTab={wholeNumber(a)} />],
+  ['/SignIn', () => <SignInWidget />],
+  ['/SignUp', () => <SignUpWidget />],
+  ['/ResetPassword', () => <ResetPasswordWidget />],
+  // ROUTE "/Categories": CategoriesWidget
+  ['/Orders', (a) => <OrdersMainScreenWidget routeArgument={a as OrdersArgument | undefined} />],
+  ['/OrdersDetail', (a) => <OrdersWidget routeArgument={a as OrderLinesArgument} />],
+  // ROUTE "/Brands": BrandsWidget (routeArgument: RouteArgument)
+  // ROUTE "/Search": SearchWidget (keyword: text)
+  // ROUTE "/SearchProduct": SearchstoreprodWidget (map: keyword and storeid)
+  // ROUTE "/Category": CategoryWidget (routeArgument: RouteArgument)
+  // ROUTE "/Brand": BrandWidget (routeArgument: RouteArgument)
+  // ROUTE "/MainCategory": MainCategoryWidget (routeArgument: RouteArgument)
+  ['/Pharmacy', (a) => <PharmacyWidget routeArgument={a as DetailArgument} />],
+  ['/Services', (a) => <ServicesWidget routeArgument={a as DetailArgument} />],
+  ['/LifeServices', (a) => <LifeServicesWidget routeArgument={a as DetailArgument} />],
+  // ROUTE "/Store": StoreWidget (routeArgument: RouteArgument)
+  // ROUTE "/Product": ProductWidget (routeArgument: RouteArgument)
+  ['/Cart', () => <CartWidget />],
+  ['/Checkout', () => <CheckoutWidget />],
+  ['/CheckoutDone', () => <CheckoutDoneWidget />],
+  ['/Help', () => <HelpWidget />],
+  ['/Languages', () => <LanguagesWidget />],
+  ['/Video', (a) => <VideoPlayerScreen url={a} />],
+];
+
+export const RouteGenerator = {
+  /** The screen of a route; the argument object is handed over as it was pushed. */
+  generateRoute(settings: RouteSettings): ReactElement {
+    for (const [name, build] of routes) {
+      if (name === settings.name) return build(settings.arguments);
+    }
+    return <ErrorPage />;
+  },
+};

@@ -1,0 +1,42 @@
+// The Account tab: who is signed in, and three shortcuts.
+import { chatbubblesOutline, heartOutline, peopleOutline } from 'ionicons/icons';
+import { useUser } from '../app_state';
+import { useNavigator } from '../navigation/navigator';
+import { Icon } from '../widgets/Icon';
+
+export function AccountWidget() {
+  const user = useUser();
+  const nav = useNavigator();
+  return (
+    <div className="account-page">
+      <div className="account-header">
+        <div className="account-who">
+          <p className="headline3 account-name" data-testid="account-name">
+            {user.name ?? 'Guest'}
+          </p>
+          <p className="caption account-email" data-testid="account-email">
+            {user.email ?? ''}
+          </p>
+        </div>
+        <button type="button" className="avatar-button account-avatar" aria-label="My picture, open Home" onClick={() => nav.pushNamed('/Tabs', 1)}>
+          <img src="img/user2.jpg" alt="" width={55} height={55} />
+        </button>
+      </div>
+      <div className="account-card account-shortcuts">
+        <button type="button" className="account-shortcut" onClick={() => nav.pushNamed('/Tabs', 2)}>
+          <Icon name={heartOutline} size={26} color="var(--hint)" />
+          <span className="bodyText2">Wish List</span>
+        </button>
+        <button type="button" className="account-shortcut">
+          <Icon name={peopleOutline} size={26} color="var(--hint)" />
+          <span className="bodyText2">Following</span>
+        </button>
+        <button type="button" className="account-shortcut">
+          <Icon name={chatbubblesOutline} size={26} color="var(--hint)" />
+          <span className="bodyText2">Messages</span>
+        </button>
+      </div>
+      <div className="account-card account-empty-card" aria-hidden="true" />
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+// The cart screen: the lines with their steppers, the totals panel and the way
+// on to the checkout (minimum order Rs. 500 of subtotal, signed in only).
+import { cartOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
+import type { Cart } from '../models/cart';
+import { useNavigator } from '../navigation/navigator';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { CartItemWidget } from '../widgets/CartItemWidget';
+import { Icon } from '../widgets/Icon';
+import { Scaffold } from '../widgets/Scaffold';
+
+export const MINIMUM_ORDER = 500;
+export const MINIMUM_ORDER_MESSAGE = 'Minimum order amount should be Rs. 500';
+const FIRST_STATUS = 'Verify your quantity and click checkout';
+
+/** Shown for a figure that cannot be worked out yet (the delivery charge is not known). */
+export const UNKNOWN_FIGURE = '—';
+
+export interface CartFigures {
+  subtotal: string;
+  delivery: string;
+  total: string;
+  /** False while the per-store charge is absent or not a number. */
+  known: boolean;
+}
+
+/** The three figures of the panel; the charge-dependent two are placeholders while the charge is unknown. */
+export function cartFigures(cart: Cart, chargeText: string | null | undefined): CartFigures {
+  const subtotal = cart.getTotal;
+  try {
+    return {
+      subtotal,
+      delivery: cart.getAllDeliveryCharges(chargeText),
+      total: cart.getMainTotal(chargeText),
+      known: true,
+    };
+  } catch {
+    return { subtotal, delivery: UNKNOWN_FIGURE, total: UNKNOWN_FIGURE, known: false };
+  }
+}
+
+export function CartWidget() {
+  const cart = useCart();
+  const user = useUser();
+  const custSlider = useCustSlider();
+  const dbHelper = useDbHelper();
+  const nav = useNavigator();
+  const [refused, setRefused] = useState(false);
+
+  // Loading: on the first draw, and on later draws while the cart is empty, the
+  // lines are restored from the database. While the cart stays empty that
+  // happens once; it may happen again after the cart has held lines.
+  const loaded = useRef(false);
+  const reloadedWhileEmpty = useRef(false);
+  const empty = cart.products.length === 0;
+  useEffect(() => {
+    if (!empty) reloadedWhileEmpty.current = false;
+    const mustLoad = !loaded.current || (empty && !reloadedWhileEmpty.current);
+    if (!mustLoad) return;
+    loaded.current = true;
+    if (empty) reloadedWhileEmpty.current = true;
+    void cart.restore(dbHelper);
+  });
+
+  const figures = cartFigures(cart, custSlider.txt_dilvery_charges);
+
+  const checkout = () => {
+    if (cart.products.length === 0) {
+      nav.pushReplacementNamed('/Tabs', 1);
+    } else if (user.isLogedin()) {
+      if (Number.parseFloat(cart.getTotal) >= MINIMUM_ORDER) nav.pushNamed('/Checkout');
+      else setRefused(true);
+    } else {
+      nav.pushNamed('/SignIn');
+    }
+  };
+
+  return (
+    <Scaffold title="Cart" leading="back" scrollBody={false} actions={<AvatarButton size={30} tab={1} />}>
+      <div className="cart-screen">
+        <div className="cart-list" data-testid="cart-list">
+          <div className="cart-heading">
+            <span className="cart-heading-icon" aria-hidden="true">
+              <Icon name={cartOutline} size={26} color="var(--hint)" />
+            </span>
+            <div className="cart-heading-text">
+              <h2 className="headline4 one-line">Shopping Cart</h2>
+              <p
+                className={refused ? 'cart-status refused one-line' : 'cart-status one-line'}
+                role={refused ? 'alert' : undefined}
+                data-testid="cart-status"
+              >
+                {refused ? MINIMUM_ORDER_MESSAGE : FIRST_STATUS}
+              </p>
+            </div>
+          </div>
+          {empty ? (
+            <div className="cart-empty">
+              <Icon name={cartOutline} size={56} color="var(--focus)" />
+              <p className="subtitle1">Your cart is empty</p>
+              <p className="caption">Products you add show up here.</p>
+            </div>
+          ) : (
+            <ul className="cart-lines" aria-label="Cart lines">
+              {cart.products.map((p, i) => (
+                <li key={`${p.id}-${i}`}>
+                  <CartItemWidget product={p} heroTag="cart" />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        <section className="cart-panel" aria-label="Totals">
+          <div className="cart-panel-row">
+            <span className="bodyText1">Subtotal</span>
+            <span className="subtitle1" data-testid="cart-subtotal">
+              Rs. {figures.subtotal}
+            </span>
+          </div>
+          <div className="cart-panel-row">
+            <span className="bodyText1">Delivery Charges</span>
+            <span
+              className={figures.known ? 'subtitle1' : 'subtitle1 cart-figure-unknown'}
+              data-testid="cart-delivery"
+              aria-label={figures.known ? undefined : 'Delivery charges not known yet'}
+            >
+              Rs. {figures.delivery}
+            </span>
+          </div>
+          <button type="button" className="checkout-button" onClick={checkout}>
+            <span className="checkout-button-label">Checkout</span>
+            <span
+              className="checkout-button-total"
+              data-testid="cart-total"
+              aria-label={figures.known ? `Total Rs. ${figures.total}` : 'Total not known yet'}
+            >
+              Rs. {figures.total}
+            </span>
+          </button>
+        </section>
+      </div>
+    </Scaffold>
+  );
+}

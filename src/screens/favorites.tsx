@@ -1,0 +1,33 @@
+// The Wish list tab. Nothing adds products to the wish list, so it always
+// shows its empty state.
+import { heart } from 'ionicons/icons';
+import { useState } from 'react';
+import { App } from '../config/app_config';
+import { ProductsList } from '../models/product';
+import { useNavigator } from '../navigation/navigator';
+import { Icon } from '../widgets/Icon';
+
+export function FavoritesWidget() {
+  const [wishList] = useState(() => new ProductsList());
+  return wishList.favoritesList.length === 0 ? <EmptyFavoritesWidget /> : null;
+}
+
+export function EmptyFavoritesWidget() {
+  const nav = useNavigator();
+  const [height] = useState(() => new App().appHeight(60));
+  return (
+    <div className="empty-state" style={{ minHeight: height }}>
+      <div className="empty-state-art" aria-hidden="true">
+        <span className="empty-state-bubble one" />
+        <span className="empty-state-bubble two" />
+        <span className="empty-state-circle">
+          <Icon name={heart} size={70} color="var(--primary)" />
+        </span>
+      </div>
+      <p className="empty-state-text">D'ont have any item in the wish list</p>
+      <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 1)}>
+        Start Exploring
+      </button>
+    </div>
+  );
+}

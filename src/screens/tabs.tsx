@@ -1,0 +1,107 @@
+// The main tabs: title bar with the drawer, cart and picture; the Account,
+// Home and Wish list pages; and the bottom bar that switches between them.
+import { heart, home, person } from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
+import { CircularProgress } from '../widgets/CircularProgress';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { Icon } from '../widgets/Icon';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { AccountWidget } from './account';
+import { FavoritesWidget } from './favorites';
+
+const HomeWidget = lazy(async () => ({ default: (await import('./home')).HomeWidget }));
+
+const tabs = [
+  { title: 'Account', label: 'Account', icon: person },
+  { title: 'Home', label: 'Home', icon: home },
+  { title: 'Favorites', label: 'WishList', icon: heart },
+] as const;
+
+interface TabsState {
+  currentTab: number;
+  selectedTab: number;
+  currentTitle: string;
+  /** Which page is shown, and a serial that makes every selection a new page. */
+  page: { tab: number; serial: number };
+}
+
+/** Makes `tab` current: a known tab also gets its title and a new page; any other keeps them. */
+export function selectTab(state: TabsState, tab: number): TabsState {
+  const known = tab === 0 || tab === 1 || tab === 2;
+  return {
+    currentTab: tab,
+    selectedTab: tab,
+    currentTitle: known ? tabs[tab].title : state.currentTitle,
+    page: known ? { tab, serial: state.page.serial + 1 } : state.page,
+  };
+}
+
+const opening: TabsState = { currentTab: 1, selectedTab: 1, currentTitle: 'Home', page: { tab: 1, serial: 0 } };
+
+export function TabsWidget({ currentTab }: { currentTab: number }) {
+  const [state, setState] = useState<TabsState>(() => selectTab({ ...opening, currentTab }, currentTab));
+  const _selectTab = (tab: number) => setState((s) => selectTab(s, tab));
+  const selected = state.selectedTab;
+
+  return (
+    <Scaffold
+      title={state.currentTitle}
+      leading="drawer"
+      className="tabs-screen"
+      actions={
+        <>
+          <ShoppingCartButtonWidget iconColor="var(--hint)" labelColor="var(--prominent-color)" />
+          <AvatarButton size={33} tab={0} />
+        </>
+      }
+      bottomBar={
+        <nav className="bottom-bar" aria-label="Main tabs">
+          <div className="bottom-bar-items" role="tablist">
+            <span
+              className="bottom-bar-indicator"
+              aria-hidden="true"
+              style={{
+                transform: `translateX(${Math.min(2, Math.max(0, selected)) * 100}%)`,
+                opacity: selected >= 0 && selected <= 2 ? 1 : 0,
+              }}
+            />
+            {tabs.map((t, i) => (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                id={`tab-${i}`}
+                aria-selected={i === selected}
+                aria-controls="tabs-page"
+                className={i === selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
+                onClick={() => _selectTab(i)}
+              >
+                <Icon name={t.icon} size={i === selected ? 26 : 24} />
+                <span className="bottom-bar-label">{t.label}</span>
+              </button>
+            ))}
+          </div>
+        </nav>
+      }
+    >
+      <div id="tabs-page" role="tabpanel" aria-labelledby={`tab-${state.page.tab}`} className="tabs-page" key={state.page.serial}>
+        {state.page.tab === 0 ? (
+          <AccountWidget />
+        ) : state.page.tab === 2 ? (
+          <FavoritesWidget />
+        ) : (
+          <Suspense
+            fallback={
+              <div className="tabs-page-loading">
+                <CircularProgress size={40} label="Loading home" />
+              </div>
+            }
+          >
+            <HomeWidget />
+          </Suspense>
+        )}
+      </div>
+    </Scaffold>
+  );
+}

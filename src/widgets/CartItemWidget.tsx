@@ -1,0 +1,77 @@
+// One cart line: picture, name, line total, "Remove", and the quantity steppers.
+import { addOutline, removeOutline } from 'ionicons/icons';
+import { useCart, useDbHelper } from '../app_state';
+import { rowKey } from '../DBHelper';
+import { moneyText } from '../models/json';
+import type { Product } from '../models/product';
+import { Icon } from './Icon';
+
+export interface CartItemWidgetProps {
+  product: Product;
+  /** Transition tag of the picture, followed by the product id. */
+  heroTag?: string;
+}
+
+/** The row key of a line's id text, or null when the id is not a whole number. */
+export function lineKey(id: string): number | null {
+  try {
+    const key = rowKey(id);
+    return Number.isSafeInteger(key) ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProps) {
+  const cart = useCart();
+  const db = useDbHelper();
+  const name = product.name ?? '';
+
+  const remove = () => {
+    cart.removeProduct(product);
+    const key = lineKey(product.id);
+    if (key === null) {
+      console.debug('cart line without a whole-number id; no row to delete');
+      return;
+    }
+    db.deleteProduct(key).catch((error: unknown) => console.debug('cart row not deleted:', String(error)));
+  };
+
+  return (
+    <article className="cart-item" aria-label={name || 'Cart line'} data-testid="cart-item">
+      <div className="cart-item-picture" data-hero={`${heroTag}${product.id}`}>
+        {product.image ? <img src={product.image} alt="" width={90} height={90} loading="lazy" /> : null}
+      </div>
+      <div className="cart-item-text">
+        <p className="subtitle1 cart-item-name">{name}</p>
+        <p className="headline6 cart-item-total" data-testid="cart-item-total">
+          {moneyText(product.quantity * product.price)}
+        </p>
+        <button type="button" className="cart-item-remove" onClick={remove} aria-label={`Remove ${name}`}>
+          Remove
+        </button>
+      </div>
+      <div className="cart-item-stepper">
+        <button
+          type="button"
+          className="stepper-button"
+          aria-label={`One more ${name}`}
+          onClick={() => cart.incrementQuantity(product)}
+        >
+          <Icon name={addOutline} size={20} />
+        </button>
+        <span className="subtitle1 cart-item-quantity" data-testid="cart-item-quantity" aria-label={`Quantity ${product.quantity}`}>
+          {product.quantity}
+        </span>
+        <button
+          type="button"
+          className="stepper-button"
+          aria-label={`One less ${name}`}
+          onClick={() => cart.decrementQuantity(product)}
+        >
+          <Icon name={removeOutline} size={20} />
+        </button>
+      </div>
+    </article>
+  );
+}

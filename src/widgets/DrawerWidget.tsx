@@ -1,0 +1,135 @@
+// The navigation drawer: the customer header and the entries for home, the
+// order history, the business's pages, the wish list and signing in or out.
+// Entries do not close the drawer; the page an entry opens covers it.
+import {
+  heartOutline,
+  homeOutline,
+  logInOutline,
+  logOutOutline,
+  logoFacebook,
+  logoYoutube,
+  receiptOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { fetchUserOrders } from '../api/orders';
+import { useUser } from '../app_state';
+import { settings } from '../config/settings';
+import type { Order2 } from '../models/order2';
+import { OrdersListArgument } from '../models/OrdersListArgument';
+import { useNavigator } from '../navigation/navigator';
+import { launchApp } from '../platform/launcher';
+import { CircularProgress } from './CircularProgress';
+import { useFocusTrap } from './focus_trap';
+import { Icon } from './Icon';
+
+export interface DrawerWidgetProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
+  const user = useUser();
+  const nav = useNavigator();
+  const panel = useRef<HTMLElement>(null);
+  const [fetching, setFetching] = useState(false);
+  const live = useRef(true);
+  useFocusTrap(panel, open, onClose);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Filled by fetchMyOrders; empty again on every draw.
+  let orders: Order2[] = [];
+
+  const fetchMyOrders = async (): Promise<void> => {
+    const id = user.id;
+    if (!user.isLogedin() || id === null) return;
+    setFetching(true);
+    try {
+      orders = await fetchUserOrders(id);
+      if (live.current) nav.pushNamed('/Orders', new OrdersListArgument({ heroTag: orders }));
+    } catch (error) {
+      console.debug('order history not loaded:', String(error));
+    } finally {
+      if (live.current) setFetching(false);
+    }
+  };
+
+  const signedIn = user.isLogedin();
+  const swipe = useRef<{ x: number; id: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, id: e.pointerId };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const s = swipe.current;
+    if (s && s.id === e.pointerId && s.x - e.clientX > 60) {
+      swipe.current = null;
+      onClose();
+    }
+  };
+
+  return (
+    <div className={open ? 'drawer-layer open' : 'drawer-layer'} inert={!open} aria-hidden={open ? undefined : true}>
+      <div className="drawer-scrim" onClick={onClose} />
+      <nav
+        ref={panel}
+        className="drawer"
+        aria-label="Menu"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={() => (swipe.current = null)}
+      >
+        <button type="button" className="drawer-header" onClick={() => nav.pushNamed('/Tabs', 0)}>
+          <span className="drawer-avatar">
+            <img src="img/user2.jpg" alt="" width={64} height={64} />
+          </span>
+          <span className="drawer-who">
+            <span className="headline6 drawer-name" data-testid="drawer-name">
+              {user.name ?? 'Guest'}
+            </span>
+            <span className="caption drawer-email" data-testid="drawer-email">
+              {user.email ?? ''}
+            </span>
+          </span>
+        </button>
+        <ul className="drawer-entries">
+          <DrawerEntry icon={homeOutline} title="Home" onPress={() => nav.pushNamed('/Tabs', 1)} />
+          <DrawerEntry icon={receiptOutline} title="My Orders" busy={fetching} onPress={() => void fetchMyOrders()} />
+          <DrawerEntry icon={logoFacebook} title="Facebook" onPress={() => void launchApp(settings.facebookUrl)} />
+          <DrawerEntry icon={logoYoutube} title="How to" onPress={() => void launchApp(settings.howToUrl)} />
+          <DrawerEntry icon={heartOutline} title="Wish List" onPress={() => nav.pushNamed('/Tabs', 2)} />
+          {signedIn ? (
+            <DrawerEntry
+              icon={logOutOutline}
+              title="Log out"
+              onPress={() => {
+                void user.logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
+                nav.pushNamed('/Tabs', 1);
+              }}
+            />
+          ) : (
+            <DrawerEntry icon={logInOutline} title="Login" onPress={() => nav.pushNamed('/SignIn')} />
+          )}
+        </ul>
+      </nav>
+    </div>
+  );
+}
+
+function DrawerEntry({ icon, title, onPress, busy = false }: { icon: string; title: string; onPress: () => void; busy?: boolean }) {
+  return (
+    <li>
+      <button type="button" className="drawer-entry" onClick={onPress} aria-busy={busy || undefined}>
+        <Icon name={icon} size={24} color="var(--focus)" />
+        <span className="subtitle1">{title}</span>
+        {busy ? <CircularProgress size={18} label="Loading orders" className="drawer-entry-busy" /> : null}
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,38 @@
+// Short messages at the foot of the screen that go away by themselves.
+export interface ToastOptions {
+  /** 'short' (2 s), 'long' (3.5 s) or milliseconds. */
+  duration?: 'short' | 'long' | number;
+  /** Where the message shows; the bottom by default. */
+  gravity?: 'bottom' | 'center' | 'top';
+}
+
+let host: HTMLElement | null = null;
+
+function toastHost(): HTMLElement {
+  if (host && host.isConnected) return host;
+  host = document.createElement('div');
+  host.className = 'toast-host';
+  host.setAttribute('role', 'status');
+  host.setAttribute('aria-live', 'polite');
+  (document.getElementById('root') ?? document.body).appendChild(host);
+  return host;
+}
+
+/** Shows `text` for a while; gives a function that takes it away early. */
+export function showToast(text: string, options: ToastOptions = {}): () => void {
+  const ms = options.duration === 'long' ? 3500 : typeof options.duration === 'number' ? options.duration : 2000;
+  const el = document.createElement('div');
+  el.className = `toast toast-${options.gravity ?? 'bottom'}`;
+  el.textContent = text;
+  toastHost().appendChild(el);
+  requestAnimationFrame(() => el.classList.add('toast-shown'));
+  let gone = false;
+  const dismiss = () => {
+    if (gone) return;
+    gone = true;
+    el.classList.remove('toast-shown');
+    setTimeout(() => el.remove(), 250);
+  };
+  setTimeout(dismiss, ms);
+  return dismiss;
+}
