@@ -105,6 +105,12 @@ export interface WorkerFailure {
   code?: string;
 }
 
+/** The rows of a query as the worker sends them: the column names once, then one array of values per row. */
+export interface RowTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 /** Replies from the worker. */
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
 
@@ -200,7 +206,12 @@ class WorkerDatabase implements SqliteDatabase {
   }
 
   async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.engine.call({ op: 'all', handle: this.handle, sql, params })) as SqlRow[];
+    const { columns, rows } = (await this.engine.call({ op: 'all', handle: this.handle, sql, params })) as RowTable;
+    return rows.map((values) => {
+      const row: SqlRow = {};
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+      return row;
+    });
   }
 
   async close(): Promise<void> {

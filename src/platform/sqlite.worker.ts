@@ -4,7 +4,7 @@
 // a Web Lock says which one, so that a second tab of the app is told plainly
 // that the database is taken instead of failing somewhere inside the storage.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue, WorkerFailure, WorkerReply, WorkerRequest } from './sqlite';
+import type { RowTable, SqlValue, WorkerFailure, WorkerReply, WorkerRequest } from './sqlite';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -115,13 +115,19 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return { changes: db.changes(), lastInsertRowid: sqlite3.capi.sqlite3_last_insert_rowid(db) };
     }
     case 'all': {
+      // Rows cross to the page as arrays under one list of names: far cheaper
+      // to copy between threads than one object per row.
       const db = database(request.handle);
-      return db.exec({
+      const columns: string[] = [];
+      const rows = db.exec({
         sql: request.sql,
         bind: bind(request.params),
-        rowMode: 'object',
+        rowMode: 'array',
+        columnNames: columns,
         returnValue: 'resultRows',
-      }) as SqlRow[];
+      }) as SqlValue[][];
+      const table: RowTable = { columns, rows };
+      return table;
     }
     case 'close': {
       const open = byHandle.get(request.handle);
