@@ -1,0 +1,40 @@
+// One local service business: its picture, what it offers and a button that
+// opens a WhatsApp chat with it. Nothing is sent to the server.
+import { LifeService } from '../models/life_service';
+import type { RouteArgument } from '../models/route_argument';
+import { openWhatsApp } from '../platform/launcher';
+import { Icon } from '../widgets/Icon';
+import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
+import './ordering.css';
+
+function lifeServiceOf(routeArgument: RouteArgument): LifeService {
+  const lifeService = routeArgument.argumentsList[0];
+  if (!(lifeService instanceof LifeService)) throw new TypeError('The life services screen needs a life service');
+  return lifeService;
+}
+
+export default function LifeServicesWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const lifeService = lifeServiceOf(routeArgument);
+  const contact = () => {
+    // A missing WhatsApp or number changes nothing on the screen.
+    void Promise.resolve()
+      .then(() => openWhatsApp(lifeService.contact_number ?? '', 'Service Needed: '))
+      .catch((error: unknown) => console.debug('WhatsApp could not be opened', error));
+  };
+  return (
+    <div className="ord-page ord-page--form">
+      <OrderFormHeadlineWidget title="" />
+      <article className="ord-card ord-life">
+        <h1 className="headline2 ord-life__name">{lifeService.name ?? 'null'}</h1>
+        <img className="ord-life__img" src={lifeService.img} alt={lifeService.name ?? ''} />
+        {lifeService.description !== null ? <p className="ord-life__text">{lifeService.description}</p> : null}
+        <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
+          <span>Contact Now</span>
+          <Icon name="chatbubblesOutline" size={22} />
+        </button>
+      </article>
+    </div>
+  );
+}
+
+export { LifeServicesWidget };

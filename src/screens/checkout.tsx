@@ -1,0 +1,190 @@
+// The checkout: the customer confirms the address, picks a payment mode and
+// places the order; the screen then shows the order number, or closes back to
+// the cart when the order could not be placed.
+import { useEffect, useState } from 'react';
+import { placeOrder } from '../api/checkout';
+import { useLazyRequest } from '../api/use_request';
+import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
+import { positionText } from '../models/json';
+import { Order } from '../models/order';
+import type { OrderDetails } from '../models/orderdetail';
+import { useNavigator, usePage } from '../navigation/navigator';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
+import { CircularProgress } from '../widgets/CircularProgress';
+import { Icon } from '../widgets/Icon';
+import { PaymentModeButtonWidget } from '../widgets/PaymentModeButtonWidget';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
+import './ordering.css';
+
+type PaymentMode = 'jazzcash' | 'easypaisa' | 'cod';
+
+/** A money figure of the cart, or null while the per-store charge is not a number. */
+function money(read: () => string): string | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+export default function CheckoutWidget() {
+  const cart = useCart();
+  const user = useUser();
+  const custSlider = useCustSlider();
+  const dbHelper = useDbHelper();
+  const navigator = useNavigator();
+  const { isTop } = usePage();
+
+  const [mode, setMode] = useState<PaymentMode | null>(null);
+  const [o] = useState(() => new Order());
+  const position = useCurrentPosition();
+  const [address, typeAddress] = useProposedAddress(position);
+  const [request, start] = useLazyRequest<OrderDetails>();
+
+  const chargeText = custSlider.txt_dilvery_charges;
+  const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
+  const grossPrice = cart.getTotal;
+  const netPrice = money(() => cart.getMainTotal(chargeText as string));
+
+  // The order follows the cart and the customer on every draw; the payment mode
+  // is set only by the press.
+  o.product_array = cart.products;
+  o.order_type = 'Order';
+  o.sender_latlng = '';
+  o.receiver_address = '';
+  o.user_id = user.id;
+  o.user_name = user.name;
+  o.user_phone = user.phone;
+  o.user_email = user.email;
+  o.user_gender = user.gender;
+  o.discount = '0.0';
+  o.delivery_charges = deliveryCharges;
+  o.gross_price = grossPrice;
+  o.net_price = netPrice;
+
+  const confirm = () => {
+    if (mode === 'jazzcash') o.payment_mode = 'Jazzcash';
+    else if (mode === 'easypaisa') o.payment_mode = 'Easypaisa';
+    else if (mode === 'cod') o.payment_mode = 'Cash on delivery';
+    if (position === null) return;
+    // Without a per-store charge there are no totals to send.
+    if (deliveryCharges === null || netPrice === null) return;
+    o.sender_latlng = positionText(position.latitude, position.longitude);
+    o.receiver_address = '';
+    // placeOrder encodes the order at once, before the next draw refills it.
+    const userId = user.id;
+    start((signal) => placeOrder(o, userId, signal));
+  };
+
+  const placed = request.status === 'done' ? request.value : null;
+
+  // Once the order is placed, the cart and its stored rows are emptied. This is
+  // done once per placed order: the confirmation stays beneath the pages the
+  // customer opens next, and what they add to the cart there must stay.
+  useEffect(() => {
+    if (placed === null) return;
+    const hadLines = cart.products.length > 0;
+    cart.clearList();
+    void dbHelper.deleteAll().catch((error: unknown) => console.debug('emptying the cart database failed', error));
+    // clearList announces nothing; tell the cart screen beneath so that it
+    // shows the empty cart when the customer goes back.
+    if (hadLines) cart.notifyListeners();
+  }, [placed, cart, dbHelper]);
+
+  // A failed order closes the checkout, back to the cart, as soon as it is shown.
+  const failed = request.status === 'failed';
+  useEffect(() => {
+    if (failed && isTop) {
+      console.debug('order failed', request.status === 'failed' ? request.error : null);
+      navigator.pop();
+    }
+  }, [failed, isTop, navigator, request]);
+
+  const totalText = `Rs. ${netPrice ?? '—'}`;
+
+  return (
+    <Scaffold
+      title="Checkout"
+      leading="back"
+      actions={
+        <>
+          <ShoppingCartButtonWidget iconColor="var(--hint)" labelColor="var(--accent)" />
+          <AvatarButton size={30} tab={1} />
+        </>
+      }
+    >
+      <div className="ord-page">
+        {placed !== null ? (
+          <section className="ord-success" aria-live="polite">
+            <CheckBadgeWidget />
+            <h2 className="headline3 ord-success__number">Order #{placed.id}</h2>
+            <p className="ord-success__line">Thank you, your order is on its way to the store.</p>
+            <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Tabs', 1)}>
+              Keep Shoping
+            </button>
+          </section>
+        ) : (
+          <>
+            <div className="ord-heading">
+              <span className="ord-heading__icon" aria-hidden="true">
+                <Icon name="receiptOutline" size={28} />
+              </span>
+              <div>
+                <h2 className="headline4 ord-heading__title">Payment Mode</h2>
+                <p className="caption ord-heading__line">Select your prefered payment mode</p>
+              </div>
+            </div>
+
+            <div className="ord-card">
+              <div className="ord-field ord-field--card">
+                <span className="ord-field__icon" aria-hidden="true">
+                  <Icon name="locationOutline" size={22} />
+                </span>
+                <input
+                  className="ord-field__input"
+                  type="text"
+                  value={address}
+                  placeholder="Address"
+                  aria-label="Address"
+                  autoComplete="street-address"
+                  onChange={(e) => typeAddress(e.target.value)}
+                />
+              </div>
+            </div>
+
+            <div className="ord-pay-list" role="group" aria-label="Payment mode">
+              <PaymentModeButtonWidget label="Jazzcash" chosen={mode === 'jazzcash'} onPress={() => setMode('jazzcash')}>
+                <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
+              </PaymentModeButtonWidget>
+              <PaymentModeButtonWidget label="Easypaisa" chosen={mode === 'easypaisa'} onPress={() => setMode('easypaisa')}>
+                <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
+              </PaymentModeButtonWidget>
+              <PaymentModeButtonWidget label="Cash on Delivery" chosen={mode === 'cod'} onPress={() => setMode('cod')}>
+                <span className="ord-pay__text">Cash on Delivery</span>
+              </PaymentModeButtonWidget>
+            </div>
+
+            <div className="ord-confirm">
+              {request.status === 'waiting' || request.status === 'failed' ? (
+                <div className="ord-confirm__waiting">
+                  <CircularProgress size={40} label="Placing your order" />
+                  <span className="ord-confirm__total">{totalText}</span>
+                </div>
+              ) : (
+                <button type="button" className="ord-confirm__button" onClick={confirm}>
+                  <span>Confirm Payment</span>
+                  <span className="ord-confirm__total">{totalText}</span>
+                </button>
+              )}
+            </div>
+          </>
+        )}
+      </div>
+    </Scaffold>
+  );
+}
+
+export { CheckoutWidget };

@@ -1,0 +1,36 @@
+// A fixed confirmation that the payment went through, with the way to the
+// order history. It reads nothing and changes nothing.
+import { useNavigator } from '../navigation/navigator';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import './ordering.css';
+
+export default function CheckoutDoneWidget() {
+  const navigator = useNavigator();
+  return (
+    <Scaffold
+      title="Checkout"
+      leading="back"
+      actions={
+        <>
+          <ShoppingCartButtonWidget iconColor="var(--hint)" labelColor="var(--accent)" />
+          <AvatarButton size={30} tab={1} />
+        </>
+      }
+    >
+      <div className="ord-page">
+        <section className="ord-done">
+          <CheckBadgeWidget />
+          <h2 className="headline3 ord-done__title">Your payment was successfully processed</h2>
+          <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Orders')}>
+            Your Orders
+          </button>
+        </section>
+      </div>
+    </Scaffold>
+  );
+}
+
+export { CheckoutDoneWidget };

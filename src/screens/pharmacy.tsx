@@ -1,0 +1,115 @@
+// A medicine order to a pharmacy: what is needed, an optional prescription
+// photo and the delivery address, sent as one order. The photo lives only in
+// this screen's state; it is never logged or stored.
+import { useEffect, useState } from 'react';
+import { orderPharmacy } from '../api/pharmacy';
+import { useLazyRequest } from '../api/use_request';
+import { useUser } from '../app_state';
+import { positionText } from '../models/json';
+import { Pharmacy } from '../models/pharmacy';
+import type { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import { useNavigator } from '../navigation/navigator';
+import { base64Of, takePhoto, type Photo } from '../platform/camera';
+import { Icon } from '../widgets/Icon';
+import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
+import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
+import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
+import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
+import './ordering.css';
+
+function storeOf(routeArgument: RouteArgument): Store {
+  const store = routeArgument.argumentsList[0];
+  if (!(store instanceof Store)) throw new TypeError('The pharmacy screen needs a store');
+  return store;
+}
+
+/** The photo as the order carries it: a JPEG data address of the file's exact bytes. */
+function base64image(photo: Photo | null): string {
+  return photo === null ? '' : `data:image/jpeg;base64,${base64Of(photo.bytes)}`;
+}
+
+export default function PharmacyWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const store = storeOf(routeArgument);
+  const user = useUser();
+  const navigator = useNavigator();
+  const position = useCurrentPosition();
+  const [address, typeAddress] = useProposedAddress(position);
+  const [description, setDescription] = useState('');
+  const [medName, setMedName] = useState('');
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [preview, setPreview] = useState<string | null>(null);
+  /** null before the camera was used, "" after it was closed without a photo. */
+  const [image, setImage] = useState<string | null>(null);
+  const [record] = useState(() => new Pharmacy());
+  const [request, start] = useLazyRequest<Pharmacy>();
+
+  // Refilled on every draw from the signed-in customer and the current photo.
+  record.user_id = user.id;
+  record.status = 'pending';
+  record.img = image;
+
+  useEffect(() => {
+    if (photo === null) {
+      setPreview(null);
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: photo.type }));
+    setPreview(url);
+    return () => URL.revokeObjectURL(url);
+  }, [photo]);
+
+  const getImage = () => {
+    takePhoto().then(
+      (taken) => {
+        setPhoto(taken);
+        setImage(base64image(taken));
+      },
+      // A camera that cannot be opened (no permission) leaves the photo as it was.
+      (error: unknown) => console.debug('camera failed', error instanceof Error ? error.message : 'unknown error'),
+    );
+  };
+
+  const send = (withStorePrefix: boolean) => {
+    if (position === null) return;
+    record.drop_address = address;
+    record.description = withStorePrefix ? `Store: ${store.title ?? 'null'} | ${description}` : description;
+    record.med_name = medName;
+    record.lat_long = positionText(position.latitude, position.longitude);
+    start((signal) => orderPharmacy(record, signal));
+  };
+
+  const done = request.status === 'done';
+  useEffect(() => {
+    if (!done) return;
+    setMedName('');
+    setDescription('');
+  }, [done]);
+
+  return (
+    <div className="ord-page ord-page--form">
+      <OrderFormHeadlineWidget title="Pharmacy" />
+      <div className="ord-card ord-form">
+        {store.title ? <p className="caption ord-form__store">{store.title}</p> : null}
+        {preview !== null ? (
+          <img className="ord-photo" src={preview} alt="Prescription photo" data-testid="prescription-preview" />
+        ) : null}
+        <button type="button" className="ord-camera" aria-label="Take a photo of the prescription" onClick={getImage}>
+          <Icon name="cameraOutline" size={30} />
+        </button>
+        <OrderFormInputWidget hint="Description" value={description} onChange={setDescription} />
+        <OrderFormInputWidget hint="Medicine Name" value={medName} onChange={setMedName} />
+        <OrderFormInputWidget hint="Address" value={address} onChange={typeAddress} autoComplete="street-address" />
+        <OrderRequestAreaWidget
+          state={request.status === 'idle' ? 'idle' : request.status}
+          sendLabel="Place Order"
+          failureText="Add minimum one medicine name. Thanks."
+          onSend={() => send(request.status === 'idle')}
+          onThanks={() => navigator.pop()}
+        />
+      </div>
+    </div>
+  );
+}
+
+export { PharmacyWidget };

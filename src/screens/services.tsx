@@ -1,0 +1,162 @@
+// Booking a pick-and-drop service: a description and the pick-up and drop-off
+// addresses, typed, chosen on the map or pasted from a WhatsApp location.
+import { useEffect, useRef, useState } from 'react';
+import { useLazyRequest } from '../api/use_request';
+import { orderService } from '../api/services';
+import { useUser } from '../app_state';
+import { settings } from '../config/settings';
+import { doubleText, positionText } from '../models/json';
+import type { RouteArgument } from '../models/route_argument';
+import { Service } from '../models/Service';
+import { ServicesOrder } from '../models/servicesOrder';
+import { useNavigator } from '../navigation/navigator';
+import { readClipboardText } from '../platform/clipboard';
+import { addressText, reverseGeocode } from '../platform/geocoding';
+import { openWhatsApp } from '../platform/launcher';
+import { pickLocation } from '../platform/map_picker';
+import { showToast } from '../widgets/toast';
+import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
+import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
+import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
+import { useCurrentPosition } from '../widgets/use_position_address';
+import { readPastedLocation } from '../widgets/whatsapp_location';
+import './ordering.css';
+
+function serviceOf(routeArgument: RouteArgument): Service {
+  const service = routeArgument.argumentsList[0];
+  if (!(service instanceof Service)) throw new TypeError('The service screen needs a service');
+  return service;
+}
+
+const toastStyle = { background: '#e53935', color: '#ffffff', fontSize: 16, gravity: 'center', duration: 'short' } as const;
+
+type Which = 'pick' | 'drop';
+
+export default function ServicesWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const service = serviceOf(routeArgument);
+  const user = useUser();
+  const navigator = useNavigator();
+  const position = useCurrentPosition();
+  const [description, setDescription] = useState('');
+  const [pickAddress, setPickAddress] = useState('');
+  const [dropAddress, setDropAddress] = useState('');
+  const [record] = useState(() => new ServicesOrder());
+  const [request, start] = useLazyRequest<string>();
+  // Lookups still running when the screen closes are dropped.
+  const closed = useRef(new AbortController());
+  useEffect(() => {
+    const aborter = new AbortController();
+    closed.current = aborter;
+    return () => aborter.abort();
+  }, []);
+
+  record.user_id = user.id;
+  record.status = 'pending';
+
+  const setterOf = (which: Which) => (which === 'pick' ? setPickAddress : setDropAddress);
+
+  /** Fills an input with the address found at the point, followed by "-" and the point. */
+  const fillFrom = async (which: Which, latitude: number, longitude: number, pointText: string) => {
+    const signal = closed.current.signal;
+    const found = await reverseGeocode(latitude, longitude, signal);
+    if (signal.aborted) return;
+    if (found.length === 0) throw new Error('No address found at the point');
+    setterOf(which)(`${addressText(found[0])}-${pointText}`);
+  };
+
+  const pickOnMap = (which: Which) => {
+    if (position === null) return;
+    const signal = closed.current.signal;
+    pickLocation({ center: position, apiKey: settings.mapsKey, myLocationButton: true, layersButton: true }, signal)
+      .then((result) => {
+        console.debug(`result = ${result === null ? 'null' : positionText(result.latitude, result.longitude)}`);
+        if (result === null || signal.aborted) return;
+        return fillFrom(which, result.latitude, result.longitude, `${doubleText(result.latitude)},${doubleText(result.longitude)}`);
+      })
+      .catch((error: unknown) => console.debug('map address failed', error));
+  };
+
+  const pasteLocation = (which: Which) => {
+    readClipboardText()
+      .then((text) => {
+        if (text === null) throw new Error('The clipboard holds no text');
+        const pasted = readPastedLocation(text);
+        return fillFrom(which, pasted.latitude, pasted.longitude, `${pasted.latitudeText},${pasted.longitudeText}`);
+      })
+      .catch((error: unknown) => console.debug('pasted location failed', error));
+  };
+
+  const send = (withServicePrefix: boolean) => {
+    if (pickAddress === '') {
+      showToast('Pickup address empty', toastStyle);
+      return;
+    }
+    if (position === null) {
+      showToast('Turn on location services', toastStyle);
+      return;
+    }
+    record.drop_address = dropAddress;
+    record.pick_address = pickAddress;
+    record.description = withServicePrefix ? `Service: ${service.title ?? 'null'} | ${description}` : description;
+    record.service_id = service.id;
+    record.lat_long = positionText(position.latitude, position.longitude);
+    start((signal) => orderService(record, signal));
+  };
+
+  const accepted = request.status === 'done';
+  useEffect(() => {
+    if (accepted) setDescription('');
+  }, [accepted]);
+
+  const pasteButton = (which: Which, label: string) => (
+    <button type="button" className="ord-paste" aria-label={label} onClick={() => pasteLocation(which)}>
+      <img src="img/locicon.png" alt="" width={40} height={40} />
+    </button>
+  );
+
+  return (
+    <div className="ord-page ord-page--form">
+      <OrderFormHeadlineWidget title="Services" />
+      <div className="ord-card ord-form">
+        {service.title ? <p className="caption ord-form__store">{service.title}</p> : null}
+        <OrderFormInputWidget hint="Description" value={description} onChange={setDescription} />
+        <OrderFormInputWidget
+          hint="Pick up Address"
+          value={pickAddress}
+          onChange={setPickAddress}
+          onTap={() => pickOnMap('pick')}
+          leading={pasteButton('pick', 'Paste WhatsApp location as pick up address')}
+        />
+        <OrderFormInputWidget
+          hint="Drop off Address"
+          value={dropAddress}
+          onChange={setDropAddress}
+          onTap={() => pickOnMap('drop')}
+          leading={pasteButton('drop', 'Paste WhatsApp location as drop off address')}
+        />
+        <p className="caption ord-form__hint">Paste whatsapp location by pressing left icon</p>
+        <OrderRequestAreaWidget
+          state={request.status === 'idle' ? 'idle' : request.status}
+          sendLabel="Order Service"
+          failureText="Add minimum one description. Thanks."
+          onSend={() => send(request.status === 'idle')}
+          onThanks={() => navigator.pop()}
+        />
+      </div>
+      <button
+        type="button"
+        className="ord-whatsapp"
+        aria-label="Ask for a service on WhatsApp"
+        onClick={() => {
+          void Promise.resolve()
+            .then(() => openWhatsApp(settings.businessWhatsApp, 'Service Needed: '))
+            .catch((error: unknown) => console.debug('WhatsApp could not be opened', error));
+        }}
+      >
+        <img src="img/wchaticon.png" alt="" />
+      </button>
+    </div>
+  );
+}
+
+export { ServicesWidget };

@@ -1,0 +1,47 @@
+// The request area at the foot of the pharmacy and service forms: the send
+// button, the progress while the request runs, the failure text with the send
+// button again, or the "Thank you" button once the order went through.
+import { CircularProgress } from './CircularProgress';
+
+export type RequestAreaState = 'idle' | 'waiting' | 'failed' | 'done';
+
+export interface OrderRequestAreaProps {
+  state: RequestAreaState;
+  /** Text of the send button ("Place Order", "Order Service"). */
+  sendLabel: string;
+  /** The red line shown after a failure. */
+  failureText: string;
+  onSend: () => void;
+  onThanks: () => void;
+}
+
+export function OrderRequestAreaWidget({ state, sendLabel, failureText, onSend, onThanks }: OrderRequestAreaProps) {
+  if (state === 'waiting') {
+    return (
+      <div className="ord-area ord-area--waiting" aria-live="polite">
+        <CircularProgress size={40} label={`${sendLabel}…`} />
+      </div>
+    );
+  }
+  if (state === 'done') {
+    return (
+      <div className="ord-area" aria-live="polite">
+        <button type="button" className="ord-button ord-button--done" onClick={onThanks}>
+          Thank you
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="ord-area" aria-live="polite">
+      {state === 'failed' ? (
+        <p className="ord-area__error" role="alert">
+          {failureText}
+        </p>
+      ) : null}
+      <button type="button" className="ord-button" onClick={onSend}>
+        {sendLabel}
+      </button>
+    </div>
+  );
+}

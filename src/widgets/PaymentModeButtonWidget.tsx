@@ -1,0 +1,26 @@
+// One wide payment-mode button of the checkout: a wallet picture or a text,
+// drawn in the focus colour at full strength when chosen and faint otherwise.
+import type { ReactNode } from 'react';
+
+export interface PaymentModeButtonProps {
+  /** Accessible name of the mode ("Jazzcash", "Easypaisa", "Cash on Delivery"). */
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+export function PaymentModeButtonWidget({ label, chosen, onPress, children }: PaymentModeButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`ord-pay${chosen ? ' ord-pay--chosen' : ''}`}
+      style={{ opacity: chosen ? 1 : 0.2 }}
+      aria-pressed={chosen}
+      aria-label={label}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
