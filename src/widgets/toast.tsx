@@ -4,6 +4,10 @@ export interface ToastOptions {
   duration?: 'short' | 'long' | number;
   /** Where the message shows; the bottom by default. */
   gravity?: 'bottom' | 'center' | 'top';
+  /** Background colour, text colour and text size (CSS pixels) instead of the defaults. */
+  background?: string;
+  color?: string;
+  fontSize?: number;
 }
 
 let host: HTMLElement | null = null;
@@ -24,6 +28,9 @@ export function showToast(text: string, options: ToastOptions = {}): () => void 
   const el = document.createElement('div');
   el.className = `toast toast-${options.gravity ?? 'bottom'}`;
   el.textContent = text;
+  if (options.background) el.style.background = options.background;
+  if (options.color) el.style.color = options.color;
+  if (options.fontSize) el.style.fontSize = `${options.fontSize}px`;
   toastHost().appendChild(el);
   requestAnimationFrame(() => el.classList.add('toast-shown'));
   let gone = false;
