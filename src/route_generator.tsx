@@ -48,6 +48,20 @@ const OrdersWidget = screen<{ routeArgument: OrderLinesArgument }>(() => import(
 const HelpWidget = screen<object>(() => import('./screens/help'), 'HelpWidget');
 const LanguagesWidget = screen<object>(() => import('./screens/languages'), 'LanguagesWidget');
 const VideoPlayerScreen = screen<{ url?: unknown }>(() => import('./screens/video'), 'VideoPlayerScreen');
+const CategoriesWidget = screen<object>(() => import('./screens/categories'), 'CategoriesWidget');
+const SearchWidget = screen<{ keyword: string }>(() => import('./screens/search'), 'SearchWidget');
+const SearchstoreprodWidget = screen<{ map?: { keyword?: string; storeid?: string } | null }>(
+  () => import('./screens/searchstoreprod'),
+  'SearchstoreprodWidget',
+);
+const CategoryWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/category'), 'CategoryWidget');
+const BrandWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/category'), 'BrandWidget');
+const MainCategoryWidget = screen<{ routeArgument: DetailArgument }>(
+  () => import('./screens/maincategory'),
+  'MainCategoryWidget',
+);
+const StoreWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/store'), 'StoreWidget');
+const ProductWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/product'), 'ProductWidget');
 
 type RouteBuilder = (argument: unknown) => ReactElement;
 
@@ -62,20 +76,20 @@ const routes: ReadonlyArray<readonly [string, RouteBuilder]> = [
   ['/SignIn', () => <SignInWidget />],
   ['/SignUp', () => <SignUpWidget />],
   ['/ResetPassword', () => <ResetPasswordWidget />],
-  // ROUTE "/Categories": CategoriesWidget
+  ['/Categories', () => <CategoriesWidget />],
   ['/Orders', (a) => <OrdersMainScreenWidget routeArgument={a as OrdersArgument | undefined} />],
   ['/OrdersDetail', (a) => <OrdersWidget routeArgument={a as OrderLinesArgument} />],
   // ROUTE "/Brands": BrandsWidget (routeArgument: RouteArgument)
-  // ROUTE "/Search": SearchWidget (keyword: text)
-  // ROUTE "/SearchProduct": SearchstoreprodWidget (map: keyword and storeid)
-  // ROUTE "/Category": CategoryWidget (routeArgument: RouteArgument)
-  // ROUTE "/Brand": BrandWidget (routeArgument: RouteArgument)
-  // ROUTE "/MainCategory": MainCategoryWidget (routeArgument: RouteArgument)
+  ['/Search', (a) => <SearchWidget keyword={a as string} />],
+  ['/SearchProduct', (a) => <SearchstoreprodWidget map={a as { keyword?: string; storeid?: string } | null} />],
+  ['/Category', (a) => <CategoryWidget routeArgument={a as DetailArgument} />],
+  ['/Brand', (a) => <BrandWidget routeArgument={a as DetailArgument} />],
+  ['/MainCategory', (a) => <MainCategoryWidget routeArgument={a as DetailArgument} />],
   ['/Pharmacy', (a) => <PharmacyWidget routeArgument={a as DetailArgument} />],
   ['/Services', (a) => <ServicesWidget routeArgument={a as DetailArgument} />],
   ['/LifeServices', (a) => <LifeServicesWidget routeArgument={a as DetailArgument} />],
-  // ROUTE "/Store": StoreWidget (routeArgument: RouteArgument)
-  // ROUTE "/Product": ProductWidget (routeArgument: RouteArgument)
+  ['/Store', (a) => <StoreWidget routeArgument={a as DetailArgument} />],
+  ['/Product', (a) => <ProductWidget routeArgument={a as DetailArgument} />],
   ['/Cart', () => <CartWidget />],
   ['/Checkout', () => <CheckoutWidget />],
   ['/CheckoutDone', () => <CheckoutDoneWidget />],

@@ -1,4 +1,201 @@
-// Placeholder until the home screen lands; replaced by the browsing work.
+import { carOutline, chevronDown, chevronUp, close, medkitOutline, peopleOutline, search, storefrontOutline } from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
+import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
+import { errorText } from '../api/http';
+import { useRequest, type RequestState } from '../api/use_request';
+import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
+import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
+import { Icon } from '../widgets/Icon';
+import { LifeServiceHomepageWidget } from '../widgets/LifeServiceHomepageWidget';
+import { MainCategoryCarouselWidget } from '../widgets/MainCategoryCarouselWidget';
+import { MainCategoryHeaderWidget } from '../widgets/MainCategoryHeaderWidget';
+import { SearchBarWidget } from '../widgets/SearchBarWidget';
+import { StoreCarouselServicesWidget } from '../widgets/StoreCarouselServicesWidget';
+import { StoreCarouselWidget } from '../widgets/StoreCarouselWidget';
+import '../widgets/catalogue.css';
+
+/** A progress bar over its text while a block's request runs. */
+function BlockProgress({ text }: { text?: string }) {
+  return (
+    <div className="cat-loading" role="status">
+      <div className="cat-linear-progress" role="progressbar" aria-label={text ?? 'Loading'} />
+      {text !== undefined && <div className="cat-loading-text">{text}</div>}
+    </div>
+  );
+}
+
+/** One block of the page: progress, the failure's text, or its content. */
+function RequestBlock<T>({
+  state,
+  progressText,
+  children,
+}: {
+  state: RequestState<T>;
+  progressText?: string;
+  children: (value: T) => ReactNode;
+}) {
+  if (state.status === 'done') return <>{children(state.value)}</>;
+  if (state.status === 'failed') return <div className="cat-error">{errorText(state.error)}</div>;
+  return <BlockProgress text={progressText} />;
+}
+
+/** "More " with a chevron down while collapsed, "Less " with a chevron up while expanded. */
+function Toggle({ expanded, onToggle, controls }: { expanded: boolean; onToggle: () => void; controls: string }) {
+  return (
+    <button type="button" className="cat-toggle" aria-expanded={expanded} aria-controls={controls} onClick={onToggle}>
+      <span>{expanded ? 'Less ' : 'More '}</span>
+      <Icon name={expanded ? chevronUp : chevronDown} size={16} />
+    </button>
+  );
+}
+
+function Heading({ id, icon, title, children }: { id: string; icon: string; title: string; children?: ReactNode }) {
+  return (
+    <div className="cat-heading">
+      <Icon name={icon} size={22} />
+      <h2 id={id}>{title}</h2>
+      {children}
+    </div>
+  );
+}
+
+const Separator = () => <hr className="cat-separator" />;
+
+/**
+ * The home page: the two sliders, the search button, then main categories,
+ * services, life services, pharmacies and stores, each block filled by its own
+ * request and showing its own progress and failure.
+ */
 export function HomeWidget() {
-  return null;
+  const categories = useRequest((signal) => fetchMainCategory(signal), []);
+  const pharmacies = useRequest((signal) => fetchPharmacy(signal), []);
+  const services = useRequest((signal) => fetchServices(signal), []);
+  const lifeServices = useRequest((signal) => fetchLifeServices(signal), []);
+  const stores = useRequest((signal) => fetchStore(signal), []);
+
+  const [searchMode, setSearchMode] = useState(false);
+  const [servicesExpanded, setServicesExpanded] = useState(false);
+  const [lifeServicesExpanded, setLifeServicesExpanded] = useState(false);
+  const [pharmaciesExpanded, setPharmaciesExpanded] = useState(false);
+  const [storesExpanded, setStoresExpanded] = useState(true);
+
+  const uid = useId();
+  const ids = {
+    services: `${uid}-services`,
+    lifeServices: `${uid}-life`,
+    pharmacies: `${uid}-pharmacies`,
+    stores: `${uid}-stores`,
+  };
+
+  return (
+    <div className="cat-page" data-screen="home">
+      <div className="cat-home">
+        <HomeSliderWidget />
+
+        <div className="cat-topbar">
+          <div className="cat-topbar-slot" key={searchMode ? search : 'slider'}>
+            {searchMode ? <SearchBarWidget autoFocus /> : <HomeSliderTopWidget />}
+          </div>
+          <button
+            type="button"
+            className="cat-icon-button on-surface"
+            aria-label={searchMode ? 'Close search' : 'Open search'}
+            onClick={() => setSearchMode((on) => !on)}
+          >
+            <Icon name={searchMode ? close : search} size={24} />
+          </button>
+        </div>
+        <Separator />
+
+        <section aria-label="Categories">
+          <MainCategoryHeaderWidget />
+          <RequestBlock state={categories} progressText="Fetching Categories for you">
+            {(list) => <MainCategoryCarouselWidget categories={list} heroTag="home_main_category" />}
+          </RequestBlock>
+        </section>
+        <Separator />
+
+        <section aria-label="Services">
+          <RequestBlock state={services} progressText="Fetching Services for you">
+            {(list) =>
+              list.length === 0 ? null : (
+                <>
+                  <Heading id={ids.services} icon={carOutline} title="Services">
+                    <Toggle
+                      expanded={servicesExpanded}
+                      controls={`${ids.services}-grid`}
+                      onToggle={() => setServicesExpanded((x) => !x)}
+                    />
+                  </Heading>
+                  <div id={`${ids.services}-grid`}>
+                    <StoreCarouselServicesWidget services={list} expanded={servicesExpanded} />
+                  </div>
+                </>
+              )
+            }
+          </RequestBlock>
+        </section>
+        <Separator />
+
+        <section aria-label="Live Services">
+          <RequestBlock state={lifeServices} progressText="Fetching Life Services for you">
+            {(list) =>
+              list.length === 0 ? null : (
+                <>
+                  <Heading id={ids.lifeServices} icon={peopleOutline} title="Live Services">
+                    <Toggle
+                      expanded={lifeServicesExpanded}
+                      controls={`${ids.lifeServices}-grid`}
+                      onToggle={() => setLifeServicesExpanded((x) => !x)}
+                    />
+                  </Heading>
+                  <div id={`${ids.lifeServices}-grid`}>
+                    <LifeServiceHomepageWidget
+                      lifeServices={list}
+                      heroTag="home_life_services"
+                      expanded={lifeServicesExpanded}
+                    />
+                  </div>
+                </>
+              )
+            }
+          </RequestBlock>
+        </section>
+        <Separator />
+
+        <section aria-label="Pharmacies">
+          <Heading id={ids.pharmacies} icon={medkitOutline} title="Pharmacies">
+            <Toggle
+              expanded={pharmaciesExpanded}
+              controls={`${ids.pharmacies}-grid`}
+              onToggle={() => setPharmaciesExpanded((x) => !x)}
+            />
+          </Heading>
+          <div id={`${ids.pharmacies}-grid`}>
+            <RequestBlock state={pharmacies}>
+              {(list) =>
+                list.length === 0 ? null : <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label="Pharmacies" />
+              }
+            </RequestBlock>
+          </div>
+        </section>
+        <Separator />
+
+        <section aria-label="Stores">
+          <Heading id={ids.stores} icon={storefrontOutline} title="Stores">
+            <Toggle
+              expanded={storesExpanded}
+              controls={`${ids.stores}-grid`}
+              onToggle={() => setStoresExpanded((x) => !x)}
+            />
+          </Heading>
+          <div id={`${ids.stores}-grid`}>
+            <RequestBlock state={stores}>
+              {(list) => <StoreCarouselWidget stores={list} expanded={storesExpanded} label="Stores" />}
+            </RequestBlock>
+          </div>
+        </section>
+      </div>
+    </div>
+  );
 }

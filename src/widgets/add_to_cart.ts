@@ -8,42 +8,33 @@ export interface CartLines {
 }
 
 export interface CartRows {
-  insertProduct(product: Product): Promise<unknown>;
-  updateProduct(product: Product): Promise<number>;
+  /** Inserts the row, or rewrites it when the id already has one. */
+  saveProduct(product: Product): Promise<unknown>;
 }
 
 /**
  * Writes the cart line of `product` to the database: a new row for a new line;
- * when the line already has a row (the insertion hits the taken key), that row
- * is rewritten with the merged line, so no quantity is lost on the next restore.
- * Resolves true when the row holds the line, false when neither write took.
+ * when the line already has a row, that row is rewritten with the merged line
+ * (its whole quantity), so nothing is lost on the next restore. Resolves true
+ * when the row holds the line.
  */
 export async function storeCartLine(cart: CartLines, db: CartRows, product: Product): Promise<boolean> {
   const line = cart.products.find((p) => p.id === product.id) ?? product;
   try {
-    await db.insertProduct(line);
+    await db.saveProduct(line);
     return true;
-  } catch (insertError) {
-    try {
-      const changed = await db.updateProduct(line);
-      if (changed > 0) return true;
-      console.debug('cart row not stored', insertError);
-      return false;
-    } catch (updateError) {
-      console.debug('cart row not stored', updateError);
-      return false;
-    }
+  } catch (error) {
+    console.debug('cart row not stored', error);
+    return false;
   }
 }
 
 /**
- * Adds the product's chosen amount to the cart and starts storing the line.
- * The amount goes back to 1 at once; the returned promise tells whether the
- * row was stored.
+ * Adds the product's chosen amount to the cart and starts storing the line
+ * without waiting for it; the amount goes back to 1.
  */
-export function addProductToCart(cart: CartLines, db: CartRows, product: Product): Promise<boolean> {
+export function addProductToCart(cart: CartLines, db: CartRows, product: Product): void {
   cart.addToCart(product);
-  const stored = storeCartLine(cart, db, product);
+  void storeCartLine(cart, db, product);
   product.cartQty = 1;
-  return stored;
 }

@@ -1,0 +1,70 @@
+import { useMemo } from 'react';
+import { CategoriesList, SubCategoriesList, type Category } from '../models/category';
+import { RouteArgument } from '../models/route_argument';
+import { useNavigator, type NavigatorApi } from '../navigation/navigator';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { Scaffold } from '../widgets/Scaffold';
+import { SearchBarWidget } from '../widgets/SearchBarWidget';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import '../widgets/catalogue.css';
+
+function categoryChips(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
+  return subCategories.list.map((sub, position) => (
+    <button
+      key={position}
+      type="button"
+      className="cat-chip"
+      onClick={() => nav.pushNamed('/Category', new RouteArgument({ id: String(position), argumentsList: [category] }))}
+    >
+      {sub.title ?? ''}
+    </button>
+  ));
+}
+
+/** A block at an odd position: a card in the primary colour, its top right corner square. */
+export function buildOddCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
+  return (
+    <div className="cat-category-block odd" key={category.id}>
+      {categoryChips(nav, category, subCategories)}
+    </div>
+  );
+}
+
+/** A block at an even position: the counterpart with a gradient in the accent colour. */
+export function buildEvenCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
+  return (
+    <div className="cat-category-block even" key={category.id}>
+      {categoryChips(nav, category, subCategories)}
+    </div>
+  );
+}
+
+/** The categories screen: the marketplace search bar, then one block per category. */
+export function CategoriesWidget() {
+  const nav = useNavigator();
+  const categories = useMemo(() => new CategoriesList(), []);
+  const subCategories = useMemo(() => new SubCategoriesList(), []);
+  return (
+    <Scaffold
+      title="Categories"
+      leading="back"
+      actions={
+        <>
+          <ShoppingCartButtonWidget />
+          <AvatarButton size={30} tab={1} />
+        </>
+      }
+    >
+      <div className="cat-body" data-screen="categories">
+        <div className="cat-pad">
+          <SearchBarWidget />
+        </div>
+        {categories.list.map((category, position) =>
+          position % 2 === 1
+            ? buildOddCategory(nav, category, subCategories)
+            : buildEvenCategory(nav, category, subCategories),
+        )}
+      </div>
+    </Scaffold>
+  );
+}

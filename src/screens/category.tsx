@@ -1,0 +1,68 @@
+import { useMemo, useState } from 'react';
+import { Brand, Category, SubCategoriesList } from '../models/category';
+import type { RouteArgument } from '../models/route_argument';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import '../widgets/catalogue.css';
+
+function Actions() {
+  return (
+    <>
+      <ShoppingCartButtonWidget />
+      <AvatarButton size={30} tab={1} />
+    </>
+  );
+}
+
+function Tabs({ titles, index, onSelect }: { titles: string[]; index: number; onSelect: (i: number) => void }) {
+  if (titles.length === 0) return null;
+  return (
+    <div className="cat-tabs" role="tablist" style={{ position: 'static', background: 'var(--accent)' }}>
+      {titles.map((title, i) => (
+        <button key={i} type="button" role="tab" className="cat-tab" aria-selected={i === index} onClick={() => onSelect(i)}>
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function NothingYet() {
+  return <p className="cat-empty">Nothing to show here yet.</p>;
+}
+
+/**
+ * A category's shelves, one tab per sub-category; the tab shown first is the
+ * argument's id, and a change of tab is written back into it.
+ */
+export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const category = routeArgument.argumentsList[0];
+  if (!(category instanceof Category)) throw new TypeError('the category screen needs a category');
+  const subCategories = useMemo(() => new SubCategoriesList(), []);
+  const first = Number.parseInt(routeArgument.id ?? '0', 10);
+  const [index, setIndex] = useState(Number.isFinite(first) ? first : 0);
+  const select = (i: number) => {
+    routeArgument.id = String(i);
+    setIndex(i);
+  };
+  return (
+    <Scaffold title={category.name ?? 'Category'} actions={<Actions />}>
+      <Tabs titles={subCategories.list.map((s) => s.title ?? '')} index={index} onSelect={select} />
+      <NothingYet />
+    </Scaffold>
+  );
+}
+
+/** A brand's page with its three tabs. */
+export function BrandWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const brand = routeArgument.argumentsList[0];
+  if (!(brand instanceof Brand)) throw new TypeError('the brand screen needs a brand');
+  const [index, setIndex] = useState(0);
+  return (
+    <Scaffold title={brand.name ?? 'Brand'} actions={<Actions />}>
+      <Tabs titles={['Home', 'Products', 'Reviews']} index={index} onSelect={setIndex} />
+      <NothingYet />
+    </Scaffold>
+  );
+}

@@ -1,0 +1,54 @@
+import { fetchCategoryStores } from '../api/catalogue';
+import { errorText } from '../api/http';
+import { useRequest } from '../api/use_request';
+import { MainCategory } from '../models/maincategory';
+import type { RouteArgument } from '../models/route_argument';
+import { usePage } from '../navigation/navigator';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { BrandGridWidget } from '../widgets/BrandGridWidget';
+import { CircularProgress } from '../widgets/CircularProgress';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { useKeptWhileWaiting } from '../widgets/refreshing_request';
+import '../widgets/catalogue.css';
+
+function mainCategoryOf(routeArgument: RouteArgument): MainCategory {
+  const category = routeArgument.argumentsList[0];
+  if (!(category instanceof MainCategory)) throw new TypeError('the main category screen needs a main category');
+  return category;
+}
+
+/** The stores of one main category, asked for each time the screen shows. */
+export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const category = mainCategoryOf(routeArgument);
+  const { topVisits } = usePage();
+  const stores = useKeptWhileWaiting(useRequest((signal) => fetchCategoryStores(category.id, signal), [category.id, topVisits]));
+  return (
+    <Scaffold
+      title={category.title ?? ''}
+      leading="drawer"
+      actions={
+        <>
+          <ShoppingCartButtonWidget />
+          <AvatarButton size={30} tab={1} />
+        </>
+      }
+    >
+      <div className="cat-body" data-screen="main-category">
+        {stores.status === 'done' ? (
+          <div className="cat-grid cols-2 gap-15" role="group" aria-label="Stores">
+            {stores.value.map((store, index) => (
+              <BrandGridWidget key={`${store.id}-${index}`} heroTag="favorites_grid_store" store={store} />
+            ))}
+          </div>
+        ) : stores.status === 'failed' ? (
+          <div className="cat-error">{errorText(stores.error)}</div>
+        ) : (
+          <div className="cat-block-230">
+            <CircularProgress label="Loading stores" />
+          </div>
+        )}
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,143 @@
+import { add, arrowBack, imageOutline, logoWhatsapp, remove } from 'ionicons/icons';
+import { useMemo, useReducer, useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Zoom } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
+import { settings } from '../config/settings';
+import { MAX_STEPPER_QUANTITY } from '../models/cart';
+import { Product, ProductsList } from '../models/product';
+import type { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import { useNavigator } from '../navigation/navigator';
+import { launchApp } from '../platform/launcher';
+import { addProductToCart } from '../widgets/add_to_cart';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { useFloatingHeader } from '../widgets/floating_header';
+import { Icon } from '../widgets/Icon';
+import { ProductHomeTabWidget } from '../widgets/ProductHomeTabWidget';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { inquiryNumber, whatsappLink } from '../widgets/whatsapp_inquiry';
+import '../widgets/catalogue.css';
+
+/** The product, the picture's transition tag and the store (or null) the screen was opened with. */
+function productArguments(routeArgument: RouteArgument): { product: Product; heroTag: string; store: Store | null } {
+  const [product, heroTag, store] = routeArgument.argumentsList;
+  if (!(product instanceof Product)) throw new TypeError('the product screen needs a product');
+  return {
+    product,
+    heroTag: typeof heroTag === 'string' ? heroTag : '',
+    store: store instanceof Store ? store : null,
+  };
+}
+
+/**
+ * A product: its zoomable picture under a floating header, the details, and a
+ * bottom bar with the WhatsApp question and "Add to Cart" with its amount.
+ */
+export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const { product, heroTag, store } = productArguments(routeArgument);
+  const nav = useNavigator();
+  const cart = useCart();
+  const db = useDbHelper();
+  const user = useUser();
+  const defaults = useCustSlider();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const productsList = useMemo(() => new ProductsList(), []);
+  const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  useFloatingHeader(scroller, header);
+
+  const lower = () => {
+    if (product.cartQty > 1) product.cartQty -= 1;
+    redraw();
+  };
+  const raise = () => {
+    if (product.cartQty < MAX_STEPPER_QUANTITY) product.cartQty += 1;
+    redraw();
+  };
+  const addToCart = () => {
+    addProductToCart(cart, db, product);
+    redraw();
+  };
+  const askOnWhatsApp = () => {
+    const number = inquiryNumber(store?.inquiry, defaults.txt_contact);
+    if (number === null) return;
+    const customer = user.name !== null && user.name !== '' ? { name: user.name, id: user.id } : null;
+    void launchApp(whatsappLink(settings.whatsAppBase, number, product, customer));
+  };
+
+  const picture = product.image !== null && product.image !== '';
+  const bottomBar = (
+    <div className="cat-bottom-bar">
+      <button type="button" className="cat-whatsapp" aria-label="Ask about this product on WhatsApp" onClick={askOnWhatsApp}>
+        <Icon name={logoWhatsapp} size={28} />
+      </button>
+      <div className="cat-add-pill" onClick={addToCart}>
+        <button type="button" className="cat-add-text" onClick={(e) => (e.stopPropagation(), addToCart())}>
+          Add to Cart
+        </button>
+        <button
+          type="button"
+          className="cat-icon-button"
+          aria-label="One less"
+          disabled={product.cartQty <= 1}
+          onClick={(e) => (e.stopPropagation(), lower())}
+        >
+          <Icon name={remove} size={22} />
+        </button>
+        <span className="cat-amount" aria-live="polite" aria-label={`Amount ${product.cartQty}`} data-testid="amount">
+          {product.cartQty}
+        </span>
+        <button
+          type="button"
+          className="cat-icon-button"
+          aria-label="One more"
+          disabled={product.cartQty >= MAX_STEPPER_QUANTITY}
+          onClick={(e) => (e.stopPropagation(), raise())}
+        >
+          <Icon name={add} size={22} />
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <Scaffold noTitleBar leading="drawer" scrollBody={false} bottomBar={bottomBar}>
+      <div className="cat-page" ref={scroller} data-screen="product">
+        <header className="cat-product-header" ref={header}>
+          <div className="cat-product-bar">
+            <button type="button" className="cat-icon-button cat-round" aria-label="Back" onClick={() => nav.pop()}>
+              <Icon name={arrowBack} size={24} />
+            </button>
+            <span className="spacer" />
+            <span className="cat-round" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 6px' }}>
+              <ShoppingCartButtonWidget />
+              <AvatarButton size={30} tab={0} />
+            </span>
+          </div>
+          {picture ? (
+            <Swiper modules={[Zoom]} zoom={{ maxRatio: 4, minRatio: 1 }} allowTouchMove={false} data-hero={heroTag + (routeArgument.id ?? '')}>
+              <SwiperSlide>
+                <div className="swiper-zoom-container">
+                  <img
+                    src={product.image ?? undefined}
+                    alt={product.name ?? 'Product picture'}
+                    onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+                  />
+                </div>
+              </SwiperSlide>
+            </Swiper>
+          ) : (
+            <div className="cat-no-picture">
+              <Icon name={imageOutline} size={64} />
+            </div>
+          )}
+        </header>
+        <ProductHomeTabWidget product={product} productsList={productsList} />
+      </div>
+    </Scaffold>
+  );
+}

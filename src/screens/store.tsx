@@ -1,0 +1,68 @@
+import { arrowBack } from 'ionicons/icons';
+import { fetchSubCategories } from '../api/catalogue';
+import { errorText } from '../api/http';
+import { useRequest } from '../api/use_request';
+import type { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import { useNavigator, usePage } from '../navigation/navigator';
+import { CircularProgress } from '../widgets/CircularProgress';
+import { Icon } from '../widgets/Icon';
+import { Scaffold } from '../widgets/Scaffold';
+import { StoreTickerWidget } from '../widgets/StoreTickerWidget';
+import { useKeptWhileWaiting } from '../widgets/refreshing_request';
+import '../widgets/catalogue.css';
+
+function storeOf(routeArgument: RouteArgument): Store {
+  const store = routeArgument.argumentsList[0];
+  if (!(store instanceof Store)) throw new TypeError('the store screen needs a store');
+  return store;
+}
+
+/** Back button for the store screen's states without a store page. */
+function FloatingBack() {
+  const nav = useNavigator();
+  return (
+    <button type="button" className="cat-icon-button on-surface cat-floating-back" aria-label="Back" onClick={() => nav.pop()}>
+      <Icon name={arrowBack} size={24} />
+    </button>
+  );
+}
+
+/**
+ * A store: its sub-categories with their products, asked for each time the
+ * screen shows; the store page, or "Coming soon." for a store without any.
+ */
+export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const store = storeOf(routeArgument);
+  const { topVisits } = usePage();
+  const subCategories = useKeptWhileWaiting(useRequest((signal) => fetchSubCategories(store.id, signal), [store.id, topVisits]));
+
+  let body;
+  if (subCategories.status === 'done' && subCategories.value.length > 0) {
+    body = <StoreTickerWidget store={store} subCategories={subCategories.value} />;
+  } else {
+    body = (
+      <div className="cat-page" data-screen="store">
+        <FloatingBack />
+        {subCategories.status === 'done' ? (
+          <div className="cat-block-230" style={{ height: '100%' }}>
+            <p className="cat-empty headline4">Coming soon.</p>
+          </div>
+        ) : subCategories.status === 'failed' ? (
+          <div style={{ paddingTop: 64 }}>
+            <div className="cat-error">{errorText(subCategories.error)}</div>
+          </div>
+        ) : (
+          <div className="cat-block-230" style={{ marginTop: 40 }}>
+            <CircularProgress label="Loading the store" />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <Scaffold noTitleBar leading="drawer" scrollBody={false}>
+      {body}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,19 @@
+import type { Store } from '../models/store';
+import { useNavigator } from '../navigation/navigator';
+import { CatalogueImage } from './CatalogueImage';
+import { detailArgument } from './open_routes';
+
+/** A store tile of a main category's grid; opens the store page whatever the store's type. */
+export function BrandGridWidget({ heroTag = 'favorites_grid_store', store }: { heroTag?: string; store: Store }) {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className="cat-tile brand"
+      onClick={() => nav.pushNamed('/Store', detailArgument(store.id, [store]))}
+    >
+      <CatalogueImage src={store.img} heroTag={heroTag + store.id} natural />
+      <div className="cat-caption">{store.title ?? ''}</div>
+    </button>
+  );
+}

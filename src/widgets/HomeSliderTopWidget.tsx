@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+import { fetchCustSlider } from '../api/catalogue';
+import { errorText } from '../api/http';
+import { useRequest } from '../api/use_request';
+import { useCustSlider } from '../app_state';
+import { SliderList, type CustSlider } from '../models/slider';
+import { loopSlides, pauseWhileTouched } from './HomeSliderWidget';
+import './catalogue.css';
+
+/** Copies the settings texts of a defaults reply into the shared defaults record. */
+export function copySettingsTexts(from: CustSlider, into: CustSlider): void {
+  into.txt_dilvery_charges = from.txt_dilvery_charges;
+  into.txt_easypaisa = from.txt_easypaisa;
+  into.txt_jazzcash = from.txt_jazzcash;
+  into.txt_contact = from.txt_contact;
+}
+
+/**
+ * The small header carousel of the home top bar: 50 high, vertical, endless,
+ * a new page every 9 seconds. Each time it is drawn with its reply it puts the
+ * delivery charge, contact number and wallet texts into the shared record.
+ */
+export function HomeSliderTopWidget() {
+  const state = useRequest((signal) => fetchCustSlider(signal), []);
+  const shared = useCustSlider();
+  const sliderList = useRef(new SliderList());
+  const collected = useRef(false);
+
+  // After every draw with the reply in hand; the copy is idempotent.
+  useEffect(() => {
+    if (state.status === 'done') copySettingsTexts(state.value, shared);
+  });
+
+  if (state.status === 'idle' || state.status === 'waiting') {
+    return <div className="cat-linear-progress thin" role="progressbar" aria-label="Loading" />;
+  }
+  if (state.status === 'failed') {
+    return <div className="cat-error" style={{ margin: 0 }}>{errorText(state.error)}</div>;
+  }
+  if (!collected.current) {
+    sliderList.current.headerSliderList.push(...state.value.headerSlides());
+    collected.current = true;
+  }
+  const slides = sliderList.current.headerSliderList;
+  if (slides.length === 0) return null;
+  const many = slides.length > 1;
+  return (
+    <div className="cat-header-slider" aria-roledescription="carousel" aria-label="News">
+      <Swiper
+        modules={[Autoplay]}
+        direction="vertical"
+        slidesPerView={1}
+        loop={many}
+        speed={800}
+        autoplay={many ? { delay: 9000, disableOnInteraction: false } : false}
+        allowTouchMove={many}
+        onTouchStart={(s) => pauseWhileTouched(s, true)}
+        onTouchEnd={(s) => pauseWhileTouched(s, false)}
+      >
+        {loopSlides(slides, 3).map(({ slide, key }) => (
+          <SwiperSlide key={key}>
+            <img src={slide.image} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

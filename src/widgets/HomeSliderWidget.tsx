@@ -1,0 +1,78 @@
+import { useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperCore } from 'swiper';
+import 'swiper/css';
+import { fetchCustSlider } from '../api/catalogue';
+import { errorText } from '../api/http';
+import { useRequest } from '../api/use_request';
+import { SliderList, type Slider } from '../models/slider';
+import './catalogue.css';
+
+/** Enough copies of a short slide list for an endless carousel to wrap around. */
+export function loopSlides(slides: readonly Slider[], atLeast: number): { slide: Slider; key: string }[] {
+  if (slides.length === 0) return [];
+  const out: { slide: Slider; key: string }[] = [];
+  const rounds = slides.length > 1 ? Math.max(1, Math.ceil(atLeast / slides.length)) : 1;
+  for (let r = 0; r < rounds; r++) slides.forEach((slide, i) => out.push({ slide, key: `${r}-${i}` }));
+  return out;
+}
+
+export function pauseWhileTouched(swiper: SwiperCore, touched: boolean): void {
+  if (!swiper.autoplay) return;
+  if (touched) swiper.autoplay.pause();
+  else swiper.autoplay.resume();
+}
+
+/**
+ * The large carousel at the top of the home page: its own defaults request,
+ * slides collected once, a quarter of the screen high, the centre page
+ * enlarged, endless, a new page every 5 seconds, held still while touched.
+ */
+export function HomeSliderWidget() {
+  const state = useRequest((signal) => fetchCustSlider(signal), []);
+  const sliderList = useRef(new SliderList());
+  const collected = useRef(false);
+
+  if (state.status === 'idle' || state.status === 'waiting') {
+    return (
+      <div className="cat-slider-loading" role="status">
+        <div className="cat-linear-progress" role="progressbar" aria-label="Loading the home page" />
+        <div className="cat-loading-text">{'Just a second \nWe are preparing your Homepage'}</div>
+      </div>
+    );
+  }
+  if (state.status === 'failed') {
+    return <div className="cat-error">{errorText(state.error)}</div>;
+  }
+  if (!collected.current) {
+    sliderList.current.mainSliderList.push(...state.value.mainSlides());
+    collected.current = true;
+  }
+  const slides = sliderList.current.mainSliderList;
+  if (slides.length === 0) return null;
+  const many = slides.length > 1;
+  return (
+    <section className="cat-main-slider" aria-roledescription="carousel" aria-label="Offers">
+      <Swiper
+        modules={[Autoplay]}
+        slidesPerView="auto"
+        centeredSlides
+        loop={many}
+        speed={800}
+        autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
+        allowTouchMove={many}
+        onTouchStart={(s) => pauseWhileTouched(s, true)}
+        onTouchEnd={(s) => pauseWhileTouched(s, false)}
+      >
+        {loopSlides(slides, 6).map(({ slide, key }) => (
+          <SwiperSlide key={key}>
+            <div className="cat-slide-card">
+              <img src={slide.image} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </section>
+  );
+}

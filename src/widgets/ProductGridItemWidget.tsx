@@ -1,0 +1,65 @@
+import { memo, useState } from 'react';
+import type { Product } from '../models/product';
+import type { Store } from '../models/store';
+import { useNavigator } from '../navigation/navigator';
+import { storeCartLine, type CartLines, type CartRows } from './add_to_cart';
+import { AddedToCartDialog } from './AddedToCartDialog';
+import { CatalogueImage } from './CatalogueImage';
+import { detailArgument } from './open_routes';
+
+/**
+ * A product as a grid tile. "Add to Cart" waits for the row to be stored, then
+ * sets the amount back to 1 and confirms with a dialog; when the row cannot be
+ * stored nothing more happens (the cart line has been added all the same).
+ */
+export const ProductGridItemWidget = memo(function ProductGridItemWidget({
+  product,
+  heroTag,
+  store,
+  cart,
+  db,
+}: {
+  product: Product;
+  heroTag: string;
+  store: Store | null;
+  cart: CartLines;
+  db: CartRows;
+}) {
+  const nav = useNavigator();
+  const [dialog, setDialog] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const add = async () => {
+    setBusy(true);
+    cart.addToCart(product);
+    const stored = await storeCartLine(cart, db, product);
+    setBusy(false);
+    if (!stored) return;
+    product.cartQty = 1;
+    setDialog(true);
+  };
+
+  return (
+    <div className="cat-product-tile">
+      <button
+        type="button"
+        className="cat-product-open"
+        onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, store]))}
+      >
+        <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
+        <span className="cat-product-name">{product.name ?? ''}</span>
+        <span className="cat-product-price">{product.getPrice()}</span>
+      </button>
+      <button
+        type="button"
+        className="cat-pill"
+        aria-label={`Add to Cart: ${product.name ?? ''}`}
+        disabled={busy}
+        onClick={() => void add()}
+      >
+        Add to Cart
+      </button>
+      {dialog && <AddedToCartDialog onClose={() => setDialog(false)} />}
+    </div>
+  );
+});

@@ -1,0 +1,30 @@
+import type { Product, ProductsList } from '../models/product';
+import { isWebAddress, openInAppBrowser } from '../platform/launcher';
+import './catalogue.css';
+
+/** Toolbar colour of the in-app browser that shows product videos (deep purple). */
+export const VIDEO_TOOLBAR_COLOR = '#673AB7';
+
+/** Only web addresses are offered as videos; anything else counts as no video. */
+export function playableVideo(video: string | null): string | null {
+  return video !== null && isWebAddress(video) ? video : null;
+}
+
+/** The product details under the picture: the video button, name, price and description. */
+export function ProductHomeTabWidget({ product }: { product: Product; productsList: ProductsList }) {
+  const video = playableVideo(product.video);
+  return (
+    <div className="cat-detail">
+      {video !== null ? (
+        <button type="button" className="cat-outlined" onClick={() => void openInAppBrowser(video, VIDEO_TOOLBAR_COLOR)}>
+          Watch Video
+        </button>
+      ) : (
+        <div className="cat-no-video">Video not available.</div>
+      )}
+      <h1 className="cat-detail-name">{product.name ?? ''}</h1>
+      <div className="cat-detail-price">{product.getPrice()}</div>
+      <p className="cat-detail-description">{product.description ?? ''}</p>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { arrowForwardCircle, searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigator } from '../navigation/navigator';
+import { Icon } from './Icon';
+import './catalogue.css';
+
+/**
+ * The marketplace search bar. Submitting from the keyboard opens the results
+ * for the text exactly as typed, also when it is empty; the button does so
+ * only for a text that is not empty.
+ */
+export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) {
+  const nav = useNavigator();
+  const [text, setText] = useState('');
+  return (
+    <form
+      className="cat-searchbar"
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        nav.pushNamed('/Search', text);
+      }}
+    >
+      <Icon name={searchOutline} size={20} />
+      <input
+        type="search"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder="Search"
+        aria-label="Search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        autoFocus={autoFocus}
+      />
+      <button
+        type="button"
+        className="cat-icon-button"
+        aria-label="Search now"
+        onClick={() => {
+          if (text !== '') nav.pushNamed('/Search', text);
+        }}
+      >
+        <Icon name={arrowForwardCircle} size={28} />
+      </button>
+    </form>
+  );
+}

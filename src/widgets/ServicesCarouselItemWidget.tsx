@@ -1,0 +1,21 @@
+import { useUser } from '../app_state';
+import type { Service } from '../models/Service';
+import { useNavigator } from '../navigation/navigator';
+import { CatalogueImage } from './CatalogueImage';
+import { openForCustomer } from './open_routes';
+
+/** One pick-and-drop service tile; a guest is sent to sign in. */
+export function ServicesCarouselItemWidget({ heroTag = 'fav_grid', service }: { heroTag?: string; service: Service }) {
+  const nav = useNavigator();
+  const user = useUser();
+  return (
+    <button
+      type="button"
+      className="cat-tile service"
+      onClick={() => openForCustomer(nav, () => user.isLogedin(), '/Services', service.id, service)}
+    >
+      <CatalogueImage src={service.img} heroTag={heroTag + service.id} />
+      <div className="cat-caption">{service.title ?? ''}</div>
+    </button>
+  );
+}
