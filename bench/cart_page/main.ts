@@ -54,7 +54,7 @@ const api = {
       for (const init of products) saved.push(await db.saveProduct(cart.addToCart(new Product(init))));
       return saved;
     }),
-  insert: (init: ProductInit) => attempt(() => db.insertProduct(new Product(init)).then(Number)),
+  insert: (init: ProductInit) => attempt(() => db.insertProduct(new Product(init))),
   remove: (id: string) =>
     attempt(async () => {
       const line = cart.products.find((p) => p.id === id);

@@ -112,7 +112,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const db = database(request.handle);
       db.exec({ sql: request.sql, bind: bind(request.params) });
       const { sqlite3 } = engine!;
-      return { changes: db.changes(), lastInsertRowid: sqlite3.capi.sqlite3_last_insert_rowid(db) };
+      const rowid: number | bigint = sqlite3.capi.sqlite3_last_insert_rowid(db);
+      const fits = typeof rowid === 'number' || (rowid >= BigInt(Number.MIN_SAFE_INTEGER) && rowid <= BigInt(Number.MAX_SAFE_INTEGER));
+      return { changes: db.changes(), lastInsertRowid: fits ? Number(rowid) : rowid };
     }
     case 'all': {
       // Rows cross to the page as arrays under one list of names: far cheaper
