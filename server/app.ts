@@ -29,6 +29,8 @@ export interface ServerOptions {
   dataDir: string;
   distDir?: string;
   seed?: SeedSize;
+  /** Folder served under /media/ when it exists; server/media by default. */
+  mediaDir?: string;
 }
 
 export interface LoggedRequest {
@@ -164,14 +166,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const picture = (origin: string, kind: string, id: number) => `${origin}/pictures/${kind}/${id}.svg`;
 
   registerApi(app, db, originOf, picture);
-  registerExtras(app, db, originOf);
+  const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
+  registerExtras(app, db, originOf, mediaDir);
 
   const distDir = opts.distDir !== undefined ? resolve(opts.distDir) : undefined;
     const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
   if (serveDist) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
   }
-  const mediaDir = fileURLToPath(new URL('./media', import.meta.url));
   if (existsSync(mediaDir) && statSync(mediaDir).isDirectory()) {
     await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: !serveDist });
   }
@@ -592,7 +594,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
   });
 }
 
-function registerExtras(app: App, db: Db, originOf: OriginOf): void {
+function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string): void {
   const names: Record<string, { sql?: string; shape: PictureShape; list?: readonly string[] }> = {
     category: { sql: 'SELECT title AS name FROM main_categories WHERE id = ?', shape: 'square' },
     store: { sql: 'SELECT title AS name FROM stores WHERE id = ?', shape: 'square' },
@@ -629,8 +631,7 @@ function registerExtras(app: App, db: Db, originOf: OriginOf): void {
     if (!row) throw new Refusal(404, 'No such video');
     const title = row.title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     const origin = originOf(req);
-    const media = fileURLToPath(new URL('./media/howto.mp4', import.meta.url));
-    const player = existsSync(media)
+    const player = existsSync(resolve(mediaDir, 'howto.mp4'))
       ? `<video src="${origin}/media/howto.mp4" controls playsinline style="width:100%"></video>`
       : `<img src="${origin}/pictures/product/${id}.svg" alt="" style="width:100%">`;
     return reply

@@ -271,7 +271,7 @@ describe('orders', () => {
       expect(o.order_detail.product_array?.length).toBeGreaterThan(0);
       expect(o.product_array.length).toBe(o.order_detail.product_array?.length);
       expect(o.order_detail.user_name).toBe('Ayesha Khan');
-      const gross = o.product_array.reduce((sum, l) => sum + l.price * l.quantity, 0);
+      const gross = o.product_array.reduce((sum, l) => sum + (l.price ?? NaN) * (l.quantity ?? NaN), 0);
       expect(o.order_detail.gross_price).toBe(gross.toFixed(2));
       const charges = Number(o.order_detail.delivery_charges);
       expect(o.order_detail.net_price).toBe((gross + charges).toFixed(2));
