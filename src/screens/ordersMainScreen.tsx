@@ -1,0 +1,91 @@
+// The order history on three tabs by status. Opened from the drawer with the
+// orders it fetched; opened without them it fetches the signed-in customer's
+// history itself, and shows the empty list for a guest.
+import { useState, type ReactNode } from 'react';
+import { fetchUserOrders } from '../api/orders';
+import { errorText } from '../api/http';
+import { useRequest } from '../api/use_request';
+import { useUser } from '../app_state';
+import type { Order2 } from '../models/order2';
+import { OrdersListArgument } from '../models/OrdersListArgument';
+import { AvatarButton } from '../widgets/AvatarButton';
+import { CircularProgress } from '../widgets/CircularProgress';
+import { Scaffold } from '../widgets/Scaffold';
+import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { TabPagesWidget } from '../widgets/TabPagesWidget';
+import { OrdersProductsWidget_Mainscreen } from './orders_products';
+import './orders.css';
+
+const TABS = ['All', 'Pending', 'Finished'] as const;
+
+/** The title bar and drawer both orders screens share. */
+export function OrdersFrame({ children }: { children: ReactNode }) {
+  return (
+    <Scaffold
+      title="My Orders"
+      leading="drawer"
+      scrollBody={false}
+      className="orders-screen"
+      actions={
+        <>
+          <ShoppingCartButtonWidget />
+          <AvatarButton size={30} tab={1} />
+        </>
+      }
+    >
+      {children}
+    </Scaffold>
+  );
+}
+
+/** The three tabs over one held list: "All" shows the list itself, the others fresh lists by exact status. */
+function OrdersTabs({ orders }: { orders: Order2[] }) {
+  return (
+    <TabPagesWidget
+      tabs={TABS}
+      variant="pills"
+      label="Orders by status"
+      page={(i) => {
+        if (i === 0) return <OrdersProductsWidget_Mainscreen orders={orders} />;
+        const status = i === 1 ? 'pending' : 'finished';
+        return <OrdersProductsWidget_Mainscreen orders={orders.filter((o) => o.status === status)} />;
+      }}
+    />
+  );
+}
+
+function FetchedOrders({ userId }: { userId: string }) {
+  const [attempt, setAttempt] = useState(0);
+  const request = useRequest((signal) => fetchUserOrders(userId, signal), [userId, attempt]);
+  if (request.status === 'done') return <OrdersTabs orders={request.value} />;
+  if (request.status === 'failed') {
+    return (
+      <div className="orders-status" role="alert">
+        <p className="subtitle1">Your orders could not be loaded.</p>
+        <p className="caption">{errorText(request.error)}</p>
+        <button type="button" className="pill-button" onClick={() => setAttempt((n) => n + 1)}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="orders-status">
+      <CircularProgress size={40} label="Loading your orders" />
+    </div>
+  );
+}
+
+export function OrdersMainScreenWidget({ routeArgument }: { routeArgument?: OrdersListArgument }) {
+  if (routeArgument !== undefined && !(routeArgument instanceof OrdersListArgument)) {
+    throw new TypeError('"/Orders" takes an OrdersListArgument');
+  }
+  const user = useUser();
+  // Who is signed in when the screen opens decides what it fetches.
+  const [opened] = useState(() => ({ guestOrders: [] as Order2[], userId: user.isLogedin() ? user.id : null }));
+  let body;
+  if (routeArgument) body = <OrdersTabs orders={routeArgument.heroTag} />;
+  else if (opened.userId !== null) body = <FetchedOrders userId={opened.userId} />;
+  else body = <OrdersTabs orders={opened.guestOrders} />;
+  return <OrdersFrame>{body}</OrdersFrame>;
+}

@@ -1,0 +1,83 @@
+// The list bodies under the tabs of the two orders screens: a header and the
+// rows, or the empty view when the list is empty.
+import { useReducer, useRef, useState } from 'react';
+import type { Order2 } from '../models/order2';
+import type { Product2 } from '../models/Product2';
+import { EmptyOrdersProductsWidget } from '../widgets/EmptyOrdersProductsWidget';
+import { Icon } from '../widgets/Icon';
+import { OrderListItemWidget } from '../widgets/OrderListItemWidget';
+import { OrderListItemWidget_MainScreen } from '../widgets/OrderListItemWidget_MainScreen';
+import './orders.css';
+
+/** Stable keys for list elements, by identity, so rows keep their own state when others leave. */
+function useIdentityKeys() {
+  const keys = useRef(new WeakMap<object, number>());
+  const next = useRef(0);
+  return (item: object): number => {
+    let k = keys.current.get(item);
+    if (k === undefined) {
+      k = next.current++;
+      keys.current.set(item, k);
+    }
+    return k;
+  };
+}
+
+function ListHeader() {
+  const [, setLayout] = useState('list');
+  return (
+    <div className="orders-header">
+      <Icon name="receipt-outline" size={24} color="var(--hint)" />
+      <h2 className="headline4 orders-header__title">Orders List</h2>
+      {/* The list is the only layout there is. */}
+      <button type="button" className="icon-button" aria-label="List layout" onClick={() => setLayout('list')}>
+        <Icon name="list-outline" size={24} color="var(--hint)" />
+      </button>
+    </div>
+  );
+}
+
+/** The body of each tab of the order list; it holds the list handed to it, not a copy. */
+export function OrdersProductsWidget_Mainscreen({ orders }: { orders: Order2[] }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const key = useIdentityKeys();
+  if (orders.length === 0) return <EmptyOrdersProductsWidget />;
+  return (
+    <div className="orders-body">
+      <ListHeader />
+      <ul className="orders-list">
+        {orders.map((order, index) => (
+          <li key={key(order)}>
+            <OrderListItemWidget_MainScreen
+              order={order}
+              onDismissed={() => {
+                // Remove the element this row was drawn for, wherever it now sits.
+                const at = orders[index] === order ? index : orders.indexOf(order);
+                if (at >= 0) orders.splice(at, 1);
+                redraw();
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** The body of the order products screen: one row per product line. */
+export function OrdersProductsWidget({ products }: { products: Product2[] }) {
+  const key = useIdentityKeys();
+  if (products.length === 0) return <EmptyOrdersProductsWidget />;
+  return (
+    <div className="orders-body">
+      <ListHeader />
+      <ul className="orders-list">
+        {products.map((product) => (
+          <li key={key(product)}>
+            <OrderListItemWidget product={product} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

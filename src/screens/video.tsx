@@ -1,0 +1,91 @@
+// A full-screen page that plays the how-to video, looping, with a play and pause button.
+import { useEffect, useRef, useState } from 'react';
+import { settings } from '../config/settings';
+import { CircularProgress } from '../widgets/CircularProgress';
+import { Icon } from '../widgets/Icon';
+import { Scaffold } from '../widgets/Scaffold';
+import './info.css';
+
+type Preparation = 'preparing' | 'ready' | 'failed';
+
+/** Only web addresses are handed to the player. */
+function playableAddress(address: string): string | null {
+  try {
+    const url = new URL(address, location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface VideoPlayerScreenProps {
+  /** The route's text: kept with the screen, but the video played is always the one of the setting. */
+  url?: unknown;
+}
+
+export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
+  const [source] = useState(() => playableAddress(settings.videoUrl));
+  const video = useRef<HTMLVideoElement>(null);
+  const [preparation, setPreparation] = useState<Preparation>(source === null ? 'failed' : 'preparing');
+  const [playing, setPlaying] = useState(false);
+  const [ratio, setRatio] = useState(16 / 9);
+
+  useEffect(() => {
+    const v = video.current;
+    return () => {
+      // Release the player: stop it and let go of the stream.
+      if (!v) return;
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    };
+  }, []);
+
+  const toggle = () => {
+    const v = video.current;
+    if (!v || preparation !== 'ready') return;
+    if (v.paused) void v.play().catch(() => setPlaying(false));
+    else v.pause();
+  };
+
+  return (
+    <Scaffold title="Butterfly Video" leading="back" scrollBody={false} className="video-screen">
+      <div className="video-stage">
+        {preparation === 'preparing' ? (
+          <div className="video-progress">
+            <CircularProgress size={40} label="Preparing the video" />
+          </div>
+        ) : null}
+        {source !== null ? (
+          <video
+            ref={video}
+            className="video-player"
+            src={source}
+            loop
+            playsInline
+            preload="auto"
+            aria-label="How-to video"
+            data-state={playing ? 'playing' : 'paused'}
+            style={{ aspectRatio: String(ratio), visibility: preparation === 'ready' ? 'visible' : 'hidden' }}
+            onLoadedData={(e) => {
+              const v = e.currentTarget;
+              if (v.videoWidth > 0 && v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
+              setPreparation('ready');
+            }}
+            onError={() => setPreparation('failed')}
+            onPlay={() => setPlaying(true)}
+            onPause={() => setPlaying(false)}
+          />
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className="video-fab"
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={toggle}
+      >
+        <Icon name={playing ? 'pause' : 'play'} size={28} color="var(--on-accent)" />
+      </button>
+    </Scaffold>
+  );
+}

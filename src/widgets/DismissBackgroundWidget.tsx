@@ -1,0 +1,10 @@
+// What a swiped row uncovers: a red band with a white bin at its right end.
+import { Icon } from './Icon';
+
+export function DismissBackgroundWidget() {
+  return (
+    <div className="dismiss-background">
+      <Icon name="trash-outline" size={26} color="#ffffff" />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// What an empty order list or order shows, with a way back to shopping.
+import { useState } from 'react';
+import { App } from '../config/app_config';
+import { useNavigator } from '../navigation/navigator';
+import { Icon } from './Icon';
+
+export function EmptyOrdersProductsWidget() {
+  const nav = useNavigator();
+  const [height] = useState(() => new App().appHeight(60));
+  return (
+    <div className="empty-state" style={{ minHeight: height }} data-testid="empty-orders">
+      <div className="empty-state-art" aria-hidden="true">
+        <span className="empty-state-bubble one" />
+        <span className="empty-state-bubble two" />
+        <span className="empty-state-circle">
+          <Icon name="receipt-outline" size={70} color="var(--primary)" />
+        </span>
+      </div>
+      <p className="empty-state-text">D'ont have any orderd item</p>
+      <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 2)}>
+        Start Shopping
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+// The phone-and-password form of the sign-in screen, also used by the reset
+// screen, which differs only in what it shows after a failed request.
+import { useEffect, useState } from 'react';
+import { userSignin } from '../api/account';
+import { useLazyRequest } from '../api/use_request';
+import type { User } from '../models/user';
+import { useNavigator } from '../navigation/navigator';
+import { AuthInputWidget } from './AuthInputWidget';
+import { CircularProgress } from './CircularProgress';
+import { PasswordEyeButton } from './PasswordEyeButton';
+import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
+import '../screens/account.css';
+
+export interface LoginFormProps {
+  /** "retry": the failure text with the "Login" button; "clear": empty both inputs and keep the progress indicator. */
+  onFailure: 'retry' | 'clear';
+}
+
+export function LoginFormWidget({ onFailure }: LoginFormProps) {
+  const navigator = useNavigator();
+  const [phone, typePhone, setPhone] = useProposedInput(fillMobileNumber);
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const token = useDeviceToken();
+  const [request, start] = useLazyRequest<User>();
+  useAdoption(request, navigator.pop);
+
+  const cleared = onFailure === 'clear' && request.status === 'failed';
+  useEffect(() => {
+    if (!cleared) return;
+    setPhone('');
+    setPassword('');
+  });
+
+  const canPress = request.status === 'idle' || (request.status === 'failed' && onFailure === 'retry');
+  const login = () => {
+    start((signal) => userSignin(phone, password, token.deviceToken, token.deviceType, signal));
+  };
+
+  let area;
+  if (request.status === 'idle') {
+    area = <LoginButton />;
+  } else if (request.status === 'failed' && onFailure === 'retry') {
+    area = (
+      <div className="auth-area">
+        <LoginButton />
+        <p className="auth-area__error" role="alert">
+          Username or Password is incorrect.
+        </p>
+      </div>
+    );
+  } else {
+    area = (
+      <div className="auth-area auth-area--progress">
+        <CircularProgress size={40} label={cleared ? 'Signing in failed' : 'Signing in'} />
+      </div>
+    );
+  }
+
+  return (
+    <form
+      className="auth-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (canPress) login();
+      }}
+    >
+      <h1 className="headline2 auth-title">Sign In</h1>
+      <AuthInputWidget
+        hint="Phone"
+        icon="call-outline"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        value={cleared ? '' : phone}
+        onChange={(t) => {
+          if (!cleared) typePhone(t);
+        }}
+      />
+      <AuthInputWidget
+        hint="Password"
+        icon="lock-closed-outline"
+        type="password"
+        autoComplete="current-password"
+        hidden={!shown}
+        value={cleared ? '' : password}
+        onChange={(t) => {
+          if (!cleared) setPassword(t);
+        }}
+        trailing={<PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
+      />
+      <div className="auth-forgot">
+        {/* No password reset exists on the server; the button stays without an action. */}
+        <button type="button" className="auth-text-button">
+          Forgot your password ?
+        </button>
+      </div>
+      {area}
+    </form>
+  );
+}
+
+function LoginButton() {
+  return (
+    <button type="submit" className="auth-button">
+      Login
+    </button>
+  );
+}

@@ -1,0 +1,31 @@
+// One product line of a past order: picture, name, price and quantity. It can be
+// swiped out of view; the order's lines stay as they are.
+import { useState } from 'react';
+import { doubleText } from '../models/json';
+import type { Product2 } from '../models/Product2';
+import { DismissBackgroundWidget } from './DismissBackgroundWidget';
+import { SwipeToDismiss } from './SwipeToDismiss';
+
+export function OrderListItemWidget({ product }: { product: Product2 }) {
+  const [gone, setGone] = useState(false);
+  const [broken, setBroken] = useState(false);
+  if (gone) return null;
+  const price = product.price === null ? 'null' : doubleText(product.price);
+  const quantity = product.quantity === null ? 'null' : String(product.quantity);
+  return (
+    <SwipeToDismiss onDismissed={() => setGone(true)} background={<DismissBackgroundWidget />} label={product.name ?? 'Product'}>
+      <div className="order-line" data-testid="order-line">
+        <span className="order-line__picture">
+          {product.image && !broken ? (
+            <img src={product.image} alt="" width={60} height={60} loading="lazy" onError={() => setBroken(true)} />
+          ) : null}
+        </span>
+        <span className="subtitle1 order-line__name">{product.name ?? ''}</span>
+        <span className="order-line__figures">
+          <span className="headline6 order-line__price">Rs. {price}</span>
+          <span className="order-line__chip">x {quantity}</span>
+        </span>
+      </div>
+    </SwipeToDismiss>
+  );
+}

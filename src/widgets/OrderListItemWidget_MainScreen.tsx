@@ -1,0 +1,46 @@
+// One order of the history: its id, date, status, charges and net price.
+// Tapping it lists its product lines; swiping it away removes it from the list shown.
+import { useNavigator } from '../navigation/navigator';
+import type { Order2 } from '../models/order2';
+import { OrdersListArgument_product } from '../models/OrdersListArgument';
+import { DismissBackgroundWidget } from './DismissBackgroundWidget';
+import { Icon } from './Icon';
+import { SwipeToDismiss } from './SwipeToDismiss';
+import { useTapGuard } from './tap_guard';
+
+export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: Order2; onDismissed: () => void }) {
+  const nav = useNavigator();
+  const guard = useTapGuard();
+  const detail = order.order_detail;
+  return (
+    <SwipeToDismiss onDismissed={onDismissed} background={<DismissBackgroundWidget />} label={`Order ${order.id}`}>
+      <button
+        type="button"
+        className="order-row"
+        data-testid="order-row"
+        onPointerDown={guard.onPointerDown}
+        onClick={(e) => {
+          if (guard.moved(e)) return;
+          nav.pushNamed('/OrdersDetail', new OrdersListArgument_product({ products: order.product_array }));
+        }}
+      >
+        <span className="order-row__main">
+          <span className="subtitle1 order-row__id">id: {order.id}</span>
+          <span className="order-row__facts">
+            <span className="order-row__fact">
+              <Icon name="time-outline" size={15} />
+              {order.updated_at}
+            </span>
+            <span className="order-row__fact" data-testid="order-status">
+              <Icon name={order.status === 'finished' ? 'checkmark-done-outline' : 'hourglass-outline'} size={15} />
+              {order.status}
+            </span>
+            <span className="order-row__fact">Delivery Charges: Rs. {detail.delivery_charges}</span>
+            <span className="order-row__fact">Discount: Rs. {detail.discount}</span>
+          </span>
+        </span>
+        <span className="headline4 order-row__price">Rs. {detail.net_price}</span>
+      </button>
+    </SwipeToDismiss>
+  );
+}

@@ -1,0 +1,110 @@
+// A strip of tabs over pages that can also be changed by swiping sideways.
+// "pills": a scrollable strip of rounded, outlined labels, the selected one
+// filled; "fixed": labels sharing the width, with an underline under the selected one.
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import '../screens/info.css';
+
+export interface TabPagesProps {
+  tabs: readonly string[];
+  variant: 'pills' | 'fixed';
+  /** Builds the page of tab `index`; called on every draw. */
+  page: (index: number) => ReactNode;
+  label?: string;
+}
+
+export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
+  const id = useId();
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  // While a tap scrolls the pager to its page, intermediate scroll positions do not change the tab.
+  const target = useRef<number | null>(null);
+
+  const go = (index: number) => {
+    const el = pager.current;
+    setSelected(index);
+    if (!el) return;
+    target.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let timer = 0;
+    const onScroll = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+        if (target.current !== null && target.current !== index) return;
+        target.current = null;
+        setSelected(Math.min(tabs.length - 1, Math.max(0, index)));
+      }, 90);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      window.clearTimeout(timer);
+    };
+  }, [tabs.length]);
+
+  useEffect(() => {
+    // Keep the selected label in view in a scrolling strip.
+    const tab = strip.current?.querySelector<HTMLElement>(`[data-index="${selected}"]`);
+    tab?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+  }, [selected]);
+
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+      e.preventDefault();
+      const next = (selected + (e.key === 'ArrowRight' ? 1 : tabs.length - 1)) % tabs.length;
+      go(next);
+      strip.current?.querySelector<HTMLElement>(`[data-index="${next}"]`)?.focus();
+    }
+  };
+
+  return (
+    <div className={`tab-pages tab-pages--${variant}`}>
+      <div ref={strip} className="tab-strip" role="tablist" aria-label={label} onKeyDown={onKey}>
+        {tabs.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${i}`}
+            data-index={i}
+            aria-selected={i === selected}
+            aria-controls={`${id}-page-${i}`}
+            tabIndex={i === selected ? 0 : -1}
+            className={`tab-strip__tab${i === selected ? ' tab-strip__tab--selected' : ''}`}
+            onClick={() => go(i)}
+          >
+            {t}
+          </button>
+        ))}
+        {variant === 'fixed' ? (
+          <span
+            className="tab-strip__indicator"
+            aria-hidden="true"
+            style={{ width: `${100 / tabs.length}%`, transform: `translateX(${selected * 100}%)` }}
+          />
+        ) : null}
+      </div>
+      <div ref={pager} className="tab-pager">
+        {tabs.map((t, i) => (
+          <div
+            key={t}
+            id={`${id}-page-${i}`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${i}`}
+            aria-hidden={i === selected ? undefined : true}
+            inert={i !== selected}
+            className="tab-pager__page"
+          >
+            {page(i)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
