@@ -116,7 +116,17 @@ export function textForm(v: JsonValue | undefined): string {
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof Double) return doubleText(v.value);
   if (isJsonInteger(v)) return String(v);
-  return stringifyJson(v);
+  // Any list or object has a text form, even one holding 1e999.
+  return stringify(v, null, undefined, textFormStringifiers) ?? 'null';
+}
+
+const textFormStringifiers = [
+  { test: (v: unknown) => v instanceof Double, stringify: (v: unknown) => doubleFormText((v as Double).value) },
+  numberStringifiers[1],
+];
+
+function doubleFormText(x: number): string {
+  return Number.isFinite(x) ? doubleText(x) : x > 0 ? '1e999' : '-1e999';
 }
 
 /** Reads `key` of `obj` in text form. */

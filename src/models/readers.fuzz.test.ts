@@ -1,0 +1,661 @@
+// Property tests of every record reader: over arbitrary decoded JSON and over valid
+// objects changed in one member, a reader yields a complete record of the right
+// kinds or fails with a DecodeError, never a stray TypeError and never a record
+// with a member missing. A reference model written from the readers' member rules
+// says which of the two must happen and what the record must hold; for valid
+// generated objects the fields are also checked against the texts the generator
+// put in. fast-check prints the seed and the path of any failing run.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  DecodeError,
+  Double,
+  parseDecimal,
+  parseInteger,
+  parseJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+import { Product } from './product';
+import { MainCategory } from './maincategory';
+import { Store } from './store';
+import { SubCategory } from './category';
+import { Service } from './Service';
+import { LifeService } from './life_service';
+import { CustSlider } from './slider';
+import { OrderDetails } from './orderdetail';
+import { Pharmacy } from './pharmacy';
+import { Order2 } from './order2';
+import { orderdetail2 } from './orderdetail2';
+import { Product2, ProductArray } from './Product2';
+import { MySimCard, MySimData } from './mysimdata';
+import { DEFAULT_AVATAR, User } from './user';
+import {
+  double,
+  expectedTextForm,
+  integerTextPair,
+  decimalTextPair,
+  mutatedOnce,
+  mutateAt,
+  mutation,
+  objectAround,
+  objectOf,
+  outcomeOf,
+  recordOf,
+  safeInteger,
+  text,
+  textFormPair,
+  textOrNullPair,
+  jsonObject,
+  writeJson,
+  type Valued,
+} from './fuzz_arbitraries';
+
+const RUNS = { numRuns: 1000 };
+
+// --- the reference model -------------------------------------------------------
+
+/** The model's verdict that a reader must fail. */
+class Refuse extends Error {}
+
+function refuse(): never {
+  throw new Refuse();
+}
+
+function get(obj: JsonObject, key: string): JsonValue {
+  return Object.hasOwn(obj, key) ? obj[key] : null;
+}
+
+function isObject(v: JsonValue): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Double);
+}
+
+/** Text form: any value is accepted; a list or an object gives some text. */
+function form(v: JsonValue): unknown {
+  return expectedTextForm(v) ?? expect.any(String);
+}
+
+function text_(v: JsonValue): string | null {
+  return v === null || typeof v === 'string' ? v : refuse();
+}
+
+function object_(v: JsonValue): JsonObject {
+  return isObject(v) ? v : refuse();
+}
+
+function list_(v: JsonValue): JsonValue[] {
+  return Array.isArray(v) ? v : refuse();
+}
+
+/** The number-text grammar is json.ts's own (see its tests); a text it refuses fails the reader. */
+function viaText<T>(parse: (t: string) => T, t: string): T {
+  try {
+    return parse(t);
+  } catch (e) {
+    if (e instanceof DecodeError) refuse();
+    throw e;
+  }
+}
+
+/** A catalogue price: a decimal number written as text, nothing else. */
+function priceText(v: JsonValue): number {
+  return typeof v === 'string' ? viaText(parseDecimal, v) : refuse();
+}
+
+/** An order line price: decimal text, a number with a fraction or exponent, or null. */
+function linePrice(v: JsonValue): number | null {
+  if (v === null) return null;
+  if (typeof v === 'string') return viaText(parseDecimal, v);
+  return v instanceof Double ? v.value : refuse();
+}
+
+/**
+ * An order line quantity: whole-number text, a JSON integer, or null. Integers
+ * past 2^53 (bigints) cannot be held as a number and are refused.
+ */
+function lineQuantity(v: JsonValue): number | null {
+  if (v === null) return null;
+  if (typeof v === 'string') return viaText(parseInteger, v);
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : refuse();
+}
+
+/** A whole number or null (bigints refused as above). */
+function whole(v: JsonValue): number | null {
+  return v === null || (typeof v === 'number' && Number.isSafeInteger(v)) ? v : refuse();
+}
+
+function truth(v: JsonValue): boolean | null {
+  return v === null || typeof v === 'boolean' ? v : refuse();
+}
+
+function checkTexts(o: JsonObject, keys: readonly string[]): void {
+  for (const k of keys) text_(get(o, k));
+}
+
+const model = {
+  Product: (o: JsonObject) => ({
+    id: form(get(o, 'id')),
+    name: text_(get(o, 'title')),
+    price: priceText(get(o, 'price')),
+    description: text_(get(o, 'description')),
+    image: text_(get(o, 'img')),
+    cat_id: text_(get(o, 'cat_id')),
+    store_id: text_(get(o, 'store_id')),
+    sub_cat_id: text_(get(o, 'sub_cat_id')),
+    video: text_(get(o, 'video')),
+    quantity: 0,
+    cartQty: 1,
+  }),
+  MainCategory: (o: JsonObject) => {
+    const r = { id: form(get(o, 'id')), title: text_(get(o, 'title')), img: text_(get(o, 'img')) };
+    checkTexts(o, ['status', 'description', 'created_at', 'updated_at']);
+    return r;
+  },
+  Store: (o: JsonObject) => {
+    const r = {
+      id: form(get(o, 'id')),
+      title: text_(get(o, 'title')),
+      type: form(get(o, 'type')),
+      img: text_(get(o, 'img')),
+    };
+    checkTexts(o, ['description']);
+    return { ...r, inquiry: text_(get(o, 'inquiry')) };
+  },
+  SubCategory: (o: JsonObject) => {
+    const product = list_(get(o, 'product')).map((p) => model.Product(object_(p)));
+    return { title: text_(get(o, 'title')), product };
+  },
+  Service: (o: JsonObject) => {
+    const r = { id: form(get(o, 'id')), title: text_(get(o, 'title')), img: form(get(o, 'img')) };
+    checkTexts(o, ['description', 'drop_address', 'created_at', 'updated_at']);
+    return r;
+  },
+  LifeService: (o: JsonObject) => {
+    const r = {
+      id: form(get(o, 'id')),
+      name: text_(get(o, 'name')),
+      img: form(get(o, 'img')),
+      contact_number: text_(get(o, 'contact_number')),
+      description: text_(get(o, 'description')),
+    };
+    checkTexts(o, ['address', 'created_at', 'updated_at']);
+    return r;
+  },
+  CustSlider: (reply: JsonObject) => {
+    const d = object_(get(reply, 'defaults'));
+    const r: Record<string, string | null> = {};
+    for (const k of SLIDER_KEYS) r[k] = text_(get(d, k));
+    if (r.txt_dilvery_charges === '') r.txt_dilvery_charges = '10';
+    return r;
+  },
+  OrderDetails: (o: JsonObject) => ({
+    id: form(get(o, 'id')),
+    user_id: text_(get(o, 'user_id')),
+    order_detail: text_(get(o, 'order_detail')),
+    order_id: text_(get(o, 'order_id')),
+    status: text_(get(o, 'status')),
+  }),
+  Pharmacy: (o: JsonObject) => Object.fromEntries(PHARMACY_KEYS.map((k) => [k, text_(get(o, k))])),
+  ProductArray: (o: JsonObject) => ({
+    id: form(get(o, 'id')),
+    name: form(get(o, 'name')),
+    image: form(get(o, 'image')),
+    price: linePrice(get(o, 'price')),
+    quantity: lineQuantity(get(o, 'quantity')),
+    cat_id: form(get(o, 'cat_id')),
+    store_id: form(get(o, 'store_id')),
+    sub_cat_id: form(get(o, 'sub_cat_id')),
+  }),
+  Product2: (o: JsonObject) => ({
+    id: form(get(o, 'id')),
+    name: text_(get(o, 'name')),
+    image: text_(get(o, 'image')),
+    price: linePrice(get(o, 'price')),
+    quantity: lineQuantity(get(o, 'quantity')),
+    cat_id: text_(get(o, 'cat_id')),
+    store_id: text_(get(o, 'store_id')),
+    sub_cat_id: text_(get(o, 'sub_cat_id')),
+  }),
+  orderdetail2: (o: JsonObject) => {
+    const lines = get(o, 'product_array');
+    const r: Record<string, unknown> = {
+      product_array: lines === null ? null : list_(lines).map((l) => model.ProductArray(object_(l))),
+    };
+    for (const k of DETAIL_TEXT_KEYS) r[k] = form(get(o, k));
+    return r;
+  },
+  Order2: (o: JsonObject) => {
+    const detailText = get(o, 'order_detail');
+    if (typeof detailText !== 'string') refuse();
+    let parsed: JsonValue;
+    try {
+      parsed = parseJson(detailText.replaceAll('\\\\', ''));
+    } catch {
+      refuse();
+    }
+    const detail = object_(parsed);
+    const order_detail = model.orderdetail2(detail);
+    const product_array = list_(get(detail, 'product_array')).map((l) => model.Product2(object_(l)));
+    const r: Record<string, unknown> = { product_array, order_detail };
+    for (const k of ORDER_TEXT_KEYS) r[k] = form(get(o, k));
+    return r;
+  },
+  MySimCard: (o: JsonObject) => {
+    checkKinds(o, CARD_KINDS);
+    return { phoneNumber: text_(get(o, 'phoneNumber')) };
+  },
+  MySimData: (o: JsonObject) => {
+    checkKinds(o, SIM_KINDS);
+    const cards = get(o, 'cards');
+    return { cards: Array.isArray(cards) ? cards.map((c) => model.MySimCard(object_(c))) : [] };
+  },
+  User: (o: JsonObject) => ({
+    id: form(get(o, 'id')),
+    name: text_(get(o, 'name')),
+    email: text_(get(o, 'email')),
+    gender: text_(get(o, 'gender')),
+    avatar: DEFAULT_AVATAR,
+    address: text_(get(o, 'address')),
+    phone: text_(get(o, 'phone')),
+  }),
+};
+
+const SLIDER_KEYS = [
+  'img_header_slider_one', 'img_header_slider_two', 'img_header_slider_three', 'img_header_slider_four',
+  'img_slider_one', 'img_slider_two', 'img_slider_three', 'img_slider_four', 'img_slider_five', 'img_slider_six',
+  'txt_easypaisa', 'txt_jazzcash', 'txt_contact', 'txt_dilvery_charges',
+] as const;
+const PHARMACY_KEYS = ['user_id', 'lat_long', 'description', 'status', 'drop_address', 'med_name', 'img'] as const;
+const DETAIL_TEXT_KEYS = [
+  'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone', 'user_email',
+  'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+] as const;
+const ORDER_TEXT_KEYS = ['id', 'user_id', 'order_id', 'status', 'created_at', 'updated_at', 'picked_at', 'finished_at'] as const;
+const LINE_KEYS = ['id', 'name', 'image', 'price', 'quantity', 'cat_id', 'store_id', 'sub_cat_id'] as const;
+
+type Kind = 'text' | 'whole' | 'truth';
+const SIM_KINDS: readonly (readonly [string, Kind])[] = [
+  ['carrierName', 'text'], ['countryCode', 'text'], ['mcc', 'text'], ['mnc', 'text'],
+  ['callState', 'whole'], ['dataActivity', 'whole'], ['networkType', 'whole'], ['phoneType', 'whole'],
+  ['simState', 'whole'], ['phoneCount', 'whole'], ['activeSubscriptionInfoCountMax', 'whole'],
+  ['activeSubscriptionInfoCount', 'whole'], ['phoneNumber', 'text'], ['deviceId', 'text'],
+  ['deviceSoftwareVersion', 'text'], ['simSerialNumber', 'text'], ['subscriberId', 'text'],
+  ['isNetworkingRoaming', 'truth'], ['isDataRoaming', 'truth'],
+];
+const CARD_KINDS: readonly (readonly [string, Kind])[] = [
+  ['carrierName', 'text'], ['displayName', 'text'], ['countryCode', 'text'], ['mcc', 'whole'], ['mnc', 'whole'],
+  ['isNetworkRoaming', 'truth'], ['isDataRoaming', 'truth'], ['simSlotIndex', 'whole'], ['deviceId', 'text'],
+  ['simSerialNumber', 'text'], ['phoneNumber', 'text'], ['subscriptionId', 'whole'],
+];
+
+function checkKinds(o: JsonObject, kinds: readonly (readonly [string, Kind])[]): void {
+  for (const [k, kind] of kinds) (kind === 'text' ? text_ : kind === 'whole' ? whole : truth)(get(o, k));
+}
+
+// --- the kind rules every returned record must meet ------------------------------
+
+const isText = (v: unknown) => typeof v === 'string';
+const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
+const isNumberOrNull = (v: unknown) => v === null || typeof v === 'number';
+const isWholeOrNull = (v: unknown) => v === null || Number.isSafeInteger(v);
+
+/** Fails unless `record` is an instance of `cls` with exactly the fields of `rules`, each of its kind. */
+function meets(record: unknown, cls: abstract new (...a: never[]) => unknown, rules: Record<string, (v: unknown) => boolean>): void {
+  expect(record).toBeInstanceOf(cls);
+  const r = record as Record<string, unknown>;
+  expect(Object.keys(r).sort()).toEqual(Object.keys(rules).sort());
+  for (const [field, ok] of Object.entries(rules)) {
+    if (!ok(r[field])) expect.fail(`${cls.name}.${field} has the wrong kind: ${String(r[field])}`);
+  }
+}
+
+const productRules = {
+  id: isText, name: isTextOrNull, image: isTextOrNull, description: isTextOrNull,
+  price: (v: unknown) => typeof v === 'number', quantity: (v: unknown) => v === 0, cartQty: (v: unknown) => v === 1,
+  cat_id: isTextOrNull, store_id: isTextOrNull, sub_cat_id: isTextOrNull, video: isTextOrNull,
+};
+const lineArrayRules = {
+  id: isText, name: isText, image: isText, price: isNumberOrNull, quantity: isWholeOrNull,
+  cat_id: isText, store_id: isText, sub_cat_id: isText,
+};
+const line2Rules = {
+  id: isText, name: isTextOrNull, image: isTextOrNull, price: isNumberOrNull, quantity: isWholeOrNull,
+  cat_id: isTextOrNull, store_id: isTextOrNull, sub_cat_id: isTextOrNull,
+};
+const detailRules = {
+  product_array: (v: unknown) => {
+    if (v === null) return true;
+    if (!Array.isArray(v)) return false;
+    v.forEach((l) => meets(l, ProductArray, lineArrayRules));
+    return true;
+  },
+  ...Object.fromEntries(DETAIL_TEXT_KEYS.map((k) => [k, isText])),
+};
+
+const kindRules: Record<string, (r: unknown) => void> = {
+  Product: (r) => meets(r, Product, productRules),
+  MainCategory: (r) => meets(r, MainCategory, { id: isText, title: isTextOrNull, img: isTextOrNull }),
+  Store: (r) => meets(r, Store, { id: isText, title: isTextOrNull, type: isText, img: isTextOrNull, inquiry: isTextOrNull }),
+  SubCategory: (r) =>
+    meets(r, SubCategory, {
+      title: isTextOrNull,
+      product: (v) => Array.isArray(v) && (v.forEach((p) => meets(p, Product, productRules)), true),
+    }),
+  Service: (r) => meets(r, Service, { id: isText, title: isTextOrNull, img: isText }),
+  LifeService: (r) =>
+    meets(r, LifeService, { id: isText, name: isTextOrNull, img: isText, contact_number: isTextOrNull, description: isTextOrNull }),
+  CustSlider: (r) =>
+    meets(r, CustSlider, {
+      ...Object.fromEntries(SLIDER_KEYS.map((k) => [k, isTextOrNull])),
+      txt_dilvery_charges: (v) => isTextOrNull(v) && v !== '',
+    }),
+  OrderDetails: (r) =>
+    meets(r, OrderDetails, { id: isText, user_id: isTextOrNull, order_detail: isTextOrNull, order_id: isTextOrNull, status: isTextOrNull }),
+  Pharmacy: (r) => meets(r, Pharmacy, Object.fromEntries(PHARMACY_KEYS.map((k) => [k, isTextOrNull]))),
+  ProductArray: (r) => meets(r, ProductArray, lineArrayRules),
+  Product2: (r) => meets(r, Product2, line2Rules),
+  orderdetail2: (r) => meets(r, orderdetail2, detailRules),
+  Order2: (r) =>
+    meets(r, Order2, {
+      ...Object.fromEntries(ORDER_TEXT_KEYS.map((k) => [k, isText])),
+      product_array: (v) => Array.isArray(v) && (v.forEach((l) => meets(l, Product2, line2Rules)), true),
+      order_detail: (v) => (meets(v, orderdetail2, detailRules), true),
+    }),
+  MySimCard: (r) => meets(r, MySimCard, { phoneNumber: isTextOrNull }),
+  MySimData: (r) =>
+    meets(r, MySimData, {
+      cards: (v) => Array.isArray(v) && (v.forEach((c) => meets(c, MySimCard, { phoneNumber: isTextOrNull })), true),
+    }),
+  User: (r) =>
+    meets(r, User, {
+      id: isText, name: isTextOrNull, email: isTextOrNull, gender: isTextOrNull,
+      avatar: (v) => v === DEFAULT_AVATAR, address: isTextOrNull, phone: isTextOrNull,
+    }),
+};
+
+// --- valid objects, with the fields their records must hold -----------------------
+
+type ValidRecord = fc.Arbitrary<{ input: JsonObject; expected: Record<string, unknown> }>;
+
+function listOf(arb: ValidRecord, maxLength = 3): fc.Arbitrary<Valued<unknown[]>> {
+  return fc.array(arb, { maxLength }).map((items) => ({ input: items.map((i) => i.input), expected: items.map((i) => i.expected) }));
+}
+
+function without<T extends Record<string, unknown>>(arb: fc.Arbitrary<{ input: JsonObject; expected: T }>, ...drop: string[]): ValidRecord {
+  return arb.map(({ input, expected }) => ({
+    input,
+    expected: Object.fromEntries(Object.entries(expected).filter(([k]) => !drop.includes(k))),
+  }));
+}
+
+function withFields(arb: ValidRecord, fields: Record<string, unknown>): ValidRecord {
+  return arb.map(({ input, expected }) => ({ input, expected: { ...expected, ...fields } }));
+}
+
+const tf = textFormPair;
+const tn = textOrNullPair;
+
+const validProduct: ValidRecord = withFields(
+  recordOf({ id: tf, title: tn, price: decimalTextPair, description: tn, img: tn, cat_id: tn, store_id: tn, sub_cat_id: tn, video: tn }).map(
+    ({ input, expected: { title, img, ...rest } }) => ({ input, expected: { ...rest, name: title, image: img } }),
+  ),
+  { quantity: 0, cartQty: 1 },
+);
+
+const validMainCategory = without(recordOf({ id: tf, title: tn, img: tn, status: tn, description: tn, created_at: tn, updated_at: tn }), 'status', 'description', 'created_at', 'updated_at');
+const validStore = without(recordOf({ id: tf, title: tn, type: tf, img: tn, description: tn, inquiry: tn }), 'description');
+const validSubCategory = without(recordOf({ product: listOf(validProduct), id: tf, title: tn }), 'id');
+const validService = without(recordOf({ id: tf, title: tn, img: tf, description: tn, drop_address: tn, created_at: tn, updated_at: tn }), 'description', 'drop_address', 'created_at', 'updated_at');
+const validLifeService = without(
+  recordOf({ id: tf, name: tn, img: tf, contact_number: tn, description: tn, address: tn, created_at: tn, updated_at: tn }),
+  'address', 'created_at', 'updated_at',
+);
+const deliveryCharge: fc.Arbitrary<Valued<string | null>> = fc.oneof(tn, fc.constant({ input: '' })).map((p) =>
+  p.input === '' ? { input: '', expected: '10' } : (p as Valued<string | null>),
+);
+const validCustSlider: ValidRecord = recordOf({
+  ...(Object.fromEntries(SLIDER_KEYS.map((k) => [k, tn])) as Record<(typeof SLIDER_KEYS)[number], typeof tn>),
+  txt_dilvery_charges: deliveryCharge,
+}).map(({ input, expected }) => ({ input: objectOf([['defaults', input]]), expected }));
+const validOrderDetails = recordOf({ id: tf, user_id: tn, order_detail: tn, order_id: tn, status: tn });
+const validPharmacy = recordOf(Object.fromEntries(PHARMACY_KEYS.map((k) => [k, tn])) as Record<(typeof PHARMACY_KEYS)[number], typeof tn>);
+
+const priceMember: fc.Arbitrary<Valued<number | null>> = fc.oneof(
+  decimalTextPair,
+  double.map((d) => ({ input: d, expected: d.value })),
+  fc.constantFrom({ input: null, expected: null }, { input: undefined, expected: null }),
+);
+const quantityMember: fc.Arbitrary<Valued<number | null>> = fc.oneof(
+  integerTextPair,
+  // + 0: an integer -0 written into the placed order text reads back as 0.
+  safeInteger.map((n) => ({ input: n + 0, expected: n + 0 })),
+  fc.constantFrom({ input: null, expected: null }, { input: undefined, expected: null }),
+);
+
+/** Texts without a backslash: inside "order_detail" every pair of backslashes is dropped before parsing. */
+const plainText = text.filter((s) => !s.includes('\\'));
+const plainTextOrNull: fc.Arbitrary<Valued<string | null>> = fc.oneof(
+  { weight: 4, arbitrary: plainText.map((s) => ({ input: s, expected: s })) },
+  { weight: 1, arbitrary: fc.constantFrom({ input: null, expected: null }, { input: undefined, expected: null }) },
+);
+const plainTextForm: fc.Arbitrary<Valued<string>> = fc.oneof(
+  { weight: 2, arbitrary: plainText.map((s) => ({ input: s, expected: s })) },
+  { weight: 3, arbitrary: tf.filter((p) => typeof p.input !== 'string') },
+);
+
+/** An order line that both line readers accept, with what each of them must make of it. */
+const validLine = recordOf({
+  id: plainTextForm, name: plainTextOrNull, image: plainTextOrNull, price: priceMember, quantity: quantityMember,
+  cat_id: plainTextOrNull, store_id: plainTextOrNull, sub_cat_id: plainTextOrNull,
+}).map(({ input, expected }) => ({
+  input,
+  strict: expected,
+  lenient: Object.fromEntries(
+    Object.entries(expected).map(([k, v]) => [k, k === 'price' || k === 'quantity' ? v : v ?? 'null']),
+  ),
+}));
+const validProduct2: ValidRecord = validLine.map(({ input, strict }) => ({ input, expected: strict }));
+const validProductArray: ValidRecord = validLine.map(({ input, lenient }) => ({ input, expected: lenient }));
+
+/** The order as placed: lines and thirteen members of any kind but list or object. */
+const validDetail = fc
+  .tuple(
+    fc.array(validLine, { maxLength: 3 }),
+    recordOf(Object.fromEntries(DETAIL_TEXT_KEYS.map((k) => [k, plainTextForm])) as Record<(typeof DETAIL_TEXT_KEYS)[number], typeof plainTextForm>),
+    fc.nat(),
+  )
+  .map(([lines, texts, at]) => {
+    const entries: [string, JsonValue][] = Object.keys(texts.input).map((k) => [k, texts.input[k]]);
+    entries.splice(at % (entries.length + 1), 0, ['product_array', lines.map((l) => l.input)]);
+    return {
+      input: objectOf(entries),
+      expected: { product_array: lines.map((l) => l.lenient), ...texts.expected },
+      strictLines: lines.map((l) => l.strict),
+    };
+  });
+
+const validOrderOuter = recordOf(
+  Object.fromEntries(ORDER_TEXT_KEYS.map((k) => [k, tf])) as Record<(typeof ORDER_TEXT_KEYS)[number], typeof tf>,
+);
+
+/** A history entry, with its placed order kept apart as an object so that it can be changed before it is written. */
+const validOrderParts = fc.tuple(validOrderOuter, validDetail).map(([outer, detail]) => ({ outer, detail }));
+
+function orderWith(outer: JsonObject, detailText: JsonValue): JsonObject {
+  return objectOf([...Object.keys(outer).map((k) => [k, outer[k]] as [string, JsonValue]), ['order_detail', detailText]]);
+}
+
+const validOrder2: ValidRecord = validOrderParts.map(({ outer, detail }) => ({
+  input: orderWith(outer.input, writeJson(detail.input)),
+  expected: { ...outer.expected, product_array: detail.strictLines, order_detail: detail.expected },
+}));
+const validOrderDetail2: ValidRecord = validDetail.map(({ input, expected }) => ({ input, expected }));
+
+const wholeMember: fc.Arbitrary<Valued<number | null>> = fc.oneof(
+  safeInteger.map((n) => ({ input: n, expected: n })),
+  fc.constantFrom({ input: null, expected: null }, { input: undefined, expected: null }),
+);
+const truthMember: fc.Arbitrary<Valued<boolean | null>> = fc.oneof(
+  fc.boolean().map((b) => ({ input: b, expected: b })),
+  fc.constantFrom({ input: null, expected: null }, { input: undefined, expected: null }),
+);
+function kindsRecord(kinds: readonly (readonly [string, Kind])[]) {
+  return recordOf(Object.fromEntries(kinds.map(([k, kind]) => [k, kind === 'text' ? tn : kind === 'whole' ? wholeMember : truthMember])));
+}
+const validCard: ValidRecord = kindsRecord(CARD_KINDS).map(({ input, expected }) => ({ input, expected: { phoneNumber: expected.phoneNumber } }));
+const cardsMember: fc.Arbitrary<Valued<unknown>> = fc.oneof(
+  { weight: 4, arbitrary: listOf(validCard) },
+  { weight: 1, arbitrary: fc.oneof(fc.constant(null), fc.constant(undefined), text, safeInteger, fc.constant(objectOf([]))).map((v) => ({ input: v, expected: [] })) },
+);
+const validSimData: ValidRecord = fc
+  .tuple(kindsRecord(SIM_KINDS), cardsMember)
+  .map(([rest, cards]) => ({
+    input: cards.input === undefined ? rest.input : objectOf([...Object.keys(rest.input).map((k) => [k, rest.input[k]] as [string, JsonValue]), ['cards', cards.input]]),
+    expected: { cards: cards.expected },
+  }));
+const validUser = withFields(recordOf({ id: tf, name: tn, email: tn, gender: tn, address: tn, phone: tn }), { avatar: DEFAULT_AVATAR });
+
+// --- the readers --------------------------------------------------------------------
+
+interface Reader {
+  name: keyof typeof model;
+  read: (o: JsonObject) => unknown;
+  keys: readonly string[];
+  valid: ValidRecord;
+}
+
+const readers: Reader[] = [
+  { name: 'Product', read: Product.fromJson, keys: ['id', 'title', 'price', 'description', 'img', 'cat_id', 'store_id', 'sub_cat_id', 'video'], valid: validProduct },
+  { name: 'MainCategory', read: MainCategory.fromJson, keys: ['id', 'title', 'img', 'status', 'description', 'created_at', 'updated_at'], valid: validMainCategory },
+  { name: 'Store', read: Store.fromJson, keys: ['id', 'title', 'type', 'img', 'description', 'inquiry'], valid: validStore },
+  { name: 'SubCategory', read: SubCategory.fromJson, keys: ['product', 'id', 'title'], valid: validSubCategory },
+  { name: 'Service', read: Service.fromJson, keys: ['id', 'title', 'img', 'description', 'drop_address', 'created_at', 'updated_at'], valid: validService },
+  { name: 'LifeService', read: LifeService.fromJson, keys: ['id', 'name', 'img', 'contact_number', 'description', 'address', 'created_at', 'updated_at'], valid: validLifeService },
+  { name: 'CustSlider', read: CustSlider.fromJson, keys: ['defaults'], valid: validCustSlider },
+  { name: 'OrderDetails', read: OrderDetails.fromJson, keys: ['id', 'user_id', 'order_detail', 'order_id', 'status'], valid: validOrderDetails },
+  { name: 'Pharmacy', read: Pharmacy.fromJson, keys: PHARMACY_KEYS, valid: validPharmacy },
+  { name: 'ProductArray', read: ProductArray.fromJson, keys: LINE_KEYS, valid: validProductArray },
+  { name: 'Product2', read: Product2.fromJson, keys: LINE_KEYS, valid: validProduct2 },
+  { name: 'orderdetail2', read: orderdetail2.fromJson2, keys: ['product_array', ...DETAIL_TEXT_KEYS], valid: validOrderDetail2 },
+  { name: 'Order2', read: Order2.fromJson, keys: ['order_detail', ...ORDER_TEXT_KEYS], valid: validOrder2 },
+  { name: 'MySimCard', read: MySimCard.fromJson, keys: CARD_KINDS.map(([k]) => k), valid: validCard },
+  { name: 'MySimData', read: MySimData.fromJson, keys: [...SIM_KINDS.map(([k]) => k), 'cards'], valid: validSimData },
+  { name: 'User', read: User.fromJson, keys: ['id', 'name', 'email', 'gender', 'address', 'phone'], valid: validUser },
+];
+
+/**
+ * The reader and the model agree: both refuse (the reader with a DecodeError) or
+ * the reader yields a record that meets the kind rules and holds what the model says.
+ */
+function agrees(r: Reader, input: JsonObject): void {
+  const expected = outcomeOf(() => model[r.name](input));
+  if (!expected.ok && !(expected.error instanceof Refuse)) throw expected.error;
+  const got = outcomeOf(() => r.read(input));
+  if (!got.ok) {
+    if (!(got.error instanceof DecodeError)) expect.fail(`stray ${String(got.error)}`);
+    if (expected.ok) expect.fail(`refused an object it must read: ${String(got.error)}`);
+    return;
+  }
+  if (!expected.ok) expect.fail('read an object it must refuse');
+  kindRules[r.name](got.value);
+  expect(got.value).toEqual(expected.value);
+}
+
+describe.each(readers)('$name reader', (r) => {
+  it('over arbitrary objects: reads what its rules accept, fails with a DecodeError otherwise', () => {
+    fc.assert(fc.property(fc.oneof(objectAround(r.keys), jsonObject), (o) => agrees(r, o)), RUNS);
+  });
+
+  it('over valid objects changed in one member: reads what its rules accept, fails with a DecodeError otherwise', () => {
+    fc.assert(fc.property(mutatedOnce(r.valid.map((v) => v.input)), (o) => agrees(r, o)), RUNS);
+  });
+
+  it('over valid objects: holds exactly the texts and values put in', () => {
+    fc.assert(
+      fc.property(r.valid, ({ input, expected }) => {
+        const record = r.read(input);
+        kindRules[r.name](record);
+        expect(record).toEqual(expected);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('Order2 reader, the placed order inside', () => {
+  it('a valid placed order changed in one member: read or refused as its rules say', () => {
+    const arb = fc.tuple(validOrderParts, fc.nat(), mutation).map(([{ outer, detail }, i, m]) =>
+      orderWith(outer.input, writeJson(mutateAt(detail.input, i, m))),
+    );
+    const order2 = readers.find((r) => r.name === 'Order2')!;
+    fc.assert(fc.property(arb, (o) => agrees(order2, o)), RUNS);
+  });
+
+  it('pairs of backslashes put anywhere into the placed order text change nothing', () => {
+    const arb = fc.tuple(validOrderParts, fc.array(fc.nat(), { minLength: 1, maxLength: 4 })).map(([{ outer, detail }, at]) => {
+      const plain = writeJson(detail.input);
+      let doubled = plain;
+      for (const p of at) {
+        const i = p % (doubled.length + 1);
+        doubled = `${doubled.slice(0, i)}\\\\${doubled.slice(i)}`;
+      }
+      return { plain: orderWith(outer.input, plain), doubled: orderWith(outer.input, doubled) };
+    });
+    fc.assert(
+      fc.property(arb, ({ plain, doubled }) => {
+        expect(Order2.fromJson(doubled)).toEqual(Order2.fromJson(plain));
+      }),
+      RUNS,
+    );
+  });
+
+  it('the placed order given as a nested object instead of its text is refused', () => {
+    fc.assert(
+      fc.property(validOrderParts, ({ outer, detail }) => {
+        expect(() => Order2.fromJson(orderWith(outer.input, detail.input))).toThrow(DecodeError);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('number texts read by the readers', () => {
+  it('any text is a decimal number or a DecodeError, never another error', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        for (const parse of [parseDecimal, parseInteger]) {
+          const r = outcomeOf(() => parse(t));
+          if (r.ok) expect(typeof r.value).toBe('number');
+          else expect(r.error).toBeInstanceOf(DecodeError);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it('a whole number read from text is a safe integer equal to its digits', () => {
+    fc.assert(
+      fc.property(text, (t) => {
+        const r = outcomeOf(() => parseInteger(t));
+        if (r.ok) {
+          expect(Number.isSafeInteger(r.value)).toBe(true);
+          expect(BigInt(r.value)).toBe(BigInt(t.trim().replace(/^\+/, '')));
+        }
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe('text form of a list or an object', () => {
+  // Any value has a text form; a number too large for a double inside a list or
+  // an object once made the whole record fail.
+  it.each([
+    ['{"id":[1e999],"title":"Shop"}', '[1e999]'],
+    ['{"id":{"n":-1e999,"m":1.50},"title":"Shop"}', '{"n":-1e999,"m":1.5}'],
+    ['{"id":[12345678901234567890,7.0,null],"title":"Shop"}', '[12345678901234567890,7.0,null]'],
+  ])('%s reads with the id text %s', (reply, idText) => {
+    const store = Store.fromJson(parseJson(reply) as JsonObject);
+    expect([store.id, store.title]).toEqual([idText, 'Shop']);
+  });
+});
