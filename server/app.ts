@@ -184,6 +184,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (!path.startsWith(API) && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeFile && serveDist && existsSync(resolve(distDir!, 'index.html'))) {
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', distDir!);
     }
+    if (!path.startsWith(API) && req.method === 'GET' && path === '/' && !serveDist) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app has not been built yet: run npm run build, then start the server again.\n');
+    }
     return reply.code(404).send({ error: 'Not found' });
   });
 
