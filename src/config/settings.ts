@@ -34,7 +34,7 @@ export const settings = {
   facebookUrl: setting('VITE_FACEBOOK_URL', 'https://www.facebook.com/pomla.pk'),
   howToUrl: setting('VITE_HOWTO_URL', 'https://www.youtube.com/@pomla'),
   get videoUrl(): string {
-    return setting('VITE_VIDEO_URL', `${pageOrigin()}/media/howto.webm`);
+    return setting('VITE_VIDEO_URL', `${pageOrigin()}/media/howto.mp4`);
   },
 };
 
