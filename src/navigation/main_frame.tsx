@@ -6,6 +6,7 @@ import { RouteGenerator } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
 import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
+import { TestHook } from './test_hook';
 
 // The first page's screen is fetched as soon as the frame's own code is in.
 void import('../screens/tabs');
@@ -19,7 +20,9 @@ export function MainFrame() {
   }, []);
   return (
     <div className="main-frame">
-      <Navigator initialRoute="/" buildPage={RouteGenerator.generateRoute} errorPage={errorPage} loadingPage={loadingPage} />
+      <Navigator initialRoute="/" buildPage={RouteGenerator.generateRoute} errorPage={errorPage} loadingPage={loadingPage}>
+        <TestHook />
+      </Navigator>
     </div>
   );
 }

@@ -18,7 +18,6 @@ import {
   type ReactNode,
 } from 'react';
 import { backButton } from '../platform/back_button';
-import { resolve } from '../platform/registry';
 
 export interface RouteSettings {
   name: string;
@@ -46,6 +45,9 @@ export interface PageState {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+/** Reads the route names of the stack, bottom first (for diagnostics and browser tests). */
+export const stackReader: { current: () => string[] } = { current: () => [] };
 const PageContext = createContext<PageState>({ isTop: true, topVisits: 0 });
 const PageLayerContext = createContext<HTMLElement | null>(null);
 
@@ -80,13 +82,15 @@ function isMark(state: unknown): state is HistoryMark {
 
 interface NavigatorProps {
   initialRoute: string;
+  /** Drawn inside the navigator, beside the pages (overlays, helpers). */
+  children?: ReactNode;
   buildPage: (settings: RouteSettings) => ReactElement;
   errorPage: () => ReactElement;
   loadingPage: () => ReactElement;
 }
 
 /** Hosts the stack; each page is built by `buildPage` when it is first shown. */
-export function Navigator({ initialRoute, buildPage, errorPage, loadingPage }: NavigatorProps) {
+export function Navigator({ initialRoute, buildPage, errorPage, loadingPage, children }: NavigatorProps) {
   const nextKey = useRef(1);
   const stack = useRef<StackEntry[]>([{ name: initialRoute, argument: undefined, key: 0 }]);
   const [entries, setEntries] = useState<readonly StackEntry[]>(stack.current);
@@ -158,14 +162,8 @@ export function Navigator({ initialRoute, buildPage, errorPage, loadingPage }: N
   }, [api, session]);
 
   useEffect(() => {
-    // Browser tests may ask for a handle on the stack by seeding this flag.
-    if (!resolve<boolean>('navigatorHook', () => false)) return;
-    const w = window as unknown as { __POMLA_NAV__?: unknown };
-    w.__POMLA_NAV__ = { ...api, routes: () => stack.current.map((e) => e.name) };
-    return () => {
-      delete w.__POMLA_NAV__;
-    };
-  }, [api]);
+    stackReader.current = () => stack.current.map((e) => e.name);
+  }, []);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -180,6 +178,7 @@ export function Navigator({ initialRoute, buildPage, errorPage, loadingPage }: N
           loadingPage={loadingPage}
         />
       ))}
+      {children}
     </NavigatorContext.Provider>
   );
 }

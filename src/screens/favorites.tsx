@@ -21,7 +21,7 @@ export function EmptyFavoritesWidget() {
         <span className="empty-state-bubble one" />
         <span className="empty-state-bubble two" />
         <span className="empty-state-circle">
-          <Icon name={heart} size={70} color="var(--primary)" />
+          <Icon name={heart} size={70} color="#ffffff" />
         </span>
       </div>
       <p className="empty-state-text">D'ont have any item in the wish list</p>

@@ -1,8 +1,8 @@
 // Ionicons drawn as CSS masks, so that they take the current text colour.
-// `name` is either an icon imported from 'ionicons/icons' (its data address) or
-// its name ("cart-outline" or "cartOutline"). Named icons the app uses are kept
-// here; any other name loads the whole icon set once, lazily.
-import { useEffect, useState, type CSSProperties } from 'react';
+// `name` is either an icon imported from 'ionicons/icons' (its data address,
+// the way to use any icon) or the name of one of the icons kept here
+// ("cart-outline" or "cartOutline"). The whole set is never bundled.
+import type { CSSProperties } from 'react';
 import {
   addOutline,
   alertCircleOutline,
@@ -14,10 +14,13 @@ import {
   cart,
   cartOutline,
   chatbubblesOutline,
+  filterOutline,
   checkmark,
   checkmarkCircle,
   chevronBack,
+  chevronDown,
   chevronForward,
+  chevronUp,
   close,
   heart,
   heartOutline,
@@ -25,6 +28,7 @@ import {
   home,
   homeOutline,
   language,
+  listOutline,
   locationOutline,
   lockClosedOutline,
   logInOutline,
@@ -65,7 +69,9 @@ const known: Record<string, string> = {
   checkmark,
   checkmarkCircle,
   chevronBack,
+  chevronDown,
   chevronForward,
+  chevronUp,
   close,
   heart,
   heartOutline,
@@ -73,6 +79,7 @@ const known: Record<string, string> = {
   home,
   homeOutline,
   language,
+  listOutline,
   locationOutline,
   lockClosedOutline,
   logInOutline,
@@ -95,36 +102,44 @@ const known: Record<string, string> = {
   starOutline,
   storefrontOutline,
   swapVertical,
-  sort: swapVertical,
+  filterOutline,
+  sort: filterOutline,
   timeOutline,
   trashOutline,
 };
-
-let fullSet: Promise<Record<string, string>> | null = null;
-const looked = new Map<string, string | null>();
 
 function camel(name: string): string {
   return name.replace(/[-_\s]+([a-z0-9])/gi, (_, c: string) => c.toUpperCase());
 }
 
-function immediateSource(name: string): string | null | undefined {
-  if (name.startsWith('data:') || name.startsWith('http:') || name.startsWith('https:') || name.startsWith('/') || name.endsWith('.svg')) {
-    return name;
+const warned = new Set<string>();
+const styled = new Map<string, string>();
+
+// The outline icons draw their strokes through classes that the icon font's own
+// style sheet defines; an icon used as an image needs those rules inside it.
+const strokeRules = '<style>.ionicon{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+
+function withStrokeRules(src: string): string {
+  if (!src.startsWith('data:image/svg+xml;utf8,') || !src.includes('ionicon')) return src;
+  let out = styled.get(src);
+  if (out === undefined) {
+    out = src.replace(/(<svg[^>]*>)/, `$1${strokeRules}`);
+    styled.set(src, out);
   }
-  const key = camel(name);
-  if (Object.prototype.hasOwnProperty.call(known, key)) return known[key];
-  return looked.get(key);
+  return out;
 }
 
-function loadFromFullSet(name: string): Promise<string | null> {
-  fullSet ??= import('ionicons/icons').then((m) => m as unknown as Record<string, string>);
+/** The image address of an icon value or known name; null (with a debug line) for an unknown name. */
+export function iconSource(name: string): string | null {
+  if (name.startsWith('data:')) return withStrokeRules(name);
+  if (/^(https?:|\/|\.\/)/.test(name) || name.endsWith('.svg')) return name;
   const key = camel(name);
-  return fullSet.then((icons) => {
-    const src = Object.prototype.hasOwnProperty.call(icons, key) && typeof icons[key] === 'string' ? icons[key] : null;
-    if (!src) console.debug(`no icon named ${name}`);
-    looked.set(key, src);
-    return src;
-  });
+  if (Object.prototype.hasOwnProperty.call(known, key)) return withStrokeRules(known[key]);
+  if (!warned.has(key)) {
+    warned.add(key);
+    console.debug(`no icon named ${name}: import it from 'ionicons/icons' and pass the value`);
+  }
+  return null;
 }
 
 export interface IconProps {
@@ -141,21 +156,7 @@ export interface IconProps {
 }
 
 export function Icon({ name, size = 24, color, label, className, style }: IconProps) {
-  const first = immediateSource(name);
-  const [loaded, setLoaded] = useState<{ name: string; src: string | null } | null>(null);
-
-  useEffect(() => {
-    if (first !== undefined) return;
-    let live = true;
-    void loadFromFullSet(name).then((src) => {
-      if (live) setLoaded({ name, src });
-    });
-    return () => {
-      live = false;
-    };
-  }, [name, first]);
-
-  const src = first !== undefined ? first : loaded?.name === name ? loaded.src : null;
+  const src = iconSource(name);
   const mask = src ? `url(${JSON.stringify(src)}) center / contain no-repeat` : undefined;
   return (
     <span

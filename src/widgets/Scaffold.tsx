@@ -1,7 +1,7 @@
 // The frame of a screen: title bar (leading button, title, actions), body,
 // optional bottom bar, and for screens that carry it the navigation drawer,
 // opened by the title bar's menu button or by a swipe from the left edge.
-import { swapVertical, arrowBack } from 'ionicons/icons';
+import { arrowBack, filterOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import '../styles/shell.css';
 import { useNavigator } from '../navigation/navigator';
@@ -64,7 +64,7 @@ export function Scaffold({
               aria-expanded={drawerOpen}
               onClick={() => setDrawerOpen(true)}
             >
-              <Icon name={swapVertical} size={24} color="var(--hint)" />
+              <Icon name={filterOutline} size={24} color="var(--hint)" />
             </button>
           ) : null}
           <h1 className="app-bar-title headline4">{title}</h1>

@@ -1,0 +1,50 @@
+// A handle for browser tests, installed only when a test seeds
+// window.__POMLA_FAKES__ = { testHooks: true } before the app loads: it pushes
+// routes and drives the shared cart through its own operations.
+import { useEffect } from 'react';
+import { useCart, useCustSlider, useDbHelper } from '../app_state';
+import { Product, type ProductInit } from '../models/product';
+import { resolve } from '../platform/registry';
+import { stackReader, useNavigator } from './navigator';
+
+export interface TestHandle {
+  pushNamed(name: string, argument?: unknown): void;
+  pushReplacementNamed(name: string, argument?: unknown): void;
+  pop(): void;
+  routes(): string[];
+  /** Adds a product as the product tiles do (merge into the cart, then store the row); resolves once stored. */
+  addToCart(init: ProductInit): Promise<void>;
+  cartLines(): { id: string; name: string | null; quantity: number }[];
+  /** The per-store delivery charge text of the shared defaults record. */
+  deliveryCharge(): string | null;
+}
+
+export function TestHook() {
+  const nav = useNavigator();
+  const cart = useCart();
+  const db = useDbHelper();
+  const custSlider = useCustSlider();
+  useEffect(() => {
+    if (!resolve<boolean>('testHooks', () => false)) return;
+    const handle: TestHandle = {
+      pushNamed: nav.pushNamed,
+      pushReplacementNamed: nav.pushReplacementNamed,
+      pop: nav.pop,
+      routes: () => stackReader.current(),
+      async addToCart(init) {
+        const product = new Product(init);
+        cart.addToCart(product);
+        await db.saveProduct(product);
+        product.cartQty = 1;
+      },
+      cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
+      deliveryCharge: () => custSlider.txt_dilvery_charges,
+    };
+    const w = window as unknown as { __POMLA_TEST__?: TestHandle };
+    w.__POMLA_TEST__ = handle;
+    return () => {
+      delete w.__POMLA_TEST__;
+    };
+  }, [nav, cart, db, custSlider]);
+  return null;
+}
