@@ -22,5 +22,8 @@ export default defineConfig({
     locale: 'en-US',
     screenshot: 'only-on-failure',
     trace: 'off',
+    // Only the offline-start suite lets the service worker run; elsewhere every
+    // request reaches the page's routes and the server as it is.
+    serviceWorkers: 'block',
   },
 });

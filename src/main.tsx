@@ -22,6 +22,8 @@ function main(): void {
       <MyApp dbHelper={dbHelper} />
     </SharedObjectsProvider>,
   );
+  // The offline shell is set up once the first screen is drawn.
+  requestAnimationFrame(() => void import('./platform/sw_register').then((m) => m.registerAppServiceWorker()));
 }
 
 main();
