@@ -1,6 +1,8 @@
 // A handle for browser tests, installed only when a test seeds
-// window.__POMLA_FAKES__ = { testHooks: true } before the app loads: it pushes
-// routes and drives the shared cart through its own operations.
+// window.__POMLA_FAKES__ = { navigatorHook: true } (or testHooks: true) before
+// the app loads. It is window.__POMLA_NAV__ (also window.__POMLA_TEST__): it
+// pushes routes, reads the stack, and drives the shared cart through its own
+// operations.
 import { useEffect } from 'react';
 import { useCart, useCustSlider, useDbHelper } from '../app_state';
 import { Product, type ProductInit } from '../models/product';
@@ -25,7 +27,7 @@ export function TestHook() {
   const db = useDbHelper();
   const custSlider = useCustSlider();
   useEffect(() => {
-    if (!resolve<boolean>('testHooks', () => false)) return;
+    if (!resolve<boolean>('navigatorHook', () => false) && !resolve<boolean>('testHooks', () => false)) return;
     const handle: TestHandle = {
       pushNamed: nav.pushNamed,
       pushReplacementNamed: nav.pushReplacementNamed,
@@ -40,10 +42,12 @@ export function TestHook() {
       cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
       deliveryCharge: () => custSlider.txt_dilvery_charges,
     };
-    const w = window as unknown as { __POMLA_TEST__?: TestHandle };
+    const w = window as unknown as { __POMLA_TEST__?: TestHandle; __POMLA_NAV__?: TestHandle };
     w.__POMLA_TEST__ = handle;
+    w.__POMLA_NAV__ = handle;
     return () => {
       delete w.__POMLA_TEST__;
+      delete w.__POMLA_NAV__;
     };
   }, [nav, cart, db, custSlider]);
   return null;
