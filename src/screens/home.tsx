@@ -88,8 +88,7 @@ export function HomeWidget() {
   };
 
   return (
-    <div className="cat-page" data-screen="home">
-      <div className="cat-home">
+    <div className="cat-home" data-screen="home">
         <HomeSliderWidget />
 
         <div className="cat-topbar">
@@ -195,7 +194,6 @@ export function HomeWidget() {
             </RequestBlock>
           </div>
         </section>
-      </div>
     </div>
   );
 }

@@ -47,7 +47,7 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
         onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, store]))}
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
-        <span className="cat-product-name">{product.name ?? ''}</span>
+        <span className="cat-product-name" dir="auto">{product.name ?? ''}</span>
         <span className="cat-product-price">{product.getPrice()}</span>
       </button>
       <button

@@ -22,9 +22,9 @@ export function ProductHomeTabWidget({ product }: { product: Product; productsLi
       ) : (
         <div className="cat-no-video">Video not available.</div>
       )}
-      <h1 className="cat-detail-name">{product.name ?? ''}</h1>
+      <h1 className="cat-detail-name" dir="auto">{product.name ?? ''}</h1>
       <div className="cat-detail-price">{product.getPrice()}</div>
-      <p className="cat-detail-description">{product.description ?? ''}</p>
+      <p className="cat-detail-description" dir="auto">{product.description ?? ''}</p>
     </div>
   );
 }

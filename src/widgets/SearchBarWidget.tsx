@@ -1,5 +1,5 @@
 import { arrowForwardCircle, searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from './Icon';
 import './catalogue.css';
@@ -12,6 +12,10 @@ import './catalogue.css';
 export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) {
   const nav = useNavigator();
   const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
   return (
     <form
       className="cat-searchbar"
@@ -32,7 +36,7 @@ export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) 
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        autoFocus={autoFocus}
+        ref={input}
       />
       <button
         type="button"

@@ -75,7 +75,7 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
         <div className="cat-store-content">
           <SearchBarStoreProductWidget storeid={store.id} />
           <CatalogueImage src={store.img} className="cat-store-picture" heroTag={store.id} eager />
-          <h1 className="cat-store-title">{store.title ?? ''}</h1>
+          <h1 className="cat-store-title" dir="auto">{store.title ?? ''}</h1>
         </div>
         <div className="cat-tabs" role="tablist" aria-label="Shelves">
           {list.list.map((sub, i) => (
