@@ -1,5 +1,5 @@
 // The pick-and-drop booking of the service screen.
-import { isJsonObject, member, stringifyJson, type JsonValue } from '../models/json';
+import { isJsonObject, member, textForm, type JsonValue } from '../models/json';
 import type { ServicesOrder } from '../models/servicesOrder';
 import { encodeBody, postEncoded } from './http';
 
@@ -9,7 +9,7 @@ export const BOOKING_ACCEPTED = '{success: true}';
 /** A 200 reply to a booking that is not the acceptance {"success": true}. */
 export class BookingNotAccepted extends Error {
   constructor(readonly reply: JsonValue) {
-    super(`booking not accepted: ${stringifyJson(reply)}`);
+    super(`booking not accepted: ${textForm(reply)}`);
     this.name = 'BookingNotAccepted';
   }
 }
