@@ -1,5 +1,6 @@
 // One cart line: picture, name, line total, "Remove", and the quantity steppers.
-import { addOutline, removeOutline } from 'ionicons/icons';
+import { addOutline, bagHandleOutline, removeOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useCart, useDbHelper } from '../app_state';
 import { rowKey } from '../DBHelper';
 import { moneyText } from '../models/json';
@@ -26,6 +27,8 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
   const cart = useCart();
   const db = useDbHelper();
   const name = product.name ?? '';
+  const [brokenImage, setBrokenImage] = useState<string | null>(null);
+  const showImage = product.image !== null && product.image !== '' && brokenImage !== product.image;
 
   const remove = () => {
     cart.removeProduct(product);
@@ -40,7 +43,11 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
   return (
     <article className="cart-item" aria-label={name || 'Cart line'} data-testid="cart-item">
       <div className="cart-item-picture" data-hero={`${heroTag}${product.id}`}>
-        {product.image ? <img src={product.image} alt="" width={90} height={90} loading="lazy" /> : null}
+        {showImage ? (
+          <img src={product.image ?? ''} alt="" width={90} height={90} loading="lazy" onError={() => setBrokenImage(product.image)} />
+        ) : (
+          <Icon name={bagHandleOutline} size={34} color="var(--accent)" />
+        )}
       </div>
       <div className="cart-item-text">
         <p className="subtitle1 cart-item-name">{name}</p>
