@@ -27,7 +27,9 @@ let registration: Promise<DeviceToken | null> | null = null;
 async function register(): Promise<DeviceToken | null> {
   if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PushNotifications')) return null;
   const permission = await PushNotifications.checkPermissions();
-  const state = permission.receive === 'prompt' ? (await PushNotifications.requestPermissions()).receive : permission.receive;
+  // Android answers 'prompt-with-rationale' after one refusal: the customer is asked again.
+  const ask = permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale';
+  const state = ask ? (await PushNotifications.requestPermissions()).receive : permission.receive;
   if (state !== 'granted') return null;
   const token = await new Promise<string | null>((done) => {
     void PushNotifications.addListener('registration', (t) => done(t.value));
