@@ -32,9 +32,29 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
 
   useEffect(() => {
     const v = video.current;
+    if (!v) return;
+    const prepared = () => {
+      if (v.videoWidth > 0 && v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
+      setPreparation('ready');
+      // Phones may load only the metadata: ask for the first picture so the area is not blank.
+      if (v.readyState < 2 && v.currentTime === 0) v.currentTime = 0.001;
+    };
+    const failed = () => setPreparation('failed');
+    const played = () => setPlaying(true);
+    const paused = () => setPlaying(false);
+    v.addEventListener('loadedmetadata', prepared);
+    v.addEventListener('error', failed);
+    v.addEventListener('play', played);
+    v.addEventListener('pause', paused);
+    // The preparation may have ended before the listeners were in place.
+    if (v.error) failed();
+    else if (v.readyState >= 1) prepared();
     return () => {
+      v.removeEventListener('loadedmetadata', prepared);
+      v.removeEventListener('error', failed);
+      v.removeEventListener('play', played);
+      v.removeEventListener('pause', paused);
       // Release the player: stop it and let go of the stream.
-      if (!v) return;
       v.pause();
       v.removeAttribute('src');
       v.load();
@@ -67,14 +87,6 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
             aria-label="How-to video"
             data-state={playing ? 'playing' : 'paused'}
             style={{ aspectRatio: String(ratio), visibility: preparation === 'ready' ? 'visible' : 'hidden' }}
-            onLoadedData={(e) => {
-              const v = e.currentTarget;
-              if (v.videoWidth > 0 && v.videoHeight > 0) setRatio(v.videoWidth / v.videoHeight);
-              setPreparation('ready');
-            }}
-            onError={() => setPreparation('failed')}
-            onPlay={() => setPlaying(true)}
-            onPause={() => setPlaying(false)}
           />
         ) : null}
       </div>

@@ -17,14 +17,11 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-  // While a tap scrolls the pager to its page, intermediate scroll positions do not change the tab.
-  const target = useRef<number | null>(null);
 
   const go = (index: number) => {
     const el = pager.current;
     setSelected(index);
     if (!el) return;
-    target.current = index;
     el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
 
@@ -34,10 +31,9 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
     let timer = 0;
     const onScroll = () => {
       window.clearTimeout(timer);
+      // Once the pager has come to rest, the page in view is the selected one.
       timer = window.setTimeout(() => {
         const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-        if (target.current !== null && target.current !== index) return;
-        target.current = null;
         setSelected(Math.min(tabs.length - 1, Math.max(0, index)));
       }, 90);
     };
