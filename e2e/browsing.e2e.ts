@@ -180,6 +180,30 @@ test.describe('home', () => {
     await expect(services.locator('.cat-tile')).toHaveCount(4);
   });
 
+  test('the sliders take only the images the defaults name, once', async ({ page, server }) => {
+    changeCatalogue(server, (db) => {
+      db.exec("UPDATE defaults SET value = '' WHERE key LIKE 'img_slider_%' AND key <> 'img_slider_three'");
+      db.exec("UPDATE defaults SET value = '' WHERE key LIKE 'img_header_slider_%'");
+    });
+    await openHome(page);
+    await expect(top(page).locator('.cat-main-slider .swiper-slide')).toHaveCount(1);
+    await expect(top(page).locator('.cat-main-slider img')).toHaveAttribute('src', /slide\/3\.svg$/);
+    await expect(top(page).locator('.cat-header-slider')).toHaveCount(0);
+    // Redraws of the page do not collect the slides again.
+    await region(page, 'Services').getByRole('button', { name: 'More' }).click();
+    await top(page).getByRole('button', { name: 'Open search' }).click();
+    await top(page).getByRole('button', { name: 'Close search' }).click();
+    await expect(top(page).locator('.cat-main-slider .swiper-slide')).toHaveCount(1);
+
+    changeCatalogue(server, (db) => db.exec("UPDATE defaults SET value = '' WHERE key = 'img_slider_three'"));
+    await page.reload();
+    await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => server.requests.filter((r) => r.path === `${API}get_default`).length).toBe(5);
+    await expect(top(page).locator('.cat-main-slider')).toHaveCount(0);
+    await expect(top(page).locator('.cat-header-slider')).toHaveCount(0);
+    await expect(top(page).locator('.cat-error')).toHaveCount(0);
+  });
+
   test('tiles lead by store type and sign-in state', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
       db.exec("UPDATE stores SET type = '4' WHERE title = 'Royal Custom Cakes'");
@@ -278,6 +302,8 @@ test.describe('category and store', () => {
     await top(page).getByRole('button', { name: 'list', exact: true }).click();
     await expect(visibleLayout(page)).toHaveAttribute('data-layout', 'list');
     await expect(visibleLayout(page).locator('.cat-product-name')).toHaveText(gridNames);
+    await expect(top(page).locator('[data-layout="grid"]')).toBeHidden();
+    await expect(top(page).locator('[data-layout="list"]')).toBeVisible();
     await tabs.nth(2).click();
     await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
     await expect(visibleLayout(page)).toHaveAttribute('data-layout', 'list');
@@ -635,5 +661,38 @@ test.describe('search', () => {
     await expect(tile).toBeVisible();
     await tile.click();
     await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
+  });
+});
+
+test.describe('layout and access', () => {
+  test('at 360 px nothing scrolls sideways; controls carry names', async ({ page }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    await page.setViewportSize({ width: 360, height: 780 });
+    const check = async (what: string) => {
+      const overflow = await top(page).evaluate((root) =>
+        [root, ...root.querySelectorAll<HTMLElement>('.scaffold-body, .cat-page, .cat-home')]
+          .filter((el) => !['clip', 'visible'].includes(getComputedStyle(el).overflowX))
+          .filter((el) => el.scrollWidth > el.clientWidth + 1)
+          .map((el) => el.className),
+      );
+      expect(overflow, what).toEqual([]);
+      const result = await new AxeBuilder({ page })
+        .include('section.page:not(.covered)')
+        .withRules(['button-name', 'image-alt', 'aria-allowed-attr', 'aria-required-children', 'aria-valid-attr-value', 'label'])
+        .analyze();
+      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), what).toEqual([]);
+    };
+    await openHome(page);
+    await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible();
+    await check('home');
+    await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
+    await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+    await check('main category');
+    await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
+    await expect(top(page).getByRole('tab').first()).toBeVisible();
+    await check('store');
+    await visibleLayout(page).locator('.cat-product-open').first().click();
+    await expect(top(page).getByTestId('amount')).toBeVisible();
+    await check('product');
   });
 });
