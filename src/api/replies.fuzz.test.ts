@@ -10,7 +10,7 @@
 // loopback server. fast-check prints the seed and path of any failing run.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DecodeError, Double, parseJson, stringifyJson, textForm, type JsonObject, type JsonValue } from '../models/json';
+import { DecodeError, Double, parseJson, textForm, type JsonObject, type JsonValue } from '../models/json';
 import { MainCategory } from '../models/maincategory';
 import { Store } from '../models/store';
 import { Service } from '../models/Service';
@@ -129,13 +129,12 @@ function signupReply(reply: JsonValue): User | null {
 }
 
 /**
- * Booking: accepted by exactly the object {"success": true}, refused otherwise.
- * The refusal quotes the reply as JSON; a reply holding a number too large to be
- * written back (1e999) fails as unreadable instead.
+ * Booking: accepted by exactly the object {"success": true}; any other reply,
+ * one holding a number too large for a double (1e999) included, is refused.
  */
 function bookingReply(reply: JsonValue): string {
   if (isObject(reply) && Object.keys(reply).length === 1 && get(reply, 'success') === true) return BOOKING_ACCEPTED;
-  fail(outcomeOf(() => stringifyJson(reply)).ok ? BookingNotAccepted : DecodeError);
+  fail(BookingNotAccepted);
 }
 
 // --- the requests ---------------------------------------------------------------------
