@@ -1,6 +1,6 @@
 // The application root: restores the session and the cart on its draws, shows
 // the splash for its 1500 ms animation, then hands over to the main frame.
-import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import type { DBHelper } from './DBHelper';
 
@@ -15,30 +15,41 @@ export function MyApp({ dbHelper }: { dbHelper: DBHelper }) {
   const user = useUser();
   const cartLoaded = useRef(false);
   const [splashDone, setSplashDone] = useState(false);
+  // Set once the splash is on screen. The cart database (its worker and engine)
+  // and the main frame's code are fetched from then on, so that the first paint
+  // waits for nothing but the splash itself.
+  const [splashShown, setSplashShown] = useState(false);
 
   // Every draw (the root redraws on each cart announcement): restore the session,
   // and restore the cart while it is empty or has not been loaded yet.
   useEffect(() => {
     void user.checkLogin().catch((error: unknown) => console.debug('session restore failed:', String(error)));
+    if (!splashShown) return;
     if (cart.products.length === 0 || !cartLoaded.current) {
       cartLoaded.current = true;
       void cart.restore(dbHelper);
     }
   });
 
-  useEffect(() => {
-    // Fetch the main frame while the splash runs.
+  const onShown = useCallback(() => {
     void loadMainFrame();
+    setSplashShown(true);
   }, []);
 
-  return splashDone ? <AfterSplash /> : <RotateAnimation onCompleted={() => setSplashDone(true)} />;
+  return splashDone ? <AfterSplash /> : <RotateAnimation onShown={onShown} onCompleted={() => setSplashDone(true)} />;
 }
 
+/** Share of the animation after which the splash counts as shown. */
+const SHOWN_AT = 0.1;
+
 /** The splash: the logo fades in over 1500 ms (linear), then the splash is done. */
-export function RotateAnimation({ onCompleted }: { onCompleted: () => void }) {
+export function RotateAnimation({ onCompleted, onShown }: { onCompleted: () => void; onShown?: () => void }) {
   const [value, setValue] = useState(0);
   const done = useRef(onCompleted);
   done.current = onCompleted;
+  const shown = useRef(onShown);
+  shown.current = onShown;
+  const shownFired = useRef(false);
 
   useEffect(() => {
     let frame = 0;
@@ -47,6 +58,10 @@ export function RotateAnimation({ onCompleted }: { onCompleted: () => void }) {
       start ??= now;
       const v = Math.min(1, (now - start) / SPLASH_MS);
       setValue(v);
+      if (v >= SHOWN_AT && !shownFired.current) {
+        shownFired.current = true;
+        shown.current?.();
+      }
       if (v < 1) frame = requestAnimationFrame(tick);
       else done.current();
     };
