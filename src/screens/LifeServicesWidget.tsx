@@ -1,5 +1,6 @@
 // One local service business: its picture, what it offers and a button that
 // opens a WhatsApp chat with it. Nothing is sent to the server.
+import { chatbubbles } from 'ionicons/icons';
 import { LifeService } from '../models/life_service';
 import type { RouteArgument } from '../models/route_argument';
 import { openWhatsApp } from '../platform/launcher';
@@ -30,7 +31,7 @@ export default function LifeServicesWidget({ routeArgument }: { routeArgument: R
         {lifeService.description !== null ? <p className="ord-life__text">{lifeService.description}</p> : null}
         <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
           <span>Contact Now</span>
-          <Icon name="chatbubblesOutline" size={22} />
+          <Icon name={chatbubbles} size={22} />
         </button>
       </article>
     </div>

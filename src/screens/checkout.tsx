@@ -1,6 +1,7 @@
 // The checkout: the customer confirms the address, picks a payment mode and
 // places the order; the screen then shows the order number, or closes back to
 // the cart when the order could not be placed.
+import { location, wallet } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { placeOrder } from '../api/checkout';
 import { useLazyRequest } from '../api/use_request';
@@ -121,7 +122,7 @@ export default function CheckoutWidget() {
           <section className="ord-success" aria-live="polite">
             <CheckBadgeWidget />
             <h2 className="headline3 ord-success__number">Order #{placed.id}</h2>
-            <p className="ord-success__line">Thank you, your order is on its way to the store.</p>
+            <p className="ord-success__line">Thank you! We have received your order.</p>
             <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Tabs', 1)}>
               Keep Shoping
             </button>
@@ -130,7 +131,7 @@ export default function CheckoutWidget() {
           <>
             <div className="ord-heading">
               <span className="ord-heading__icon" aria-hidden="true">
-                <Icon name="receiptOutline" size={28} />
+                <Icon name={wallet} size={26} />
               </span>
               <div>
                 <h2 className="headline4 ord-heading__title">Payment Mode</h2>
@@ -141,7 +142,7 @@ export default function CheckoutWidget() {
             <div className="ord-card">
               <div className="ord-field ord-field--card">
                 <span className="ord-field__icon" aria-hidden="true">
-                  <Icon name="locationOutline" size={22} />
+                  <Icon name={location} size={22} />
                 </span>
                 <input
                   className="ord-field__input"

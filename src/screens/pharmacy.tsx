@@ -1,6 +1,7 @@
 // A medicine order to a pharmacy: what is needed, an optional prescription
 // photo and the delivery address, sent as one order. The photo lives only in
 // this screen's state; it is never logged or stored.
+import { camera } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { orderPharmacy } from '../api/pharmacy';
 import { useLazyRequest } from '../api/use_request';
@@ -95,8 +96,11 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
           <img className="ord-photo" src={preview} alt="Prescription photo" data-testid="prescription-preview" />
         ) : null}
         <button type="button" className="ord-camera" aria-label="Take a photo of the prescription" onClick={getImage}>
-          <Icon name="cameraOutline" size={30} />
+          <Icon name={camera} size={30} />
         </button>
+        <p className="caption ord-camera__hint" aria-hidden="true">
+          {preview !== null ? 'Tap the camera to take the photo again' : 'Photo of your prescription (optional)'}
+        </p>
         <OrderFormInputWidget hint="Description" value={description} onChange={setDescription} />
         <OrderFormInputWidget hint="Medicine Name" value={medName} onChange={setMedName} />
         <OrderFormInputWidget hint="Address" value={address} onChange={typeAddress} autoComplete="street-address" />

@@ -1,0 +1,627 @@
+// Ordering in the browser against the demo server: the checkout, the
+// confirmation screen, pharmacy orders, service bookings and life services.
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import { test, expect, seedSession, seedFakes, DEMO_CUSTOMER, type DemoServer } from './fixtures';
+
+const API = '/new/pomla_app/public/api/';
+const HERE = { latitude: 31.5204, longitude: 74.3587 };
+const SHOTS = '.test-results/screens';
+
+interface DemoUser {
+  id: number;
+  name: string | null;
+  email: string | null;
+  gender: string | null;
+  phone: string;
+}
+
+async function signIn(page: Page, server: DemoServer): Promise<DemoUser> {
+  const reply = await fetch(`${server.url}${API}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
+  });
+  expect(reply.status).toBe(200);
+  const user = ((await reply.json()) as { user: DemoUser }).user;
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
+  return user;
+}
+
+async function locateAt(context: BrowserContext, at = HERE): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at);
+}
+
+/** What the demo server's geocoder gives for a point, as the address inputs write it. */
+async function addressAt(server: DemoServer, latitude: number, longitude: number): Promise<string> {
+  const reply = await fetch(`${server.url}/reverse?format=jsonv2&lat=${latitude}&lon=${longitude}`);
+  const place = (await reply.json()) as { name: string; display_name: string };
+  return `${place.name}, ${place.display_name}`;
+}
+
+/** Records every address handed to the launcher (WhatsApp chats) instead of opening it. */
+async function recordLaunches(page: Page): Promise<void> {
+  await seedFakes(
+    page,
+    `window.__opened = [];
+     window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, {
+       launcher: {
+         canOpenUrl: async () => true,
+         openUrl: async (address) => { window.__opened.push(address); },
+         openInAppBrowser: async (address) => { window.__opened.push(address); },
+       },
+       navigatorHook: true,
+     });`,
+  );
+}
+
+function opened(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** Waits for the next POST to an endpoint and gives its body as text. */
+async function nextBody(page: Page, endpoint: string, press: () => Promise<void>): Promise<string> {
+  const [request] = await Promise.all([
+    page.waitForRequest((r: Request) => r.method() === 'POST' && r.url().endsWith(API + endpoint)),
+    press(),
+  ]);
+  return request.postData() ?? '';
+}
+
+function sentTo(server: DemoServer, endpoint: string): number {
+  return server.requests.filter((r) => r.path === API + endpoint).length;
+}
+
+/** Adds a product from the open store page; the grid tile confirms with a dialog, the list row quietly. */
+async function addProduct(page: Page, name: string, lines: number): Promise<void> {
+  const top = page.locator('section.page:not(.covered)');
+  await top.getByRole('button', { name: `Add to Cart: ${name}` }).first().click();
+  await expect(top.getByTestId('cart-badge')).toHaveText(String(lines));
+  const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
+  if (await ok.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ok.click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Two products from two stores: 520 + 180, so a subtotal of 700.00 and two delivery charges. */
+async function fillCart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await addProduct(page, 'Desi Butter 200g', 1);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Gulberg Fresh Fruits' }).click();
+  await addProduct(page, 'Bananas (1 Dozen)', 2);
+}
+
+async function openCheckout(page: Page): Promise<void> {
+  await page.locator('section.page:not(.covered)').getByRole('button', { name: /^Cart, / }).click();
+  await expect(page.locator('section.page[data-route="/Cart"]').getByText('Bananas (1 Dozen)')).toBeVisible();
+  await page.getByRole('button', { name: /Checkout/ }).click();
+  await expect(page.getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
+}
+
+const checkoutPage = (page: Page) => page.locator('section.page[data-route="/Checkout"]');
+const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.screenshot({ path: `${SHOTS}/${name}-light.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test.describe('checkout', () => {
+  test('cash on delivery: the order as sent, the order number, an empty cart after it', async ({ page, context, server }) => {
+    const user = await signIn(page, server);
+    await locateAt(context);
+    await fillCart(page);
+    await openCheckout(page);
+
+    const address = page.getByRole('textbox', { name: 'Address' });
+    await expect(address).toHaveValue(await addressAt(server, HERE.latitude, HERE.longitude));
+    await expect(page.getByRole('button', { name: /Confirm Payment/ })).toContainText('Rs. 800.00');
+
+    // One mode at most: choosing one clears the others; the chosen is drawn at full strength.
+    const jazz = page.getByRole('button', { name: 'Jazzcash' });
+    const cod = page.getByRole('button', { name: 'Cash on Delivery' });
+    await jazz.click();
+    await cod.click();
+    await expect(cod).toHaveAttribute('aria-pressed', 'true');
+    await expect(jazz).toHaveAttribute('aria-pressed', 'false');
+    await expect(cod).toHaveCSS('opacity', '1');
+    await expect(jazz).toHaveCSS('opacity', '0.2');
+    await expect(page.getByRole('button', { name: 'Easypaisa' })).toHaveCSS('opacity', '0.2');
+    await shoot(page, 'checkout');
+
+    const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+    const outer = JSON.parse(body) as Record<string, unknown>;
+    expect(Object.keys(outer)).toEqual(['order_detail', 'status', 'user_id']);
+    expect(outer.status).toBe('pending');
+    expect(outer.user_id).toBe(String(user.id));
+    expect(typeof outer.order_detail).toBe('string');
+    const detailText = outer.order_detail as string;
+    const order = JSON.parse(detailText) as Record<string, unknown>;
+    expect(Object.keys(order)).toEqual([
+      'product_array',
+      'order_type',
+      'sender_latlng',
+      'receiver_address',
+      'user_id',
+      'user_name',
+      'user_phone',
+      'user_email',
+      'user_gender',
+      'discount',
+      'delivery_charges',
+      'gross_price',
+      'net_price',
+      'payment_mode',
+    ]);
+    expect(order).toMatchObject({
+      order_type: 'Order',
+      sender_latlng: '31.5204,74.3587',
+      receiver_address: '',
+      user_id: String(user.id),
+      user_name: user.name,
+      user_phone: user.phone,
+      user_email: user.email,
+      // the gender is not kept across a restart of the session
+      user_gender: null,
+      discount: '0.0',
+      delivery_charges: '100.00',
+      gross_price: '700.00',
+      net_price: '800.00',
+      payment_mode: 'Cash on delivery',
+    });
+    const lines = order.product_array as Record<string, unknown>[];
+    // in the cart's order, which the cart screen restored from the database by name
+    expect(lines.map((l) => [l.name, l.quantity])).toEqual([
+      ['Bananas (1 Dozen)', 1],
+      ['Desi Butter 200g', 1],
+    ]);
+    for (const line of lines) {
+      expect(Object.keys(line)).toEqual(['id', 'name', 'image', 'price', 'quantity', 'cat_id', 'store_id', 'sub_cat_id', 'video']);
+    }
+    // prices travel as numbers written with a decimal point, quantities as integers
+    expect(detailText).toContain('"price":520.0,"quantity":1');
+    expect(detailText).toContain('"price":180.0,"quantity":1');
+
+    const number = checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ });
+    await expect(number).toBeVisible();
+    await expect(checkoutPage(page).getByRole('button', { name: 'Keep Shoping' })).toBeVisible();
+    await expect(page.locator('section.page:not(.covered) [data-testid="cart-badge"]')).toHaveText('0');
+    await shoot(page, 'checkout-placed');
+
+    // Back on the cart screen beneath: the empty cart.
+    await page.goBack();
+    await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toHaveCount(0);
+    await expect(cartPage(page).getByText('Desi Butter 200g')).toHaveCount(0);
+    await expect(cartPage(page).getByText('Rs. 0.00').first()).toBeVisible();
+
+    // The database is empty too: a reload restores no lines.
+    await page.goto('/');
+    await page.locator('section.page:not(.covered)').getByRole('button', { name: /^Cart, / }).click();
+    await expect(cartPage(page).getByText('Rs. 0.00').first()).toBeVisible();
+    await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toHaveCount(0);
+    await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('0');
+  });
+
+  for (const [choices, sent] of [
+    [[], null],
+    [['Jazzcash', 'Easypaisa'], 'Easypaisa'],
+  ] as const) {
+    test(`payment mode ${choices.length ? choices.join(' then ') : 'not chosen'} sends ${JSON.stringify(sent)}`, async ({ page, context, server }) => {
+      await signIn(page, server);
+      await locateAt(context, { latitude: 31.5, longitude: 74 });
+      await fillCart(page);
+      await openCheckout(page);
+      await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+      for (const mode of choices) await page.getByRole('button', { name: mode }).click();
+      const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+      const order = JSON.parse((JSON.parse(body) as { order_detail: string }).order_detail) as Record<string, unknown>;
+      expect(order.payment_mode).toBe(sent);
+      // a whole coordinate keeps its decimal point
+      expect(order.sender_latlng).toBe('31.5,74.0');
+      await expect(checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
+    });
+  }
+
+  for (const status of [500, 201]) {
+    test(`a ${status} reply closes the checkout back to the cart, lines intact`, async ({ page, context, server }) => {
+      await signIn(page, server);
+      await locateAt(context);
+      await fillCart(page);
+      await openCheckout(page);
+      await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+      await page.route(`**${API}save_order`, (route) =>
+        route.fulfill({ status, contentType: 'application/json', body: '{"order":{"id":1}}' }),
+      );
+      await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+      await page.getByRole('button', { name: /Confirm Payment/ }).click();
+      await expect(checkoutPage(page)).toHaveCount(0);
+      await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
+      await expect(cartPage(page).getByText('Desi Butter 200g')).toBeVisible();
+      await expect(cartPage(page).getByText('Rs. 800.00')).toBeVisible();
+      // the stored lines are untouched as well
+      await page.goto('/');
+      await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('2');
+    });
+  }
+
+  test('without a position Confirm Payment sends nothing and the address stays empty', async ({ page, server }) => {
+    await signIn(page, server);
+    const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
+    await fillCart(page);
+    await openCheckout(page);
+    await noPosition;
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: /Confirm Payment/ }).click();
+    await page.waitForTimeout(500);
+    expect(sentTo(server, 'save_order')).toBe(0);
+    await expect(page.getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue('');
+  });
+
+  test('an address typed before the position is found is kept', async ({ page, context, server }) => {
+    await signIn(page, server);
+    await locateAt(context);
+    await fillCart(page);
+    // The geocoder is slow to answer: the customer types first.
+    let answered!: () => void;
+    const geocoded = new Promise<void>((r) => (answered = r));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    await page.route('**/reverse?**', async (route) => {
+      await gate;
+      await route.continue();
+      answered();
+    });
+    await openCheckout(page);
+    const address = page.getByRole('textbox', { name: 'Address' });
+    await address.fill('House 12, Street 4, Johar Town');
+    release();
+    await geocoded;
+    await page.waitForTimeout(300);
+    await expect(address).toHaveValue('House 12, Street 4, Johar Town');
+  });
+
+  test('after the order, what the customer adds while shopping on stays in the cart', async ({ page, context, server }) => {
+    await signIn(page, server);
+    await locateAt(context);
+    await fillCart(page);
+    await openCheckout(page);
+    await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: /Confirm Payment/ }).click();
+    await page.getByRole('button', { name: 'Keep Shoping' }).click();
+    const home = page.locator('section.page:not(.covered)');
+    await home.getByRole('button', { name: 'Lahori Bakers' }).click();
+    await addProduct(page, 'Brown Bread', 1);
+    await page.locator('section.page:not(.covered)').getByRole('button', { name: /^Cart, / }).click();
+    await expect(page.locator('section.page:not(.covered)').getByText('Remove')).toHaveCount(1);
+    await page.goto('/');
+    await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('1');
+  });
+});
+
+test('the confirmation screen leads to the order history', async ({ page, server }) => {
+  await signIn(page, server);
+  await recordLaunches(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed('/CheckoutDone'));
+  const done = page.locator('section.page[data-route="/CheckoutDone"]');
+  await expect(done.getByRole('heading', { name: 'Your payment was successfully processed' })).toBeVisible();
+  await expect(done.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await shoot(page, 'checkout-done');
+  await done.getByRole('button', { name: 'Your Orders' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes())).toEqual([
+    '/',
+    '/CheckoutDone',
+    '/Orders',
+  ]);
+});
+
+test.describe('pharmacy', () => {
+  async function openPharmacy(page: Page, server: DemoServer, context: BrowserContext) {
+    await signIn(page, server);
+    await locateAt(context);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Shifa Pharmacy' }).click();
+    await expect(page.getByRole('heading', { name: 'Pharmacy' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue(await addressAt(server, HERE.latitude, HERE.longitude));
+  }
+
+  test('first press with the store prefix, a refused reply, the retry without it, then thanks', async ({ page, context, server }) => {
+    await openPharmacy(page, server, context);
+    await page.getByRole('textbox', { name: 'Description' }).fill('Please deliver before 8 pm');
+    await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2');
+    await shoot(page, 'pharmacy');
+
+    // The first reply carries a numeric user id: it does not decode, so the order failed.
+    let replies = 0;
+    await page.route(`**${API}store_pharmacy`, async (route) => {
+      replies++;
+      if (replies === 1) {
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"pharmacy":{"user_id":7}}' });
+      } else {
+        await route.continue();
+      }
+    });
+    const first = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    expect(Object.keys(first)).toEqual(['user_id', 'lat_long', 'description', 'status', 'drop_address', 'med_name', 'img']);
+    expect(first).toEqual({
+      user_id: expect.any(String),
+      lat_long: '31.5204,74.3587',
+      description: 'Store: Shifa Pharmacy | Please deliver before 8 pm',
+      status: 'pending',
+      drop_address: await addressAt(server, HERE.latitude, HERE.longitude),
+      med_name: 'Panadol 500mg x2',
+      img: null,
+    });
+    await expect(page.getByText('Add minimum one medicine name. Thanks.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Medicine Name' })).toHaveValue('Panadol 500mg x2');
+
+    const retry = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    expect(retry.description).toBe('Please deliver before 8 pm');
+    expect(retry.img).toBeNull();
+    const thanks = page.getByRole('button', { name: 'Thank you' });
+    await expect(thanks).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Medicine Name' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Description' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+    await shoot(page, 'pharmacy-thanks');
+    await thanks.click();
+    await expect(page.locator('section.page[data-route="/Pharmacy"]')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Shifa Pharmacy' })).toBeVisible();
+  });
+
+  test('a prescription photo travels as the exact bytes; a closed camera sends ""', async ({ page, context, server }) => {
+    await openPharmacy(page, server, context);
+    // A real JPEG file (drawn and encoded by the browser), bytes that are not text.
+    const photo = Buffer.from(
+      await page.evaluate(() => {
+        const c = document.createElement('canvas');
+        c.width = 640;
+        c.height = 420;
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#fbfaf5';
+        g.fillRect(0, 0, 640, 420);
+        g.fillStyle = '#1d4f91';
+        g.font = 'bold 64px serif';
+        g.fillText('Rx', 36, 90);
+        g.font = '28px sans-serif';
+        ['Tab. Panadol 500mg  1+0+1', 'Syp. Brufen 100ml  5ml x3', 'Cap. Amoxil 250mg  1+1+1'].forEach((line, i) =>
+          g.fillText(line, 48, 170 + i * 60),
+        );
+        g.fillStyle = '#777';
+        g.fillText('Dr. S. Ahmed, MBBS', 330, 380);
+        return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+      }),
+      'base64',
+    );
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take a photo of the prescription' }).click();
+    await (await chooser).setFiles({ name: 'prescription.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(page.getByRole('img', { name: 'Prescription photo' })).toBeVisible();
+    await shoot(page, 'pharmacy-photo');
+
+    const withPhoto = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    expect(withPhoto.img).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+    await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
+
+    // The camera again, closed without a photo: the preview goes and "" is sent.
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take a photo of the prescription' }).click();
+    const closing = await again;
+    await closing.element().dispatchEvent('cancel');
+    await expect(page.getByRole('img', { name: 'Prescription photo' })).toHaveCount(0);
+    // the screen has to be opened anew for another order
+    await page.getByRole('button', { name: 'Thank you' }).click();
+    await page.getByRole('button', { name: 'Shifa Pharmacy' }).click();
+    await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+    const chooser3 = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take a photo of the prescription' }).click();
+    await (await chooser3).element().dispatchEvent('cancel');
+    await page.waitForTimeout(200);
+    const closed = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    expect(closed.img).toBe('');
+  });
+
+  test('without a position Place Order sends nothing', async ({ page, server }) => {
+    await signIn(page, server);
+    const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Care Plus Pharmacy' }).click();
+    await noPosition;
+    await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Brufen');
+    await page.getByRole('button', { name: 'Place Order' }).click();
+    await page.waitForTimeout(500);
+    expect(sentTo(server, 'store_pharmacy')).toBe(0);
+    await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+  });
+});
+
+test.describe('service booking', () => {
+  async function openService(page: Page, server: DemoServer) {
+    await signIn(page, server);
+    await recordLaunches(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Parcel Pick & Drop' }).click();
+    await expect(page.getByRole('heading', { name: 'Services' })).toBeVisible();
+  }
+
+  test('a pasted WhatsApp location fills the address beside the icon; other texts change nothing', async ({ page, context, server }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await locateAt(context);
+    await openService(page, server);
+    const pick = page.getByRole('textbox', { name: 'Pick up Address' });
+    const drop = page.getByRole('textbox', { name: 'Drop off Address' });
+    const paste = async (text: string, which: 'pick up' | 'drop off') => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await page.getByRole('button', { name: `Paste WhatsApp location as ${which} address` }).click();
+    };
+    await pick.fill('typed by hand');
+    for (const text of ['q=31.5,74.3&z=16', 'somewhere near the canal']) {
+      const refused = page.waitForEvent('console', (m) => m.text().startsWith('pasted location failed'));
+      await paste(text, 'pick up');
+      await refused;
+      await expect(pick).toHaveValue('typed by hand');
+    }
+    await paste('https://maps.google.com/?q=31.5,74.3', 'pick up');
+    await expect(pick).toHaveValue(`${await addressAt(server, 31.5, 74.3)}-31.5,74.3`);
+    await expect(drop).toHaveValue('');
+    await paste('q=31.47,74.27', 'drop off');
+    await expect(drop).toHaveValue(`${await addressAt(server, 31.47, 74.27)}-31.47,74.27`);
+  });
+
+  test('the map picker fills the tapped address with the chosen point', async ({ page, context, server }) => {
+    await locateAt(context);
+    await openService(page, server);
+    // the map opens once the position is known
+    const drop = page.getByRole('textbox', { name: 'Drop off Address' });
+    await expect(async () => {
+      await drop.click();
+      await expect(page.getByRole('dialog', { name: 'Pick a location' })).toBeVisible({ timeout: 500 });
+    }).toPass();
+    const picker = page.getByRole('dialog', { name: 'Pick a location' });
+    await expect(picker.getByRole('button', { name: 'My location' })).toBeVisible();
+    await expect(picker.getByRole('link', { name: 'Map layers' }).or(picker.getByRole('button', { name: 'Map layers' }))).toBeVisible();
+    await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    await shoot(page, 'services-map');
+    const map = picker.getByTestId('map-picker-map');
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width * 0.7, y: box.height * 0.3 } });
+    const [reverse] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes('/reverse?')),
+      picker.getByRole('button', { name: 'Use this location' }).click(),
+    ]);
+    const query = new URL(reverse.url()).searchParams;
+    const lat = Number(query.get('lat'));
+    const lng = Number(query.get('lon'));
+    expect(lat).toBeGreaterThan(HERE.latitude);
+    expect(lng).toBeGreaterThan(HERE.longitude);
+    await expect(picker).toHaveCount(0);
+    await expect(drop).toHaveValue(`${await addressAt(server, lat, lng)}-${query.get('lat')},${query.get('lon')}`);
+    await expect(page.getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('');
+  });
+
+  test('the booking: the checks with their toasts, replies that are not acceptance, the retry, thanks', async ({ page, context, server }) => {
+    await locateAt(context);
+    await openService(page, server);
+    const description = page.getByRole('textbox', { name: 'Description' });
+    await description.fill('Two boxes of books');
+    await shoot(page, 'services');
+
+    await page.getByRole('button', { name: 'Order Service' }).click();
+    const toast = page.locator('.toast', { hasText: 'Pickup address empty' });
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveClass(/toast-center/);
+    await expect(toast).toHaveCSS('background-color', 'rgb(229, 57, 53)');
+    await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(toast).toHaveCSS('font-size', '16px');
+    await page.waitForTimeout(300);
+    expect(sentTo(server, 'book_service')).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Pick up Address' }).fill('Liberty Market, Gulberg III');
+    await page.getByRole('textbox', { name: 'Drop off Address' }).fill('Emporium Mall, Johar Town');
+
+    const refusals = ['{"success": true, "x": 1}', '{"success": true, "id": 5}'];
+    let calls = 0;
+    await page.route(`**${API}book_service`, async (route) => {
+      const body = refusals[calls++];
+      if (body !== undefined) await route.fulfill({ status: 200, contentType: 'application/json', body });
+      else await route.continue();
+    });
+    const first = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
+    expect(Object.keys(first)).toEqual(['user_id', 'lat_long', 'description', 'service_id', 'status', 'drop_address', 'pick_address']);
+    expect(first).toMatchObject({
+      lat_long: '31.5204,74.3587',
+      description: 'Service: Parcel Pick & Drop | Two boxes of books',
+      status: 'pending',
+      drop_address: 'Emporium Mall, Johar Town',
+      pick_address: 'Liberty Market, Gulberg III',
+    });
+    expect(first.service_id).toMatch(/^\d+$/);
+    await expect(page.getByText('Add minimum one description. Thanks.')).toBeVisible();
+    await expect(description).toHaveValue('Two boxes of books');
+    await expect(page.getByRole('button', { name: 'Thank you' })).toHaveCount(0);
+
+    const second = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
+    expect(second.description).toBe('Two boxes of books');
+    await expect(page.getByText('Add minimum one description. Thanks.')).toBeVisible();
+
+    const third = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
+    expect(third.description).toBe('Two boxes of books');
+    const thanks = page.getByRole('button', { name: 'Thank you' });
+    await expect(thanks).toBeVisible();
+    await expect(description).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('Liberty Market, Gulberg III');
+    await expect(page.getByRole('textbox', { name: 'Drop off Address' })).toHaveValue('Emporium Mall, Johar Town');
+    await thanks.click();
+    await expect(page.locator('section.page[data-route="/Services"]')).toHaveCount(0);
+  });
+
+  test('without a position: "Turn on location services" and nothing is sent', async ({ page, server }) => {
+    const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
+    await openService(page, server);
+    await noPosition;
+    await page.getByRole('textbox', { name: 'Pick up Address' }).fill('Liberty Market');
+    await page.getByRole('button', { name: 'Order Service' }).click();
+    await expect(page.locator('.toast', { hasText: 'Turn on location services' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(sentTo(server, 'book_service')).toBe(0);
+  });
+
+  test('the WhatsApp button opens a chat with the business', async ({ page, server }) => {
+    await openService(page, server);
+    await page.getByRole('button', { name: 'Ask for a service on WhatsApp' }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://wa.me/923001234567?text=Service%20Needed%3A%20']);
+  });
+});
+
+test.describe('life services', () => {
+  for (const [name, number, description] of [
+    ['Ustad Aslam Electrician', '923001112233', 'Wiring, fans, UPS and inverter repair at home'],
+    ['Haroon Carpenter', '923451122334', null],
+  ] as const) {
+    test(`${name}: ${description ? 'with' : 'without'} a description, "Contact Now" opens the chat`, async ({ page, server }) => {
+      await signIn(page, server);
+      await recordLaunches(page);
+      await page.goto('/');
+      await page.getByRole('button', { name }).click();
+      const screen = page.locator('section.page[data-route="/LifeServices"]');
+      await expect(screen.getByRole('heading', { name })).toBeVisible();
+      await expect(screen.getByRole('img', { name })).toBeVisible();
+      if (description) await expect(screen.getByText(description)).toBeVisible();
+      else await expect(screen.locator('.ord-life__text')).toHaveCount(0);
+      await shoot(page, `life-${description ? 'described' : 'plain'}`);
+      await screen.getByRole('button', { name: 'Contact Now' }).click();
+      await expect.poll(() => opened(page)).toEqual([`https://wa.me/${number}?text=Service%20Needed%3A%20`]);
+      await expect(screen.getByRole('heading', { name })).toBeVisible();
+    });
+  }
+});
+
+test('the ordering screens fit a 360 px wide phone', async ({ page, context, server }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, server);
+  await locateAt(context);
+  await page.goto('/');
+  for (const tile of ['Shifa Pharmacy', 'Parcel Pick & Drop', 'Cool Breeze AC Repair']) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.locator('section.page:not(.covered) .ord-page')).toBeVisible();
+    const widths = await page.evaluate(() => {
+      const top = document.querySelector('section.page:not(.covered)')!;
+      return { scroll: top.scrollWidth, client: top.clientWidth, doc: document.documentElement.scrollWidth };
+    });
+    expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+    expect(widths.doc).toBeLessThanOrEqual(360);
+    await page.goBack();
+  }
+});
