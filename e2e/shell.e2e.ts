@@ -458,3 +458,41 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test("the phone's back button pops one page and on the first page leaves the app", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __back?: () => void; __exits: number; __POMLA_FAKES__: unknown };
+    w.__exits = 0;
+    w.__POMLA_FAKES__ = {
+      backButton: {
+        onBackButton(handler: () => void) {
+          w.__back = handler;
+          return () => {
+            w.__back = undefined;
+          };
+        },
+        exitApp() {
+          w.__exits++;
+        },
+      },
+    };
+  });
+  await openApp(page);
+  const pressBack = () => page.evaluate(() => (window as unknown as { __back: () => void }).__back());
+  const exits = () => page.evaluate(() => (window as unknown as { __exits: number }).__exits);
+  await openCart(page);
+  await top(page).getByRole('button', { name: 'My picture, open Home' }).click();
+  expect(await routes(page)).toEqual(['/', '/Cart', '/Tabs']);
+  await pressBack();
+  await expect(top(page).getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
+  await pressBack();
+  await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible();
+  expect(await routes(page)).toEqual(['/']);
+  expect(await exits()).toBe(0);
+  await pressBack();
+  expect(await exits()).toBe(1);
+  expect(await routes(page)).toEqual(['/']);
+  // The browser history followed the pops: one step back now leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
