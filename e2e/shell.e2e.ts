@@ -194,6 +194,7 @@ test('a guest drawer shows Guest, an empty e-mail line and Login; My Orders send
     await expect(drawer.getByRole('button', { name: entry, exact: true })).toBeVisible();
   }
   await expect(drawer.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+  await page.waitForTimeout(350); // let the slide-in finish for the picture
   await page.screenshot({ path: `${SHOTS}/drawer-guest.png` });
 
   await drawer.getByRole('button', { name: 'My Orders' }).click();
@@ -267,6 +268,7 @@ test('a signed-in drawer shows the customer, fetches the orders, and Log out ope
   await expect(drawer.getByTestId('drawer-email')).toHaveText(user.email);
   await expect(drawer.getByRole('button', { name: 'Log out' })).toBeVisible();
   await expect(drawer.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS}/drawer-signed-in.png` });
 
   await drawer.getByRole('button', { name: 'My Orders' }).click();
