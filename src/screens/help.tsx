@@ -1,4 +1,5 @@
 // Help & Support: frequently asked questions on four tabbed pages.
+import { helpCircleOutline } from 'ionicons/icons';
 import { FaqItemWidget } from '../widgets/FaqItemWidget';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
@@ -13,7 +14,7 @@ function FaqPage() {
   return (
     <div className="faq-page">
       <div className="info-heading">
-        <Icon name="help-circle-outline" size={26} color="var(--hint)" />
+        <Icon name={helpCircleOutline} size={26} color="var(--hint)" />
         <h2 className="headline4 one-line">Faq</h2>
       </div>
       {ITEMS.map((i) => (

@@ -1,4 +1,5 @@
 // The app languages with their flags; ticking a row changes nothing else.
+import { languageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { LanguagesList } from '../models/language';
 import { AvatarButton } from '../widgets/AvatarButton';
@@ -28,7 +29,7 @@ export function LanguagesWidget() {
       </div>
       <div className="languages-body">
         <div className="info-heading">
-          <Icon name="language-outline" size={26} color="var(--hint)" />
+          <Icon name={languageOutline} size={26} color="var(--hint)" />
           <h2 className="headline4 one-line">App Language</h2>
         </div>
         <ul className="languages-list">

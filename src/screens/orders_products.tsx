@@ -1,5 +1,6 @@
 // The list bodies under the tabs of the two orders screens: a header and the
 // rows, or the empty view when the list is empty.
+import { listOutline, receiptOutline } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import type { Order2 } from '../models/order2';
 import type { Product2 } from '../models/Product2';
@@ -27,11 +28,11 @@ function ListHeader() {
   const [, setLayout] = useState('list');
   return (
     <div className="orders-header">
-      <Icon name="receipt-outline" size={24} color="var(--hint)" />
+      <Icon name={receiptOutline} size={24} color="var(--hint)" />
       <h2 className="headline4 orders-header__title">Orders List</h2>
       {/* The list is the only layout there is. */}
       <button type="button" className="icon-button" aria-label="List layout" onClick={() => setLayout('list')}>
-        <Icon name="list-outline" size={24} color="var(--hint)" />
+        <Icon name={listOutline} size={24} color="var(--hint)" />
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 // Sign-up: the new customer's details, checked when "Sign Up" is pressed, with
 // the address proposed from the phone's current position.
+import { callOutline, homeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { userSignup } from '../api/account';
 import { errorText } from '../api/http';
@@ -120,10 +121,10 @@ export function SignUpWidget() {
           }}
         >
           <h1 className="headline2 auth-title">Sign Up</h1>
-          <AuthInputWidget hint="Name" icon="person-outline" autoComplete="name" value={name} onChange={setName} error={messages.name} />
+          <AuthInputWidget hint="Name" icon={personOutline} autoComplete="name" value={name} onChange={setName} error={messages.name} />
           <AuthInputWidget
             hint="Email Address"
-            icon="mail-outline"
+            icon={mailOutline}
             type="email"
             inputMode="email"
             autoComplete="email"
@@ -133,7 +134,7 @@ export function SignUpWidget() {
           />
           <AuthInputWidget
             hint="Phone"
-            icon="call-outline"
+            icon={callOutline}
             type="tel"
             inputMode="tel"
             autoComplete="tel"
@@ -143,7 +144,7 @@ export function SignUpWidget() {
           />
           <AuthInputWidget
             hint="Password"
-            icon="lock-closed-outline"
+            icon={lockClosedOutline}
             type="password"
             autoComplete="new-password"
             hidden={!shown}
@@ -154,7 +155,7 @@ export function SignUpWidget() {
           />
           <AuthInputWidget
             hint="Confirm Password"
-            icon="lock-closed-outline"
+            icon={lockClosedOutline}
             type="password"
             autoComplete="new-password"
             hidden={!shown}
@@ -173,7 +174,7 @@ export function SignUpWidget() {
           />
           <AuthInputWidget
             hint="Address"
-            icon="home-outline"
+            icon={homeOutline}
             multiline
             autoComplete="street-address"
             value={address}

@@ -1,4 +1,5 @@
 // A full-screen page that plays the how-to video, looping, with a play and pause button.
+import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
 import { CircularProgress } from '../widgets/CircularProgress';
@@ -96,7 +97,7 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={toggle}
       >
-        <Icon name={playing ? 'pause' : 'play'} size={28} color="var(--on-accent)" />
+        <Icon name={playing ? pause : play} size={28} color="var(--on-accent)" />
       </button>
     </Scaffold>
   );

@@ -1,10 +1,11 @@
 // What a swiped row uncovers: a red band with a white bin at its right end.
+import { trashOutline } from 'ionicons/icons';
 import { Icon } from './Icon';
 
 export function DismissBackgroundWidget() {
   return (
     <div className="dismiss-background">
-      <Icon name="trash-outline" size={26} color="#ffffff" />
+      <Icon name={trashOutline} size={26} color="#ffffff" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // What an empty order list or order shows, with a way back to shopping.
+import { receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { App } from '../config/app_config';
 import { useNavigator } from '../navigation/navigator';
@@ -13,7 +14,7 @@ export function EmptyOrdersProductsWidget() {
         <span className="empty-state-bubble one" />
         <span className="empty-state-bubble two" />
         <span className="empty-state-circle">
-          <Icon name="receipt-outline" size={70} color="var(--primary)" />
+          <Icon name={receiptOutline} size={70} color="var(--primary)" />
         </span>
       </div>
       <p className="empty-state-text">D'ont have any orderd item</p>

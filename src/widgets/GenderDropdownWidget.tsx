@@ -1,4 +1,5 @@
 // The sign-up's gender choice: "Male" or "Female", none at first.
+import { chevronDown, personOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { Icon } from './Icon';
 
@@ -16,7 +17,7 @@ export function GenderDropdownWidget({
     <div className={`auth-field${error ? ' auth-field--error' : ''}`}>
       <div className="auth-field__row">
         <span className="auth-field__icon" aria-hidden="true">
-          <Icon name="person-outline" size={22} />
+          <Icon name={personOutline} size={22} />
         </span>
         <select
           className={`auth-field__input auth-field__select${value === null ? ' auth-field__select--empty' : ''}`}
@@ -33,7 +34,7 @@ export function GenderDropdownWidget({
           <option value="Female">Female</option>
         </select>
         <span className="auth-field__chevron" aria-hidden="true">
-          <Icon name="chevron-down" size={18} />
+          <Icon name={chevronDown} size={18} />
         </span>
       </div>
       {error ? (

@@ -1,5 +1,6 @@
 // One language row: the flag in a circle, the names beside it, and a tick that
 // grows and turns into place when the row is tapped (and back out on a second tap).
+import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Language } from '../models/language';
 import { Icon } from './Icon';
@@ -80,7 +81,7 @@ export function LanguageItemWidget({ language }: { language: Language }) {
           className="language-item__tick"
           style={{ opacity: c, transform: `rotate(${2 * (1 - c)}rad)`, width: tickSize, height: tickSize }}
         >
-          {tickSize > 0.5 ? <Icon name="checkmark" size={tickSize} color="var(--primary)" /> : null}
+          {tickSize > 0.5 ? <Icon name={checkmark} size={tickSize} color="var(--primary)" /> : null}
         </span>
       </span>
       <span className="language-item__names">

@@ -1,5 +1,6 @@
 // The phone-and-password form of the sign-in screen, also used by the reset
 // screen, which differs only in what it shows after a failed request.
+import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { userSignin } from '../api/account';
 import { useLazyRequest } from '../api/use_request';
@@ -69,7 +70,7 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
       <h1 className="headline2 auth-title">Sign In</h1>
       <AuthInputWidget
         hint="Phone"
-        icon="call-outline"
+        icon={callOutline}
         type="tel"
         inputMode="tel"
         autoComplete="tel"
@@ -80,7 +81,7 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
       />
       <AuthInputWidget
         hint="Password"
-        icon="lock-closed-outline"
+        icon={lockClosedOutline}
         type="password"
         autoComplete="current-password"
         hidden={!shown}

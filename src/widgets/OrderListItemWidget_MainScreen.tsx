@@ -1,5 +1,6 @@
 // One order of the history: its id, date, status, charges and net price.
 // Tapping it lists its product lines; swiping it away removes it from the list shown.
+import { checkmarkDoneOutline, hourglassOutline, timeOutline } from 'ionicons/icons';
 import { useNavigator } from '../navigation/navigator';
 import type { Order2 } from '../models/order2';
 import { OrdersListArgument_product } from '../models/OrdersListArgument';
@@ -28,11 +29,11 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
           <span className="subtitle1 order-row__id">id: {order.id}</span>
           <span className="order-row__facts">
             <span className="order-row__fact">
-              <Icon name="time-outline" size={15} />
+              <Icon name={timeOutline} size={15} />
               {order.updated_at}
             </span>
             <span className="order-row__fact" data-testid="order-status">
-              <Icon name={order.status === 'finished' ? 'checkmark-done-outline' : 'hourglass-outline'} size={15} />
+              <Icon name={order.status === 'finished' ? checkmarkDoneOutline : hourglassOutline} size={15} />
               {order.status}
             </span>
             <span className="order-row__fact">Delivery Charges: Rs. {detail.delivery_charges}</span>

@@ -1,5 +1,6 @@
 // The eye button at the end of a password input: an open eye while the text is
 // hidden ("show"), a struck-through eye while it is shown ("hide").
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Icon } from './Icon';
 
 export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
@@ -11,7 +12,7 @@ export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggl
       aria-pressed={shown}
       onClick={onToggle}
     >
-      <Icon name={shown ? 'eye-off-outline' : 'eye-outline'} size={22} />
+      <Icon name={shown ? eyeOffOutline : eyeOutline} size={22} />
     </button>
   );
 }
