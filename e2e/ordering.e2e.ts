@@ -115,6 +115,19 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** Runs axe on a part of the page in both themes; gives the violations found. */
+async function violations(page: Page, scope: string): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const found: string[] = [];
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    const result = await new AxeBuilder({ page }).include(scope).analyze();
+    for (const v of result.violations) found.push(`${scheme}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  return found;
+}
+
 test.describe('checkout', () => {
   test('cash on delivery: the order as sent, the order number, an empty cart after it', async ({ page, context, server }) => {
     const user = await signIn(page, server);
@@ -137,6 +150,7 @@ test.describe('checkout', () => {
     await expect(jazz).toHaveCSS('opacity', '0.2');
     await expect(page.getByRole('button', { name: 'Easypaisa' })).toHaveCSS('opacity', '0.2');
     await shoot(page, 'checkout');
+    expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
 
     const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
     const outer = JSON.parse(body) as Record<string, unknown>;
@@ -196,6 +210,7 @@ test.describe('checkout', () => {
     await expect(checkoutPage(page).getByRole('button', { name: 'Keep Shoping' })).toBeVisible();
     await expect(page.locator('section.page:not(.covered) [data-testid="cart-badge"]')).toHaveText('0');
     await shoot(page, 'checkout-placed');
+    expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
 
     // Back on the cart screen beneath: the empty cart.
     await page.goBack();
@@ -319,6 +334,7 @@ test('the confirmation screen leads to the order history', async ({ page, server
   await expect(done.getByRole('heading', { name: 'Your payment was successfully processed' })).toBeVisible();
   await expect(done.getByRole('heading', { name: 'Checkout' })).toBeVisible();
   await shoot(page, 'checkout-done');
+  expect(await violations(page, 'section.page[data-route="/CheckoutDone"] .ord-page')).toEqual([]);
   await done.getByRole('button', { name: 'Your Orders' }).click();
   expect(await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes())).toEqual([
     '/',
@@ -494,6 +510,7 @@ test.describe('service booking', () => {
     await expect(picker.getByRole('link', { name: 'Map layers' }).or(picker.getByRole('button', { name: 'Map layers' }))).toBeVisible();
     await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await shoot(page, 'services-map');
+    expect(await violations(page, '.pomla-picker')).toEqual([]);
     const map = picker.getByTestId('map-picker-map');
     const box = (await map.boundingBox())!;
     await map.click({ position: { x: box.width * 0.7, y: box.height * 0.3 } });
@@ -622,6 +639,18 @@ test('the ordering screens fit a 360 px wide phone', async ({ page, context, ser
     });
     expect(widths.scroll).toBeLessThanOrEqual(widths.client);
     expect(widths.doc).toBeLessThanOrEqual(360);
+    await page.goBack();
+  }
+});
+
+test('the ordering screens have no accessibility violations', async ({ page, context, server }) => {
+  await signIn(page, server);
+  await locateAt(context);
+  await page.goto('/');
+  for (const tile of ['Shifa Pharmacy', 'Parcel Pick & Drop', 'Cool Breeze AC Repair']) {
+    await page.getByRole('button', { name: tile }).click();
+    await expect(page.locator('section.page:not(.covered) .ord-page')).toBeVisible();
+    expect(await violations(page, 'section.page:not(.covered)')).toEqual([]);
     await page.goBack();
   }
 });

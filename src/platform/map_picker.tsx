@@ -53,7 +53,7 @@ const pickerCss = `
   box-shadow:0 -2px 8px rgba(0,0,0,.12);display:flex;flex-direction:column;gap:10px;z-index:1}
 .pomla-picker__coords{font-size:12px;opacity:.7;margin:0}
 .pomla-picker__hint{font-size:13px;margin:0}
-.pomla-picker__ok{height:48px;border:0;border-radius:24px;background:var(--main-color,#009db5);color:#fff;font:600 16px Poppins,system-ui,sans-serif;cursor:pointer}
+.pomla-picker__ok{height:48px;border:0;border-radius:24px;background:#007a8d;color:#fff;font:600 16px Poppins,system-ui,sans-serif;cursor:pointer}
 .pomla-picker__ok:focus-visible{outline:3px solid var(--main-color,#1b75bc);outline-offset:2px}
 .pomla-map-pin{position:relative}
 .pomla-map-pin__head{position:absolute;left:3px;top:0;width:24px;height:24px;border-radius:50% 50% 50% 0;background:#e53935;
