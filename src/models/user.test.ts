@@ -195,3 +195,59 @@ describe('User session with a store that cannot be reached', () => {
     expect({ ...u }).toEqual({ ...new User() });
   });
 });
+
+describe('session operations issued while a restore is under way', () => {
+  /** A store whose reads take the value at once but answer only when released. */
+  class SlowReads extends LoggedPreferences {
+    private waiting: (() => void)[] = [];
+    override async get(key: string) {
+      const value = await super.get(key);
+      await new Promise<void>((r) => this.waiting.push(r));
+      return value;
+    }
+    release() {
+      const w = this.waiting;
+      this.waiting = [];
+      w.forEach((r) => r());
+    }
+  }
+
+  async function settle(slow: SlowReads, done: Promise<unknown>) {
+    let finished = false;
+    void done.then(() => (finished = true));
+    while (!finished) {
+      slow.release();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+
+  it('a sign-in during a restore of a guest stays signed in and is stored', async () => {
+    const slow = new SlowReads();
+    provide('preferences', slow);
+    const shared = new User();
+    const restore = shared.checkLogin();
+    Object.assign(shared, { id: '42', name: 'Ali', email: 'ali@x.pk', phone: '0301' });
+    const login = shared.loginUser(shared);
+    await settle(slow, Promise.all([restore, login]));
+    expect(shared.id).toBe('42');
+    expect(slow.entries.get('id')).toBe('42');
+    const again = new User();
+    const restoreAgain = again.checkLogin();
+    await settle(slow, restoreAgain);
+    expect(again.name).toBe('Ali');
+  });
+
+  it('a log-out during a restore of a customer stays logged out', async () => {
+    const slow = new SlowReads();
+    provide('preferences', slow);
+    await slow.set('id', '8');
+    await slow.set('name', 'Sana');
+    const shared = new User();
+    const restore = shared.checkLogin();
+    const logout = shared.logoutUser(shared);
+    await settle(slow, Promise.all([restore, logout]));
+    expect(shared.isLogedin()).toBe(false);
+    expect(shared.name).toBeNull();
+    expect(slow.entries.size).toBe(0);
+  });
+});

@@ -7,6 +7,20 @@ import { preferences } from '../platform/preferences';
 /** The picture every customer gets; it is an asset of the app. */
 export const DEFAULT_AVATAR = 'img/user2.jpg';
 
+// Callers never wait for the session operations, and the root restores the
+// session on every draw, so a restore can be under way while a sign-in or a
+// log-out happens. The operations therefore run one after another in the order
+// issued, and a restore that was overtaken by a sign-in or log-out issued after
+// it started leaves the record alone.
+let sessionQueue: Promise<unknown> = Promise.resolve();
+let sessionChanges = 0;
+
+function queued<T>(op: () => Promise<T>): Promise<T> {
+  const run = sessionQueue.then(op, op);
+  sessionQueue = run.catch(() => undefined);
+  return run;
+}
+
 export class User {
   id: string | null = null;
   name: string | null = null;
@@ -41,18 +55,34 @@ export class User {
    * one) only `id` changes. `gender` is never stored and is left alone. The
    * record changes only once every value has been read.
    */
-  async checkLogin(): Promise<void> {
-    const store = preferences();
-    const id = await store.get('id');
-    if (id === null || id === '') {
-      this.id = id;
-      return;
-    }
-    const name = await store.get('name');
-    const email = await store.get('email');
-    const avatar = await store.get('avatar');
-    const address = await store.get('address');
-    const phone = await store.get('phone');
+  checkLogin(): Promise<void> {
+    const changesBefore = sessionChanges;
+    return queued(async () => {
+      const store = preferences();
+      const id = await store.get('id');
+      if (sessionChanges !== changesBefore) return;
+      if (id === null || id === '') {
+        this.id = id;
+        return;
+      }
+      const name = await store.get('name');
+      const email = await store.get('email');
+      const avatar = await store.get('avatar');
+      const address = await store.get('address');
+      const phone = await store.get('phone');
+      if (sessionChanges !== changesBefore) return;
+      this.adopt(id, name, email, avatar, address, phone);
+    });
+  }
+
+  private adopt(
+    id: string,
+    name: string | null,
+    email: string | null,
+    avatar: string | null,
+    address: string | null,
+    phone: string | null,
+  ): void {
     this.id = id;
     this.name = name;
     this.email = email;
@@ -62,8 +92,8 @@ export class User {
   }
 
   /** Stores id, name, email, address and phone, in that order; a null value removes its key. */
-  async loginUser(user: User): Promise<void> {
-    const store = preferences();
+  loginUser(user: User): Promise<void> {
+    sessionChanges++;
     const entries: [string, string | null][] = [
       ['id', user.id],
       ['name', user.name],
@@ -71,20 +101,30 @@ export class User {
       ['address', user.address],
       ['phone', user.phone],
     ];
-    for (const [key, value] of entries) {
-      if (value === null) await store.remove(key);
-      else await store.set(key, value);
-    }
+    return queued(async () => {
+      const store = preferences();
+      for (const [key, value] of entries) {
+        if (value === null) await store.remove(key);
+        else await store.set(key, value);
+      }
+    });
   }
 
   /** Removes every stored key, then empties `user` (all but `gender`). */
-  async logoutUser(user: User): Promise<void> {
-    await preferences().clear();
-    user.id = null;
-    user.name = null;
-    user.email = null;
-    user.avatar = null;
-    user.address = null;
-    user.phone = null;
+  logoutUser(user: User): Promise<void> {
+    sessionChanges++;
+    return queued(async () => {
+      await preferences().clear();
+      user.empty();
+    });
+  }
+
+  private empty(): void {
+    this.id = null;
+    this.name = null;
+    this.email = null;
+    this.avatar = null;
+    this.address = null;
+    this.phone = null;
   }
 }
