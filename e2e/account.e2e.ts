@@ -71,6 +71,25 @@ async function storedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`));
 }
 
+/**
+ * Every byte the app keeps in its origin-private files (the cart database), read
+ * from a plain file of the same origin once the app has let go of them.
+ */
+async function privateFilesText(page: Page): Promise<string> {
+  await page.goto('/media/howto.mp4');
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else parts.push(new TextDecoder('latin1').decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()));
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return parts.join('\n');
+  });
+}
+
 test.describe('sign-in', () => {
   test('signs the demo customer in, keeps the session over a reload, and never stores or logs the password', async ({ page }) => {
     const seen = watch(page);
@@ -106,6 +125,19 @@ test.describe('sign-in', () => {
     expect(stored.filter((s) => s.includes(DEMO_CUSTOMER.password))).toEqual([]);
     expect(seen.logs.filter((l) => l.includes(DEMO_CUSTOMER.password))).toEqual([]);
     expect(seen.errors).toEqual([]);
+
+    // The cart database holds what the cart holds, and nothing of the sign-in.
+    await page.evaluate(() =>
+      (window as unknown as { __POMLA_TEST__: { addToCart(p: object): Promise<void> } }).__POMLA_TEST__.addToCart({
+        id: '4401',
+        name: 'Zarda Sweet Rice',
+        price: 320,
+        store_id: '1',
+      }),
+    );
+    const files = await privateFilesText(page);
+    expect(files).toContain('Zarda Sweet Rice');
+    expect(files).not.toContain(DEMO_CUSTOMER.password);
   });
 
   test('a wrong password shows the failure with the Login button, keeps the inputs, and a retry signs in', async ({ page }) => {
@@ -619,5 +651,55 @@ test.describe('information screens', () => {
     await screen.getByRole('button', { name: 'Pause' }).click();
     await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  });
+});
+
+test.describe('layout and access', () => {
+  test('at 360 px no screen of the account and history scrolls sideways; controls carry names', async ({ page, server }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    const id = await demoCustomerId(page, server.url);
+    await seedSession(page, { id, name: DEMO_CUSTOMER.name });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openApp(page);
+    const check = async (what: string) => {
+      const overflow = await top(page).evaluate((root) =>
+        [root, ...root.querySelectorAll<HTMLElement>('.scaffold-body, .auth-scroll, .tab-pager__page, .orders-body')]
+          .filter((el) => !['clip', 'visible'].includes(getComputedStyle(el).overflowX))
+          .filter((el) => el.scrollWidth > el.clientWidth + 1)
+          .map((el) => el.className),
+      );
+      expect(overflow, what).toEqual([]);
+      const result = await new AxeBuilder({ page })
+        .include('section.page:not(.covered)')
+        .withRules([
+          'button-name',
+          'image-alt',
+          'label',
+          'select-name',
+          'aria-allowed-attr',
+          'aria-required-children',
+          'aria-required-parent',
+          'aria-valid-attr-value',
+          'nested-interactive',
+          'duplicate-id',
+        ])
+        .analyze();
+      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), what).toEqual([]);
+    };
+    for (const [route, ready] of [
+      ['/SignIn', 'Sign In'],
+      ['/SignUp', 'Sign Up'],
+      ['/ResetPassword', 'Sign In'],
+      ['/Orders', 'My Orders'],
+      ['/Help', 'Help & Support'],
+      ['/Languages', 'Languages'],
+      ['/Video', 'Butterfly Video'],
+    ] as const) {
+      await push(page, route);
+      await expect(top(page).getByRole('heading', { name: ready, exact: true })).toBeVisible();
+      if (route === '/SignUp') await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+      if (route === '/Orders') await expect(top(page).getByRole('tabpanel').getByTestId('order-row').first()).toBeVisible();
+      await check(route);
+    }
   });
 });

@@ -8,12 +8,14 @@ export function ResetPasswordWidget() {
   const navigator = useNavigator();
   return (
     <main className="auth-screen">
-      <div className="auth-card">
-        <LoginFormWidget onFailure="clear" />
+      <div className="auth-scroll">
+        <div className="auth-card">
+          <LoginFormWidget onFailure="clear" />
+        </div>
+        <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
+          Don't have an account ?<b> Sign Up</b>
+        </button>
       </div>
-      <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
-        Don't have an account ?<b> Sign Up</b>
-      </button>
     </main>
   );
 }

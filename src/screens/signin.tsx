@@ -7,12 +7,14 @@ export function SignInWidget() {
   const navigator = useNavigator();
   return (
     <main className="auth-screen">
-      <div className="auth-card">
-        <LoginFormWidget onFailure="retry" />
+      <div className="auth-scroll">
+        <div className="auth-card">
+          <LoginFormWidget onFailure="retry" />
+        </div>
+        <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
+          Don't have an account ?<b> Sign Up</b>
+        </button>
       </div>
-      <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
-        Don't have an account ?<b> Sign Up</b>
-      </button>
     </main>
   );
 }

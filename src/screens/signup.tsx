@@ -110,83 +110,85 @@ export function SignUpWidget() {
   const eye = <PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />;
   return (
     <main className="auth-screen">
-      <div className="auth-card">
-        <form
-          ref={form}
-          className="auth-form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (request.status === 'idle') signUp();
-          }}
-        >
-          <h1 className="headline2 auth-title">Sign Up</h1>
-          <AuthInputWidget hint="Name" icon={personOutline} autoComplete="name" value={name} onChange={setName} error={messages.name} />
-          <AuthInputWidget
-            hint="Email Address"
-            icon={mailOutline}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            value={email}
-            onChange={setEmail}
-            error={messages.email}
-          />
-          <AuthInputWidget
-            hint="Phone"
-            icon={callOutline}
-            type="tel"
-            inputMode="tel"
-            autoComplete="tel"
-            value={phone}
-            onChange={setPhone}
-            error={messages.phone}
-          />
-          <AuthInputWidget
-            hint="Password"
-            icon={lockClosedOutline}
-            type="password"
-            autoComplete="new-password"
-            hidden={!shown}
-            value={password}
-            onChange={setPassword}
-            trailing={eye}
-            error={messages.password}
-          />
-          <AuthInputWidget
-            hint="Confirm Password"
-            icon={lockClosedOutline}
-            type="password"
-            autoComplete="new-password"
-            hidden={!shown}
-            value={confirm}
-            onChange={setConfirm}
-            trailing={eye}
-            error={messages.confirm}
-          />
-          <GenderDropdownWidget
-            value={gender}
-            onChange={(g) => {
-              record.current.gender = g;
-              setGender(g);
+      <div className="auth-scroll">
+        <div className="auth-card">
+          <form
+            ref={form}
+            className="auth-form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (request.status === 'idle') signUp();
             }}
-            error={messages.gender}
-          />
-          <AuthInputWidget
-            hint="Address"
-            icon={homeOutline}
-            multiline
-            autoComplete="street-address"
-            value={address}
-            onChange={typeAddress}
-            error={messages.address}
-          />
-          {area}
-        </form>
+          >
+            <h1 className="headline2 auth-title">Sign Up</h1>
+            <AuthInputWidget hint="Name" icon={personOutline} autoComplete="name" value={name} onChange={setName} error={messages.name} />
+            <AuthInputWidget
+              hint="Email Address"
+              icon={mailOutline}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              value={email}
+              onChange={setEmail}
+              error={messages.email}
+            />
+            <AuthInputWidget
+              hint="Phone"
+              icon={callOutline}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              value={phone}
+              onChange={setPhone}
+              error={messages.phone}
+            />
+            <AuthInputWidget
+              hint="Password"
+              icon={lockClosedOutline}
+              type="password"
+              autoComplete="new-password"
+              hidden={!shown}
+              value={password}
+              onChange={setPassword}
+              trailing={eye}
+              error={messages.password}
+            />
+            <AuthInputWidget
+              hint="Confirm Password"
+              icon={lockClosedOutline}
+              type="password"
+              autoComplete="new-password"
+              hidden={!shown}
+              value={confirm}
+              onChange={setConfirm}
+              trailing={eye}
+              error={messages.confirm}
+            />
+            <GenderDropdownWidget
+              value={gender}
+              onChange={(g) => {
+                record.current.gender = g;
+                setGender(g);
+              }}
+              error={messages.gender}
+            />
+            <AuthInputWidget
+              hint="Address"
+              icon={homeOutline}
+              multiline
+              autoComplete="street-address"
+              value={address}
+              onChange={typeAddress}
+              error={messages.address}
+            />
+            {area}
+          </form>
+        </div>
+        <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignIn')}>
+          Already have an account ?<b> Sign In</b>
+        </button>
       </div>
-      <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignIn')}>
-        Already have an account ?<b> Sign In</b>
-      </button>
     </main>
   );
 }
