@@ -1,0 +1,187 @@
+// Lighthouse audit of the built app served by the demo server, in Lighthouse's
+// default mobile mode (phone form factor, simulated slow 4G and a slowed CPU),
+// on Debian's chromium. Prints the performance, accessibility and best-practices
+// scores (0-100) with their target of 95 each, and the audits that cost points.
+// The whole report is kept in bench/last-lighthouse.json.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { buildApp, startDemo } from './demo';
+import { atLeast, figure, figureNotMeasured } from './figures';
+
+const CATEGORIES = [
+  ['performance', 'Lighthouse performance'],
+  ['accessibility', 'Lighthouse accessibility'],
+  ['best-practices', 'Lighthouse best practices'],
+] as const;
+const TARGET = atLeast(95);
+
+/** Starts headless chromium with a DevTools port of its own choosing and gives that port. */
+function launchChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      // The bench runs as root in CI, where chromium refuses its sandbox.
+      '--no-sandbox',
+      ...chromiumArgs,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`chromium gave no DevTools port: ${seen.slice(-400)}`)), 20_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`chromium exited with ${code}: ${seen.slice(-400)}`));
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, port: Number(m[1]) });
+      }
+    });
+  });
+}
+
+function stopChromium(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      resolve();
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+interface AuditRef {
+  id: string;
+  weight: number;
+}
+
+type Loose = Record<string, unknown>;
+const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A short line for each item of an audit's details: the element, address or sub-item it names. */
+function itemLines(details: unknown, limit = 4): string[] {
+  if (!isObject(details)) return [];
+  const items = Array.isArray(details.items) ? details.items : [];
+  const lines: string[] = [];
+  for (const item of items) {
+    if (!isObject(item)) continue;
+    if (isObject(item.items) || Array.isArray(item.items)) {
+      lines.push(...itemLines(item, limit - lines.length));
+    } else {
+      const node = isObject(item.node) ? item.node : null;
+      const parts: string[] = [];
+      if (node) parts.push(String(node.selector ?? ''), String(node.snippet ?? '').slice(0, 120));
+      if (typeof item.url === 'string') parts.push(item.url.replace(/^https?:\/\/[^/]+/, ''));
+      for (const k of ['explanation', 'group', 'groupLabel', 'total', 'scripting', 'duration', 'wastedMs', 'score', 'transferSize']) {
+        if (typeof item[k] === 'string' || typeof item[k] === 'number') {
+          const v = item[k];
+          parts.push(`${k} ${typeof v === 'number' ? Math.round(v * 1000) / 1000 : String(v).slice(0, 160)}`);
+        }
+      }
+      const text = parts.filter(Boolean).join(' | ');
+      if (text) lines.push(text);
+    }
+    if (lines.length >= limit) break;
+  }
+  return lines.slice(0, limit);
+}
+
+/** Performance diagnostics worth a look when the score is short of its target. */
+const DIAGNOSTICS = [
+  'largest-contentful-paint-element',
+  'layout-shifts',
+  'render-blocking-resources',
+  'bootup-time',
+  'mainthread-work-breakdown',
+  'long-tasks',
+  'unused-javascript',
+  'total-byte-weight',
+];
+
+async function main(): Promise<void> {
+  const app = await buildApp();
+  const server = await startDemo(app.dir);
+  const profile = mkdtempSync(join(tmpdir(), 'pomla-bench-lighthouse-'));
+  let chrome: ChildProcess | null = null;
+  try {
+    const launched = await launchChromium(profile);
+    chrome = launched.child;
+    const result = await lighthouse(`${server.url}/`, {
+      port: launched.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES.map(([id]) => id),
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const lhr = result.lhr;
+    // The whole report, for whoever mends a low score (ignored by git).
+    writeFileSync('bench/last-lighthouse.json', JSON.stringify(lhr, null, 1));
+    if (lhr.runtimeError) console.log(`lighthouse: runtime error ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    for (const warning of lhr.runWarnings) console.log(`lighthouse warning: ${warning}`);
+    console.log(`lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, throttling ${lhr.configSettings.throttlingMethod}, on ${lhr.environment.hostUserAgent}`);
+
+    for (const key of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
+      const audit = lhr.audits[key];
+      if (audit) console.log(`lighthouse metric: ${audit.title} ${audit.displayValue ?? '-'} (score ${audit.score === null ? '-' : Math.round(audit.score * 100)})`);
+    }
+
+    for (const [id, name] of CATEGORIES) {
+      const category = lhr.categories[id];
+      if (!category || category.score === null) {
+        figureNotMeasured(name, TARGET, 'Lighthouse gave no score', 0);
+        continue;
+      }
+      const score = Math.round(category.score * 100);
+      // The weighted audits that did not pass in full: where the points went.
+      const lost = (category.auditRefs as AuditRef[])
+        .filter((ref) => ref.weight > 0)
+        .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
+        .filter(({ audit }) => audit && audit.score !== null && audit.score < 1)
+        .map(({ ref, audit }) => `${ref.id} ${Math.round((audit.score ?? 0) * 100)}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+      console.log(`lighthouse ${id}: ${score} (target at least 95)${lost.length ? `; below full marks: ${lost.join(', ')}` : ''}`);
+      for (const ref of category.auditRefs as AuditRef[]) {
+        const audit = lhr.audits[ref.id];
+        if (ref.weight === 0 || !audit || audit.score === null || audit.score >= 1 || id === 'performance') continue;
+        for (const line of itemLines(audit.details)) console.log(`  ${ref.id}: ${line}`);
+      }
+      if (id === 'performance') {
+        for (const key of DIAGNOSTICS) {
+          const audit = lhr.audits[key];
+          if (!audit) continue;
+          console.log(`  ${key}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+          for (const line of itemLines(audit.details, 6)) console.log(`    ${line}`);
+        }
+      }
+      figure(name, score, TARGET, lost.slice(0, 4).join(', '), 0);
+    }
+  } finally {
+    if (chrome) await stopChromium(chrome);
+    await server.stop();
+    app.remove();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.log(`lighthouse bench could not run: ${reason}`);
+  for (const [, name] of CATEGORIES) figureNotMeasured(name, TARGET, reason, 0);
+  process.exitCode = 1;
+});
