@@ -200,6 +200,19 @@ describe('the phone projects after a build and a sync', () => {
     }
   });
 
+  it('hand the push token over on iOS, and leave push out of Android builds without the Firebase file', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toMatch(/didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/);
+    expect(delegate).toMatch(/didFailToRegisterForRemoteNotificationsWithError[\s\S]*?post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/);
+    const activity = read('android/app/src/main/java/pk/pomla/app/MainActivity.java');
+    const left = /PUSH_PLUGIN = "([^"]+)"/.exec(activity)?.[1];
+    const push = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string; classpath: string }[]).find(
+      (p) => p.pkg === '@capacitor/push-notifications',
+    );
+    expect(left).toBe(push?.classpath);
+    expect(activity).toContain('getIdentifier("google_app_id", "string", getPackageName())');
+  });
+
   it('step back through the app history with the Android back button and the iOS edge swipe', () => {
     expect(read('android/app/src/main/java/pk/pomla/app/MainActivity.java')).toMatch(/class MainActivity extends BridgeActivity/);
     const storyboard = read('ios/App/App/Base.lproj/Main.storyboard');
