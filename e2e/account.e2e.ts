@@ -260,6 +260,7 @@ test.describe('SIM number proposal', () => {
     await expect(screen.getByLabel('Password', { exact: true })).toHaveValue('');
     await expect(screen.getByRole('button', { name: 'Login' })).toHaveCount(0);
     await expect(screen.getByText('Username or Password is incorrect.')).toHaveCount(0);
+    await shot(page, 'reset-failed');
   });
 });
 
@@ -438,6 +439,7 @@ test.describe('sign-up', () => {
     await fill(screen, good);
     await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
     await expect(screen.getByText('Sign up failed. Please try again.')).toBeVisible();
+    await shot(page, 'signup-refused');
     await screen.getByRole('button', { name: 'Back to the form' }).click();
     await expect(screen.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
     await expect(screen.getByLabel('Name', { exact: true })).toHaveValue(good.Name);
