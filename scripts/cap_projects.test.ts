@@ -200,6 +200,21 @@ describe('the phone projects after a build and a sync', () => {
     }
   });
 
+  it('may ask whether a browser or WhatsApp can open an address', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
+    for (const scheme of ['https', 'http', 'whatsapp']) {
+      expect(
+        intents.some((i) => i.includes('android:name="android.intent.action.VIEW"') && i.includes(`android:scheme="${scheme}"`)),
+        scheme,
+      ).toBe(true);
+    }
+    expect(plistArray(read('ios/App/App/Info.plist'), 'LSApplicationQueriesSchemes')).toEqual(
+      expect.arrayContaining(['https', 'http', 'whatsapp']),
+    );
+  });
+
   it('hand the push token over on iOS, and leave push out of Android builds without the Firebase file', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
     expect(delegate).toMatch(/didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/);
