@@ -130,6 +130,11 @@ test('the manifest is linked, valid for the browser, and its icons have their si
     found.push(`${icon.sizes} ${icon.purpose ?? 'any'}`);
   }
   expect(found).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']));
+  // The home screen icon Safari takes on iPhones.
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const touch = await (await request.get(new URL(touchIcon!, page.url()).href)).body();
+  expect(touch.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  expect([touch.readUInt32BE(16), touch.readUInt32BE(20)]).toEqual([180, 180]);
 
   // The page names the worker's files with the same root as the manifest's scope.
   await workerReady(page);
