@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchBrowser, ratio, serveFolder } from './lib';
+import { atMost, figure } from './figures';
 
 async function buildApp(outDir: string): Promise<void> {
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
@@ -71,6 +72,7 @@ try {
   console.log(`bundle before first paint: app ${app.bytes} B gzip in ${app.files} files`);
   console.log(`bundle before first paint: bare React floor ${floor.bytes} B gzip in ${floor.files} files`);
   console.log(`bundle before first paint: ratio app/floor ${ratio(app.bytes, floor.bytes)} (target at most 1.60)`);
+  figure('bundle before first paint: app / bare React floor', app.bytes / floor.bytes, atMost(1.6), `${app.bytes} B vs ${floor.bytes} B gzip`);
 } finally {
   rmSync(appDir, { recursive: true, force: true });
   rmSync(floorDir, { recursive: true, force: true });

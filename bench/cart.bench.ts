@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../e2e/browser';
 import { openCartPage, serveCartPage } from './cart_page';
 import { ratio } from './lib';
+import { atMost, figure, figureNotMeasured } from './figures';
 
 const LINES = 100;
 const ROUNDS = 200;
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
 
     console.log(`cart restore, ${restore.lines} lines (median of ${ROUNDS}): ${ms(restore.restore)}; engine read: ${ms(restore.read)}; ratio ${ratio(restore.restore, restore.read)} (target <= 1.5)`);
     console.log(`cart write, updateProduct (median of ${ROUNDS}): ${ms(write.write)}; engine write: ${ms(write.engine)}; ratio ${ratio(write.write, write.engine)} (target <= 1.3)`);
+    figure(`cart restore, ${restore.lines} lines / engine read`, restore.restore / restore.read, atMost(1.5), `${ms(restore.restore)} vs ${ms(restore.read)}`);
+    figure('cart write / engine write', write.write / write.engine, atMost(1.3), `${ms(write.write)} vs ${ms(write.engine)}`);
     console.log(`sqlite-wasm inside its own worker, no page round trip: read ${ms(inside.read)}, write ${ms(inside.write)}; restore / that read ${ratio(restore.restore, inside.read)}, write / that write ${ratio(write.write, inside.write)}`);
   } finally {
     await context.close();
@@ -60,5 +63,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.log(`cart bench could not run: ${error instanceof Error ? error.message : String(error)}`);
+  figureNotMeasured(`cart restore, ${LINES} lines / engine read`, atMost(1.5), 'the cart bench could not run');
+  figureNotMeasured('cart write / engine write', atMost(1.3), 'the cart bench could not run');
   process.exitCode = 1;
 });

@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { launchBrowser, ratio } from './lib';
+import { figure } from './figures';
 
 const RUNS = 7;
 
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
       console.log(`start to splash, ${network.name}: first start ${r.first.toFixed(0)} ms`);
       console.log(`start to splash, ${network.name}: repeat start with the service worker ${r.repeat.toFixed(0)} ms`);
       console.log(`start to splash, ${network.name}: ratio repeat/first ${ratio(r.repeat, r.first)} (${note})`);
+      figure(`repeat start with the service worker / first start, ${network.name}`, r.repeat / r.first, null, `${r.repeat.toFixed(0)} ms vs ${r.first.toFixed(0)} ms to the splash, ${note}`);
       // For comparison: the same repeat start with only the browser's own cache.
       const cacheOnly = await measure(browser, server.url, network, 'block');
       console.log(
