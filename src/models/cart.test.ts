@@ -205,6 +205,25 @@ describe('Cart restore', () => {
     expect(announcements - seen).toBe(0);
   });
 
+  it('does not undo a change made while the rows were being read: it reads them again', async () => {
+    const line = product({ id: '1', name: 'Apple', cartQty: 2 });
+    await db.saveProduct(cart.addToCart(line));
+    const read = db.getTodoList.bind(db);
+    let reads = 0;
+    vi.spyOn(db, 'getTodoList').mockImplementation(() => {
+      const rows = read();
+      // A press and an add that come while this first read is on its way.
+      if (reads++ === 0) {
+        cart.incrementQuantity(line);
+        void db.saveProduct(cart.addToCart(product({ id: '2', name: 'banana' })));
+      }
+      return rows;
+    });
+    expect(await cart.restore(db)).toBe(true);
+    expect(reads).toBe(2);
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 1]]);
+  });
+
   it('leaves the lines as they were when the rows cannot be read', async () => {
     const line = product({ id: '1' });
     cart.addToCart(line);

@@ -137,7 +137,14 @@ export class Cart {
     let restored: Product[];
     try {
       await db.initializeDatabase();
-      restored = await db.getTodoList();
+      // A change announced while the rows were being read is not in them (its
+      // write was queued behind the read); applying them would undo it, so the
+      // rows are read again, behind that write.
+      let seen: number;
+      do {
+        seen = this.version;
+        restored = await db.getTodoList();
+      } while (this.version !== seen);
     } catch (error) {
       logUnseenFailure('restore', error);
       return false;
