@@ -21,10 +21,11 @@ const EXPECTED: { match: RegExp; name: string; target: string }[] = [
   { match: /^lighthouse accessibility/i, name: 'Lighthouse accessibility', target: '≥ 95' },
   { match: /^lighthouse best practices/i, name: 'Lighthouse best practices', target: '≥ 95' },
   { match: /^memory/i, name: 'memory: heap after 20 screens and back / first home visit', target: '≤ 1.20' },
-  { match: /^home fully drawn/i, name: 'home fully drawn after the splash / the raw fetches', target: '≤ 1.20' },
-  { match: /^home first draw/i, name: 'home first draw with 10, 100 and 1,000 stores (growth)', target: 'linear' },
-  { match: /scroll.*1,?000 stores/i, name: 'scroll of the 1,000-store home, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.70' },
-  { match: /scroll.*2,?000 products/i, name: 'scroll of a 2,000-product tab, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.70' },
+  { match: /home (fully )?drawn after the splash/i, name: 'home fully drawn after the splash / the raw fetches', target: '≤ 1.20' },
+  { match: /home first draw/i, name: 'home first draw with 10, 100 and 1,000 stores', target: '-' },
+  { match: /store tab first draw/i, name: 'store tab first draw with 2,000 products', target: '-' },
+  { match: /scroll.*1,?000.stores?/i, name: 'scroll of the 1,000-store home, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.7' },
+  { match: /scroll.*2,?000.products?/i, name: 'scroll of a 2,000-product tab, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.7' },
 ];
 
 interface Row extends FigureLine {
