@@ -12,6 +12,21 @@ public class MainActivity extends BridgeActivity {
 
     private static final String PUSH_PLUGIN = "com.capacitorjs.plugins.pushnotifications.PushNotificationsPlugin";
 
+    /** Plugins of the host app itself (for example the SIM channel), registered before onCreate. */
+    private final List<Class<? extends Plugin>> hostPlugins = new ArrayList<>();
+
+    @Override
+    public void registerPlugin(Class<? extends Plugin> plugin) {
+        hostPlugins.add(plugin);
+        super.registerPlugin(plugin);
+    }
+
+    @Override
+    public void registerPlugins(List<Class<? extends Plugin>> plugins) {
+        hostPlugins.addAll(plugins);
+        super.registerPlugins(plugins);
+    }
+
     /**
      * Push messaging needs the Firebase project file (app/google-services.json). A build
      * made without it leaves the push plugin out, so that the app reports no device token
@@ -21,7 +36,7 @@ public class MainActivity extends BridgeActivity {
     protected void load() {
         if (!firebaseConfigured()) {
             try {
-                List<Class<? extends Plugin>> plugins = new ArrayList<>();
+                List<Class<? extends Plugin>> plugins = new ArrayList<>(hostPlugins);
                 for (Class<? extends Plugin> plugin : new PluginManager(getAssets()).loadPluginClasses()) {
                     if (!PUSH_PLUGIN.equals(plugin.getName())) plugins.add(plugin);
                 }
