@@ -324,6 +324,73 @@ test.describe('checkout', () => {
   });
 });
 
+test('the whole shop road of a new customer, from sign-up to the order history', async ({ page, context }) => {
+  await locateAt(context);
+  await page.goto('/');
+  const top = () => page.locator('section.page:not(.covered)');
+  await top().getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
+  await top().getByRole('button', { name: /Sign Up/ }).click();
+  await top().getByRole('textbox', { name: 'Name' }).fill('Zainab Tariq');
+  await top().getByRole('textbox', { name: 'Email Address' }).fill('zainab.tariq@example.pk');
+  await top().getByRole('textbox', { name: 'Phone' }).fill('03017654321');
+  await top().getByRole('textbox', { name: 'Password', exact: true }).fill('lahore-2026');
+  await top().getByRole('textbox', { name: 'Confirm Password' }).fill('lahore-2026');
+  await top().getByRole('combobox', { name: 'Gender' }).selectOption('Female');
+  await top().getByRole('textbox', { name: 'Address', exact: true }).fill('House 5, Block C, Model Town');
+  await top().getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.locator('section.page[data-route="/SignUp"]')).toHaveCount(0);
+  // back on the home page, where the menu was left open
+  if (await page.getByRole('dialog', { name: 'Menu' }).isVisible()) await page.mouse.click(370, 420);
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+
+  await top().getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await addProduct(page, 'Desi Butter 200g', 1);
+  await page.goBack();
+  await top().getByRole('button', { name: 'Gulberg Fresh Fruits' }).click();
+  await addProduct(page, 'Bananas (1 Dozen)', 2);
+  await top().getByRole('button', { name: /^Cart, / }).click();
+  const cart = cartPage(page);
+  await expect(cart.getByText('Bananas (1 Dozen)')).toBeVisible();
+  // two stores, two delivery charges of 50
+  await expect(cart.getByText('Rs. 100.00')).toBeVisible();
+  await expect(cart.getByText('Rs. 800.00')).toBeVisible();
+  await cart.getByRole('button', { name: /Checkout/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+  const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+  const order = JSON.parse((JSON.parse(body) as { order_detail: string }).order_detail) as Record<string, unknown>;
+  // the gender chosen at sign-up is still held in this run
+  expect(order).toMatchObject({ user_name: 'Zainab Tariq', user_gender: 'Female', payment_mode: 'Cash on delivery', receiver_address: '' });
+  const heading = checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ });
+  await expect(heading).toBeVisible();
+  const id = (await heading.textContent())!.replace('Order #', '');
+
+  await page.goBack();
+  await expect(cart.getByText('Bananas (1 Dozen)')).toHaveCount(0);
+  await expect(cart.getByText('Rs. 0.00').first()).toBeVisible();
+  await page.reload();
+  await top().getByRole('button', { name: /^Cart, / }).click();
+  await expect(cartPage(page).getByText('Rs. 0.00').first()).toBeVisible();
+  await expect(cartPage(page).getByText('Desi Butter 200g')).toHaveCount(0);
+  await page.goBack();
+
+  await top().getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Orders' }).click();
+  const orders = page.locator('section.page[data-route="/Orders"]');
+  const rowIn = (tab: string) =>
+    orders.getByRole('tabpanel', { name: tab }).locator('.order-row').filter({ has: page.getByText(`id: ${id}`, { exact: true }) });
+  for (const tab of ['All', 'Pending']) {
+    await orders.getByRole('tab', { name: tab }).click();
+    await expect(rowIn(tab)).toBeVisible();
+    await expect(rowIn(tab)).toContainText('Rs. 800.00');
+  }
+  await rowIn('Pending').click();
+  const lines = page.locator('section.page[data-route="/OrdersDetail"]');
+  await expect(lines.getByText('Desi Butter 200g')).toBeVisible();
+  await expect(lines.getByText('Bananas (1 Dozen)')).toBeVisible();
+});
+
 test('the confirmation screen leads to the order history', async ({ page, server }) => {
   await signIn(page, server);
   await recordLaunches(page);
@@ -427,26 +494,21 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('img', { name: 'Prescription photo' })).toBeVisible();
     await shoot(page, 'pharmacy-photo');
 
+    // The first order fails (the server is down), so the form stays for another try.
+    let calls = 0;
+    await page.route(`**${API}store_pharmacy`, (route) => (calls++ === 0 ? route.fulfill({ status: 500, body: '' }) : route.continue()));
     const withPhoto = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
     expect(withPhoto.img).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
-    await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
+    await expect(page.getByText('Add minimum one medicine name. Thanks.')).toBeVisible();
 
     // The camera again, closed without a photo: the preview goes and "" is sent.
     const again = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Take a photo of the prescription' }).click();
-    const closing = await again;
-    await closing.element().dispatchEvent('cancel');
+    await (await again).element().dispatchEvent('cancel');
     await expect(page.getByRole('img', { name: 'Prescription photo' })).toHaveCount(0);
-    // the screen has to be opened anew for another order
-    await page.getByRole('button', { name: 'Thank you' }).click();
-    await page.getByRole('button', { name: 'Shifa Pharmacy' }).click();
-    await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
-    const chooser3 = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Take a photo of the prescription' }).click();
-    await (await chooser3).element().dispatchEvent('cancel');
-    await page.waitForTimeout(200);
     const closed = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
     expect(closed.img).toBe('');
+    await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
   });
 
   test('without a position Place Order sends nothing', async ({ page, server }) => {
