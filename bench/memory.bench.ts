@@ -28,6 +28,8 @@ const routeOf = (page: Page) => top(page).getAttribute('data-route');
 
 interface Heap {
   used: number;
+  /** Blink's own garbage-collected heap (DOM, styles, resources), beside the JS heap. */
+  embedder: number;
   nodes: number;
   listeners: number;
 }
@@ -35,17 +37,60 @@ interface Heap {
 /** Collects garbage until the heap stops shrinking, then reads it. */
 async function measure(cdp: CDPSession): Promise<Heap> {
   let used = Infinity;
+  let embedder = 0;
   for (let i = 0; i < 6; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
-    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    if (now >= used * 0.999) {
-      used = Math.min(used, now);
+    const now = await cdp.send('Runtime.getHeapUsage');
+    embedder = now.embedderHeapUsedSize;
+    if (now.usedSize >= used * 0.999) {
+      used = Math.min(used, now.usedSize);
       break;
     }
-    used = now;
+    used = now.usedSize;
   }
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { used, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { used, embedder, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/**
+ * Bytes of the JS heap by kind of node (compiled code, objects, closures,
+ * strings, arrays ...), from a heap snapshot: tells code loaded once from data
+ * kept alive. Blink's own nodes ("native") are left out, as in the heap figure.
+ */
+async function heapByKind(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const kinds = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const kindAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = kinds[snap.nodes[i + kindAt]];
+    if (kind === 'native' || kind === 'synthetic') continue;
+    bytes.set(kind, (bytes.get(kind) ?? 0) + snap.nodes[i + sizeAt]);
+  }
+  return bytes;
+}
+
+function growthByKind(before: Map<string, number>, after: Map<string, number>): string {
+  return [...new Set([...before.keys(), ...after.keys()])]
+    .map((k) => [k, (after.get(k) ?? 0) - (before.get(k) ?? 0)] as const)
+    .filter(([, d]) => Math.abs(d) >= 1024)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, d]) => `${k} ${d > 0 ? '+' : ''}${(d / 1024).toFixed(0)} KB`)
+    .join(', ');
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -280,7 +325,9 @@ async function main(): Promise<void> {
     await homeShown(page);
     await page.waitForTimeout(1500);
     const first = await measure(cdp);
-    console.log(`memory: first home visit ${mb(first.used)} JS heap, ${first.nodes} DOM nodes, ${first.listeners} listeners`);
+    console.log(`memory: first home visit ${mb(first.used)} JS heap (Blink's heap ${mb(first.embedder)}), ${first.nodes} DOM nodes, ${first.listeners} listeners`);
+    await cdp.send('HeapProfiler.enable');
+    const kindsFirst = await heapByKind(cdp);
 
     const { visited, skipped, popped } = await walk(page);
     const deepest = await depthOf(page);
@@ -296,7 +343,8 @@ async function main(): Promise<void> {
     await homeShown(page);
     await page.waitForTimeout(1500);
     const after = await measure(cdp);
-    console.log(`memory: back on ${back} after ${presses} presses of back: ${mb(after.used)} JS heap, ${after.nodes} DOM nodes, ${after.listeners} listeners`);
+    console.log(`memory: back on ${back} after ${presses} presses of back: ${mb(after.used)} JS heap (Blink's heap ${mb(after.embedder)}), ${after.nodes} DOM nodes, ${after.listeners} listeners`);
+    console.log(`memory: JS heap growth by kind since the first home visit: ${growthByKind(kindsFirst, await heapByKind(cdp))}`);
 
     // The same walk once more tells lasting growth (a leak grows again) from
     // what the first walk loads once (screen code, images decoded, caches).
