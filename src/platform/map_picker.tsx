@@ -166,7 +166,7 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
   return (
     <div className="pomla-picker" role="dialog" aria-modal="true" aria-label="Pick a location">
       <div className="pomla-picker__bar">
-        <button type="button" className="pomla-picker__icon" aria-label="Close map" onClick={() => done(null)}>
+        <button type="button" className="pomla-picker__icon" aria-label="Close map" autoFocus onClick={() => done(null)}>
           {closeIcon}
         </button>
         <h2>Pick a location</h2>
