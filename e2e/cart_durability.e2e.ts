@@ -228,6 +228,16 @@ async function cartLinesShown(page: Page): Promise<string[]> {
     );
 }
 
+/** Light and dark pictures of the page once its animations have settled. */
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.screenshot({ path: `.test-results/cart-durability/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 async function signIn(server: DemoServer): Promise<{ id: string; name?: string; email?: string; phone?: string }> {
   const reply = await fetch(`${server.url}${API}login`, {
     method: 'POST',
@@ -625,5 +635,75 @@ test.describe('cart durability', () => {
       await walk.context?.close().catch(() => undefined);
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('a second tab', () => {
+  test('opened while the first holds the cart database, it does not crash and says nothing false about the cart', async ({
+    context,
+    server,
+  }) => {
+    await context.addInitScript(observerScript);
+    const pool = poolOf(server);
+    const [milk, butter, lassi] = [pool[0], pool[3], pool[6]];
+
+    // The first tab fills the cart; both rows are stored.
+    const first = await context.newPage();
+    const firstWatch: Watch = { errors: [] };
+    watch(first, firstWatch);
+    await first.goto('/');
+    await homeShown(first);
+    await top(first).getByRole('button', { name: STORE }).first().click();
+    for (const p of [milk, butter]) {
+      await visibleLayout(first).getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true }).click();
+      const dialog = first.getByRole('dialog', { name: 'Added to Cart' });
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    await dbSettled(first, 1);
+
+    // The second tab of the same app.
+    const second = await context.newPage();
+    const secondWatch: Watch = { errors: [] };
+    watch(second, secondWatch);
+    await second.goto('/');
+    await homeShown(second);
+    await top(second).getByRole('button', { name: /^Cart, / }).click();
+    await expect(top(second)).toHaveAttribute('data-route', '/Cart');
+    const notice = top(second).getByRole('status').filter({ hasText: 'another window' });
+    await expect(notice).toBeVisible();
+    // It does not pass the empty cart of this window off as the stored one.
+    await expect(top(second).getByText('Your cart is empty')).toHaveCount(0);
+    await shoot(second, 'second-tab-cart');
+
+    // A product added here is not stored: the grid tile shows no confirmation.
+    await second.goBack();
+    await top(second).getByRole('button', { name: STORE }).first().click();
+    await visibleLayout(second).getByRole('button', { name: `Add to Cart: ${lassi.name}`, exact: true }).click();
+    await expect(badge(second)).toHaveText('1');
+    await expect(second.getByRole('dialog', { name: 'Added to Cart' })).toHaveCount(0);
+    await top(second).getByRole('button', { name: /^Cart, / }).click();
+    await expect(top(second).getByRole('status').filter({ hasText: 'another window' })).toBeVisible();
+    expect(await cartLinesShown(second)).toEqual([`${lassi.name} ×1`]);
+    await shoot(second, 'second-tab-line');
+
+    // The first tab keeps its database and goes on storing.
+    await top(first).getByRole('button', { name: /^Cart, / }).click();
+    await expect.poll(() => cartLinesShown(first)).toEqual([`${butter.name} ×1`, `${milk.name} ×1`]);
+    await top(first).getByRole('article', { name: butter.name, exact: true }).getByRole('button', { name: `One more ${butter.name}` }).click();
+    await expect.poll(() => cartLinesShown(first)).toEqual([`${butter.name} ×2`, `${milk.name} ×1`]);
+    await dbSettled(first, 1);
+    for (const r of await rejections(first)) firstWatch.errors.push(`unhandled rejection: ${r}`);
+    expect(firstWatch.errors).toEqual([]);
+    await first.close();
+
+    // Once the first tab is gone, "Try again" opens the stored cart here; the
+    // line that was never stored gives way to the stored ones.
+    await top(second).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => cartLinesShown(second)).toEqual([`${butter.name} ×2`, `${milk.name} ×1`]);
+    await expect(top(second).getByText('another window')).toHaveCount(0);
+    await expect(top(second).getByTestId('cart-subtotal')).toHaveText('Rs. 1330.00');
+    for (const r of await rejections(second)) secondWatch.errors.push(`unhandled rejection: ${r}`);
+    expect(secondWatch.errors).toEqual([]);
   });
 });

@@ -1,11 +1,12 @@
 // The cart screen: the lines with their steppers, the totals panel and the way
 // on to the checkout (minimum order Rs. 500 of subtotal, signed in only).
-import { cartOutline } from 'ionicons/icons';
+import { cartOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
 import type { Cart } from '../models/cart';
 import { useNavigator } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/AvatarButton';
+import { CircularProgress } from '../widgets/CircularProgress';
 import { CartItemWidget } from '../widgets/CartItemWidget';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
@@ -47,6 +48,12 @@ export function CartWidget() {
   const dbHelper = useDbHelper();
   const nav = useNavigator();
   const [refused, setRefused] = useState(false);
+  // Whether the stored lines have been read. Until the first read, an empty
+  // cart is not called empty; when they cannot be read (most often because
+  // another window of the app holds the database) the screen says so rather
+  // than pass this window's cart off as the stored one.
+  const [stored, setStored] = useState<'reading' | 'read' | 'unreadable'>('reading');
+  const load = () => void cart.restore(dbHelper).then((read) => setStored(read ? 'read' : 'unreadable'));
 
   // Loading: on the first draw, and on later draws while the cart is empty, the
   // lines are restored from the database. While the cart stays empty that
@@ -60,7 +67,7 @@ export function CartWidget() {
     if (!mustLoad) return;
     loaded.current = true;
     if (empty) reloadedWhileEmpty.current = true;
-    void cart.restore(dbHelper);
+    load();
   });
 
   const figures = cartFigures(cart, custSlider.txt_dilvery_charges);
@@ -95,12 +102,32 @@ export function CartWidget() {
               </p>
             </div>
           </div>
-          {empty ? (
-            <div className="cart-empty">
-              <Icon name={cartOutline} size={56} color="var(--focus)" />
-              <p className="subtitle1">Your cart is empty</p>
-              <p className="caption">Products you add show up here.</p>
+          {stored === 'unreadable' && (
+            <div className={empty ? 'cart-empty' : 'cart-empty cart-notice'} role="status">
+              <Icon name={lockClosedOutline} size={empty ? 56 : 32} color="var(--focus)" />
+              <p className="subtitle1">Your saved cart can't be opened in this window</p>
+              <p className="caption">
+                If Pomla is open in another window, close it there, then try again. Changes made here are not saved.
+              </p>
+              <button type="button" className="cart-notice-retry" onClick={load}>
+                Try again
+              </button>
             </div>
+          )}
+          {empty ? (
+            stored === 'read' ? (
+              <div className="cart-empty">
+                <Icon name={cartOutline} size={56} color="var(--focus)" />
+                <p className="subtitle1">Your cart is empty</p>
+                <p className="caption">Products you add show up here.</p>
+              </div>
+            ) : (
+              stored === 'reading' && (
+                <div className="cart-reading">
+                  <CircularProgress label="Opening your cart" />
+                </div>
+              )
+            )
           ) : (
             <ul className="cart-lines" aria-label="Cart lines">
               {cart.products.map((p, i) => (
