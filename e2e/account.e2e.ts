@@ -110,6 +110,8 @@ test.describe('sign-in', () => {
       `{"phone":"${DEMO_CUSTOMER.phone}","password":"${DEMO_CUSTOMER.password}","device_token":null,"device_type":null}`,
     );
     await expect(page.locator('[data-route="/SignIn"]')).toHaveCount(0);
+    // The drawer left open under the sign-in screen shows the customer on return.
+    await expect(top(page).getByTestId('drawer-name')).toHaveText(DEMO_CUSTOMER.name);
 
     drawer = await openDrawer(page);
     await expect(drawer.getByTestId('drawer-name')).toHaveText(DEMO_CUSTOMER.name);

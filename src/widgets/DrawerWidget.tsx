@@ -16,7 +16,7 @@ import { useUser } from '../app_state';
 import { settings } from '../config/settings';
 import type { Order2 } from '../models/order2';
 import { OrdersListArgument } from '../models/OrdersListArgument';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator, usePage } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
@@ -30,6 +30,9 @@ export interface DrawerWidgetProps {
 export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   const user = useUser();
   const nav = useNavigator();
+  // The session does not announce its changes; drawing again whenever this page
+  // comes back to the top shows a sign-in or log-out made on the page above.
+  usePage();
   const panel = useRef<HTMLElement>(null);
   const [fetching, setFetching] = useState(false);
   const live = useRef(true);
