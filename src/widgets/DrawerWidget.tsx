@@ -32,10 +32,15 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   const nav = useNavigator();
   // The session does not announce its changes; drawing again whenever this page
   // comes back to the top shows a sign-in or log-out made on the page above.
-  usePage();
+  const { isTop } = usePage();
   const panel = useRef<HTMLElement>(null);
   const [fetching, setFetching] = useState(false);
   const live = useRef(true);
+  // One history request at a time; its reply opens the orders only while this
+  // page is still the one in front (the customer may have moved on meanwhile).
+  const inFlight = useRef(false);
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
   useFocusTrap(panel, open, onClose);
   useEffect(() => {
     live.current = true;
@@ -49,14 +54,16 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
 
   const fetchMyOrders = async (): Promise<void> => {
     const id = user.id;
-    if (!user.isLogedin() || id === null) return;
+    if (!user.isLogedin() || id === null || inFlight.current) return;
+    inFlight.current = true;
     setFetching(true);
     try {
       orders = await fetchUserOrders(id);
-      if (live.current) nav.pushNamed('/Orders', new OrdersListArgument({ heroTag: orders }));
+      if (live.current && onTop.current) nav.pushNamed('/Orders', new OrdersListArgument({ heroTag: orders }));
     } catch (error) {
       console.debug('order history not loaded:', String(error));
     } finally {
+      inFlight.current = false;
       if (live.current) setFetching(false);
     }
   };
