@@ -1,13 +1,14 @@
 // Lighthouse audit of the built app served by the demo server, in Lighthouse's
 // default mobile mode (phone form factor, simulated slow 4G and a slowed CPU),
 // on Debian's chromium. Prints the performance, accessibility and best-practices
-// scores (0-100) with their target of 95 each, and the audits that cost points.
+// scores (0-100) of the median of three runs with their target of 95 each, and
+// the audits that cost points.
 // The whole report is kept in bench/last-lighthouse.json.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
+import lighthouse, { type RunnerResult } from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildApp, startDemo } from './demo';
 import { atLeast, figure, figureNotMeasured } from './figures';
@@ -18,6 +19,14 @@ const CATEGORIES = [
   ['best-practices', 'Lighthouse best practices'],
 ] as const;
 const TARGET = atLeast(95);
+const RUNS = 3;
+
+type Result = RunnerResult['lhr'];
+
+function scoreOf(lhr: Result, id: string): number | null {
+  const score = lhr.categories[id]?.score;
+  return typeof score === 'number' ? Math.round(score * 100) : null;
+}
 
 /** Starts headless chromium with a DevTools port of its own choosing and gives that port. */
 function launchChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
@@ -123,14 +132,24 @@ async function main(): Promise<void> {
   try {
     const launched = await launchChromium(profile);
     chrome = launched.child;
-    const result = await lighthouse(`${server.url}/`, {
-      port: launched.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: CATEGORIES.map(([id]) => id),
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const lhr = result.lhr;
+    // Scores move between runs on a shared machine: three runs, and the one
+    // with the median performance score is reported.
+    const runs: Result[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${server.url}/`, {
+        port: launched.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES.map(([id]) => id),
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      runs.push(result.lhr);
+      const scores = CATEGORIES.map(([id]) => `${id} ${scoreOf(result.lhr, id) ?? '-'}`).join(', ');
+      console.log(`lighthouse run ${i + 1} of ${RUNS}: ${scores}`);
+    }
+    const byPerformance = [...runs].sort((a, b) => (scoreOf(a, 'performance') ?? -1) - (scoreOf(b, 'performance') ?? -1));
+    const lhr = byPerformance[Math.floor(byPerformance.length / 2)];
+    console.log(`lighthouse: the median run by performance follows`);
     // The whole report, for whoever mends a low score (ignored by git).
     writeFileSync('bench/last-lighthouse.json', JSON.stringify(lhr, null, 1));
     if (lhr.runtimeError) console.log(`lighthouse: runtime error ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
@@ -140,6 +159,18 @@ async function main(): Promise<void> {
     for (const key of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
       const audit = lhr.audits[key];
       if (audit) console.log(`lighthouse metric: ${audit.title} ${audit.displayValue ?? '-'} (score ${audit.score === null ? '-' : Math.round(audit.score * 100)})`);
+    }
+
+    const requests: unknown = lhr.audits['network-requests']?.details;
+    if (isObject(requests) && Array.isArray(requests.items)) {
+      let transfer = 0;
+      let content = 0;
+      for (const item of requests.items) {
+        if (!isObject(item) || (item.resourceType !== 'Script' && item.resourceType !== 'Stylesheet')) continue;
+        transfer += Number(item.transferSize) || 0;
+        content += Number(item.resourceSize) || 0;
+      }
+      console.log(`lighthouse: scripts and style sheets ${Math.round(transfer / 1024)} KB transferred for ${Math.round(content / 1024)} KB of content`);
     }
 
     for (const [id, name] of CATEGORIES) {
@@ -165,11 +196,12 @@ async function main(): Promise<void> {
         for (const key of DIAGNOSTICS) {
           const audit = lhr.audits[key];
           if (!audit) continue;
-          console.log(`  ${key}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+          const failed = audit.scoreDisplayMode === 'error' ? ` not available: ${(audit.errorMessage ?? '').split('\n')[0].slice(0, 140)}` : '';
+          console.log(`  ${key}${audit.displayValue ? ` (${audit.displayValue})` : ''}${failed}`);
           for (const line of itemLines(audit.details, 6)) console.log(`    ${line}`);
         }
       }
-      figure(name, score, TARGET, lost.slice(0, 4).join(', '), 0);
+      figure(name, score, TARGET, `median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')}); ${lost.slice(0, 4).join(', ')}`, 0);
     }
   } finally {
     if (chrome) await stopChromium(chrome);
