@@ -102,6 +102,13 @@ const submitSearch = async (c: Ctx) => {
 };
 const searchReady = (c: Ctx) => expect(region(c.page, 'Products').getByRole('group', { name: 'Products found' })).toBeVisible();
 
+const submitStoreSearch = async (c: Ctx) => {
+  await top(c.page).getByRole('searchbox', { name: 'Search this store' }).press('Enter');
+  await onRoute(c.page, '/SearchProduct');
+};
+const storeSearchReady = (c: Ctx) =>
+  expect(region(c.page, 'Products').getByRole('group', { name: 'Products found' }).getByRole('button').first()).toBeVisible();
+
 async function openDrawer(page: Page) {
   const drawer = top(page).getByRole('dialog', { name: 'Menu' });
   await top(page).getByRole('button', { name: 'Open menu' }).first().click();
@@ -247,6 +254,42 @@ const SCREENS: ScreenCase[] = [
     },
     async leave({ page }) {
       await backToHome(page);
+    },
+  },
+  {
+    screen: 'in-store search',
+    match: endpointIs('searchstoreproduct'),
+    async reach(c) {
+      await openStore(c);
+      await storeReady(c);
+      await top(c.page).getByRole('searchbox', { name: 'Search this store' }).fill('Milk');
+      if (c.fault === 'offline') {
+        await submitStoreSearch(c);
+        await storeSearchReady(c);
+        await c.page.goBack();
+        await onRoute(c.page, '/Store');
+      }
+    },
+    async send(c) {
+      await submitStoreSearch(c);
+    },
+    async failed({ page }) {
+      await expect(region(page, 'Products').getByText('No results found.')).toBeVisible();
+      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    },
+    async usable(c) {
+      const drawer = await openDrawer(c.page);
+      await c.page.keyboard.press('Escape');
+      await expect(drawer).toBeHidden();
+      await c.page.goBack();
+      await onRoute(c.page, '/Store');
+      await submitStoreSearch(c);
+      await storeSearchReady(c);
+    },
+    async leave({ page }) {
+      await page.goBack();
+      await onRoute(page, '/Store');
     },
   },
   {
@@ -546,3 +589,90 @@ test.describe('orders: a slow reply', () => {
     await onRoute(page, '/Orders');
   });
 });
+
+// The address proposed from the position comes from the geocoder: when it
+// fails, the address input stays empty, nothing is shown, and the customer
+// types the address and sends the form as usual.
+const GEOCODER_FAULTS = ['connection refused', '500', 'truncated JSON', 'HTML page with 200'] as const;
+
+interface AddressCase {
+  screen: string;
+  open(page: Page): Promise<void>;
+  /** Types the address (and what else the form needs) and sends it; resolves once it went through. */
+  sendTyped(page: Page): Promise<void>;
+}
+
+const ADDRESS_SCREENS: AddressCase[] = [
+  {
+    screen: 'checkout',
+    async open(page) {
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: { deliveryCharge(): string | null } }).__POMLA_NAV__.deliveryCharge()))
+        .not.toBeNull();
+      await top(page).getByRole('button', { name: /^Cart, / }).click();
+      await top(page).getByRole('button', { name: /Checkout/ }).click();
+      await onRoute(page, '/Checkout');
+    },
+    async sendTyped(page) {
+      await top(page).getByRole('textbox', { name: 'Address' }).fill('House 12, Street 4, Johar Town');
+      await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
+      await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+      await expect(top(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
+    },
+  },
+  {
+    screen: 'pharmacy',
+    async open(page) {
+      await region(page, 'Pharmacies').getByRole('button', { name: 'Shifa Pharmacy' }).click();
+      await onRoute(page, '/Pharmacy');
+    },
+    async sendTyped(page) {
+      await top(page).getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2');
+      await top(page).getByRole('textbox', { name: 'Address' }).fill('House 12, Street 4, Johar Town');
+      await top(page).getByRole('button', { name: 'Place Order' }).click();
+      await expect(top(page).getByRole('button', { name: 'Thank you' })).toBeVisible();
+    },
+  },
+  {
+    screen: 'sign-up',
+    async open(page) {
+      await push(page, '/SignUp');
+      await onRoute(page, '/SignUp');
+    },
+    async sendTyped(page) {
+      for (const [label, value] of Object.entries(SIGN_UP)) await top(page).getByLabel(label, { exact: true }).fill(value);
+      await top(page).getByLabel('Gender').selectOption('Female');
+      await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await onRoute(page, '/');
+    },
+  },
+];
+
+for (const screen of ADDRESS_SCREENS) {
+  test.describe(`${screen.screen}: address from the position`, () => {
+    for (const fault of GEOCODER_FAULTS) {
+      test(fault, async ({ page, context, server }) => {
+        const watch = await watchErrors(page);
+        await signInDemoCustomer(page, server);
+        await locateAt(context);
+        await openApp(page);
+        await fillCart(page, server);
+        const isGeocoding = (url: string) => new URL(url).pathname === '/reverse';
+        const faulted = await injectFault(page, fault, (url) => isGeocoding(url.href));
+        const answered = new Promise<void>((done) => {
+          page.on('requestfinished', (r) => isGeocoding(r.url()) && done());
+          page.on('requestfailed', (r) => isGeocoding(r.url()) && done());
+        });
+        await screen.open(page);
+        await answered;
+        expect(faulted()).toBeGreaterThan(0);
+        // Time for the screen to handle what came back.
+        await page.waitForTimeout(200);
+        await expect(top(page).getByRole('textbox', { name: 'Address', exact: true })).toHaveValue('');
+        await expect(top(page).getByRole('alert')).toHaveCount(0);
+        await screen.sendTyped(page);
+        expect(await watch.problems()).toEqual([]);
+      });
+    }
+  });
+}
