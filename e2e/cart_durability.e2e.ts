@@ -211,6 +211,18 @@ async function rejections(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __pomlaRejections: string[] }).__pomlaRejections);
 }
 
+/** Clicks the control and reloads the page in the same task, before any answer of the database can come. */
+const pressAndReload: Press = (control) =>
+  control.evaluate((element) => {
+    (window as unknown as { __walkPressed?: boolean }).__walkPressed = true;
+    (element as HTMLElement).click();
+    location.reload();
+  });
+
+/** True once the page is a new document (the one a press-and-reload left behind is gone). */
+const freshDocument = (page: Page) =>
+  page.evaluate(() => !(window as unknown as { __walkPressed?: boolean }).__walkPressed).catch(() => false);
+
 const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
 const badge = (page: Page) => top(page).getByTestId('cart-badge');
 const visibleLayout = (page: Page) => top(page).locator('[data-layout]:not([hidden])');
@@ -271,13 +283,15 @@ function poolOf(server: DemoServer): PoolProduct[] {
 
 type Screen = 'home' | 'store' | 'product' | 'cart' | 'checkout';
 type StepKind = 'addGrid' | 'addList' | 'addScreen' | 'plus' | 'minus' | 'remove' | 'checkout';
-type Break = 'none' | 'reloadNow' | 'reloadLater' | 'restartNow' | 'restartLater';
+type Break = 'none' | 'reloadInTask' | 'reloadNow' | 'reloadLater' | 'restartNow' | 'restartLater';
+/** Presses a control. */
+type Press = (control: Locator) => Promise<void>;
 
 interface Step {
   /** Reaches the screen and control the step presses. */
   prepare(): Promise<void>;
   /** The press itself; nothing is awaited after it. */
-  act(): Promise<void>;
+  act(press: Press): Promise<void>;
   /** Waits until the screen shows the press's effect. */
   confirm(): Promise<void>;
   /** What the step did, for the trail. */
@@ -299,6 +313,7 @@ class Walk {
   restarts = 0;
   orders = 0;
   checks = 0;
+  breaks: Record<string, number> = {};
   counts: Record<StepKind, number> = { addGrid: 0, addList: 0, addScreen: 0, plus: 0, minus: 0, remove: 0, checkout: 0 };
 
   constructor(
@@ -355,6 +370,7 @@ class Walk {
       .poll(() => cartLinesShown(page), { message: `${context}: the restored lines`, timeout: 5_000 })
       .toEqual(shown(expected));
     if (expected.length === 0) await expect(top(page).getByText('Your cart is empty')).toBeVisible();
+    await expect(top(page).getByText("Your saved cart can't be opened"), `${context}: the database opened`).toHaveCount(0);
     await expect(top(page).getByTestId('cart-subtotal'), `${context}: the subtotal`).toHaveText(
       `Rs. ${this.model.subtotal().toFixed(2)}`,
     );
@@ -382,11 +398,17 @@ class Walk {
     }
   }
 
-  async reload(now: boolean): Promise<void> {
-    if (!now) await this.collectRejections();
+  /**
+   * Reloads the page: 'in the press' means the press itself started the reload
+   * (in the same task as the click), 'right after' that nothing was awaited after
+   * the press, 'after' that the screen showed the press's effect first.
+   */
+  async reload(when: 'in the press' | 'right after' | 'after'): Promise<void> {
+    if (when === 'after') await this.collectRejections();
     this.reloads++;
-    this.note(`reload${now ? ' (right after)' : ''}`);
-    await this.page.reload();
+    this.note(`reload (${when})`);
+    if (when === 'in the press') await expect.poll(() => freshDocument(this.page), { timeout: 15_000 }).toBe(true);
+    else await this.page.reload();
     this.stack = ['home'];
     await this.readSlowness();
     await this.checkRestored('reload');
@@ -456,8 +478,8 @@ class Walk {
             if ((await mode.getAttribute('aria-pressed')) !== 'true') await mode.click();
             await expect(visibleLayout(page)).toHaveAttribute('data-layout', grid ? 'grid' : 'list');
           },
-          act: async () => {
-            await visibleLayout(page).getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true }).click();
+          act: async (press) => {
+            await press(visibleLayout(page).getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true }));
             model.add(p, 1);
           },
           confirm: async () => {
@@ -488,8 +510,8 @@ class Walk {
             for (let i = 1; i < amount; i++) await top(page).getByRole('button', { name: 'One more' }).click();
             await expect(amountShown).toHaveText(String(amount));
           },
-          act: async () => {
-            await top(page).getByRole('button', { name: 'Add to Cart', exact: true }).click();
+          act: async (press) => {
+            await press(top(page).getByRole('button', { name: 'Add to Cart', exact: true }));
             model.add(p, amount);
           },
           confirm: async () => {
@@ -507,8 +529,8 @@ class Walk {
         return {
           text: `${kind} ${line.name} (at ${line.quantity})`,
           prepare: () => this.toCart(),
-          act: async () => {
-            await article().getByRole('button', { name: label, exact: true }).click();
+          act: async (press) => {
+            await press(article().getByRole('button', { name: label, exact: true }));
             if (kind === 'plus') model.plus(line.id);
             else if (kind === 'minus') model.minus(line.id);
             else model.remove(line.id);
@@ -577,7 +599,7 @@ class Walk {
   }
 
   chooseBreak(): Break {
-    return this.dice.weighted<Break>({ none: 80, reloadNow: 6, reloadLater: 6, restartNow: 2, restartLater: 2 });
+    return this.dice.weighted<Break>({ none: 80, reloadInTask: 5, reloadNow: 4, reloadLater: 4, restartNow: 2, restartLater: 2 });
   }
 }
 
@@ -604,18 +626,22 @@ test.describe('cart durability', () => {
         const step = walk.stepFor(kind);
         walk.note(`${i + 1}. ${step.text}`);
         await step.prepare();
-        await step.act();
-        walk.counts[kind]++;
-        const b = walk.chooseBreak();
+        let b = walk.chooseBreak();
         // With slow storage a write may still wait in the queue for a while, and
         // one that never reached the database before the page went away is not
-        // expected back: there the break waits for the database first.
+        // expected back: there the break waits for the database first. An order
+        // is placed only once its number shows, so it is never cut in the press.
+        if (b === 'reloadInTask' && (walk.slow || kind === 'checkout')) b = 'reloadNow';
+        await step.act(b === 'reloadInTask' ? pressAndReload : (control) => control.click());
+        walk.counts[kind]++;
+        if (b !== 'none') walk.breaks[b] = (walk.breaks[b] ?? 0) + 1;
         if (walk.slow && b !== 'none') await dbSettled(walk.page, 0);
-        if (b === 'reloadNow') await walk.reload(true);
+        if (b === 'reloadInTask') await walk.reload('in the press');
+        else if (b === 'reloadNow') await walk.reload('right after');
         else if (b === 'restartNow') await walk.restart(true, user);
         else {
           await step.confirm();
-          if (b === 'reloadLater') await walk.reload(false);
+          if (b === 'reloadLater') await walk.reload('after');
           else if (b === 'restartLater') await walk.restart(false, user);
         }
       }
@@ -624,7 +650,8 @@ test.describe('cart durability', () => {
       await walk.collectRejections();
       expect(walk.watch.errors, `seed ${seed}: no page errors`).toEqual([]);
       console.log(
-        `cart walk seed ${seed}: ${steps} steps ${JSON.stringify(walk.counts)}, ${walk.reloads} reloads, ${walk.restarts} restarts, ` +
+        `cart walk seed ${seed}: ${steps} steps ${JSON.stringify(walk.counts)}, ${walk.reloads} reloads and ${walk.restarts} restarts ` +
+          `${JSON.stringify(walk.breaks)} (and one at the end), ` +
           `${walk.orders} orders, ${walk.checks} restored carts checked, ${walk.slowLoads} page loads with slow storage, ` +
           `${await walk.inFlightAtBreaks()} database calls unanswered as a page went away`,
       );
