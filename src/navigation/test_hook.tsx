@@ -35,8 +35,8 @@ export function TestHook() {
       routes: () => stackReader.current(),
       async addToCart(init) {
         const product = new Product(init);
-        cart.addToCart(product);
-        await db.saveProduct(product);
+        // The merged line is what is stored (a second add of an id keeps the sum).
+        await db.saveProduct(cart.addToCart(product));
         product.cartQty = 1;
       },
       cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
