@@ -84,11 +84,9 @@ const HOME_BLOCKS: [region: string, endpoint: string][] = [
 ];
 
 /** The catalogue text a failed block shows: the error's text form, and nothing else. */
-async function expectBlockFailure(page: Page, scope: ReturnType<typeof region>, fault: FaultName): Promise<void> {
-  const error = scope.locator('.cat-error');
-  await expect(error).toHaveText(failureTextOf(fault));
+async function expectBlockFailure(scope: ReturnType<typeof region>, fault: FaultName): Promise<void> {
+  await expect(scope.locator('.cat-error')).toHaveText(failureTextOf(fault));
   await expect(scope.getByRole('progressbar')).toHaveCount(0);
-  void page;
 }
 
 const openCategory = (c: Ctx) => region(c.page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
@@ -148,7 +146,7 @@ const SCREENS: ScreenCase[] = [
       await tab(page, 'Home').click();
     },
     async failed({ page, fault }) {
-      for (const [name] of HOME_BLOCKS) await expectBlockFailure(page, region(page, name), fault);
+      for (const [name] of HOME_BLOCKS) await expectBlockFailure(region(page, name), fault);
       // Both sliders show the failure in their place too.
       await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
       // The headings of the categories, pharmacies and stores stay.
