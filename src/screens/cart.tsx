@@ -124,7 +124,7 @@ export function CartWidget() {
             ) : (
               stored === 'reading' && (
                 <div className="cart-reading">
-                  <CircularProgress label="Opening your cart" />
+                  <CircularProgress label="Opening your cart" color="var(--hint)" />
                 </div>
               )
             )
