@@ -324,6 +324,33 @@ test.describe('checkout', () => {
   });
 });
 
+test.describe('checkout left while the order is on its way', () => {
+  test('an order the server accepts after the customer went back still empties the cart', async ({ page, context, server }) => {
+    await signIn(page, server);
+    await locateAt(context);
+    await fillCart(page);
+    await openCheckout(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**${API}save_order`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest((r) => r.url().endsWith(`${API}save_order`));
+    await page.getByRole('button', { name: /Confirm Payment/ }).click();
+    await sent;
+    await page.goBack();
+    await expect(checkoutPage(page)).toHaveCount(0);
+    await expect(cartPage(page).getByText('Remove')).toHaveCount(2);
+    const saved = page.waitForResponse((r) => r.url().endsWith(`${API}save_order`));
+    release();
+    expect((await saved).status()).toBe(200);
+    await expect(cartPage(page).getByText('Remove')).toHaveCount(0);
+    await page.goto('/');
+    await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('0');
+  });
+});
+
 test('the whole shop road of a new customer, from sign-up to the order history', async ({ page, context }) => {
   await locateAt(context);
   await page.goto('/');

@@ -2,10 +2,12 @@
 // places the order; the screen then shows the order number, or closes back to
 // the cart when the order could not be placed.
 import { location, wallet } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { placeOrder } from '../api/checkout';
 import { useLazyRequest } from '../api/use_request';
 import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
+import type { DBHelper } from '../DBHelper';
+import type { Cart } from '../models/cart';
 import { positionText } from '../models/json';
 import { Order } from '../models/order';
 import type { OrderDetails } from '../models/orderdetail';
@@ -29,6 +31,16 @@ function money(read: () => string): string | null {
   } catch {
     return null;
   }
+}
+
+/** Empties the cart and its stored rows after a placed order. */
+function emptyCart(cart: Cart, dbHelper: DBHelper): void {
+  const hadLines = cart.products.length > 0;
+  cart.clearList();
+  void dbHelper.deleteAll().catch((error: unknown) => console.debug('emptying the cart database failed', error));
+  // clearList announces nothing; tell the cart screen beneath so that it shows
+  // the empty cart when the customer goes back.
+  if (hadLines) cart.notifyListeners();
 }
 
 export default function CheckoutWidget() {
@@ -77,8 +89,25 @@ export default function CheckoutWidget() {
     o.receiver_address = '';
     // placeOrder encodes the order at once, before the next draw refills it.
     const userId = user.id;
-    start((signal) => placeOrder(o, userId, signal));
+    start(() => {
+      // Leaving the checkout does not call the order back: one the server
+      // accepts after the customer left still empties the cart, so that it is
+      // not ordered a second time.
+      const sending = placeOrder(o, userId);
+      sending.then(() => {
+        if (!mounted.current) emptyCart(cart, dbHelper);
+      }, () => undefined);
+      return sending;
+    });
   };
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const placed = request.status === 'done' ? request.value : null;
 
@@ -86,13 +115,7 @@ export default function CheckoutWidget() {
   // done once per placed order: the confirmation stays beneath the pages the
   // customer opens next, and what they add to the cart there must stay.
   useEffect(() => {
-    if (placed === null) return;
-    const hadLines = cart.products.length > 0;
-    cart.clearList();
-    void dbHelper.deleteAll().catch((error: unknown) => console.debug('emptying the cart database failed', error));
-    // clearList announces nothing; tell the cart screen beneath so that it
-    // shows the empty cart when the customer goes back.
-    if (hadLines) cart.notifyListeners();
+    if (placed !== null) emptyCart(cart, dbHelper);
   }, [placed, cart, dbHelper]);
 
   // A failed order closes the checkout, back to the cart, as soon as it is shown.
