@@ -53,6 +53,8 @@ interface ScreenCase {
   usable(c: Ctx): Promise<void>;
   /** The customer leaves the screen while its reply is on the way. */
   leave(c: Ctx): Promise<void>;
+  /** A late acceptance still takes effect: an order the server placed empties the cart. */
+  lateEmptiesCart?: boolean;
 }
 
 const sorted = (lines: CartLine[]) => [...lines].sort((a, b) => a.id.localeCompare(b.id));
@@ -385,6 +387,7 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'checkout',
     match: endpointIs('save_order'),
+    lateEmptiesCart: true,
     async reach({ page }) {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: { deliveryCharge(): string | null } }).__POMLA_NAV__.deliveryCharge()))
@@ -498,7 +501,12 @@ for (const screen of SCREENS) {
           await held.release();
           // Time for a reply the page did take to be handled.
           await page.waitForTimeout(500);
-          expect(await screenState(page)).toEqual(below);
+          if (screen.lateEmptiesCart) {
+            expect((await screenState(page)).routes).toEqual(below.routes);
+            await expect.poll(async () => await cartLines(page)).toEqual([]);
+          } else {
+            expect(await screenState(page)).toEqual(below);
+          }
           expect(watch.consoleErrors.slice(consoleBefore)).toEqual([]);
           expect(await storedSession(page)).toEqual(session);
         } else {
@@ -517,10 +525,11 @@ for (const screen of SCREENS) {
 
         expect(await watch.problems()).toEqual([]);
         // The cart kept every line, also in its database: a reload restores them.
-        expect(sorted(await cartLines(page))).toEqual(lines);
+        const kept = fault === 'late reply' && screen.lateEmptiesCart ? [] : lines;
+        expect(sorted(await cartLines(page))).toEqual(kept);
         await page.reload();
         await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
-        await expect.poll(async () => sorted(await cartLines(page))).toEqual(lines);
+        await expect.poll(async () => sorted(await cartLines(page))).toEqual(kept);
         expect(await watch.problems()).toEqual([]);
       });
     }
