@@ -69,7 +69,11 @@ export class Product {
     this.video = init.video ?? null;
   }
 
-  /** Reads a catalogue item; the price must be a decimal number written as text. */
+  /**
+   * Reads a catalogue item; the price must be a decimal number written as text
+   * and finite ("NaN", "Infinity" or digits beyond any double are no price, and
+   * a cart line holding one could not be stored and read back).
+   */
   static fromJson(obj: JsonObject): Product {
     const id = readTextForm(obj, 'id');
     const name = readText(obj, 'title');
@@ -78,6 +82,7 @@ export class Product {
       throw new DecodeError(`expected the price as text, got ${priceValue === null ? 'null' : typeof priceValue}`);
     }
     const price = parseDecimal(priceValue);
+    if (!Number.isFinite(price)) throw new DecodeError('the price is not a finite number');
     const description = readText(obj, 'description');
     const image = readText(obj, 'img');
     const cat_id = readText(obj, 'cat_id');

@@ -117,9 +117,10 @@ function viaText<T>(parse: (t: string) => T, t: string): T {
   }
 }
 
-/** A catalogue price: a decimal number written as text, nothing else. */
+/** A catalogue price: a finite decimal number written as text, nothing else. */
 function priceText(v: JsonValue): number {
-  return typeof v === 'string' ? viaText(parseDecimal, v) : refuse();
+  const price = typeof v === 'string' ? viaText(parseDecimal, v) : refuse();
+  return Number.isFinite(price) ? price : refuse();
 }
 
 /** An order line price: decimal text, a number with a fraction or exponent, or null. */

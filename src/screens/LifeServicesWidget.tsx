@@ -4,6 +4,7 @@ import { chatbubbles } from 'ionicons/icons';
 import { LifeService } from '../models/life_service';
 import type { RouteArgument } from '../models/route_argument';
 import { openWhatsApp } from '../platform/launcher';
+import { pictureAddress } from '../widgets/CatalogueImage';
 import { Icon } from '../widgets/Icon';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import './ordering.css';
@@ -27,7 +28,7 @@ export default function LifeServicesWidget({ routeArgument }: { routeArgument: R
       <OrderFormHeadlineWidget title="" />
       <article className="ord-card ord-life">
         <h1 className="headline2 ord-life__name">{lifeService.name ?? 'null'}</h1>
-        <img className="ord-life__img" src={lifeService.img} alt={lifeService.name ?? ''} />
+        <img className="ord-life__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
         {lifeService.description !== null ? <p className="ord-life__text">{lifeService.description}</p> : null}
         <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
           <span>Contact Now</span>

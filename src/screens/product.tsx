@@ -14,6 +14,7 @@ import { useNavigator } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { addProductToCart } from '../widgets/add_to_cart';
 import { AvatarButton } from '../widgets/AvatarButton';
+import { pictureAddress } from '../widgets/CatalogueImage';
 import { useFloatingHeader } from '../widgets/floating_header';
 import { Icon } from '../widgets/Icon';
 import { ProductHomeTabWidget } from '../widgets/ProductHomeTabWidget';
@@ -69,7 +70,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
     void launchApp(whatsappLink(settings.whatsAppBase, number, product, customer));
   };
 
-  const picture = product.image !== null && product.image !== '';
+  const picture = pictureAddress(product.image) !== undefined;
   const bottomBar = (
     <div className="cat-bottom-bar">
       <button type="button" className="cat-whatsapp" aria-label="Ask about this product on WhatsApp" onClick={askOnWhatsApp}>

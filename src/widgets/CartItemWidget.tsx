@@ -5,6 +5,7 @@ import { useCart, useDbHelper } from '../app_state';
 import { rowKey } from '../DBHelper';
 import { moneyText } from '../models/json';
 import type { Product } from '../models/product';
+import { pictureAddress } from './CatalogueImage';
 import { Icon } from './Icon';
 
 export interface CartItemWidgetProps {
@@ -28,7 +29,7 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
   const db = useDbHelper();
   const name = product.name ?? '';
   const [brokenImage, setBrokenImage] = useState<string | null>(null);
-  const showImage = product.image !== null && product.image !== '' && brokenImage !== product.image;
+  const showImage = pictureAddress(product.image) !== undefined && brokenImage !== product.image;
 
   const remove = () => {
     cart.removeProduct(product);

@@ -1,6 +1,21 @@
 import { useState } from 'react';
 
 /**
+ * A picture address the page may load: one that resolves to an http: or
+ * https: address. Any other scheme (javascript:, data:, file:, intent:, tel:)
+ * gives no address, so nothing but the web is ever asked for a picture.
+ */
+export function pictureAddress(src: string | null | undefined): string | undefined {
+  if (src === null || src === undefined || src === '') return undefined;
+  try {
+    const { protocol } = new URL(src, document.baseURI);
+    return protocol === 'http:' || protocol === 'https:' ? src : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * A picture from the server inside a sized box. A picture that cannot be
  * loaded leaves the box empty, so the tile around it stays usable.
  */
@@ -18,11 +33,12 @@ export function CatalogueImage({
   eager?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const usable = src !== null && src !== undefined && src !== '' && src !== 'null' && failed !== src;
+  const address = pictureAddress(src);
+  const usable = address !== undefined && address !== 'null' && failed !== address;
   return (
     <div className={`cat-img-box${natural ? ' natural' : ''} ${className}`} data-hero={heroTag}>
       {usable && (
-        <img src={src} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" draggable={false} onError={() => setFailed(src)} />
+        <img src={address} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" draggable={false} onError={() => setFailed(address ?? null)} />
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { useRequest } from '../api/use_request';
 import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
 import { loopSlides, pauseWhileTouched } from './HomeSliderWidget';
+import { pictureAddress } from './CatalogueImage';
 import './catalogue.css';
 
 /** Copies the settings texts of a defaults reply into the shared defaults record. */
@@ -62,7 +63,7 @@ export function HomeSliderTopWidget() {
       >
         {loopSlides(slides, 3).map(({ slide, key }) => (
           <SwiperSlide key={key}>
-            <img src={slide.image} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+            <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
           </SwiperSlide>
         ))}
       </Swiper>

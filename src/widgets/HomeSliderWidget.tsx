@@ -7,6 +7,7 @@ import { fetchCustSlider } from '../api/catalogue';
 import { errorText } from '../api/http';
 import { useRequest } from '../api/use_request';
 import { SliderList, type Slider } from '../models/slider';
+import { pictureAddress } from './CatalogueImage';
 import './catalogue.css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
@@ -68,7 +69,7 @@ export function HomeSliderWidget() {
         {loopSlides(slides, 6).map(({ slide, key }) => (
           <SwiperSlide key={key}>
             <div className="cat-slide-card">
-              <img src={slide.image} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+              <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
             </div>
           </SwiperSlide>
         ))}

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { doubleText } from '../models/json';
 import type { Product2 } from '../models/Product2';
+import { pictureAddress } from './CatalogueImage';
 import { DismissBackgroundWidget } from './DismissBackgroundWidget';
 import { SwipeToDismiss } from './SwipeToDismiss';
 
@@ -16,8 +17,8 @@ export function OrderListItemWidget({ product }: { product: Product2 }) {
     <SwipeToDismiss onDismissed={() => setGone(true)} background={<DismissBackgroundWidget />} label={product.name ?? 'Product'}>
       <div className="order-line" data-testid="order-line">
         <span className="order-line__picture">
-          {product.image && !broken ? (
-            <img src={product.image} alt="" width={60} height={60} loading="lazy" onError={() => setBroken(true)} />
+          {pictureAddress(product.image) !== undefined && !broken ? (
+            <img src={pictureAddress(product.image)} alt="" width={60} height={60} loading="lazy" onError={() => setBroken(true)} />
           ) : null}
         </span>
         <span className="subtitle1 order-line__name">{product.name ?? ''}</span>
