@@ -201,7 +201,7 @@ async function main(): Promise<void> {
           for (const line of itemLines(audit.details, 6)) console.log(`    ${line}`);
         }
       }
-      figure(name, score, TARGET, `median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')}); ${lost.slice(0, 4).join(', ')}`, 0);
+      figure(name, score, TARGET, [`median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')})`, ...lost.slice(0, 4)].join(', '), 0);
     }
   } finally {
     if (chrome) await stopChromium(chrome);
