@@ -2,6 +2,7 @@
 // /new/pomla_app/public/api/, generated pictures, offline map tiles, reverse
 // geocoding and the built app, all on one port.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -164,6 +165,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return `${req.protocol}://${hostPart}`;
   };
   const picture = (origin: string, kind: string, id: number) => `${origin}/pictures/${kind}/${id}.svg`;
+
+  // Scripts, styles and replies go compressed to clients that accept it, as a
+  // production web server would send them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   registerApi(app, db, originOf, picture);
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
