@@ -13,11 +13,18 @@ import { SearchBarWidget } from '../widgets/SearchBarWidget';
 import { StoreCarouselServicesWidget } from '../widgets/StoreCarouselServicesWidget';
 import { StoreCarouselWidget } from '../widgets/StoreCarouselWidget';
 import '../widgets/catalogue.css';
+import './home.css';
+
+/**
+ * Room a waiting block keeps for its content (classes in home.css), so that the
+ * blocks below do not move when the reply arrives.
+ */
+type Reserve = 'strip' | 'services' | 'stores';
 
 /** A progress bar over its text while a block's request runs. */
-function BlockProgress({ text }: { text?: string }) {
+function BlockProgress({ text, reserve }: { text?: string; reserve?: Reserve }) {
   return (
-    <div className="cat-loading" role="status">
+    <div className={reserve === undefined ? 'cat-loading' : `cat-loading home-reserve-${reserve}`} role="status">
       <div className="cat-linear-progress" role="progressbar" aria-label={text ?? 'Loading'} />
       {text !== undefined && <div className="cat-loading-text">{text}</div>}
     </div>
@@ -28,15 +35,17 @@ function BlockProgress({ text }: { text?: string }) {
 function RequestBlock<T>({
   state,
   progressText,
+  reserve,
   children,
 }: {
   state: RequestState<T>;
   progressText?: string;
+  reserve?: Reserve;
   children: (value: T) => ReactNode;
 }) {
   if (state.status === 'done') return <>{children(state.value)}</>;
   if (state.status === 'failed') return <div className="cat-error">{errorText(state.error)}</div>;
-  return <BlockProgress text={progressText} />;
+  return <BlockProgress text={progressText} reserve={reserve} />;
 }
 
 /** "More " with a chevron down while collapsed, "Less " with a chevron up while expanded. */
@@ -108,14 +117,14 @@ export function HomeWidget() {
 
         <section aria-label="Categories">
           <MainCategoryHeaderWidget />
-          <RequestBlock state={categories} progressText="Fetching Categories for you">
+          <RequestBlock state={categories} progressText="Fetching Categories for you" reserve="strip">
             {(list) => <MainCategoryCarouselWidget categories={list} heroTag="home_main_category" />}
           </RequestBlock>
         </section>
         <Separator />
 
         <section aria-label="Services">
-          <RequestBlock state={services} progressText="Fetching Services for you">
+          <RequestBlock state={services} progressText="Fetching Services for you" reserve="services">
             {(list) =>
               list.length === 0 ? null : (
                 <>
@@ -137,7 +146,7 @@ export function HomeWidget() {
         <Separator />
 
         <section aria-label="Live Services">
-          <RequestBlock state={lifeServices} progressText="Fetching Life Services for you">
+          <RequestBlock state={lifeServices} progressText="Fetching Life Services for you" reserve="services">
             {(list) =>
               list.length === 0 ? null : (
                 <>
@@ -171,7 +180,7 @@ export function HomeWidget() {
             />
           </Heading>
           <div id={`${ids.pharmacies}-grid`}>
-            <RequestBlock state={pharmacies}>
+            <RequestBlock state={pharmacies} reserve="stores">
               {(list) =>
                 list.length === 0 ? null : <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label="Pharmacies" />
               }
@@ -189,7 +198,7 @@ export function HomeWidget() {
             />
           </Heading>
           <div id={`${ids.stores}-grid`}>
-            <RequestBlock state={stores}>
+            <RequestBlock state={stores} reserve="stores">
               {(list) => <StoreCarouselWidget stores={list} expanded={storesExpanded} label="Stores" />}
             </RequestBlock>
           </div>
