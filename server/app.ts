@@ -177,7 +177,18 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const distDir = opts.distDir !== undefined ? resolve(opts.distDir) : undefined;
     const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
   if (serveDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    // Built files under assets/ carry their content hash in the name: a client may
+    // keep them for good. Everything else is checked again on each use.
+    const assetsDir = resolve(distDir!, 'assets');
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders: (reply, path) => {
+        if (resolve(path).startsWith(assetsDir + '/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
   if (existsSync(mediaDir) && statSync(mediaDir).isDirectory()) {
     await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: !serveDist });
