@@ -628,7 +628,7 @@ test.describe('service booking', () => {
     const toast = page.locator('.toast', { hasText: 'Pickup address empty' });
     await expect(toast).toBeVisible();
     await expect(toast).toHaveClass(/toast-center/);
-    await expect(toast).toHaveCSS('background-color', 'rgb(229, 57, 53)');
+    await expect(toast).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(toast).toHaveCSS('font-size', '16px');
     await page.waitForTimeout(300);

@@ -443,8 +443,8 @@ for (const scheme of ['light', 'dark'] as const) {
     test(`screens use the ${scheme} theme's colours`, async ({ page }) => {
       const expected =
         scheme === 'dark'
-          ? { title: 'rgb(231, 246, 248)', bar: 'rgb(37, 37, 37)', screen: 'rgb(44, 44, 44)', accent: 'rgb(34, 183, 206)' }
-          : { title: 'rgb(4, 82, 107)', bar: 'rgb(255, 255, 255)', screen: 'rgb(75, 202, 255)', accent: 'rgb(0, 157, 181)' };
+          ? { title: 'rgb(231, 246, 248)', bar: 'rgb(37, 37, 37)', screen: 'rgb(44, 44, 44)', button: 'rgb(34, 183, 206)' }
+          : { title: 'rgb(4, 82, 107)', bar: 'rgb(255, 255, 255)', screen: 'rgb(75, 202, 255)', button: 'rgb(0, 122, 141)' };
       await openApp(page);
       const tabs = top(page);
       await expect(tabs.getByRole('heading', { name: 'Home' })).toHaveCSS('color', expected.title);
@@ -454,7 +454,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveCSS('color', 'rgb(255, 97, 50)');
       await addLines(page, [{ id: '9501', name: 'Honey', price: 600, cartQty: 1, store_id: '3' }]);
       const cart = await openCart(page);
-      await expect(cart.getByRole('button', { name: /^Checkout/ })).toHaveCSS('background-color', expected.accent);
+      await expect(cart.getByRole('button', { name: /^Checkout/ })).toHaveCSS('background-color', expected.button);
       await expect(cart.locator('.cart-panel')).toHaveCSS('background-color', expected.bar);
       await page.screenshot({ path: `${SHOTS}/cart-${scheme}.png` });
     });

@@ -155,16 +155,27 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
     };
   }, [options]);
 
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') done(null);
+      if (e.key !== 'Tab' || !box.current) return;
+      // Tab and Shift+Tab go round the picker's own controls only.
+      const stops = [...box.current.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, [tabindex]:not([tabindex="-1"])')].filter(
+        (el) => el.offsetParent !== null,
+      );
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === -1 || at === stops.length - 1 ? 0 : at + 1;
+      e.preventDefault();
+      stops[next].focus();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [done]);
 
   return (
-    <div className="pomla-picker" role="dialog" aria-modal="true" aria-label="Pick a location">
+    <div ref={box} className="pomla-picker" role="dialog" aria-modal="true" aria-label="Pick a location">
       <div className="pomla-picker__bar">
         <button type="button" className="pomla-picker__icon" aria-label="Close map" autoFocus onClick={() => done(null)}>
           {closeIcon}

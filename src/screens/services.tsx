@@ -28,7 +28,7 @@ function serviceOf(routeArgument: RouteArgument): Service {
   return service;
 }
 
-const toastStyle = { background: '#e53935', color: '#ffffff', fontSize: 16, gravity: 'center', duration: 'short' } as const;
+const toastStyle = { background: '#d32f2f', color: '#ffffff', fontSize: 16, gravity: 'center', duration: 'short' } as const;
 
 type Which = 'pick' | 'drop';
 

@@ -25,6 +25,7 @@ export function Dialog({ open, title, children, actions = [], onClose, dismissib
   const layer = usePageLayer();
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
+  const contentId = useId();
   useFocusTrap(panel, open, dismissible ? onClose : undefined);
   if (!open) return null;
   const dialog = (
@@ -35,6 +36,7 @@ export function Dialog({ open, title, children, actions = [], onClose, dismissib
         role="dialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}
+        aria-describedby={children ? contentId : undefined}
         tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
       >
@@ -43,7 +45,11 @@ export function Dialog({ open, title, children, actions = [], onClose, dismissib
             {title}
           </h2>
         ) : null}
-        {children ? <div className="dialog-content">{children}</div> : null}
+        {children ? (
+          <div id={contentId} className="dialog-content">
+            {children}
+          </div>
+        ) : null}
         {actions.length > 0 ? (
           <div className="dialog-actions">
             {actions.map((a) => (

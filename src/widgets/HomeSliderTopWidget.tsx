@@ -49,7 +49,7 @@ export function HomeSliderTopWidget() {
   if (slides.length === 0) return null;
   const many = slides.length > 1;
   return (
-    <div className="cat-header-slider" aria-roledescription="carousel" aria-label="News">
+    <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label="News">
       <Swiper
         modules={[Autoplay]}
         direction="vertical"

@@ -54,8 +54,11 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
         type="button"
         className="cat-pill"
         aria-label={`Add to Cart: ${product.name ?? ''}`}
-        disabled={busy}
-        onClick={() => void add()}
+        // Not `disabled`: that would drop the keyboard focus, and with it the place the dialog hands focus back to.
+        aria-disabled={busy || undefined}
+        onClick={() => {
+          if (!busy) void add();
+        }}
       >
         Add to Cart
       </button>

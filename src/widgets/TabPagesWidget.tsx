@@ -95,6 +95,7 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
             aria-labelledby={`${id}-tab-${i}`}
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
+            tabIndex={i === selected ? 0 : undefined}
             className="tab-pager__page"
           >
             {page(i)}

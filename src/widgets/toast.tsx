@@ -27,12 +27,16 @@ export function showToast(text: string, options: ToastOptions = {}): () => void 
   const ms = options.duration === 'long' ? 3500 : typeof options.duration === 'number' ? options.duration : 2000;
   const el = document.createElement('div');
   el.className = `toast toast-${options.gravity ?? 'bottom'}`;
-  el.textContent = text;
   if (options.background) el.style.background = options.background;
   if (options.color) el.style.color = options.color;
   if (options.fontSize) el.style.fontSize = `${options.fontSize}px`;
   toastHost().appendChild(el);
-  requestAnimationFrame(() => el.classList.add('toast-shown'));
+  // The text arrives a frame after its live region, which may be new: screen
+  // readers only say changes to a region they already know.
+  requestAnimationFrame(() => {
+    el.textContent = text;
+    el.classList.add('toast-shown');
+  });
   let gone = false;
   const dismiss = () => {
     if (gone) return;
