@@ -469,6 +469,21 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'map address picker',
+    signedIn: true,
+    located: true,
+    async open({ page }) {
+      await openApp(page);
+      await tapHomeTile(page, 'Parcel Pick & Drop', '/Services');
+      // The picker opens once the position is known.
+      await expect(async () => {
+        await top(page).getByRole('textbox', { name: 'Pick up Address' }).click();
+        await expect(page.getByRole('dialog', { name: 'Pick a location' })).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expect(page.locator('.pomla-picker .leaflet-tile-loaded').first()).toBeVisible();
+    },
+  },
+  {
     name: 'toast "Pickup address empty"',
     signedIn: true,
     clock: true,
@@ -723,8 +738,8 @@ async function placeholders(page: Page, skip: string[]): Promise<Unmeasured[]> {
 }
 
 /** Buttons, links and tabs that carry no accessible name, read from the accessibility tree. */
-async function namelessControls(page: Page): Promise<string[]> {
-  const tree = await page.locator('#root').ariaSnapshot();
+async function namelessControls(page: Page, scope = '#root'): Promise<string[]> {
+  const tree = await page.locator(scope).ariaSnapshot();
   return tree
     .split('\n')
     .filter((line) => /^\s*- (button|link|tab|checkbox|switch|menuitem|textbox|searchbox)(\s*\[[^\]]*\])*:?\s*$/.test(line))
@@ -851,6 +866,9 @@ test.describe('focus and announcements', () => {
     const picker = page.getByRole('dialog', { name: 'Pick a location' });
     await expect(picker).toHaveAttribute('aria-modal', 'true');
     await expect.poll(() => holdsFocus(picker)).toBe(true);
+    // It lives outside the app's root, so its controls' names are checked here.
+    await expect(picker.locator('.leaflet-control-zoom-in')).toBeVisible();
+    expect(await namelessControls(page, '.pomla-picker')).toEqual([]);
     await expectFocusTrapped(page, picker);
     await page.keyboard.press('Escape');
     await expect(picker).toBeHidden();

@@ -43,11 +43,11 @@ const meIcon = L.divIcon({ className: 'pomla-map-me', iconSize: [18, 18], iconAn
 const pickerCss = `
 .pomla-picker{position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;background:var(--surface,#fff);
   color:var(--text,#222);font-family:Poppins,system-ui,sans-serif;max-width:480px;margin:0 auto}
-.pomla-picker__bar{display:flex;align-items:center;gap:8px;padding:10px 12px;background:var(--main-color,#1b75bc);color:#fff;
+.pomla-picker__bar{display:flex;align-items:center;gap:8px;padding:10px 12px;background:var(--accent-strong,#007a8d);color:var(--on-accent,#fff);
   box-shadow:0 2px 6px rgba(0,0,0,.2);z-index:1}
 .pomla-picker__bar h2{flex:1;margin:0;font-size:17px;font-weight:600}
 .pomla-picker__icon{width:40px;height:40px;border:0;border-radius:20px;background:transparent;color:inherit;display:grid;place-items:center;cursor:pointer}
-.pomla-picker__icon:focus-visible{outline:2px solid #fff}
+.pomla-picker__icon:focus-visible{outline:2px solid currentColor}
 .pomla-picker__map{flex:1;min-height:0}
 .pomla-picker__foot{padding:12px 14px calc(12px + env(safe-area-inset-bottom));background:var(--surface,#fff);
   box-shadow:0 -2px 8px rgba(0,0,0,.12);display:flex;flex-direction:column;gap:10px;z-index:1}
