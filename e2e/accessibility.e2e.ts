@@ -244,6 +244,20 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'cart, below the minimum',
+    signedIn: true,
+    async open({ page }) {
+      await openApp(page);
+      await homeFilled(page);
+      await page.evaluate(() =>
+        (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id: '9003', name: 'Suji 500g', price: 120, store_id: '1' }),
+      );
+      await push(page, '/Cart');
+      await top(page).getByRole('button', { name: /^Checkout/ }).click();
+      await expect(top(page).getByText('Minimum order amount should be Rs. 500')).toBeVisible();
+    },
+  },
+  {
     name: 'checkout',
     signedIn: true,
     located: true,

@@ -428,7 +428,7 @@ for (const c of checkoutCases) {
     await expect.poll(() => routes(page)).toEqual(c.expectRoutes);
     if (c.refused) {
       await expect(cart.getByTestId('cart-status')).toHaveText('Minimum order amount should be Rs. 500');
-      await expect(cart.getByTestId('cart-status')).toHaveCSS('color', 'rgb(229, 57, 53)');
+      await expect(cart.getByTestId('cart-status')).toHaveCSS('color', 'rgb(142, 0, 0)');
       await page.screenshot({ path: `${SHOTS}/cart-minimum.png` });
     } else if (c.expectRoutes.at(-1) === '/Tabs') {
       await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible();
