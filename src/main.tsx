@@ -22,8 +22,12 @@ function main(): void {
       <MyApp dbHelper={dbHelper} />
     </SharedObjectsProvider>,
   );
-  // The offline shell is set up once the first screen is drawn.
-  requestAnimationFrame(() => void import('./platform/sw_register').then((m) => m.registerAppServiceWorker()));
+  // The offline shell is set up after the splash and the first home screen:
+  // its first install downloads the whole shell and must not compete with them.
+  const registerLater = () =>
+    setTimeout(() => void import('./platform/sw_register').then((m) => m.registerAppServiceWorker()), 3000);
+  if (document.readyState === 'complete') registerLater();
+  else addEventListener('load', registerLater, { once: true });
 }
 
 main();
