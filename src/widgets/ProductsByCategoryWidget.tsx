@@ -1,14 +1,18 @@
 import { gridOutline, listOutline, pricetagsOutline } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { SubCategory } from '../models/category';
 import type { Store } from '../models/store';
 import type { CartLines, CartRows } from './add_to_cart';
 import { FavoriteListItemWidget } from './FavoriteListItemWidget';
 import { Icon } from './Icon';
 import { ProductGridItemWidget } from './ProductGridItemWidget';
+import { chunksOf, runHeight } from './tile_chunks';
 import './catalogue.css';
 
 type Mode = 'grid' | 'list';
+
+/** Products per drawn run: ten rows of the grid. */
+const RUN = 20;
 
 /**
  * The products of one sub-category, as a grid (the start) or as a list. Both
@@ -28,6 +32,7 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
 }) {
   const [mode, setMode] = useState<Mode>('grid');
   const products = subCategory.product;
+  const runs = useMemo(() => chunksOf(products, RUN), [products]);
   return (
     <div className="cat-products">
       <div className="cat-heading">
@@ -52,28 +57,36 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
           <Icon name={gridOutline} size={24} />
         </button>
       </div>
-      <div className="cat-list" hidden={mode !== 'list'} data-layout="list">
-        {products.map((product, index) => (
-          <FavoriteListItemWidget
-            key={`${product.id}-${index}`}
-            heroTag="products_by_category_list"
-            product={product}
-            store={store}
-            cart={cart}
-            db={db}
-          />
+      <div className="cat-chunks list" hidden={mode !== 'list'} data-layout="list">
+        {runs.map((run, r) => (
+          <div key={r} className="cat-list cat-chunk" style={{ containIntrinsicSize: runHeight(run.length, 1, 126, 10) }}>
+            {run.map((product, i) => (
+              <FavoriteListItemWidget
+                key={`${product.id}-${r * RUN + i}`}
+                heroTag="products_by_category_list"
+                product={product}
+                store={store}
+                cart={cart}
+                db={db}
+              />
+            ))}
+          </div>
         ))}
       </div>
-      <div className="cat-grid cols-2 gap-15" hidden={mode !== 'grid'} data-layout="grid">
-        {products.map((product, index) => (
-          <ProductGridItemWidget
-            key={`${product.id}-${index}`}
-            product={product}
-            heroTag="products_by_category_grid"
-            store={store}
-            cart={cart}
-            db={db}
-          />
+      <div className="cat-chunks gap-15" hidden={mode !== 'grid'} data-layout="grid">
+        {runs.map((run, r) => (
+          <div key={r} className="cat-grid cols-2 gap-15 cat-chunk" style={{ containIntrinsicSize: runHeight(run.length, 2, 286, 15) }}>
+            {run.map((product, i) => (
+              <ProductGridItemWidget
+                key={`${product.id}-${r * RUN + i}`}
+                product={product}
+                heroTag="products_by_category_grid"
+                store={store}
+                cart={cart}
+                db={db}
+              />
+            ))}
+          </div>
         ))}
       </div>
     </div>
