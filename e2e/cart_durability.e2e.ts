@@ -5,8 +5,9 @@
 // the cart kept by the cart's own rules. Then: a second tab of the app opened
 // while the first holds the cart database.
 //
-// Replay a walk with POMLA_WALK_SEED=<seed> (the seed is printed at the start);
-// POMLA_WALK_STEPS sets its length (110 by default).
+// Replay a walk with POMLA_WALK_SEED=<seed> (the seed is printed at the start),
+// or explore a new one with POMLA_WALK_SEED=random; POMLA_WALK_STEPS sets its
+// length (110 by default).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -603,10 +604,14 @@ class Walk {
   }
 }
 
+const DEFAULT_WALK_SEED = 12;
+
 test.describe('cart durability', () => {
   test('a random walk of adds, steppers, removals and orders survives reloads and restarts', async ({ server }) => {
     test.setTimeout(8 * 60_000);
-    const seed = process.env.POMLA_WALK_SEED ? Number(process.env.POMLA_WALK_SEED) : Math.floor(Math.random() * 2 ** 31);
+    // A fixed walk by default, so that a test run is repeatable; POMLA_WALK_SEED=random explores new walks.
+    const wanted = process.env.POMLA_WALK_SEED ?? String(DEFAULT_WALK_SEED);
+    const seed = wanted === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(wanted);
     const steps = Number(process.env.POMLA_WALK_STEPS ?? 110);
     console.log(`cart walk seed ${seed} (replay with POMLA_WALK_SEED=${seed}), ${steps} steps`);
     test.info().annotations.push({ type: 'seed', description: String(seed) });
