@@ -9,7 +9,9 @@ import { User } from './models/user';
 import { MyApp } from './MyApp';
 
 function main(): void {
-  void import('./platform/orientation').then((m) => m.lockPortrait());
+  import('./platform/orientation')
+    .then((m) => m.lockPortrait())
+    .catch((error: unknown) => console.debug('portrait lock not applied:', String(error)));
   const dbHelper = new DBHelper();
   const shared: SharedObjects = {
     cart: new Cart(dbHelper),
@@ -24,8 +26,13 @@ function main(): void {
   );
   // The offline shell is set up after the splash and the first home screen:
   // its first install downloads the whole shell and must not compete with them.
+  // Offline before the worker's code has arrived, the app simply starts without it.
   const registerLater = () =>
-    setTimeout(() => void import('./platform/sw_register').then((m) => m.registerAppServiceWorker()), 3000);
+    setTimeout(() => {
+      import('./platform/sw_register')
+        .then((m) => m.registerAppServiceWorker())
+        .catch((error: unknown) => console.debug('service worker not registered:', String(error)));
+    }, 3000);
   if (document.readyState === 'complete') registerLater();
   else addEventListener('load', registerLater, { once: true });
 }
