@@ -431,6 +431,28 @@ test.describe('sign-up', () => {
     await shot(page, 'signup-taken');
   });
 
+  test('a reason that is an object or a list shows in its text form, not as JSON', async ({ page }) => {
+    const reasons: [string, string][] = [
+      ['{"phone": ["The phone has already been taken."]}', '{phone: [The phone has already been taken.]}'],
+      ['["Phone taken", "Email taken"]', '[Phone taken, Email taken]'],
+      ['{"code": 7, "fields": ["phone", null], "retry": false, "after": 1.50}', '{code: 7, fields: [phone, null], retry: false, after: 1.5}'],
+    ];
+    let reason = '';
+    await openApp(page);
+    await page.route(`**${API}register`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: `{"success": false, "error": ${reason}}` }),
+    );
+    for (const [json, shown] of reasons) {
+      reason = json;
+      const screen = await openSignUp(page);
+      await fill(screen, good);
+      await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await expect(screen.getByRole('alert').filter({ hasText: 'Some error occured.' })).toHaveText(`Some error occured. Exception: ${shown}`);
+      await page.goBack();
+      await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
+    }
+  });
+
   test('a refused reply without a reason offers a way back to the form', async ({ page }) => {
     await openApp(page);
     // A server answering a refusal without an "error" member.

@@ -274,6 +274,76 @@ test.describe('home', () => {
   });
 });
 
+test.describe('home tab', () => {
+  test('tapping Home while home shows keeps it as it is; coming from another tab builds it anew', async ({ page, server }) => {
+    await openHome(page);
+    const stores = region(page, 'Stores');
+    await expect(stores.locator('.cat-tile')).toHaveCount(10);
+    await stores.getByRole('button', { name: 'Less' }).click();
+    await expect(stores.locator('.cat-tile')).toHaveCount(6);
+    await top(page).getByRole('button', { name: 'Open search' }).click();
+    const box = top(page).getByRole('searchbox', { name: 'Search' });
+    await box.fill('Milk');
+    const body = top(page).locator('.scaffold-body');
+    await body.evaluate((el) => el.scrollTo(0, 300));
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(300);
+    const asked = server.requests.length;
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(API)) sent.push(r.url());
+    });
+
+    await top(page).getByRole('tab', { name: 'Home' }).click();
+    await expect(top(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(stores.getByRole('button', { name: 'More' })).toBeVisible();
+    await expect(stores.locator('.cat-tile')).toHaveCount(6);
+    await expect(box).toHaveValue('Milk');
+    await expect(top(page).getByRole('button', { name: 'Close search' })).toBeVisible();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    expect(server.requests.length).toBe(asked);
+
+    // From the Account tab, Home starts afresh with its seven requests.
+    await top(page).getByRole('tab', { name: 'Account' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Account' })).toBeVisible();
+    await top(page).getByRole('tab', { name: 'Home' }).click();
+    await expect(stores.locator('.cat-tile')).toHaveCount(10);
+    await expect(stores.getByRole('button', { name: 'Less' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Open search' })).toBeVisible();
+    await expect.poll(() => sent.length).toBe(7);
+  });
+});
+
+test.describe('reply charsets', () => {
+  /** The stores reply with its first title changed, as bytes of `encoding`. */
+  async function storesWithTitle(server: DemoServer, title: string, encoding: 'latin1' | 'utf8'): Promise<Buffer> {
+    const reply = (await (await fetch(`${server.url}${API}actstores`)).json()) as { stores: { title: string }[] };
+    reply.stores[0].title = title;
+    // Characters past 0xFF are escaped, so the text keeps its meaning in ISO-8859-1 bytes too.
+    const text = JSON.stringify(reply).replace(/[^\u0000-\u00ff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+    return Buffer.from(text, encoding);
+  }
+
+  const cases: [string, string, string, 'latin1' | 'utf8', string][] = [
+    ['labelled iso-8859-1: each byte is its own character', 'application/json; charset=iso-8859-1', 'Café \u0080\u009f', 'latin1', 'Café \u0080\u009f'],
+    ['labelled us-ascii: bytes past 0x7f too', 'application/json; charset=us-ascii', 'Caf\u0080', 'latin1', 'Caf\u0080'],
+    ['unlabelled ISO-8859-1 bytes, not valid UTF-8', 'application/json', 'Café', 'latin1', 'Café'],
+    ['unlabelled UTF-8', 'application/json', 'Café', 'utf8', 'Café'],
+    ['an unknown charset is read as ISO-8859-1', 'application/json; charset=x-unheard-of', 'Café', 'utf8', 'CafÃ©'],
+  ];
+  for (const [what, contentType, title, encoding, shown] of cases) {
+    test(what, async ({ page, server }) => {
+      const body = await storesWithTitle(server, title, encoding);
+      await page.route(`**${API}actstores`, (route) => route.fulfill({ status: 200, headers: { 'Content-Type': contentType }, body }));
+      await openHome(page);
+      const first = region(page, 'Stores').locator('.cat-tile').first();
+      await expect(first).toBeVisible();
+      expect(await first.evaluate((el) => el.textContent)).toBe(shown);
+    });
+  }
+});
+
 test.describe('category and store', () => {
   test('category → store → tabs, layouts kept across tab changes', async ({ page }) => {
     const errors = watchErrors(page);

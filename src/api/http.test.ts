@@ -119,23 +119,41 @@ describe('envelope and element conversion', () => {
 describe('charset of the reply', () => {
   const urdu = 'لاہور کی دکان';
   const latin1 = Uint8Array.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x43, 0x61, 0x66, 0xe9, 0x22, 0x7d]); // {"n":"Café"} in ISO-8859-1
+  // {"n":"<0x80><0x9f><0xa0><0xff>"}: bytes that windows-1252 would read as "€", "Ÿ"
+  const upper = Uint8Array.from([...Buffer.from('{"n":"'), 0x80, 0x9f, 0xa0, 0xff, ...Buffer.from('"}')]);
+  const upperText = '\u0080\u009f\u00a0\u00ff';
+  // The UTF-8 bytes of the Urdu text, each read as its own character.
+  const urduAsLatin1 = Array.from(Buffer.from(urdu), (b) => String.fromCharCode(b)).join('');
 
   it.each([
     ['utf-8 named', 'application/json; charset=utf-8', Buffer.from(`{"n":"${urdu}"}`), urdu],
     ['UTF-8 quoted, upper case', 'application/json; Charset="UTF-8"', Buffer.from(`{"n":"${urdu}"}`), urdu],
-    ['no charset named', 'application/json', Buffer.from(`{"n":"${urdu}"}`), urdu],
-    ['no Content-Type at all', null, Buffer.from(`{"n":"${urdu}"}`), urdu],
-    ['an unknown charset', 'application/json; charset=x-unheard-of', Buffer.from(`{"n":"${urdu}"}`), urdu],
+    ['no charset named, valid UTF-8', 'application/json', Buffer.from(`{"n":"${urdu}"}`), urdu],
+    ['no Content-Type at all, valid UTF-8', null, Buffer.from(`{"n":"${urdu}"}`), urdu],
+    ['no charset named, not valid UTF-8', 'application/json', latin1, 'Café'],
+    ['no Content-Type at all, not valid UTF-8', null, upper, upperText],
+    ['an unknown charset', 'application/json; charset=x-unheard-of', Buffer.from(`{"n":"${urdu}"}`), urduAsLatin1],
+    ['an empty charset', 'application/json; charset=', latin1, 'Café'],
     ['iso-8859-1 named', 'application/json; charset=iso-8859-1', latin1, 'Café'],
+    ['iso-8859-1 named, bytes 0x80-0x9f', 'application/json; charset=iso-8859-1', upper, upperText],
+    ['latin1 named', 'application/json; charset=latin1', upper, upperText],
+    ['us-ascii named, bytes past 0x7f', 'application/json; charset=US-ASCII', upper, upperText],
+    ['utf-16le named', 'application/json; charset=utf-16le', Buffer.from('{"n":"Café"}', 'utf16le'), 'Café'],
   ])('%s', async (_what, contentType, body, expected) => {
     server().answer({ body, contentType });
     expect(envelopeObject({ r: await getJson('x') }, 'r', (o) => readText(o, 'n'))).toBe(expected);
   });
 
-  it('bytes that are not valid UTF-8 fail instead of turning into replacement characters', async () => {
-    server().answer({ body: latin1, contentType: 'application/json' });
+  it('bytes not valid in the charset the reply names fail instead of turning into replacement characters', async () => {
+    server().answer({ body: latin1, contentType: 'application/json; charset=utf-8' });
     const e = await failureOf(getJson('x'));
     expect(e).toBeInstanceOf(TypeError);
+  });
+
+  it('a long reply read as ISO-8859-1 keeps every byte', async () => {
+    const text = 'é'.repeat(100_000);
+    server().answer({ body: Buffer.from(`{"n":"${text}"}`, 'latin1'), contentType: 'application/json; charset=iso-8859-1' });
+    expect(envelopeObject({ r: await getJson('x') }, 'r', (o) => readText(o, 'n'))).toBe(text);
   });
 
   it.each([

@@ -88,23 +88,49 @@ export function charsetOf(contentType: string | null): string | null {
   return null;
 }
 
-function decoderFor(charset: string | null): TextDecoder {
-  if (charset !== null) {
-    try {
-      return new TextDecoder(charset, { fatal: true });
-    } catch {
-      // An unknown charset: read as UTF-8, JSON's own encoding.
-    }
-  }
-  return new TextDecoder('utf-8', { fatal: true });
+/**
+ * The names of ISO-8859-1 and US-ASCII. The browser's decoder reads all of them as
+ * windows-1252, which turns the bytes 0x80–0x9F into other characters ("€", "Ÿ").
+ */
+const LATIN1_NAMES = new Set([
+  'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1',
+  'ibm819', 'cp819', 'csisolatin1',
+  'us-ascii', 'ascii', 'us', 'iso646-us', 'iso_646.irv:1991', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso-ir-6',
+  'ibm367', 'cp367', 'csascii',
+]);
+
+/** ISO-8859-1: every byte is the character with the same code point. */
+function latin1Text(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return text;
 }
 
 /**
- * Reply bytes as text: by the charset the "Content-Type" names, UTF-8 when it
- * names none or one that is not known. Bytes that are not valid text fail.
+ * Reply bytes as text. A named charset is honoured, ISO-8859-1 and US-ASCII byte
+ * for byte; a name that is not known reads as ISO-8859-1, and bytes not valid in
+ * a known charset fail. With no charset named the bytes are read as UTF-8, or as
+ * ISO-8859-1 when they are not valid UTF-8, so an unlabelled reply never fails
+ * on its encoding.
  */
-export function decodeBody(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
-  return decoderFor(charsetOf(contentType)).decode(bytes);
+export function decodeBody(body: ArrayBuffer | Uint8Array, contentType: string | null): string {
+  const bytes = body instanceof Uint8Array ? body : new Uint8Array(body);
+  const charset = charsetOf(contentType);
+  if (charset === null) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return latin1Text(bytes);
+    }
+  }
+  if (LATIN1_NAMES.has(charset)) return latin1Text(bytes);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return latin1Text(bytes);
+  }
+  return decoder.decode(bytes);
 }
 
 async function send(

@@ -54,7 +54,7 @@ describe('the two text columns', () => {
     ['store_id', '9.0', '9.0'],
     ['sub_cat_id', 'true', 'true'],
     ['name', '5', '5'],
-    ['image', '{"a":1}', '{"a":1}'],
+    ['image', '{"a":1}', '{a: 1}'],
   ])('a non-text %s (%s) is taken in text form by ProductArray and refused by Product2', (key, json, text) => {
     const l = line(`,"${key}":${json}`);
     expect((ProductArray.fromJson(l) as unknown as Record<string, unknown>)[key]).toBe(text);

@@ -36,6 +36,11 @@ describe('text form', () => {
     [null, 'null'],
     [undefined, 'null'],
     [12345678901234567890n, '12345678901234567890'],
+    [[], '[]'],
+    [{}, '{}'],
+    [['a', 7, new Double(7), null, true], '[a, 7, 7.0, null, true]'],
+    [{ success: true }, '{success: true}'],
+    [parseJson('{"phone": ["The phone has already been taken."], "email": {"taken": 1e999}}'), '{phone: [The phone has already been taken.], email: {taken: Infinity}}'],
   ])('%s gives %s', (v, expected) => {
     expect(textForm(v)).toBe(expected);
   });

@@ -108,7 +108,9 @@ export function readText(obj: JsonObject, key: string): string | null {
 
 /**
  * Text form of any value: text unchanged, 7 as 7, 7.0 as 7.0, true as true,
- * missing or null as the four letters null. Objects and lists get a JSON text.
+ * missing or null as the four letters null. A list is its elements' text forms
+ * in brackets, [a, 7, null]; an object its members as key: text form in braces,
+ * {phone: [taken]}, in the order they came.
  */
 export function textForm(v: JsonValue | undefined): string {
   if (v === null || v === undefined) return 'null';
@@ -116,17 +118,10 @@ export function textForm(v: JsonValue | undefined): string {
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof Double) return doubleText(v.value);
   if (isJsonInteger(v)) return String(v);
-  // Any list or object has a text form, even one holding 1e999.
-  return stringify(v, null, undefined, textFormStringifiers) ?? 'null';
-}
-
-const textFormStringifiers = [
-  { test: (v: unknown) => v instanceof Double, stringify: (v: unknown) => doubleFormText((v as Double).value) },
-  numberStringifiers[1],
-];
-
-function doubleFormText(x: number): string {
-  return Number.isFinite(x) ? doubleText(x) : x > 0 ? '1e999' : '-1e999';
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  return `{${Object.keys(v)
+    .map((key) => `${key}: ${textForm(member(v, key))}`)
+    .join(', ')}}`;
 }
 
 /** Reads `key` of `obj` in text form. */

@@ -22,22 +22,27 @@ interface TabsState {
   currentTab: number;
   selectedTab: number;
   currentTitle: string;
-  /** Which page is shown, and a serial that makes every selection a new page. */
-  page: { tab: number; serial: number };
+  /** The tab whose page is shown. */
+  pageTab: number;
 }
 
-/** Makes `tab` current: a known tab also gets its title and a new page; any other keeps them. */
+/**
+ * Makes `tab` current: a known tab also gets its title and page; any other keeps them.
+ * The page is keyed by its tab, so selecting the tab that is showing keeps its state
+ * (home keeps its requests, toggles, search mode and scroll), while coming from
+ * another tab builds the page anew.
+ */
 export function selectTab(state: TabsState, tab: number): TabsState {
   const known = tab === 0 || tab === 1 || tab === 2;
   return {
     currentTab: tab,
     selectedTab: tab,
     currentTitle: known ? tabs[tab].title : state.currentTitle,
-    page: known ? { tab, serial: state.page.serial + 1 } : state.page,
+    pageTab: known ? tab : state.pageTab,
   };
 }
 
-const opening: TabsState = { currentTab: 1, selectedTab: 1, currentTitle: 'Home', page: { tab: 1, serial: 0 } };
+const opening: TabsState = { currentTab: 1, selectedTab: 1, currentTitle: 'Home', pageTab: 1 };
 
 export function TabsWidget({ currentTab }: { currentTab: number }) {
   const [state, setState] = useState<TabsState>(() => selectTab({ ...opening, currentTab }, currentTab));
@@ -85,10 +90,10 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
         </nav>
       }
     >
-      <div id="tabs-page" role="tabpanel" aria-labelledby={`tab-${state.page.tab}`} className="tabs-page" key={state.page.serial}>
-        {state.page.tab === 0 ? (
+      <div id="tabs-page" role="tabpanel" aria-labelledby={`tab-${state.pageTab}`} className="tabs-page" key={state.pageTab}>
+        {state.pageTab === 0 ? (
           <AccountWidget />
-        ) : state.page.tab === 2 ? (
+        ) : state.pageTab === 2 ? (
           <FavoritesWidget />
         ) : (
           <Suspense
