@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db';
 import { DEMO_CUSTOMER, expect, seedSession, test } from './fixtures';
 
@@ -678,6 +678,33 @@ test.describe('information screens', () => {
     await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
+
+  const videoFaults: [string, (route: Route) => Promise<void>][] = [
+    ['the video address answers 404', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html>Not Found</html>' })],
+    ['the reply is not a video', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a video at all') })],
+    ['the connection is refused', (route) => route.abort('connectionrefused')],
+  ];
+  for (const [what, fault] of videoFaults) {
+    test(`video: when ${what}, the ring gives way to an empty area, no message, and the button does nothing`, async ({ page }) => {
+      const seen = watch(page);
+      await page.route('**/media/howto.mp4', fault);
+      await openApp(page);
+      await push(page, '/Video');
+      const screen = page.locator('[data-route="/Video"]');
+      await expect(screen.getByRole('heading', { name: 'Butterfly Video' })).toBeVisible();
+      await expect(screen.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+      const stage = screen.locator('.video-stage');
+      await expect(stage.locator('video')).toBeHidden();
+      expect(await stage.innerText()).toBe('');
+      await screen.getByRole('button', { name: 'Play' }).click();
+      await page.waitForTimeout(300);
+      await expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect(screen.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+      expect(await stage.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await shot(page, 'video-failed');
+      expect(seen.errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('layout and access', () => {

@@ -673,13 +673,22 @@ test.describe('service booking', () => {
     await expect(page.locator('section.page[data-route="/Services"]')).toHaveCount(0);
   });
 
-  test('without a position: "Turn on location services" and nothing is sent', async ({ page, server }) => {
+  test('without a position: the empty pick-up address is named first, then "Turn on location services"; nothing is sent', async ({ page, server }) => {
     const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
     await openService(page, server);
     await noPosition;
+    const pickupToast = page.locator('.toast', { hasText: 'Pickup address empty' });
+    const locationToast = page.locator('.toast', { hasText: 'Turn on location services' });
+    // Both checks fail: the pick-up address is checked first, and only its toast shows.
+    await page.getByRole('button', { name: 'Order Service' }).click();
+    await expect(pickupToast).toBeVisible();
+    await expect(locationToast).toHaveCount(0);
+    await expect(pickupToast).toHaveCount(0, { timeout: 10_000 });
+
     await page.getByRole('textbox', { name: 'Pick up Address' }).fill('Liberty Market');
     await page.getByRole('button', { name: 'Order Service' }).click();
-    await expect(page.locator('.toast', { hasText: 'Turn on location services' })).toBeVisible();
+    await expect(locationToast).toBeVisible();
+    await expect(pickupToast).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(sentTo(server, 'book_service')).toBe(0);
   });
