@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db';
-import { DEMO_CUSTOMER, expect, seedSession, test } from './fixtures';
+import { DEMO_CUSTOMER, demoCustomer, expect, seedSession, test } from './fixtures';
 
 const API = '/new/pomla_app/public/api/';
 const SHOTS = '.test-results/account';
@@ -56,14 +56,6 @@ async function openDrawer(page: Page): Promise<Locator> {
 
 function bodyOf(request: Request): string {
   return request.postData() ?? '';
-}
-
-/** The demo customer's id, asked of the server directly. */
-async function demoCustomerId(page: Page, url: string): Promise<string> {
-  const reply = await page.request.post(`${url}${API}login`, {
-    data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null },
-  });
-  return String(((await reply.json()) as { user: { id: number } }).user.id);
 }
 
 /** Every text the app keeps in the preference store. */
@@ -489,8 +481,9 @@ test.describe('order history', () => {
         payment_mode: 'Cash on delivery',
       });
       db.prepare(
-        `INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (?, ?, ?, '2024-05-01 10:00:00', '2024-05-01 10:00:00')`,
-      ).run(Number(userId), detail, status);
+        `INSERT INTO orders (user_id, order_detail, status, created_at, updated_at)
+         SELECT id, ?, ?, '2024-05-01 10:00:00', '2024-05-01 10:00:00' FROM users WHERE public_id = ?`,
+      ).run(detail, status, userId);
     } finally {
       db.close();
     }
@@ -518,7 +511,7 @@ test.describe('order history', () => {
   }
 
   test('the tabs filter by exact status, a swiped order stays away until the screen is reopened', async ({ page, server }) => {
-    const id = await demoCustomerId(page, server.url);
+    const { id } = await demoCustomer(server);
     addOrderWithStatus(server.dataDir, id, 'Pending');
     await seedSession(page, { id, name: DEMO_CUSTOMER.name, phone: DEMO_CUSTOMER.phone });
     await openApp(page);
@@ -557,7 +550,7 @@ test.describe('order history', () => {
   });
 
   test("an order's lines show their price and quantity", async ({ page, server }) => {
-    const id = await demoCustomerId(page, server.url);
+    const { id } = await demoCustomer(server);
     addOrderWithStatus(server.dataDir, id, 'pending');
     await seedSession(page, { id, name: DEMO_CUSTOMER.name });
     await openApp(page);
@@ -590,7 +583,7 @@ test.describe('order history', () => {
     await panel(screen).getByRole('button', { name: 'Start Shopping' }).click();
     await expect(page.locator('[data-route="/Tabs"]:not(.covered)').getByRole('navigation', { name: 'Main tabs' }).getByRole('tab', { selected: true })).toHaveText('WishList');
 
-    const id = await demoCustomerId(page, server.url);
+    const { id } = await demoCustomer(server);
     await page.evaluate((i) => localStorage.setItem('CapacitorStorage.id', i), id);
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
@@ -710,7 +703,7 @@ test.describe('information screens', () => {
 test.describe('layout and access', () => {
   test('at 360 px no screen of the account and history scrolls sideways; controls carry names', async ({ page, server }) => {
     const { default: AxeBuilder } = await import('@axe-core/playwright');
-    const id = await demoCustomerId(page, server.url);
+    const { id } = await demoCustomer(server);
     await seedSession(page, { id, name: DEMO_CUSTOMER.name });
     await page.setViewportSize({ width: 360, height: 740 });
     await openApp(page);

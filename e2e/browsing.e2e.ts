@@ -4,7 +4,7 @@
 import type { Page, Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { expect, seedSession, test, type DemoServer } from './fixtures';
+import { expect, seedDemoSession, seedSession, test, type DemoServer } from './fixtures';
 
 const API = '/new/pomla_app/public/api/';
 
@@ -229,8 +229,8 @@ test.describe('home', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/Store');
   });
 
-  test('a signed-in customer reaches the pharmacy, service and life service screens', async ({ page }) => {
-    await seedSession(page, { id: '1', name: 'Ayesha Khan', phone: '03001234567' });
+  test('a signed-in customer reaches the pharmacy, service and life service screens', async ({ page, server }) => {
+    await seedDemoSession(page, server);
     await openHome(page);
     for (const [block, route] of [
       ['Pharmacies', '/Pharmacy'],

@@ -11,6 +11,37 @@ export type DemoServer = Awaited<ReturnType<typeof startServer>> & { dataDir: st
 
 export const DEMO_CUSTOMER = { phone: '03001234567', password: 'pomla1234', name: 'Ayesha Khan' };
 
+/** The customer record the server's login reply carries. */
+export interface ServerCustomer {
+  id: string;
+  name: string;
+  email: string | null;
+  phone: string;
+  address: string | null;
+}
+
+/**
+ * The demo customer as the server knows it, got by logging in through the API: the
+ * server hands out random customer ids, so a test never knows one in advance.
+ */
+export async function demoCustomer(server: { url: string }): Promise<ServerCustomer> {
+  const reply = await fetch(`${server.url}/new/pomla_app/public/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+  });
+  if (reply.status !== 200) throw new Error(`the demo customer's login answered ${reply.status}`);
+  const { user } = (await reply.json()) as { user: ServerCustomer };
+  return user;
+}
+
+/** Signs the demo customer in before the app starts, with the id the server gave. */
+export async function seedDemoSession(page: Page, server: { url: string }): Promise<ServerCustomer> {
+  const user = await demoCustomer(server);
+  await seedSession(page, { id: user.id, name: user.name, email: user.email ?? undefined, phone: user.phone });
+  return user;
+}
+
 export const test = base.extend<{ server: DemoServer }>({
   server: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'pomla-e2e-data-'));

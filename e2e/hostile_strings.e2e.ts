@@ -173,7 +173,7 @@ for (const kind of KINDS) {
     test('service booking, pharmacy and life service screens', async ({ page }) => {
       const watch = await watchPage(page);
       const login = await page.request.post(`${API}login`, { data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password } });
-      const id = String(((await login.json()) as { user: { id: number } }).user.id);
+      const id = ((await login.json()) as { user: { id: string } }).user.id;
       await seedSession(page, { id, name: DEMO_CUSTOMER.name });
       await spoilCatalogue(page, kind);
       await openHome(page);

@@ -100,7 +100,7 @@ for (const kind of KINDS) {
     test('the order history: order rows and the lines of an order', async ({ page }) => {
       const watch = await watchPage(page);
       const login = await page.request.post(`${API}login`, { data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password } });
-      const id = String(((await login.json()) as { user: { id: number } }).user.id);
+      const id = ((await login.json()) as { user: { id: string } }).user.id;
       await seedSession(page, { id, name: DEMO_CUSTOMER.name });
       await spoilOrders(page, kind);
       await openHome(page);

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { DEMO_CUSTOMER, expect, launchPersistent, seedSession, test } from './fixtures';
+import { DEMO_CUSTOMER, expect, launchPersistent, seedDemoSession, seedSession, test } from './fixtures';
 
 const SHOTS = '.test-results/shell';
 mkdirSync(SHOTS, { recursive: true });
@@ -418,8 +418,8 @@ const checkoutCases: { title: string; signedIn: boolean; lines: LineInit[]; expe
 ];
 
 for (const c of checkoutCases) {
-  test(`checkout: ${c.title}`, async ({ page }) => {
-    if (c.signedIn) await seedSession(page, { id: '1', name: DEMO_CUSTOMER.name, email: 'ayesha.khan@example.com' });
+  test(`checkout: ${c.title}`, async ({ page, server }) => {
+    if (c.signedIn) await seedDemoSession(page, server);
     await openApp(page);
     await addLines(page, c.lines);
     const cart = await openCart(page);

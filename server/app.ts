@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { extname, resolve } from 'node:path';
-import { isSeeded, openDatabase, timestamp, type Db } from './db';
+import { isSeeded, newCustomerId, openDatabase, timestamp, type Db } from './db';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, pictureSvg, type PictureShape } from './pictures';
 import { PLACES, displayName, nearestPlace } from './places';
@@ -89,6 +89,9 @@ function idOf(raw: unknown, what: string): number {
   throw new Refusal(404, `No such ${what}`);
 }
 
+/** The shape of the ids made by `newCustomerId`. */
+const CUSTOMER_ID = /^[A-Za-z0-9_-]{22}$/;
+
 function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
@@ -106,13 +109,14 @@ interface UserRow {
   phone: string;
   address: string | null;
   password_hash: string;
+  public_id: string;
   created_at: string;
   updated_at: string;
 }
 
 function userJson(u: UserRow) {
   return {
-    id: u.id,
+    id: u.public_id,
     name: u.name,
     email: u.email,
     gender: u.gender,
@@ -311,10 +315,11 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     ),
     userByPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
+    userByPublicId: db.prepare('SELECT * FROM users WHERE public_id = ?'),
     setDevice: db.prepare('UPDATE users SET device_token = ?, device_type = ?, updated_at = ? WHERE id = ?'),
     addUser: db.prepare(
-      `INSERT INTO users (name, email, gender, phone, address, password_hash, device_token, device_type, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (name, email, gender, phone, address, password_hash, device_token, device_type, public_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
     addOrder: db.prepare(
       `INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?)`,
@@ -332,8 +337,10 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     ),
   };
 
+  // Customers are named by the random id handed out at sign-up and login, never
+  // by their row number: a row number can be guessed, that id cannot.
   const knownUser = (raw: string | null): UserRow => {
-    const u = q.user.get(idOf(raw, 'customer')) as UserRow | undefined;
+    const u = typeof raw === 'string' && CUSTOMER_ID.test(raw) ? (q.userByPublicId.get(raw) as UserRow | undefined) : undefined;
     if (!u) throw new Refusal(404, 'No such customer');
     return u;
   };
@@ -483,7 +490,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     const now = timestamp();
     let id: number;
     try {
-      id = Number(q.addUser.run(name, email, gender, phone, address, hash, deviceToken, deviceType, now, now).lastInsertRowid);
+      id = Number(
+        q.addUser.run(name, email, gender, phone, address, hash, deviceToken, deviceType, newCustomerId(), now, now).lastInsertRowid,
+      );
     } catch (err) {
       // Another registration with the same phone may have finished while hashing.
       if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('The phone has already been taken.');
@@ -527,7 +536,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     return {
       order: {
         id: o.id,
-        user_id: String(o.user_id),
+        user_id: user.public_id,
         order_detail: o.order_detail,
         order_id: o.order_id,
         status: o.status,
@@ -544,7 +553,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     return {
       orders: rows.map((o) => ({
         id: o.id,
-        user_id: String(o.user_id),
+        user_id: user.public_id,
         order_detail: o.origin_token ? o.order_detail.split(ORIGIN_TOKEN).join(origin) : o.order_detail,
         order_id: o.order_id,
         status: o.status,
@@ -585,7 +594,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     const extension = type === null ? '' : (type.split('/')[1].replace(/[^a-z0-9]/g, '') || 'img').replace('jpeg', 'jpg');
     return {
       pharmacy: {
-        user_id: String(user.id),
+        user_id: user.public_id,
         lat_long: latLong,
         description,
         status: 'pending',

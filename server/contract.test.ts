@@ -158,7 +158,7 @@ describe('searches', () => {
 describe('customers', () => {
   it('a registered customer can sign in; a wrong password is refused with 401', async () => {
     const made = await signUp('03215550001', 'chai-and-paratha');
-    expect(made.id).toMatch(/^\d+$/);
+    expect(made.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(made.name).toBe('Bilal Ahmed');
     expect(made.gender).toBe('Male');
     const signedIn = await userSignin('03215550001', 'chai-and-paratha', null, null);

@@ -1,6 +1,7 @@
 // The demo marketplace's storage: one SQLite file in the data folder. Every
 // value reaches SQL through a bound parameter.
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +16,8 @@ CREATE TABLE IF NOT EXISTS users (
   name TEXT, email TEXT, gender TEXT,
   phone TEXT NOT NULL UNIQUE,
   address TEXT,
+  -- the id the app knows the customer by: random, never the row number
+  public_id TEXT,
   password_hash TEXT NOT NULL,
   device_token TEXT, device_type TEXT,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL
@@ -95,7 +98,26 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
+  giveCustomerIds(db);
   return db;
+}
+
+/** A customer id: 128 random bits as URL-safe base64 (22 characters). */
+export function newCustomerId(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+/** Databases made before customers had public ids get one for each customer. */
+function giveCustomerIds(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'public_id')) db.exec('ALTER TABLE users ADD COLUMN public_id TEXT');
+  db.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_by_public_id ON users(public_id)');
+  const missing = db.prepare('SELECT id FROM users WHERE public_id IS NULL').all() as { id: number }[];
+  if (missing.length === 0) return;
+  const give = db.prepare('UPDATE users SET public_id = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const { id } of missing) give.run(newCustomerId(), id);
+  })();
 }
 
 export function isSeeded(db: Db): boolean {

@@ -3,13 +3,24 @@
 import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { DATABASE_FILE } from './db';
 import { DEMO_CUSTOMER } from './seed';
 import { API, post, useDemoServer } from './test_helpers';
 
 const { server, dataDir } = useDemoServer();
+
+// The demo customer's id, as the login hands it out; `DEMO` in a case stands for it.
+const DEMO = Symbol('demo customer id');
+let demoId = '';
+beforeAll(async () => {
+  demoId = ((await post(server(), 'login', { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password })).json as { user: { id: string } }).user.id;
+});
+const withDemo = (body: unknown): unknown =>
+  body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === DEMO ? demoId : v]))
+    : body;
 
 const get = async (path: string) => {
   const res = await fetch(`${server().url}${API}${path}`);
@@ -59,19 +70,19 @@ describe('bodies', () => {
     ['an object keyword', 'search', { keyword: { a: 1 } }, undefined, 400],
     ['plain text', 'search', 'keyword=milk', 'text/plain', 415],
     ['a form', 'login', 'phone=1&password=2', 'application/x-www-form-urlencoded', 415],
-    ['no order text', 'save_order', { status: 'pending', user_id: '1' }, undefined, 400],
-    ['order text that is not JSON', 'save_order', { order_detail: '{oops', status: 'pending', user_id: '1' }, undefined, 400],
+    ['no order text', 'save_order', { status: 'pending', user_id: DEMO }, undefined, 400],
+    ['order text that is not JSON', 'save_order', { order_detail: '{oops', status: 'pending', user_id: DEMO }, undefined, 400],
     ['an order for nobody', 'save_order', { order_detail: '{}', status: 'pending', user_id: '999999' }, undefined, 404],
-    ['a photo that is not a data address', 'store_pharmacy', { user_id: '1', img: 'http://example.com/x.jpg' }, undefined, 400],
-    ['a photo with broken base64', 'store_pharmacy', { user_id: '1', img: 'data:image/jpeg;base64,@@@' }, undefined, 400],
+    ['a photo that is not a data address', 'store_pharmacy', { user_id: DEMO, img: 'http://example.com/x.jpg' }, undefined, 400],
+    ['a photo with broken base64', 'store_pharmacy', { user_id: DEMO, img: 'data:image/jpeg;base64,@@@' }, undefined, 400],
     ['a pharmacy order for nobody', 'store_pharmacy', { user_id: 'abc', img: null }, undefined, 404],
-    ['an unknown service', 'book_service', { user_id: '1', service_id: '999999' }, undefined, 404],
+    ['an unknown service', 'book_service', { user_id: DEMO, service_id: '999999' }, undefined, 404],
     ['an in-store search of an unknown store', 'searchstoreproduct', { keyword: '', storeid: '999999' }, undefined, 404],
     ['an in-store search with a non-numeric store', 'searchstoreproduct', { keyword: '', storeid: '1 OR 1=1' }, undefined, 404],
     ['a prototype member', 'search', '{"keyword":"a","__proto__":{"x":1}}', undefined, 400],
   ];
   it.each(cases)('%s is refused', async (_, path, body, contentType, status) => {
-    const r = await post(server(), path, body, contentType);
+    const r = await post(server(), path, withDemo(body), contentType);
     expect(r.status).toBe(status);
     expect(r.json).toEqual({ error: expect.any(String) });
     expect(r.text).not.toMatch(/\bat .+:\d+:\d+/);
@@ -81,12 +92,12 @@ describe('bodies', () => {
     const big = await post(server(), 'search', { keyword: 'a'.repeat(BODY_LIMIT) });
     expect(big.status).toBe(413);
     const photo = Buffer.alloc(10 * 1024 * 1024, 1).toString('base64');
-    const ok = await post(server(), 'store_pharmacy', { user_id: '1', img: `data:image/png;base64,${photo}` });
+    const ok = await post(server(), 'store_pharmacy', { user_id: demoId, img: `data:image/png;base64,${photo}` });
     expect(ok.status).toBe(200);
   });
 
   it('book_service answers exactly {"success": true}', async () => {
-    const r = await post(server(), 'book_service', { user_id: '1', service_id: '1', status: 'pending' });
+    const r = await post(server(), 'book_service', { user_id: demoId, service_id: '1', status: 'pending' });
     expect(r.status).toBe(200);
     expect(r.text).toBe('{"success":true}');
   });
@@ -109,7 +120,7 @@ describe('registration', () => {
     expect(r.status).toBe(200);
     const body = r.json as { success: boolean; user: Record<string, unknown> };
     expect(body.success).toBe(true);
-    expect(typeof body.user.id).toBe('number');
+    expect(body.user.id).toMatch(/^[A-Za-z0-9_-]{22}$/);
     expect(body.user.phone).toBe('03331110001');
     expect(r.text).not.toMatch(/password|scrypt/i);
   });

@@ -1,7 +1,7 @@
 // The demo catalogue: a small Lahore marketplace, written into a fresh database
 // on first start. Optional extra stores and products make it big enough for
 // benchmarks.
-import { timestamp, type Db } from './db';
+import { newCustomerId, timestamp, type Db } from './db';
 import { hashPassword } from './passwords';
 
 export interface SeedSize {
@@ -462,11 +462,12 @@ export async function seed(db: Db, size: SeedSize = {}): Promise<void> {
     defaults.forEach(([key, value], i) => setting.run(key, value, i));
 
     const c = DEMO_CUSTOMER;
+    const publicId = newCustomerId();
     const userId = Number(
       db.prepare(
-        `INSERT INTO users (name, email, gender, phone, address, password_hash, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(c.name, c.email, c.gender, c.phone, c.address, passwordHash, at(30), at(30)).lastInsertRowid,
+        `INSERT INTO users (name, email, gender, phone, address, password_hash, public_id, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(c.name, c.email, c.gender, c.phone, c.address, passwordHash, publicId, at(30), at(30)).lastInsertRowid,
     );
 
     const line = (title: string, quantity: number) => {
@@ -497,7 +498,7 @@ export async function seed(db: Db, size: SeedSize = {}): Promise<void> {
         order_type: 'Order',
         sender_latlng: latLng,
         receiver_address: '',
-        user_id: String(userId),
+        user_id: publicId,
         user_name: c.name,
         user_phone: c.phone,
         user_email: c.email,
