@@ -3,8 +3,11 @@
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import type { DBHelper } from './DBHelper';
+import { restoreLanguage, useT } from './i18n/i18n';
 
-const loadMainFrame = () => import('./navigation/main_frame');
+// The main frame waits for the language kept from the last run, so its first
+// screen is drawn in it.
+const loadMainFrame = () => restoreLanguage().then(() => import('./navigation/main_frame'));
 const MainFrame = lazy(async () => ({ default: (await loadMainFrame()).MainFrame }));
 
 /** Length of the splash animation. */
@@ -50,6 +53,7 @@ export function RotateAnimation({ onCompleted, onShown }: { onCompleted: () => v
   const shown = useRef(onShown);
   shown.current = onShown;
   const shownFired = useRef(false);
+  const t = useT();
 
   useEffect(() => {
     let frame = 0;
@@ -73,8 +77,8 @@ export function RotateAnimation({ onCompleted, onShown }: { onCompleted: () => v
     <div className="splash" role="img" aria-label="Pomla" data-testid="splash">
       <img className="splash-logo" src="img/logo_splash.png" alt="" width={250} height={250} style={{ opacity: value }} />
       <div className="splash-band" style={{ opacity: value }}>
-        <p className="splash-band-title">Products - Services - Pharmacies</p>
-        <p className="splash-band-line">Delivery in ONE hour - One Click Business Solution</p>
+        <p className="splash-band-title">{t('splash.title')}</p>
+        <p className="splash-band-line">{t('splash.line')}</p>
       </div>
     </div>
   );

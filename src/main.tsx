@@ -3,6 +3,7 @@ import './styles/theme.css';
 import { createRoot } from 'react-dom/client';
 import { SharedObjectsProvider, type SharedObjects } from './app_state';
 import { DBHelper } from './DBHelper';
+import { restoreLanguage } from './i18n/i18n';
 import { Cart } from './models/cart';
 import { CustSlider } from './models/slider';
 import { User } from './models/user';
@@ -12,6 +13,7 @@ function main(): void {
   import('./platform/orientation')
     .then((m) => m.lockPortrait())
     .catch((error: unknown) => console.debug('portrait lock not applied:', String(error)));
+  void restoreLanguage();
   const dbHelper = new DBHelper();
   const shared: SharedObjects = {
     cart: new Cart(dbHelper),

@@ -11,6 +11,9 @@ export class Language {
   ) {}
 }
 
+/** The language the app can switch to besides English, listed after it. */
+export const URDU = new Language('Urdu', 'اردو', 'img/pakistan.svg');
+
 export class LanguagesList {
   readonly languages: Language[];
 

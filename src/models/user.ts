@@ -2,7 +2,7 @@
 // restarts in the preference store. Signed in exactly when `id` is neither
 // null nor the empty text.
 import { readText, readTextForm, type JsonObject } from './json';
-import { preferences } from '../platform/preferences';
+import { LANGUAGE_KEY, preferences } from '../platform/preferences';
 
 /** The picture every customer gets; it is an asset of the app. */
 export const DEFAULT_AVATAR = 'img/user2.jpg';
@@ -110,11 +110,14 @@ export class User {
     });
   }
 
-  /** Removes every stored key, then empties `user` (all but `gender`). */
+  /** Removes every stored key but the app language, then empties `user` (all but `gender`). */
   logoutUser(user: User): Promise<void> {
     sessionChanges++;
     return queued(async () => {
-      await preferences().clear();
+      const store = preferences();
+      const language = await store.get(LANGUAGE_KEY);
+      await store.clear();
+      if (language !== null) await store.set(LANGUAGE_KEY, language);
       user.empty();
     });
   }

@@ -4,6 +4,9 @@
 import { Preferences } from '@capacitor/preferences';
 import { resolve } from './registry';
 
+/** Key of the app language the customer chose ("ur"; absent means English). Not part of the session. */
+export const LANGUAGE_KEY = 'language';
+
 export interface PreferenceStore {
   /** The text stored under `key`, or null when there is none. */
   get(key: string): Promise<string | null>;

@@ -10,10 +10,9 @@ import { CircularProgress } from '../widgets/CircularProgress';
 import { CartItemWidget } from '../widgets/CartItemWidget';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
+import { useT } from '../i18n/i18n';
 
 export const MINIMUM_ORDER = 500;
-export const MINIMUM_ORDER_MESSAGE = 'Minimum order amount should be Rs. 500';
-const FIRST_STATUS = 'Verify your quantity and click checkout';
 
 /** Shown for a figure that cannot be worked out yet (the delivery charge is not known). */
 export const UNKNOWN_FIGURE = '—';
@@ -47,6 +46,7 @@ export function CartWidget() {
   const custSlider = useCustSlider();
   const dbHelper = useDbHelper();
   const nav = useNavigator();
+  const t = useT();
   const [refused, setRefused] = useState(false);
   // Whether the stored lines have been read. Until the first read, an empty
   // cart is not called empty; when they cannot be read (most often because
@@ -84,7 +84,7 @@ export function CartWidget() {
   };
 
   return (
-    <Scaffold title="Cart" leading="back" scrollBody={false} actions={<AvatarButton size={30} tab={1} />}>
+    <Scaffold title={t('cart.title')} leading="back" scrollBody={false} actions={<AvatarButton size={30} tab={1} />}>
       <div className="cart-screen">
         <div className="cart-list" data-testid="cart-list">
           <div className="cart-heading">
@@ -92,25 +92,25 @@ export function CartWidget() {
               <Icon name={cartOutline} size={26} color="var(--hint)" />
             </span>
             <div className="cart-heading-text">
-              <h2 className="headline4 one-line">Shopping Cart</h2>
+              <h2 className="headline4 one-line">{t('cart.heading')}</h2>
               <p
                 className={refused ? 'cart-status refused one-line' : 'cart-status one-line'}
                 role={refused ? 'alert' : undefined}
                 data-testid="cart-status"
               >
-                {refused ? MINIMUM_ORDER_MESSAGE : FIRST_STATUS}
+                {refused ? t('cart.minimumOrder') : t('cart.firstStatus')}
               </p>
             </div>
           </div>
           {stored === 'unreadable' && (
             <div className={empty ? 'cart-empty' : 'cart-empty cart-notice'} role="status">
               <Icon name={lockClosedOutline} size={empty ? 56 : 32} color="var(--focus)" />
-              <p className="subtitle1">Your saved cart can't be opened in this window</p>
+              <p className="subtitle1">{t('cart.unreadable')}</p>
               <p className="caption">
-                If Pomla is open in another window, close it there, then try again. Changes made here are not saved.
+                {t('cart.unreadableHelp')}
               </p>
               <button type="button" className="cart-notice-retry" onClick={load}>
-                Try again
+                {t('common.tryAgain')}
               </button>
             </div>
           )}
@@ -118,18 +118,18 @@ export function CartWidget() {
             stored === 'read' ? (
               <div className="cart-empty">
                 <Icon name={cartOutline} size={56} color="var(--focus)" />
-                <p className="subtitle1">Your cart is empty</p>
-                <p className="caption">Products you add show up here.</p>
+                <p className="subtitle1">{t('cart.empty')}</p>
+                <p className="caption">{t('cart.emptyHelp')}</p>
               </div>
             ) : (
               stored === 'reading' && (
                 <div className="cart-reading">
-                  <CircularProgress label="Opening your cart" color="var(--hint)" />
+                  <CircularProgress label={t('cart.opening')} color="var(--hint)" />
                 </div>
               )
             )
           ) : (
-            <ul className="cart-lines" aria-label="Cart lines">
+            <ul className="cart-lines" aria-label={t('cart.lines')}>
               {cart.products.map((p, i) => (
                 <li key={`${p.id}-${i}`}>
                   <CartItemWidget product={p} heroTag="cart" />
@@ -138,31 +138,31 @@ export function CartWidget() {
             </ul>
           )}
         </div>
-        <section className="cart-panel" aria-label="Totals">
+        <section className="cart-panel" aria-label={t('cart.totals')}>
           <div className="cart-panel-row">
-            <span className="bodyText1">Subtotal</span>
+            <span className="bodyText1">{t('cart.subtotal')}</span>
             <span className="subtitle1" data-testid="cart-subtotal">
-              Rs. {figures.subtotal}
+              {t('common.price', { amount: figures.subtotal })}
             </span>
           </div>
           <div className="cart-panel-row">
-            <span className="bodyText1">Delivery Charges</span>
+            <span className="bodyText1">{t('cart.deliveryCharges')}</span>
             <span
               className={figures.known ? 'subtitle1' : 'subtitle1 cart-figure-unknown'}
               data-testid="cart-delivery"
-              aria-label={figures.known ? undefined : 'Delivery charges not known yet'}
+              aria-label={figures.known ? undefined : t('cart.deliveryUnknown')}
             >
-              Rs. {figures.delivery}
+              {t('common.price', { amount: figures.delivery })}
             </span>
           </div>
           <button type="button" className="checkout-button" onClick={checkout}>
-            <span className="checkout-button-label">Checkout</span>
+            <span className="checkout-button-label">{t('cart.checkout')}</span>
             <span
               className="checkout-button-total"
               data-testid="cart-total"
-              aria-label={figures.known ? `Total Rs. ${figures.total}` : 'Total not known yet'}
+              aria-label={figures.known ? t('cart.totalLabel', { amount: figures.total }) : t('cart.totalUnknown')}
             >
-              Rs. {figures.total}
+              {t('common.price', { amount: figures.total })}
             </span>
           </button>
         </section>

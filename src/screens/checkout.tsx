@@ -21,6 +21,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
+import { useT } from '../i18n/i18n';
 
 type PaymentMode = 'jazzcash' | 'easypaisa' | 'cod';
 
@@ -50,6 +51,7 @@ export default function CheckoutWidget() {
   const dbHelper = useDbHelper();
   const navigator = useNavigator();
   const { isTop } = usePage();
+  const t = useT();
 
   const [mode, setMode] = useState<PaymentMode | null>(null);
   const [o] = useState(() => new Order());
@@ -127,11 +129,11 @@ export default function CheckoutWidget() {
     }
   }, [failed, isTop, navigator, request]);
 
-  const totalText = `Rs. ${netPrice ?? '—'}`;
+  const totalText = t('common.price', { amount: netPrice ?? '—' });
 
   return (
     <Scaffold
-      title="Checkout"
+      title={t('checkout.title')}
       leading="back"
       actions={
         <>
@@ -144,10 +146,10 @@ export default function CheckoutWidget() {
         {placed !== null ? (
           <section className="ord-success" aria-live="polite">
             <CheckBadgeWidget />
-            <h2 className="headline3 ord-success__number">Order #{placed.id}</h2>
-            <p className="ord-success__line">Thank you! We have received your order.</p>
+            <h2 className="headline3 ord-success__number">{t('checkout.orderNumber', { id: placed.id })}</h2>
+            <p className="ord-success__line">{t('checkout.thanks')}</p>
             <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Tabs', 1)}>
-              Keep Shoping
+              {t('checkout.keepShopping')}
             </button>
           </section>
         ) : (
@@ -157,8 +159,8 @@ export default function CheckoutWidget() {
                 <Icon name={wallet} size={26} />
               </span>
               <div>
-                <h2 className="headline4 ord-heading__title">Payment Mode</h2>
-                <p className="caption ord-heading__line">Select your prefered payment mode</p>
+                <h2 className="headline4 ord-heading__title">{t('checkout.paymentMode')}</h2>
+                <p className="caption ord-heading__line">{t('checkout.selectPaymentMode')}</p>
               </div>
             </div>
 
@@ -171,35 +173,35 @@ export default function CheckoutWidget() {
                   className="ord-field__input"
                   type="text"
                   value={address}
-                  placeholder="Address"
-                  aria-label="Address"
+                  placeholder={t('checkout.address')}
+                  aria-label={t('checkout.address')}
                   autoComplete="street-address"
                   onChange={(e) => typeAddress(e.target.value)}
                 />
               </div>
             </div>
 
-            <div className="ord-pay-list" role="group" aria-label="Payment mode">
-              <PaymentModeButtonWidget label="Jazzcash" chosen={mode === 'jazzcash'} onPress={() => setMode('jazzcash')}>
+            <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
+              <PaymentModeButtonWidget label={t('checkout.jazzcash')} chosen={mode === 'jazzcash'} onPress={() => setMode('jazzcash')}>
                 <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
               </PaymentModeButtonWidget>
-              <PaymentModeButtonWidget label="Easypaisa" chosen={mode === 'easypaisa'} onPress={() => setMode('easypaisa')}>
+              <PaymentModeButtonWidget label={t('checkout.easypaisa')} chosen={mode === 'easypaisa'} onPress={() => setMode('easypaisa')}>
                 <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
               </PaymentModeButtonWidget>
-              <PaymentModeButtonWidget label="Cash on Delivery" chosen={mode === 'cod'} onPress={() => setMode('cod')}>
-                <span className="ord-pay__text">Cash on Delivery</span>
+              <PaymentModeButtonWidget label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
+                <span className="ord-pay__text">{t('checkout.cod')}</span>
               </PaymentModeButtonWidget>
             </div>
 
             <div className="ord-confirm">
               {request.status === 'waiting' || request.status === 'failed' ? (
                 <div className="ord-confirm__waiting">
-                  <CircularProgress size={40} label="Placing your order" />
+                  <CircularProgress size={40} label={t('checkout.placing')} />
                   <span className="ord-confirm__total">{totalText}</span>
                 </div>
               ) : (
                 <button type="button" className="ord-confirm__button" onClick={confirm}>
-                  <span>Confirm Payment</span>
+                  <span>{t('checkout.confirm')}</span>
                   <span className="ord-confirm__total">{totalText}</span>
                 </button>
               )}

@@ -6,12 +6,14 @@ import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import './ordering.css';
+import { useT } from '../i18n/i18n';
 
 export default function CheckoutDoneWidget() {
   const navigator = useNavigator();
+  const t = useT();
   return (
     <Scaffold
-      title="Checkout"
+      title={t('checkout.title')}
       leading="back"
       actions={
         <>
@@ -23,9 +25,9 @@ export default function CheckoutDoneWidget() {
       <div className="ord-page">
         <section className="ord-done">
           <CheckBadgeWidget />
-          <h2 className="headline3 ord-done__title">Your payment was successfully processed</h2>
+          <h2 className="headline3 ord-done__title">{t('checkoutDone.title')}</h2>
           <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Orders')}>
-            Your Orders
+            {t('checkoutDone.yourOrders')}
           </button>
         </section>
       </div>

@@ -9,6 +9,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { AccountWidget } from './account';
 import { FavoritesWidget } from './favorites';
+import { useT } from '../i18n/i18n';
 
 const HomeWidget = lazy(async () => ({ default: (await import('./home')).HomeWidget }));
 
@@ -17,6 +18,14 @@ const tabs = [
   { title: 'Home', label: 'Home', icon: home },
   { title: 'Favorites', label: 'WishList', icon: heart },
 ] as const;
+
+/** The shown form of a tab's title or label (kept in English in the state). */
+const tabTexts = {
+  Account: 'tabs.account',
+  Home: 'tabs.home',
+  Favorites: 'tabs.favorites',
+  WishList: 'tabs.wishList',
+} as const;
 
 interface TabsState {
   currentTab: number;
@@ -48,10 +57,12 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
   const [state, setState] = useState<TabsState>(() => selectTab({ ...opening, currentTab }, currentTab));
   const _selectTab = (tab: number) => setState((s) => selectTab(s, tab));
   const selected = state.selectedTab;
+  const t = useT();
+  const title = state.currentTitle in tabTexts ? t(tabTexts[state.currentTitle as keyof typeof tabTexts]) : state.currentTitle;
 
   return (
     <Scaffold
-      title={state.currentTitle}
+      title={title}
       leading="drawer"
       className="tabs-screen"
       actions={
@@ -61,19 +72,19 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
         </>
       }
       bottomBar={
-        <nav className="bottom-bar" aria-label="Main tabs">
+        <nav className="bottom-bar" aria-label={t('tabs.mainTabs')}>
           <div className="bottom-bar-items" role="tablist">
             <span
               className="bottom-bar-indicator"
               aria-hidden="true"
               style={{
-                transform: `translateX(${Math.min(2, Math.max(0, selected)) * 100}%)`,
+                transform: `translateX(calc(${Math.min(2, Math.max(0, selected)) * 100}% * var(--inline-sign)))`,
                 opacity: selected >= 0 && selected <= 2 ? 1 : 0,
               }}
             />
-            {tabs.map((t, i) => (
+            {tabs.map((tab, i) => (
               <button
-                key={t.label}
+                key={tab.label}
                 type="button"
                 role="tab"
                 id={`tab-${i}`}
@@ -82,8 +93,8 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
                 className={i === selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
                 onClick={() => _selectTab(i)}
               >
-                <Icon name={t.icon} size={i === selected ? 26 : 24} />
-                <span className="bottom-bar-label">{t.label}</span>
+                <Icon name={tab.icon} size={i === selected ? 26 : 24} />
+                <span className="bottom-bar-label">{t(tabTexts[tab.label])}</span>
               </button>
             ))}
           </div>
@@ -99,7 +110,7 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
           <Suspense
             fallback={
               <div className="tabs-page-loading">
-                <CircularProgress size={40} label="Loading home" />
+                <CircularProgress size={40} label={t('tabs.loadingHome')} />
               </div>
             }
           >

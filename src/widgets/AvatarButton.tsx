@@ -1,7 +1,8 @@
 // The customer picture of the title bars, in a circle; opens the main tabs on a tab.
 import { useNavigator } from '../navigation/navigator';
+import { useT } from '../i18n/i18n';
 
-const tabNames = ['Account', 'Home', 'Wish list'];
+const tabNames = ['avatar.account', 'avatar.home', 'avatar.wishList'] as const;
 
 export interface AvatarButtonProps {
   /** Width and height of the circle. */
@@ -12,12 +13,13 @@ export interface AvatarButtonProps {
 
 export function AvatarButton({ size = 33, tab = 0 }: AvatarButtonProps) {
   const nav = useNavigator();
+  const t = useT();
   return (
     <button
       type="button"
       className="avatar-button"
       style={{ width: size, height: size }}
-      aria-label={`My picture, open ${tabNames[tab] ?? 'tabs'}`}
+      aria-label={t('avatar.open', { tab: t(tabNames[tab] ?? 'avatar.tabs') })}
       onClick={() => nav.pushNamed('/Tabs', tab)}
     >
       <img src="img/user2.jpg" alt="" width={size} height={size} />

@@ -7,6 +7,7 @@ import { moneyText } from '../models/json';
 import type { Product } from '../models/product';
 import { pictureAddress } from './CatalogueImage';
 import { Icon } from './Icon';
+import { useT } from '../i18n/i18n';
 
 export interface CartItemWidgetProps {
   product: Product;
@@ -27,6 +28,7 @@ export function lineKey(id: string): number | null {
 export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProps) {
   const cart = useCart();
   const db = useDbHelper();
+  const t = useT();
   const name = product.name ?? '';
   const [brokenImage, setBrokenImage] = useState<string | null>(null);
   const showImage = pictureAddress(product.image) !== undefined && brokenImage !== product.image;
@@ -42,7 +44,7 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
   };
 
   return (
-    <article className="cart-item" aria-label={name || 'Cart line'} data-testid="cart-item">
+    <article className="cart-item" aria-label={name || t('cart.line')} data-testid="cart-item">
       <div className="cart-item-picture" data-hero={`${heroTag}${product.id}`}>
         {showImage ? (
           <img src={product.image ?? ''} alt="" width={90} height={90} loading="lazy" onError={() => setBrokenImage(product.image)} />
@@ -55,7 +57,7 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
         <p className="headline6 cart-item-total" data-testid="cart-item-total">
           {moneyText(product.quantity * product.price)}
         </p>
-        <button type="button" className="cart-item-remove" onClick={remove} aria-label={`Remove ${name}`}>
+        <button type="button" className="cart-item-remove" onClick={remove} aria-label={t('cart.remove', { name })}>
           Remove
         </button>
       </div>
@@ -63,18 +65,18 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
         <button
           type="button"
           className="stepper-button"
-          aria-label={`One more ${name}`}
+          aria-label={t('cart.oneMore', { name })}
           onClick={() => cart.incrementQuantity(product)}
         >
           <Icon name={addOutline} size={20} />
         </button>
-        <span className="subtitle1 cart-item-quantity" data-testid="cart-item-quantity" aria-label={`Quantity ${product.quantity}`}>
+        <span className="subtitle1 cart-item-quantity" data-testid="cart-item-quantity" aria-label={t('cart.quantity', { quantity: product.quantity })}>
           {product.quantity}
         </span>
         <button
           type="button"
           className="stepper-button"
-          aria-label={`One less ${name}`}
+          aria-label={t('cart.oneLess', { name })}
           onClick={() => cart.decrementQuantity(product)}
         >
           <Icon name={removeOutline} size={20} />

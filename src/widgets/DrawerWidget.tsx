@@ -21,6 +21,7 @@ import { launchApp } from '../platform/launcher';
 import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
 import { Icon } from './Icon';
+import { inlineSign, useT } from '../i18n/i18n';
 
 export interface DrawerWidgetProps {
   open: boolean;
@@ -30,6 +31,7 @@ export interface DrawerWidgetProps {
 export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   const user = useUser();
   const nav = useNavigator();
+  const t = useT();
   // The session does not announce its changes; drawing again whenever this page
   // comes back to the top shows a sign-in or log-out made on the page above.
   const { isTop } = usePage();
@@ -75,7 +77,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   };
   const onPointerMove = (e: PointerEvent) => {
     const s = swipe.current;
-    if (s && s.id === e.pointerId && s.x - e.clientX > 60) {
+    if (s && s.id === e.pointerId && (s.x - e.clientX) * inlineSign() > 60) {
       swipe.current = null;
       onClose();
     }
@@ -87,7 +89,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
       <nav
         ref={panel}
         className="drawer"
-        aria-label="Menu"
+        aria-label={t('drawer.menu')}
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
@@ -101,7 +103,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           </span>
           <span className="drawer-who">
             <span className="headline6 drawer-name" data-testid="drawer-name">
-              {user.name ?? 'Guest'}
+              {user.name ?? t('drawer.guest')}
             </span>
             <span className="caption drawer-email" data-testid="drawer-email">
               {user.email ?? ''}
@@ -109,22 +111,22 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           </span>
         </button>
         <ul className="drawer-entries">
-          <DrawerEntry icon={homeOutline} title="Home" onPress={() => nav.pushNamed('/Tabs', 1)} />
-          <DrawerEntry icon={receiptOutline} title="My Orders" busy={fetching} onPress={() => void fetchMyOrders()} />
-          <DrawerEntry icon={logoFacebook} title="Facebook" onPress={() => void launchApp(settings.facebookUrl)} />
-          <DrawerEntry icon={logoYoutube} title="How to" onPress={() => void launchApp(settings.howToUrl)} />
-          <DrawerEntry icon={heartOutline} title="Wish List" onPress={() => nav.pushNamed('/Tabs', 2)} />
+          <DrawerEntry icon={homeOutline} title={t('drawer.home')} onPress={() => nav.pushNamed('/Tabs', 1)} />
+          <DrawerEntry icon={receiptOutline} title={t('drawer.myOrders')} busy={fetching} onPress={() => void fetchMyOrders()} />
+          <DrawerEntry icon={logoFacebook} title={t('drawer.facebook')} onPress={() => void launchApp(settings.facebookUrl)} />
+          <DrawerEntry icon={logoYoutube} title={t('drawer.howTo')} onPress={() => void launchApp(settings.howToUrl)} />
+          <DrawerEntry icon={heartOutline} title={t('drawer.wishList')} onPress={() => nav.pushNamed('/Tabs', 2)} />
           {signedIn ? (
             <DrawerEntry
               icon={logOutOutline}
-              title="Log out"
+              title={t('drawer.logOut')}
               onPress={() => {
                 void user.logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
                 nav.pushNamed('/Tabs', 1);
               }}
             />
           ) : (
-            <DrawerEntry icon={logInOutline} title="Login" onPress={() => nav.pushNamed('/SignIn')} />
+            <DrawerEntry icon={logInOutline} title={t('drawer.login')} onPress={() => nav.pushNamed('/SignIn')} />
           )}
         </ul>
       </nav>
@@ -133,12 +135,13 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
 }
 
 function DrawerEntry({ icon, title, onPress, busy = false }: { icon: string; title: string; onPress: () => void; busy?: boolean }) {
+  const t = useT();
   return (
     <li>
       <button type="button" className="drawer-entry" onClick={onPress} aria-busy={busy || undefined}>
         <Icon name={icon} size={24} color="var(--focus)" />
         <span className="subtitle1">{title}</span>
-        {busy ? <CircularProgress size={18} label="Loading orders" className="drawer-entry-busy" /> : null}
+        {busy ? <CircularProgress size={18} label={t('drawer.loadingOrders')} className="drawer-entry-busy" /> : null}
       </button>
     </li>
   );

@@ -7,6 +7,7 @@ import {
   addOutline,
   alertCircleOutline,
   arrowBack,
+  arrowForwardCircle,
   bagHandleOutline,
   bicycleOutline,
   callOutline,
@@ -142,6 +143,9 @@ export function iconSource(name: string): string | null {
   return null;
 }
 
+/** Icons that point along the line: drawn mirrored when the text runs right to left. */
+const directional = new Set([arrowBack, arrowForwardCircle, chevronBack, chevronForward]);
+
 export interface IconProps {
   /** An ionicons icon: its imported value or its name. */
   name: string;
@@ -160,7 +164,7 @@ export function Icon({ name, size = 24, color, label, className, style }: IconPr
   const mask = src ? `url(${JSON.stringify(src)}) center / contain no-repeat` : undefined;
   return (
     <span
-      className={className ? `icon ${className}` : 'icon'}
+      className={['icon', directional.has(src ?? '') ? 'icon--directional' : '', className ?? ''].filter(Boolean).join(' ')}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

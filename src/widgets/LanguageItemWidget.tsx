@@ -1,5 +1,7 @@
 // One language row: the flag in a circle, the names beside it, and a tick that
 // grows and turns into place when the row is tapped (and back out on a second tap).
+// A row for a language the app can switch to is ticked while that language is
+// the app's (`chosen`), and a tap asks for it (`onChoose`).
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Language } from '../models/language';
@@ -29,11 +31,20 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function LanguageItemWidget({ language }: { language: Language }) {
-  const [ticked, setTicked] = useState(false);
+export interface LanguageItemProps {
+  language: Language;
+  /** For the app's own languages: whether it is the app's language now. */
+  chosen?: boolean;
+  /** Called on a tap (after the row's own tick has flipped, where it has one). */
+  onChoose?: () => void;
+}
+
+export function LanguageItemWidget({ language, chosen, onChoose }: LanguageItemProps) {
+  const [ownTick, setTicked] = useState(false);
+  const ticked = chosen ?? ownTick;
   // The animation's own value, 0 to 1 in linear time; the curve is applied when drawing.
-  const [value, setValue] = useState(0);
-  const current = useRef(0);
+  const [value, setValue] = useState(chosen ? 1 : 0);
+  const current = useRef(chosen ? 1 : 0);
   const frame = useRef(0);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
@@ -60,16 +71,28 @@ export function LanguageItemWidget({ language }: { language: Language }) {
     frame.current = requestAnimationFrame(step);
   };
 
+  // A chosen row follows the app's language, whoever changed it.
+  const following = chosen !== undefined;
+  useEffect(() => {
+    if (following) run(chosen ? 1 : 0);
+  }, [following, chosen]);
+
   const tap = () => {
-    run(ticked ? 0 : 1);
-    setTicked(!ticked);
+    if (!following) {
+      run(ticked ? 0 : 1);
+      setTicked(!ticked);
+    }
+    onChoose?.();
   };
 
   const c = easeOut(value);
   const overlaySize = 40 * c;
   const tickSize = 24 * c;
   return (
-    <button type="button" className="language-item" aria-pressed={ticked} data-ticked={ticked} onClick={tap}>
+    <button
+      type="button"
+      className={following ? 'language-choice' : 'language-item'}
+      aria-pressed={ticked} data-ticked={ticked} onClick={tap}>
       <span className="language-item__flag">
         <img src={language.flag} alt="" width={40} height={40} />
         <span

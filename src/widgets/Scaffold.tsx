@@ -1,12 +1,14 @@
 // The frame of a screen: title bar (leading button, title, actions), body,
 // optional bottom bar, and for screens that carry it the navigation drawer,
-// opened by the title bar's menu button or by a swipe from the left edge.
+// opened by the title bar's menu button or by a swipe from the leading edge
+// (the left, or the right when the text runs right to left).
 import { arrowBack, filterOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import '../styles/shell.css';
 import { useNavigator } from '../navigation/navigator';
 import { DrawerWidget } from './DrawerWidget';
 import { Icon } from './Icon';
+import { inlineSign, useT } from '../i18n/i18n';
 
 export interface ScaffoldProps {
   title?: ReactNode;
@@ -44,6 +46,7 @@ export function Scaffold({
   style,
 }: ScaffoldProps) {
   const nav = useNavigator();
+  const t = useT();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const hasDrawer = leading === 'drawer';
@@ -53,14 +56,14 @@ export function Scaffold({
       {noTitleBar ? null : (
         <header className="app-bar">
           {leading === 'back' ? (
-            <button type="button" className="icon-button" aria-label="Back" onClick={onBack ?? (() => nav.pop())}>
+            <button type="button" className="icon-button" aria-label={t('common.back')} onClick={onBack ?? (() => nav.pop())}>
               <Icon name={arrowBack} size={24} color="var(--hint)" />
             </button>
           ) : leading === 'drawer' ? (
             <button
               type="button"
               className="icon-button"
-              aria-label="Open menu"
+              aria-label={t('common.openMenu')}
               aria-expanded={drawerOpen}
               onClick={() => setDrawerOpen(true)}
             >
@@ -83,7 +86,7 @@ export function Scaffold({
   );
 }
 
-/** A thin strip along the left edge: dragging from it to the right opens the drawer. */
+/** A thin strip along the leading edge: dragging from it inwards opens the drawer. */
 function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -93,7 +96,7 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   const onMove = (e: PointerEvent<HTMLDivElement>) => {
     const s = start.current;
     if (!s || s.id !== e.pointerId) return;
-    const dx = e.clientX - s.x;
+    const dx = (e.clientX - s.x) * inlineSign();
     const dy = Math.abs(e.clientY - s.y);
     if (dx > 40 && dx > dy) {
       start.current = null;

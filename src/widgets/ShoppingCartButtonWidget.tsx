@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useCart } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from './Icon';
+import { useT } from '../i18n/i18n';
 
 export interface ShoppingCartButtonWidgetProps {
   /** Colour of the cart icon. */
@@ -16,6 +17,7 @@ export interface ShoppingCartButtonWidgetProps {
 export function ShoppingCartButtonWidget({ iconColor = 'var(--hint)', labelColor = 'var(--accent)' }: ShoppingCartButtonWidgetProps) {
   const cart = useCart();
   const nav = useNavigator();
+  const t = useT();
   const lines = cart.products.length;
   const badge = useRef<HTMLSpanElement>(null);
   const ink = useBadgeInk(badge, labelColor);
@@ -23,7 +25,7 @@ export function ShoppingCartButtonWidget({ iconColor = 'var(--hint)', labelColor
     <button
       type="button"
       className="icon-button cart-button"
-      aria-label={`Cart, ${lines} ${lines === 1 ? 'item' : 'items'}`}
+      aria-label={t(lines === 1 ? 'cartButton.oneItem' : 'cartButton.items', { n: lines })}
       onClick={() => nav.pushNamed('/Cart')}
     >
       <Icon name={cartOutline} size={28} color={iconColor} />

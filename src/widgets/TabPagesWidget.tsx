@@ -2,6 +2,7 @@
 // "pills": a scrollable strip of rounded, outlined labels, the selected one
 // filled; "fixed": labels sharing the width, with an underline under the selected one.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { inlineSign } from '../i18n/i18n';
 import '../screens/info.css';
 
 export interface TabPagesProps {
@@ -22,7 +23,8 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
     const el = pager.current;
     setSelected(index);
     if (!el) return;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    // Right to left, the pages run leftwards and scrollLeft counts down from 0.
+    el.scrollTo({ left: index * el.clientWidth * inlineSign(), behavior: 'smooth' });
   };
 
   useEffect(() => {
@@ -33,7 +35,7 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
       window.clearTimeout(timer);
       // Once the pager has come to rest, the page in view is the selected one.
       timer = window.setTimeout(() => {
-        const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+        const index = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
         setSelected(Math.min(tabs.length - 1, Math.max(0, index)));
       }, 90);
     };
@@ -53,7 +55,8 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
       e.preventDefault();
-      const next = (selected + (e.key === 'ArrowRight' ? 1 : tabs.length - 1)) % tabs.length;
+      const forward = (e.key === 'ArrowRight') === (inlineSign() === 1);
+      const next = (selected + (forward ? 1 : tabs.length - 1)) % tabs.length;
       go(next);
       strip.current?.querySelector<HTMLElement>(`[data-index="${next}"]`)?.focus();
     }

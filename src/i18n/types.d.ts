@@ -1,0 +1,11 @@
+// Keys of t() are the English catalogue's: a key it lacks fails the type check.
+import 'i18next';
+import type { en } from './en';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: typeof en };
+    returnNull: false;
+  }
+}
