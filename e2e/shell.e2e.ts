@@ -230,6 +230,25 @@ test('the drawer closes by Escape and by its scrim, keeps focus inside, and open
   await expect(drawer).toBeHidden();
 });
 
+test('the drawer lists Help, Languages and How to video below its own entries, each opening its screen', async ({ page }) => {
+  await openApp(page);
+  const drawer = await openDrawer(page);
+  await expect(drawer.locator('.drawer-entry')).toHaveText(['Home', 'My Orders', 'Facebook', 'How to', 'Wish List', 'Login', 'Help', 'Languages', 'How to video']);
+  const cases: [string, string, string][] = [
+    ['Help', '/Help', 'Help & Support'],
+    ['Languages', '/Languages', 'Languages'],
+    ['How to video', '/Video', 'Butterfly Video'],
+  ];
+  for (const [entry, route, heading] of cases) {
+    await drawer.getByRole('button', { name: entry, exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(top(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    expect(await routes(page)).toEqual(['/', route]);
+    await page.goBack();
+    await expect(drawer).toBeVisible();
+  }
+});
+
 test('Facebook and How to go to the URL launcher with their addresses', async ({ page }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -249,7 +268,7 @@ test('Facebook and How to go to the URL launcher with their addresses', async ({
   await openApp(page);
   const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Facebook' }).click();
-  await drawer.getByRole('button', { name: 'How to' }).click();
+  await drawer.getByRole('button', { name: 'How to', exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
     'https://www.facebook.com/pomla.pk',
     'https://www.youtube.com/@pomla',

@@ -1,4 +1,4 @@
-// The clipboard, read as plain text.
+// The clipboard, read and written as plain text.
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { resolve } from './registry';
@@ -6,6 +6,8 @@ import { resolve } from './registry';
 export interface ClipboardService {
   /** The clipboard's plain text, or null when it holds none. */
   readText(): Promise<string | null>;
+  /** Puts `text` on the clipboard. */
+  writeText(text: string): Promise<void>;
 }
 
 const capacitorClipboard = {
@@ -19,8 +21,15 @@ const capacitorClipboard = {
     }
     return null;
   },
+  async writeText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
+  },
 } satisfies ClipboardService;
 
 export function readClipboardText(): Promise<string | null> {
   return resolve<ClipboardService>('clipboard', () => capacitorClipboard).readText();
+}
+
+export function writeClipboardText(text: string): Promise<void> {
+  return resolve<ClipboardService>('clipboard', () => capacitorClipboard).writeText(text);
 }

@@ -14,6 +14,7 @@ import type { OrderDetails } from '../models/orderdetail';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
+import { CheckoutSummaryWidget, WalletNumberWidget } from '../widgets/CheckoutSummaryWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { PaymentModeButtonWidget } from '../widgets/PaymentModeButtonWidget';
@@ -181,6 +182,8 @@ export default function CheckoutWidget() {
               </div>
             </div>
 
+            <CheckoutSummaryWidget cart={cart} chargeText={chargeText} />
+
             <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
               <PaymentModeButtonWidget label={t('checkout.jazzcash')} chosen={mode === 'jazzcash'} onPress={() => setMode('jazzcash')}>
                 <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
@@ -192,6 +195,8 @@ export default function CheckoutWidget() {
                 <span className="ord-pay__text">{t('checkout.cod')}</span>
               </PaymentModeButtonWidget>
             </div>
+            {mode === 'jazzcash' ? <WalletNumberWidget wallet="Jazzcash" number={custSlider.txt_jazzcash} /> : null}
+            {mode === 'easypaisa' ? <WalletNumberWidget wallet="Easypaisa" number={custSlider.txt_easypaisa} /> : null}
 
             <div className="ord-confirm">
               {request.status === 'waiting' || request.status === 'failed' ? (

@@ -1,14 +1,18 @@
 // The navigation drawer: the customer header and the entries for home, the
-// order history, the business's pages, the wish list and signing in or out.
+// order history, the business's pages, the wish list and signing in or out,
+// then help, the language list and the how-to video.
 // Entries do not close the drawer; the page an entry opens covers it.
 import {
   heartOutline,
+  helpCircleOutline,
   homeOutline,
+  languageOutline,
   logInOutline,
   logOutOutline,
   logoFacebook,
   logoYoutube,
   receiptOutline,
+  videocamOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { fetchUserOrders } from '../api/orders';
@@ -128,6 +132,9 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           ) : (
             <DrawerEntry icon={logInOutline} title={t('drawer.login')} onPress={() => nav.pushNamed('/SignIn')} />
           )}
+          <DrawerEntry icon={helpCircleOutline} title="Help" onPress={() => nav.pushNamed('/Help')} />
+          <DrawerEntry icon={languageOutline} title="Languages" onPress={() => nav.pushNamed('/Languages')} />
+          <DrawerEntry icon={videocamOutline} title="How to video" onPress={() => nav.pushNamed('/Video', settings.videoUrl)} />
         </ul>
       </nav>
     </div>

@@ -1,0 +1,129 @@
+// The order summary of the checkout: the cart's lines grouped by store with
+// their amounts, each store's delivery charge, and the cart's own subtotal,
+// delivery charges and total. Store names come from the store list; while it
+// is missing the stores are numbered.
+import { copyOutline, receiptOutline } from 'ionicons/icons';
+import { fetchStore } from '../api/catalogue';
+import { useRequest } from '../api/use_request';
+import type { Cart } from '../models/cart';
+import { moneyText } from '../models/json';
+import type { Product } from '../models/product';
+import { writeClipboardText } from '../platform/clipboard';
+import { Icon } from './Icon';
+import { showToast } from './toast';
+
+export interface StoreGroup {
+  storeId: string | null;
+  lines: Product[];
+  /** The sum of the group's line amounts, with two decimals. */
+  amount: string;
+}
+
+/** The lines by store, stores in the order their first line comes in the cart. */
+export function storeGroups(lines: readonly Product[]): StoreGroup[] {
+  const byStore = new Map<string | null, Product[]>();
+  for (const line of lines) {
+    const group = byStore.get(line.store_id);
+    if (group) group.push(line);
+    else byStore.set(line.store_id, [line]);
+  }
+  return [...byStore].map(([storeId, group]) => ({
+    storeId,
+    lines: group,
+    amount: moneyText(group.reduce((sum, p) => sum + p.price * p.quantity, 0)),
+  }));
+}
+
+/** A money figure of the cart, or null while the per-store charge is not a number. */
+function figure(read: () => string): string | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+function Row({ label, value, strong = false, testId }: { label: string; value: string | null; strong?: boolean; testId?: string }) {
+  return (
+    <div className={strong ? 'ord-sum__row ord-sum__row--total' : 'ord-sum__row'}>
+      <span className="ord-sum__label">{label}</span>
+      <span className="ord-sum__value" data-testid={testId}>
+        Rs. {value ?? '—'}
+      </span>
+    </div>
+  );
+}
+
+export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; chargeText: string | null | undefined }) {
+  const stores = useRequest((signal) => fetchStore(signal), []);
+  const groups = storeGroups(cart.products);
+  if (groups.length === 0) return null;
+  const title = (storeId: string | null, index: number): string => {
+    const store = stores.status === 'done' ? stores.value.find((s) => s.id === storeId) : undefined;
+    return store?.title || `Store ${index + 1}`;
+  };
+  const delivery = figure(() => cart.getAllDeliveryCharges(chargeText));
+  // The cart charges each store the same; its total split over the stores is that charge.
+  const perStore = delivery === null ? null : moneyText(Number(delivery) / groups.length);
+
+  return (
+    <section className="ord-card ord-sum" aria-labelledby="ord-sum-title" data-testid="order-summary">
+      <h2 className="headline6 ord-sum__title" id="ord-sum-title">
+        <Icon name={receiptOutline} size={20} />
+        Order summary
+      </h2>
+      {groups.map((group, i) => (
+        <div className="ord-sum__store" key={group.storeId ?? '-'} data-testid="summary-store">
+          <h3 className="subtitle1 ord-sum__store-name" dir="auto">
+            {title(group.storeId, i)}
+          </h3>
+          <ul className="ord-sum__lines">
+            {group.lines.map((line) => (
+              <li key={line.id} className="ord-sum__line" data-testid="summary-line">
+                <span className="ord-sum__line-name" dir="auto">
+                  {line.quantity} × {line.name ?? ''}
+                </span>
+                <span className="ord-sum__value">Rs. {moneyText(line.price * line.quantity)}</span>
+              </li>
+            ))}
+          </ul>
+          <div className="ord-sum__row ord-sum__row--store">
+            <span className="ord-sum__label">Delivery</span>
+            <span className="ord-sum__value" data-testid="summary-store-delivery">
+              Rs. {perStore ?? '—'}
+            </span>
+          </div>
+        </div>
+      ))}
+      <Row label="Subtotal" value={cart.getTotal} testId="summary-subtotal" />
+      <Row label="Delivery Charges" value={delivery} testId="summary-delivery" />
+      <Row label="Total" value={figure(() => cart.getMainTotal(chargeText))} strong testId="summary-total" />
+    </section>
+  );
+}
+
+/** The chosen wallet's number from the defaults record, with a button that copies it. */
+export function WalletNumberWidget({ wallet, number }: { wallet: string; number: string | null | undefined }) {
+  if (!number) return null;
+  const copy = () => {
+    writeClipboardText(number).then(
+      () => showToast('Number copied'),
+      (error: unknown) => {
+        console.debug('copying the wallet number failed', error);
+        showToast("Couldn't copy the number");
+      },
+    );
+  };
+  return (
+    <div className="ord-card ord-wallet" data-testid="wallet-number">
+      <div className="ord-wallet__text">
+        <span className="caption">{wallet} number</span>
+        <span className="headline6 ord-wallet__number">{number}</span>
+      </div>
+      <button type="button" className="ord-wallet__copy" onClick={copy} aria-label="Copy number">
+        <Icon name={copyOutline} size={20} />
+        <span>Copy</span>
+      </button>
+    </div>
+  );
+}
