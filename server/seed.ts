@@ -470,25 +470,37 @@ export async function seed(db: Db, size: SeedSize = {}): Promise<void> {
       ).run(c.name, c.email, c.gender, c.phone, c.address, passwordHash, publicId, at(30), at(30)).lastInsertRowid,
     );
 
-    const line = (title: string, quantity: number) => {
+    type LineRow = { id: number; title: string; price: string; cat_id: number; store_id: number; sub_cat_id: number; video: number };
+    const lineOf = (row: LineRow, quantity: number, price: number) => ({
+      price: price * quantity,
+      store: row.store_id,
+      json: {
+        id: String(row.id),
+        name: row.title,
+        image: `${ORIGIN_TOKEN}/pictures/product/${row.id}.svg`,
+        price: new Decimal(price),
+        quantity,
+        cat_id: String(row.cat_id),
+        store_id: String(row.store_id),
+        sub_cat_id: String(row.sub_cat_id),
+        video: row.video ? `${ORIGIN_TOKEN}/video/${row.id}` : null,
+      } satisfies Plain,
+    });
+    /** An order line of a catalogue product, at its catalogue price unless the order paid another one. */
+    const line = (title: string, quantity: number, paid?: number) => {
       const row = db
         .prepare('SELECT id, title, price, cat_id, store_id, sub_cat_id, video FROM products WHERE title = ? ORDER BY id LIMIT 1')
-        .get(title) as { id: number; title: string; price: string; cat_id: number; store_id: number; sub_cat_id: number; video: number };
-      return {
-        price: Number(row.price) * quantity,
-        store: row.store_id,
-        json: {
-          id: String(row.id),
-          name: row.title,
-          image: `${ORIGIN_TOKEN}/pictures/product/${row.id}.svg`,
-          price: new Decimal(Number(row.price)),
-          quantity,
-          cat_id: String(row.cat_id),
-          store_id: String(row.store_id),
-          sub_cat_id: String(row.sub_cat_id),
-          video: row.video ? `${ORIGIN_TOKEN}/video/${row.id}` : null,
-        } satisfies Plain,
-      };
+        .get(title) as LineRow;
+      return lineOf(row, quantity, paid ?? Number(row.price));
+    };
+    /**
+     * An order line of a product its store no longer sells: it sat on the shelf
+     * of `shelfOf`, under an id no catalogue product has.
+     */
+    const retiredLine = (title: string, price: number, quantity: number, shelfOf: string) => {
+      const shelf = db.prepare('SELECT cat_id, store_id, sub_cat_id FROM products WHERE title = ? ORDER BY id LIMIT 1').get(shelfOf) as LineRow;
+      const { id } = db.prepare('SELECT MAX(id) + 1 AS id FROM products').get() as { id: number };
+      return lineOf({ ...shelf, id, title, price: String(price), video: 0 }, quantity, price);
     };
     const orderText = (lines: ReturnType<typeof line>[], latLng: string, payment: string) => {
       const gross = lines.reduce((sum, l) => sum + l.price, 0);
@@ -514,8 +526,14 @@ export async function seed(db: Db, size: SeedSize = {}): Promise<void> {
       `INSERT INTO orders (user_id, order_detail, status, created_at, updated_at, picked_at, finished_at, origin_token)
        VALUES (?, ?, ?, ?, ?, ?, ?, 1)`,
     );
+    // Nine days ago: Suji cost 89.50, and the shop still sold its own fresh cream.
     const finished = orderText(
-      [line('Full Cream Milk 3.5% Fat 1L', 2), line('Suji 500g', 1), line('Bananas (1 Dozen)', 1)],
+      [
+        line('Full Cream Milk 3.5% Fat 1L', 2),
+        line('Suji 500g', 1, 89.5),
+        line('Bananas (1 Dozen)', 1),
+        retiredLine('Malai Fresh Cream 250g', 230, 1, 'Fresh Cream 200ml'),
+      ],
       '31.5102,74.3441',
       'Cash on delivery',
     );

@@ -1,5 +1,7 @@
-// The product lines of one past order, under a single "Order Details" tab.
+// The product lines of one past order, under a single "Order Details" tab,
+// with "Order again" below them.
 import { OrdersListArgument_product } from '../models/OrdersListArgument';
+import { OrderAgainWidget } from '../widgets/OrderAgainWidget';
 import { TabPagesWidget } from '../widgets/TabPagesWidget';
 import { OrdersFrame } from './ordersMainScreen';
 import { OrdersProductsWidget } from './orders_products';
@@ -12,7 +14,7 @@ export function OrdersWidget({ routeArgument }: { routeArgument: OrdersListArgum
   }
   const products = routeArgument.products;
   return (
-    <OrdersFrame>
+    <OrdersFrame bottomBar={products.length > 0 ? <OrderAgainWidget lines={products} /> : undefined}>
       <TabPagesWidget tabs={TABS} variant="pills" label="Order" page={() => <OrdersProductsWidget products={products} />} />
     </OrdersFrame>
   );

@@ -19,9 +19,10 @@ import './orders.css';
 const TABS = ['All', 'Pending', 'Finished'] as const;
 
 /** The title bar and drawer both orders screens share. */
-export function OrdersFrame({ children }: { children: ReactNode }) {
+export function OrdersFrame({ children, bottomBar }: { children: ReactNode; bottomBar?: ReactNode }) {
   return (
     <Scaffold
+      bottomBar={bottomBar}
       title="My Orders"
       leading="drawer"
       scrollBody={false}

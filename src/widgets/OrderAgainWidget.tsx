@@ -1,0 +1,96 @@
+// "Order again" under a past order's lines: puts the lines its stores still
+// sell into the cart at today's prices, says which are no longer sold, then
+// opens the cart.
+import { refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useCart, useDbHelper } from '../app_state';
+import type { Product2 } from '../models/Product2';
+import { useNavigator } from '../navigation/navigator';
+import { storeCartLine } from './add_to_cart';
+import { CircularProgress } from './CircularProgress';
+import { Dialog } from './Dialog';
+import { Icon } from './Icon';
+import { loadReorder } from './reorder';
+import { showToast } from './toast';
+import './cart_bar.css';
+
+interface Outcome {
+  added: number;
+  gone: string[];
+}
+
+export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
+  const cart = useCart();
+  const db = useDbHelper();
+  const nav = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const abort = useRef<AbortController | null>(null);
+  useEffect(() => () => abort.current?.abort(), []);
+
+  const orderAgain = async () => {
+    const controller = new AbortController();
+    abort.current = controller;
+    setBusy(true);
+    try {
+      const plan = await loadReorder(lines, controller.signal);
+      if (controller.signal.aborted) return;
+      // Each record is added as a tile adds it: merged into the cart, then its line stored.
+      for (const record of plan.sold) {
+        cart.addToCart(record);
+        await storeCartLine(cart, db, record);
+        record.cartQty = 1;
+      }
+      if (controller.signal.aborted) return;
+      if (plan.gone.length === 0) nav.pushNamed('/Cart');
+      else setOutcome({ added: plan.sold.length, gone: plan.gone.map((l) => l.name ?? '') });
+    } catch (error) {
+      if (controller.signal.aborted) return;
+      console.debug('order again failed', error);
+      showToast("Couldn't load the stores. Try again.");
+    } finally {
+      if (!controller.signal.aborted) setBusy(false);
+    }
+  };
+
+  const close = () => setOutcome(null);
+  return (
+    <div className="cart-bar">
+      <button
+        type="button"
+        className="cart-bar__button"
+        aria-disabled={busy || undefined}
+        aria-busy={busy || undefined}
+        onClick={() => {
+          if (!busy) void orderAgain();
+        }}
+      >
+        {busy ? <CircularProgress size={22} label="Loading the stores" color="currentColor" /> : <Icon name={refreshOutline} size={22} />}
+        <span className="cart-bar__text">Order again</span>
+      </button>
+      {outcome && (
+        <Dialog
+          open
+          onClose={close}
+          title="No longer sold"
+          actions={
+            outcome.added > 0
+              ? [{ label: 'View cart', primary: true, onPress: () => (close(), nav.pushNamed('/Cart')) }]
+              : [{ label: 'Ok', primary: true, onPress: close }]
+          }
+        >
+          <p style={{ margin: 0 }}>
+            {outcome.added > 0 ? 'The rest is in your cart. These items are not sold any more:' : 'None of these items are sold any more:'}
+          </p>
+          <ul className="cart-bar__gone" data-testid="gone-lines">
+            {outcome.gone.map((name, i) => (
+              <li key={i} dir="auto">
+                {name}
+              </li>
+            ))}
+          </ul>
+        </Dialog>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// Ordering a past order again: each line is looked up on its store's shelves
+// as the store screen loads them, so the cart gets today's catalogue record and
+// price; lines whose store no longer sells them are reported instead.
+import { fetchSubCategories } from '../api/catalogue';
+import { RequestFailure } from '../api/http';
+import type { SubCategory } from '../models/category';
+import type { Product } from '../models/product';
+import type { Product2 } from '../models/Product2';
+
+export interface ReorderPlan {
+  /** Catalogue records to add, each once with the amount ordered as its `cartQty`, in the order's line order. */
+  sold: Product[];
+  /** The order's lines that their store no longer sells. */
+  gone: Product2[];
+}
+
+/** A store's shelves, or null when the store is no longer there. */
+export type Shelves = readonly SubCategory[] | null;
+
+/** The amount to order again: the line's quantity when it is a whole number of at least 1, else 1. */
+function amountOf(line: Product2): number {
+  const q = line.quantity;
+  return q !== null && Number.isSafeInteger(q) && q >= 1 ? q : 1;
+}
+
+/** Matches the order's lines against their stores' shelves (by product id within the line's store). */
+export function planReorder(lines: readonly Product2[], shelvesByStore: ReadonlyMap<string, Shelves>): ReorderPlan {
+  const plan: ReorderPlan = { sold: [], gone: [] };
+  for (const line of lines) {
+    const shelves = line.store_id === null ? null : (shelvesByStore.get(line.store_id) ?? null);
+    let record: Product | undefined;
+    for (const shelf of shelves ?? []) {
+      record = shelf.product.find((p) => p.id === line.id);
+      if (record) break;
+    }
+    if (!record) {
+      plan.gone.push(line);
+      continue;
+    }
+    // An order holding the product twice orders both amounts.
+    if (plan.sold.includes(record)) record.cartQty += amountOf(line);
+    else {
+      record.cartQty = amountOf(line);
+      plan.sold.push(record);
+    }
+  }
+  return plan;
+}
+
+/**
+ * Loads the shelves of every store the lines come from (once per store) and
+ * plans the reorder. A store the server no longer knows (404) sells nothing;
+ * any other failure fails the whole plan, so nothing is added half-way.
+ */
+export async function loadReorder(lines: readonly Product2[], signal?: AbortSignal): Promise<ReorderPlan> {
+  const storeIds = [...new Set(lines.map((l) => l.store_id).filter((id): id is string => id !== null))];
+  const shelves = await Promise.all(
+    storeIds.map((id) =>
+      fetchSubCategories(id, signal).then(
+        (list): Shelves => list,
+        (error: unknown): Shelves => {
+          if (error instanceof RequestFailure && error.status === 404) return null;
+          throw error;
+        },
+      ),
+    ),
+  );
+  return planReorder(lines, new Map(storeIds.map((id, i) => [id, shelves[i]])));
+}
