@@ -242,3 +242,73 @@ test.describe('order again', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test.describe('the cart on tiles and screens', () => {
+  test("a tile's stepper changes the stored line within the cart's limits; the bar shows the cart on the store and category screens", async ({ page }) => {
+    await openApp(page);
+    await top(page).getByRole('region', { name: 'Categories' }).getByRole('button', { name: 'Grocery' }).click();
+    await onRoute(page, '/MainCategory');
+    const bar = (p: Page) => top(p).getByTestId('cart-bar');
+    // An empty cart: no bar, and no tile shows an amount.
+    await expect(top(page).getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+    await expect(bar(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
+    await onRoute(page, '/Store');
+    await expect(top(page).getByRole('button', { name: 'Add to Cart: Desi Butter 200g' }).first()).toBeVisible();
+    await expect(top(page).getByTestId('tile-stepper')).toHaveCount(0);
+    await expect(bar(page)).toHaveCount(0);
+
+    const grid = top(page).locator('[data-layout="grid"]');
+    const butter = grid.locator('.cat-product-tile').filter({ hasText: 'Desi Butter 200g' });
+    await addFromGrid(page, 'Desi Butter 200g');
+    await expect(butter.getByTestId('tile-amount')).toHaveText('1');
+    await expect(grid.getByTestId('tile-stepper')).toHaveCount(1);
+    await expect(bar(page)).toHaveText('View cart · 1 item · Rs. 520.00');
+
+    const more = butter.getByRole('button', { name: 'Increase Desi Butter 200g' });
+    const less = butter.getByRole('button', { name: 'Decrease Desi Butter 200g' });
+    await more.click();
+    await expect(butter.getByTestId('tile-amount')).toHaveText('2');
+    await expect(bar(page)).toHaveText('View cart · 2 items · Rs. 1040.00');
+    await page.screenshot({ path: `${SHOTS}/store-tile-stepper.png` });
+
+    // The limits of the cart's steppers: 10 at most, 1 at least.
+    // (A press at a limit is forced: the button says it is unavailable there.)
+    for (let i = 2; i < 10; i++) await more.click();
+    await expect(butter.getByTestId('tile-amount')).toHaveText('10');
+    await expect(more).toHaveAttribute('aria-disabled', 'true');
+    await more.click({ force: true });
+    await expect(butter.getByTestId('tile-amount')).toHaveText('10');
+    await expect(bar(page)).toHaveText('View cart · 10 items · Rs. 5200.00');
+    for (let i = 10; i > 1; i--) await less.click();
+    await expect(butter.getByTestId('tile-amount')).toHaveText('1');
+    await expect(less).toHaveAttribute('aria-disabled', 'true');
+    await less.click({ force: true });
+    await expect(butter.getByTestId('tile-amount')).toHaveText('1');
+    await more.click();
+    await more.click();
+    await expect(butter.getByTestId('tile-amount')).toHaveText('3');
+
+    // The list tile shows the same line; its stepper is the same cart's.
+    await top(page).getByRole('button', { name: 'list', exact: true }).click();
+    const row = top(page).locator('[data-layout="list"] .cat-list-tile').filter({ hasText: 'Desi Butter 200g' });
+    await expect(row.getByTestId('tile-amount')).toHaveText('3');
+    await row.getByRole('button', { name: 'Decrease Desi Butter 200g' }).click();
+    await expect(row.getByTestId('tile-amount')).toHaveText('2');
+    await page.screenshot({ path: `${SHOTS}/store-list-stepper.png` });
+
+    // The stored line has the amount: after a restart of the page the cart restores 2.
+    await page.reload();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await cartLines(page)).map((l) => [l.name, l.quantity])).toEqual([['Desi Butter 200g', 2]]);
+
+    // The bar on the category screen opens the cart.
+    await top(page).getByRole('region', { name: 'Categories' }).getByRole('button', { name: 'Grocery' }).click();
+    await onRoute(page, '/MainCategory');
+    await expect(bar(page)).toHaveText('View cart · 2 items · Rs. 1040.00');
+    await page.screenshot({ path: `${SHOTS}/category-cart-bar.png` });
+    await bar(page).getByRole('button').click();
+    await onRoute(page, '/Cart');
+    await expect(top(page).getByRole('article', { name: 'Desi Butter 200g' }).getByTestId('cart-item-quantity')).toHaveText('2');
+  });
+});

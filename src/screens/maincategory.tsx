@@ -6,6 +6,7 @@ import type { RouteArgument } from '../models/route_argument';
 import { usePage } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { BrandGridWidget } from '../widgets/BrandGridWidget';
+import { CartBarWidget } from '../widgets/CartBarWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
@@ -27,6 +28,7 @@ export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgu
     <Scaffold
       title={category.title ?? ''}
       leading="drawer"
+      bottomBar={<CartBarWidget />}
       actions={
         <>
           <ShoppingCartButtonWidget />

@@ -5,6 +5,7 @@ import { useRequest } from '../api/use_request';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator, usePage } from '../navigation/navigator';
+import { CartBarWidget } from '../widgets/CartBarWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
@@ -61,7 +62,7 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
     );
   }
   return (
-    <Scaffold noTitleBar leading="drawer" scrollBody={false}>
+    <Scaffold noTitleBar leading="drawer" scrollBody={false} bottomBar={<CartBarWidget />}>
       {body}
     </Scaffold>
   );

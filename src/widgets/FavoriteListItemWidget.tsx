@@ -5,6 +5,7 @@ import { useNavigator } from '../navigation/navigator';
 import { addProductToCart, type CartLines, type CartRows } from './add_to_cart';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
+import { TileCartStepper } from './TileCartStepper';
 
 /**
  * A product as a list row; its "Add to Cart" adds quietly, like the product
@@ -48,6 +49,7 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
       >
         Add to Cart
       </button>
+      <TileCartStepper productId={product.id} name={product.name ?? ''} />
     </div>
   );
 });

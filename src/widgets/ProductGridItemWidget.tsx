@@ -6,6 +6,7 @@ import { storeCartLine, type CartLines, type CartRows } from './add_to_cart';
 import { AddedToCartDialog } from './AddedToCartDialog';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
+import { TileCartStepper } from './TileCartStepper';
 
 /**
  * A product as a grid tile. "Add to Cart" waits for the row to be stored, then
@@ -50,6 +51,7 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
         <span className="cat-product-name" dir="auto">{product.name ?? ''}</span>
         <span className="cat-product-price">{product.getPrice()}</span>
       </button>
+      <TileCartStepper productId={product.id} name={product.name ?? ''} />
       <button
         type="button"
         className="cat-pill"

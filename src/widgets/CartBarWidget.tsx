@@ -1,0 +1,24 @@
+// The bar at the foot of the store and category screens while the cart holds
+// something: how many items for how much, and the way to the cart.
+import { cartOutline } from 'ionicons/icons';
+import { useCart } from '../app_state';
+import { useNavigator } from '../navigation/navigator';
+import { Icon } from './Icon';
+import './cart_bar.css';
+
+export function CartBarWidget() {
+  const cart = useCart();
+  const nav = useNavigator();
+  if (cart.products.length === 0) return null;
+  const items = cart.products.reduce((sum, p) => sum + p.quantity, 0);
+  return (
+    <div className="cart-bar" data-testid="cart-bar">
+      <button type="button" className="cart-bar__button" onClick={() => nav.pushNamed('/Cart')}>
+        <Icon name={cartOutline} size={22} />
+        <span className="cart-bar__text">
+          View cart · {items} {items === 1 ? 'item' : 'items'} · Rs. {cart.getTotal}
+        </span>
+      </button>
+    </div>
+  );
+}
