@@ -270,6 +270,20 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'checkout, a wallet chosen',
+    signedIn: true,
+    located: true,
+    async open({ page }) {
+      await openApp(page);
+      await homeFilled(page);
+      await addLines(page);
+      await push(page, '/Checkout');
+      await expect(top(page).getByTestId('order-summary')).toBeVisible();
+      await top(page).getByRole('button', { name: 'Jazzcash', exact: true }).click();
+      await expect(top(page).getByRole('button', { name: 'Copy number' })).toBeVisible();
+    },
+  },
+  {
     name: 'checkout done',
     async open({ page }) {
       await openApp(page);
@@ -293,6 +307,30 @@ const screens: Screen[] = [
       await openApp(page);
       await openStore(page);
       await expect(top(page).getByRole('button', { name: /^Add to Cart: / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'store, with the cart',
+    async open({ page }) {
+      await openApp(page);
+      await openStore(page);
+      await top(page).getByRole('button', { name: 'Add to Cart: Full Cream Milk 3.5% Fat 1L' }).first().click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+      await expect(top(page).locator('[data-layout="grid"]').getByTestId('tile-stepper')).toBeVisible();
+      // Back to the top, where the header with its search bar shows.
+      await top(page).locator('.cat-store').evaluate((el) => el.scrollTo(0, 0));
+      await expect(top(page).getByTestId('cart-bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'main category, with the cart',
+    async open({ page }) {
+      await openApp(page);
+      await homeFilled(page);
+      await addLines(page);
+      await page.getByRole('button', { name: 'Grocery' }).first().click();
+      await expect(top(page)).toHaveAttribute('data-route', '/MainCategory');
+      await expect(top(page).getByTestId('cart-bar')).toBeVisible();
     },
   },
   {
@@ -439,6 +477,17 @@ const screens: Screen[] = [
       await top(page).getByRole('tabpanel').getByTestId('order-row').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/OrdersDetail');
       await expect(top(page).getByTestId('order-line').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'order lines, some no longer sold',
+    signedIn: true,
+    async open({ page }) {
+      await openApp(page);
+      await (await openDrawer(page)).getByRole('button', { name: 'My Orders' }).click();
+      await top(page).getByRole('tabpanel').getByTestId('order-row').filter({ hasText: 'finished' }).click();
+      await top(page).getByRole('button', { name: 'Order again' }).click();
+      await expect(page.getByRole('dialog', { name: 'No longer sold' })).toBeVisible();
     },
   },
   {
