@@ -74,6 +74,15 @@ async function openStore(page: Page): Promise<void> {
   await expect(top(page).getByRole('tab').first()).toBeVisible();
 }
 
+/** The checkout of two lines from two stores, its address proposed from the position. */
+async function openCheckout(page: Page): Promise<void> {
+  await openApp(page);
+  await homeFilled(page);
+  await addLines(page);
+  await push(page, '/Checkout');
+  await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+}
+
 async function tapHomeTile(page: Page, name: string, route: string): Promise<void> {
   await homeFilled(page);
   await page.getByRole('button', { name, exact: true }).first().click();
@@ -261,23 +270,14 @@ const screens: Screen[] = [
     name: 'checkout',
     signedIn: true,
     located: true,
-    async open({ page }) {
-      await openApp(page);
-      await homeFilled(page);
-      await addLines(page);
-      await push(page, '/Checkout');
-      await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
-    },
+    open: ({ page }) => openCheckout(page),
   },
   {
     name: 'checkout, a wallet chosen',
     signedIn: true,
     located: true,
     async open({ page }) {
-      await openApp(page);
-      await homeFilled(page);
-      await addLines(page);
-      await push(page, '/Checkout');
+      await openCheckout(page);
       await expect(top(page).getByTestId('order-summary')).toBeVisible();
       await top(page).getByRole('button', { name: 'Jazzcash', exact: true }).click();
       await expect(top(page).getByRole('button', { name: 'Copy number' })).toBeVisible();

@@ -14,31 +14,28 @@ export function TileCartStepper({ productId, name }: { productId: string; name: 
   const atMost = line.quantity >= MAX_STEPPER_QUANTITY;
   return (
     <div className="cat-tile-stepper" role="group" aria-label={`${name} in the cart`} data-testid="tile-stepper">
-      <button
-        type="button"
-        className="cat-tile-stepper__button"
-        aria-label={`Decrease ${name}`}
-        aria-disabled={atLeast || undefined}
-        onClick={() => {
-          if (!atLeast) cart.decrementQuantity(line);
-        }}
-      >
-        <Icon name={removeOutline} size={18} />
-      </button>
+      <StepButton label={`Decrease ${name}`} icon={removeOutline} unavailable={atLeast} onPress={() => cart.decrementQuantity(line)} />
       <span className="cat-tile-stepper__amount" aria-live="polite" data-testid="tile-amount">
         {line.quantity}
       </span>
-      <button
-        type="button"
-        className="cat-tile-stepper__button"
-        aria-label={`Increase ${name}`}
-        aria-disabled={atMost || undefined}
-        onClick={() => {
-          if (!atMost) cart.incrementQuantity(line);
-        }}
-      >
-        <Icon name={addOutline} size={18} />
-      </button>
+      <StepButton label={`Increase ${name}`} icon={addOutline} unavailable={atMost} onPress={() => cart.incrementQuantity(line)} />
     </div>
+  );
+}
+
+/** Not `disabled` at a limit: that would drop the keyboard focus; the press is ignored instead. */
+function StepButton({ label, icon, unavailable, onPress }: { label: string; icon: string; unavailable: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="cat-tile-stepper__button"
+      aria-label={label}
+      aria-disabled={unavailable || undefined}
+      onClick={() => {
+        if (!unavailable) onPress();
+      }}
+    >
+      <Icon name={icon} size={18} />
+    </button>
   );
 }
