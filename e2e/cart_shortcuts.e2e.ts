@@ -296,6 +296,14 @@ test.describe('the cart on tiles and screens', () => {
     await row.getByRole('button', { name: 'Decrease Desi Butter 200g' }).click();
     await expect(row.getByTestId('tile-amount')).toHaveText('2');
     await page.screenshot({ path: `${SHOTS}/store-list-stepper.png` });
+    // 360 px wide: the stepper keeps clear of the row's "Add to Cart" and nothing scrolls sideways.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const pill = (await row.getByRole('button', { name: 'Add to Cart: Desi Butter 200g' }).boundingBox())!;
+    const stepper = (await row.getByTestId('tile-stepper').boundingBox())!;
+    expect(stepper.x).toBeGreaterThanOrEqual(pill.x + pill.width);
+    expect(await top(page).locator('.cat-store').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/store-list-stepper-360.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The stored line has the amount: after a restart of the page the cart restores 2.
     await page.reload();
