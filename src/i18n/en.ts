@@ -27,6 +27,9 @@ export const en = {
     logOut: 'Log out',
     login: 'Login',
     loadingOrders: 'Loading orders',
+    help: 'Help',
+    languages: 'Languages',
+    howToVideo: 'How to video',
   },
   tabs: {
     account: 'Account',
@@ -94,6 +97,35 @@ export const en = {
   languages: {
     title: 'Languages',
     appLanguage: 'App Language',
+  },
+  summary: {
+    title: 'Order summary',
+    storeNumbered: 'Store {{number}}',
+    line: '{{quantity}} × {{name}}',
+    delivery: 'Delivery',
+    total: 'Total',
+    walletNumber: '{{wallet}} number',
+    copy: 'Copy',
+    copyNumber: 'Copy number',
+    copied: 'Number copied',
+    copyFailed: "Couldn't copy the number",
+  },
+  reorder: {
+    orderAgain: 'Order again',
+    loading: 'Loading the stores',
+    failed: "Couldn't load the stores. Try again.",
+    goneTitle: 'No longer sold',
+    restInCart: 'The rest is in your cart. These items are not sold any more:',
+    noneSold: 'None of these items are sold any more:',
+    viewCart: 'View cart',
+    ok: 'Ok',
+  },
+  tileCart: {
+    inCart: '{{name}} in the cart',
+    decrease: 'Decrease {{name}}',
+    increase: 'Increase {{name}}',
+    barOne: 'View cart · {{n}} item · {{price}}',
+    barMany: 'View cart · {{n}} items · {{price}}',
   },
 } as const;
 

@@ -195,8 +195,8 @@ export default function CheckoutWidget() {
                 <span className="ord-pay__text">{t('checkout.cod')}</span>
               </PaymentModeButtonWidget>
             </div>
-            {mode === 'jazzcash' ? <WalletNumberWidget wallet="Jazzcash" number={custSlider.txt_jazzcash} /> : null}
-            {mode === 'easypaisa' ? <WalletNumberWidget wallet="Easypaisa" number={custSlider.txt_easypaisa} /> : null}
+            {mode === 'jazzcash' ? <WalletNumberWidget wallet={t('checkout.jazzcash')} number={custSlider.txt_jazzcash} /> : null}
+            {mode === 'easypaisa' ? <WalletNumberWidget wallet={t('checkout.easypaisa')} number={custSlider.txt_easypaisa} /> : null}
 
             <div className="ord-confirm">
               {request.status === 'waiting' || request.status === 'failed' ? (

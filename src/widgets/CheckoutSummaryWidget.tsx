@@ -5,6 +5,7 @@
 import { copyOutline, receiptOutline } from 'ionicons/icons';
 import { fetchStore } from '../api/catalogue';
 import { useRequest } from '../api/use_request';
+import { useT } from '../i18n/i18n';
 import type { Cart } from '../models/cart';
 import { moneyText } from '../models/json';
 import type { Product } from '../models/product';
@@ -44,23 +45,25 @@ function figure(read: () => string): string | null {
 }
 
 function Row({ label, value, strong = false, testId }: { label: string; value: string | null; strong?: boolean; testId?: string }) {
+  const t = useT();
   return (
     <div className={strong ? 'ord-sum__row ord-sum__row--total' : 'ord-sum__row'}>
       <span className="ord-sum__label">{label}</span>
       <span className="ord-sum__value" data-testid={testId}>
-        Rs. {value ?? '—'}
+        {t('common.price', { amount: value ?? '—' })}
       </span>
     </div>
   );
 }
 
 export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; chargeText: string | null | undefined }) {
+  const t = useT();
   const stores = useRequest((signal) => fetchStore(signal), []);
   const groups = storeGroups(cart.products);
   if (groups.length === 0) return null;
   const title = (storeId: string | null, index: number): string => {
     const store = stores.status === 'done' ? stores.value.find((s) => s.id === storeId) : undefined;
-    return store?.title || `Store ${index + 1}`;
+    return store?.title || t('summary.storeNumbered', { number: index + 1 });
   };
   const delivery = figure(() => cart.getAllDeliveryCharges(chargeText));
   // The cart charges each store the same; its total split over the stores is that charge.
@@ -70,7 +73,7 @@ export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; charge
     <section className="ord-card ord-sum" aria-labelledby="ord-sum-title" data-testid="order-summary">
       <h2 className="headline6 ord-sum__title" id="ord-sum-title">
         <Icon name={receiptOutline} size={20} />
-        Order summary
+        {t('summary.title')}
       </h2>
       {groups.map((group, i) => (
         <div className="ord-sum__store" key={group.storeId ?? '-'} data-testid="summary-store">
@@ -81,48 +84,49 @@ export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; charge
             {group.lines.map((line) => (
               <li key={line.id} className="ord-sum__line" data-testid="summary-line">
                 <span className="ord-sum__line-name" dir="auto">
-                  {line.quantity} × {line.name ?? ''}
+                  {t('summary.line', { quantity: line.quantity, name: line.name ?? '' })}
                 </span>
-                <span className="ord-sum__value">Rs. {moneyText(line.price * line.quantity)}</span>
+                <span className="ord-sum__value">{t('common.price', { amount: moneyText(line.price * line.quantity) })}</span>
               </li>
             ))}
           </ul>
           <div className="ord-sum__row ord-sum__row--store">
-            <span className="ord-sum__label">Delivery</span>
+            <span className="ord-sum__label">{t('summary.delivery')}</span>
             <span className="ord-sum__value" data-testid="summary-store-delivery">
-              Rs. {perStore ?? '—'}
+              {t('common.price', { amount: perStore ?? '—' })}
             </span>
           </div>
         </div>
       ))}
-      <Row label="Subtotal" value={cart.getTotal} testId="summary-subtotal" />
-      <Row label="Delivery Charges" value={delivery} testId="summary-delivery" />
-      <Row label="Total" value={figure(() => cart.getMainTotal(chargeText))} strong testId="summary-total" />
+      <Row label={t('cart.subtotal')} value={cart.getTotal} testId="summary-subtotal" />
+      <Row label={t('cart.deliveryCharges')} value={delivery} testId="summary-delivery" />
+      <Row label={t('summary.total')} value={figure(() => cart.getMainTotal(chargeText))} strong testId="summary-total" />
     </section>
   );
 }
 
 /** The chosen wallet's number from the defaults record, with a button that copies it. */
 export function WalletNumberWidget({ wallet, number }: { wallet: string; number: string | null | undefined }) {
+  const t = useT();
   if (!number) return null;
   const copy = () => {
     writeClipboardText(number).then(
-      () => showToast('Number copied'),
+      () => showToast(t('summary.copied')),
       (error: unknown) => {
         console.debug('copying the wallet number failed', error);
-        showToast("Couldn't copy the number");
+        showToast(t('summary.copyFailed'));
       },
     );
   };
   return (
     <div className="ord-card ord-wallet" data-testid="wallet-number">
       <div className="ord-wallet__text">
-        <span className="caption">{wallet} number</span>
+        <span className="caption">{t('summary.walletNumber', { wallet })}</span>
         <span className="headline6 ord-wallet__number">{number}</span>
       </div>
-      <button type="button" className="ord-wallet__copy" onClick={copy} aria-label="Copy number">
+      <button type="button" className="ord-wallet__copy" onClick={copy} aria-label={t('summary.copyNumber')}>
         <Icon name={copyOutline} size={20} />
-        <span>Copy</span>
+        <span>{t('summary.copy')}</span>
       </button>
     </div>
   );

@@ -132,9 +132,9 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           ) : (
             <DrawerEntry icon={logInOutline} title={t('drawer.login')} onPress={() => nav.pushNamed('/SignIn')} />
           )}
-          <DrawerEntry icon={helpCircleOutline} title="Help" onPress={() => nav.pushNamed('/Help')} />
-          <DrawerEntry icon={languageOutline} title="Languages" onPress={() => nav.pushNamed('/Languages')} />
-          <DrawerEntry icon={videocamOutline} title="How to video" onPress={() => nav.pushNamed('/Video', settings.videoUrl)} />
+          <DrawerEntry icon={helpCircleOutline} title={t('drawer.help')} onPress={() => nav.pushNamed('/Help')} />
+          <DrawerEntry icon={languageOutline} title={t('drawer.languages')} onPress={() => nav.pushNamed('/Languages')} />
+          <DrawerEntry icon={videocamOutline} title={t('drawer.howToVideo')} onPress={() => nav.pushNamed('/Video', settings.videoUrl)} />
         </ul>
       </nav>
     </div>

@@ -4,6 +4,7 @@
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useCart, useDbHelper } from '../app_state';
+import { useT } from '../i18n/i18n';
 import type { Product2 } from '../models/Product2';
 import { useNavigator } from '../navigation/navigator';
 import { storeCartLine } from './add_to_cart';
@@ -23,6 +24,7 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
   const cart = useCart();
   const db = useDbHelper();
   const nav = useNavigator();
+  const t = useT();
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const abort = useRef<AbortController | null>(null);
@@ -47,7 +49,7 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
     } catch (error) {
       if (controller.signal.aborted) return;
       console.debug('order again failed', error);
-      showToast("Couldn't load the stores. Try again.");
+      showToast(t('reorder.failed'));
     } finally {
       if (!controller.signal.aborted) setBusy(false);
     }
@@ -65,22 +67,22 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
           if (!busy) void orderAgain();
         }}
       >
-        {busy ? <CircularProgress size={22} label="Loading the stores" color="currentColor" /> : <Icon name={refreshOutline} size={22} />}
-        <span className="cart-bar__text">Order again</span>
+        {busy ? <CircularProgress size={22} label={t('reorder.loading')} color="currentColor" /> : <Icon name={refreshOutline} size={22} />}
+        <span className="cart-bar__text">{t('reorder.orderAgain')}</span>
       </button>
       {outcome && (
         <Dialog
           open
           onClose={close}
-          title="No longer sold"
+          title={t('reorder.goneTitle')}
           actions={
             outcome.added > 0
-              ? [{ label: 'View cart', primary: true, onPress: () => (close(), nav.pushNamed('/Cart')) }]
-              : [{ label: 'Ok', primary: true, onPress: close }]
+              ? [{ label: t('reorder.viewCart'), primary: true, onPress: () => (close(), nav.pushNamed('/Cart')) }]
+              : [{ label: t('reorder.ok'), primary: true, onPress: close }]
           }
         >
           <p style={{ margin: 0 }}>
-            {outcome.added > 0 ? 'The rest is in your cart. These items are not sold any more:' : 'None of these items are sold any more:'}
+            {outcome.added > 0 ? t('reorder.restInCart') : t('reorder.noneSold')}
           </p>
           <ul className="cart-bar__gone" data-testid="gone-lines">
             {outcome.gone.map((name, i) => (

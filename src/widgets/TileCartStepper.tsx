@@ -3,22 +3,24 @@
 // same stored row. A product that is not in the cart shows nothing here.
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useCart } from '../app_state';
+import { useT } from '../i18n/i18n';
 import { MAX_STEPPER_QUANTITY } from '../models/cart';
 import { Icon } from './Icon';
 
 export function TileCartStepper({ productId, name }: { productId: string; name: string }) {
   const cart = useCart();
+  const t = useT();
   const line = cart.products.find((p) => p.id === productId);
   if (!line) return null;
   const atLeast = line.quantity <= 1;
   const atMost = line.quantity >= MAX_STEPPER_QUANTITY;
   return (
-    <div className="cat-tile-stepper" role="group" aria-label={`${name} in the cart`} data-testid="tile-stepper">
-      <StepButton label={`Decrease ${name}`} icon={removeOutline} unavailable={atLeast} onPress={() => cart.decrementQuantity(line)} />
+    <div className="cat-tile-stepper" role="group" aria-label={t('tileCart.inCart', { name })} data-testid="tile-stepper">
+      <StepButton label={t('tileCart.decrease', { name })} icon={removeOutline} unavailable={atLeast} onPress={() => cart.decrementQuantity(line)} />
       <span className="cat-tile-stepper__amount" aria-live="polite" data-testid="tile-amount">
         {line.quantity}
       </span>
-      <StepButton label={`Increase ${name}`} icon={addOutline} unavailable={atMost} onPress={() => cart.incrementQuantity(line)} />
+      <StepButton label={t('tileCart.increase', { name })} icon={addOutline} unavailable={atMost} onPress={() => cart.incrementQuantity(line)} />
     </div>
   );
 }
