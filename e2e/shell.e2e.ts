@@ -86,34 +86,100 @@ async function lineQuantities(cart: Locator): Promise<string[]> {
   return cart.getByTestId('cart-item-quantity').allTextContents();
 }
 
-test('the splash fades in over 1.5 s and then gives way to the main tabs on Home', async ({ page }) => {
+/** Moves every running animation of the splash to `ms` after its start and holds it there. */
+async function holdSplashAt(page: Page, ms: number): Promise<void> {
+  await page.evaluate((at) => {
+    for (const a of document.getElementById('splash')!.getAnimations({ subtree: true })) {
+      a.pause();
+      a.currentTime = at;
+    }
+  }, ms);
+}
+
+const opacityOf = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+
+test('the splash needs no script: with JavaScript off it paints its logo, band and texts and fades them in', async ({ browser, server }) => {
+  const context = await browser.newContext({ baseURL: server.url, javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveCSS('background-color', 'rgb(75, 202, 255)');
+    await expect(splash.getByText('Products - Services - Pharmacies')).toBeVisible();
+    await expect(splash.getByText('Delivery in ONE hour - One Click Business Solution')).toBeVisible();
+    const logo = page.locator('.splash-logo');
+    await expect(logo).toHaveJSProperty('complete', true);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(logo).toHaveCSS('width', '250px');
+    // The animation runs without any script: the logo ends fully shown, the band
+    // partly (it trails the logo), and nothing takes the splash away.
+    await expect.poll(() => opacityOf(logo), { timeout: 5000 }).toBe(1);
+    const band = await opacityOf(page.locator('.splash-band'));
+    expect(band).toBeGreaterThan(0.5);
+    expect(band).toBeLessThan(0.8);
+    await expect(page.locator('.page')).toHaveCount(0);
+    await expect(splash).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the splash fades in linearly over 1.5 s and gives way to the main tabs on Home exactly when its animation ends', async ({ page }) => {
   const errors = watch(page);
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(1000);
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
-  await expect(splash.getByText('Products - Services - Pharmacies')).toBeVisible();
-  await expect(splash.getByText('Delivery in ONE hour - One Click Business Solution')).toBeVisible();
-  const logoOpacity = () => page.locator('.splash-logo').evaluate((el) => Number(getComputedStyle(el).opacity));
-  expect(await logoOpacity()).toBe(0);
+  const logo = page.locator('.splash-logo');
+  const band = page.locator('.splash-band');
 
-  await page.clock.runFor(750);
-  const halfway = await logoOpacity();
-  expect(halfway).toBeGreaterThan(0.4);
-  expect(halfway).toBeLessThan(0.6);
-
-  await page.clock.runFor(700);
+  // Held on the animation's own clock: 0, halfway, just before the end.
+  for (const [at, low, high] of [
+    [0, 0, 0],
+    [750, 0.49, 0.51],
+    [1450, 0.96, 0.97],
+  ] as const) {
+    await holdSplashAt(page, at);
+    const o = await opacityOf(logo);
+    expect(o, `logo at ${at} ms`).toBeGreaterThanOrEqual(low);
+    expect(o, `logo at ${at} ms`).toBeLessThanOrEqual(high);
+    expect(await opacityOf(band), `band trails the logo at ${at} ms`).toBeLessThanOrEqual(o);
+  }
+  // Held just before its end for a while, the splash stays and no page is drawn.
+  await page.waitForTimeout(2500);
   await expect(splash).toBeVisible();
   await expect(page.locator('.page')).toHaveCount(0);
 
-  await page.clock.runFor(100);
+  await page.evaluate(() => document.getElementById('splash')!.getAnimations({ subtree: true }).forEach((a) => a.play()));
   await expect(splash).toHaveCount(0);
-  await page.clock.resume();
   await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'false');
   expect(errors).toEqual([]);
+});
+
+test('the splash lasts 1.5 s from its first paint, and the home page it gives way to draws no loading page', async ({ page }) => {
+  // Records, in the page, when the splash leaves and whether a loading state
+  // of the main frame or the tabs was ever in the page.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashGone?: number; __loadingSeen?: boolean };
+    new MutationObserver(() => {
+      if (w.__splashGone === undefined && document.readyState !== 'loading' && !document.getElementById('splash')) w.__splashGone = performance.now();
+      if (document.querySelector('.tabs-page-loading, .loading-page')) w.__loadingSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __splashGone?: number; __loadingSeen?: boolean };
+    return {
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN,
+      gone: w.__splashGone ?? NaN,
+      loadingSeen: w.__loadingSeen === true,
+    };
+  });
+  expect(t.gone - t.firstPaint).toBeGreaterThanOrEqual(1500 - 17);
+  expect(t.loadingSeen).toBe(false);
 });
 
 test('"/Tabs" with 2 opens the wish list; its button leads back to Home; tabs switch by the bottom bar', async ({ page }) => {

@@ -1,14 +1,12 @@
-// The application root: restores the session and the cart on its draws, shows
+// The application root: restores the session and the cart on its draws, keeps
 // the splash for its 1500 ms animation, then hands over to the main frame.
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import type { DBHelper } from './DBHelper';
-import { restoreLanguage, useT } from './i18n/i18n';
+import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
+import { mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
 
-// The main frame waits for the language kept from the last run, so its first
-// screen is drawn in it.
-const loadMainFrame = () => restoreLanguage().then(() => import('./navigation/main_frame'));
-const MainFrame = lazy(async () => ({ default: (await loadMainFrame()).MainFrame }));
+const MainFrame = preloadedComponent(mainFrameCode, (m) => m.MainFrame);
 
 /** Length of the splash animation. */
 export const SPLASH_MS = 1500;
@@ -18,77 +16,98 @@ export function MyApp({ dbHelper }: { dbHelper: DBHelper }) {
   const user = useUser();
   const cartLoaded = useRef(false);
   const [splashDone, setSplashDone] = useState(false);
-  // Set once the splash is on screen. The cart database (its worker and engine)
-  // and the main frame's code are fetched from then on, so that the first paint
-  // waits for nothing but the splash itself.
-  const [splashShown, setSplashShown] = useState(false);
+  // Set once the first screens' code is in (or has failed): the cart database
+  // (its worker and engine) is fetched from then on, so that it does not
+  // compete with the home page's code and requests during the splash.
+  const [firstScreensIn, setFirstScreensIn] = useState(false);
+
+  useEffect(() => {
+    void preloadFirstScreens().then(() => setFirstScreensIn(true));
+    void restoreLanguage().then(translateSplash);
+  }, []);
 
   // Every draw (the root redraws on each cart announcement): restore the session,
   // and restore the cart while it is empty or has not been loaded yet.
   useEffect(() => {
     void user.checkLogin().catch((error: unknown) => console.debug('session restore failed:', String(error)));
-    if (!splashShown) return;
+    if (!firstScreensIn) return;
     if (cart.products.length === 0 || !cartLoaded.current) {
       cartLoaded.current = true;
       void cart.restore(dbHelper);
     }
   });
 
-  const onShown = useCallback(() => {
-    void loadMainFrame();
-    setSplashShown(true);
-  }, []);
-
-  return splashDone ? <AfterSplash /> : <RotateAnimation onShown={onShown} onCompleted={() => setSplashDone(true)} />;
+  return splashDone ? <AfterSplash /> : <RotateAnimation onCompleted={() => setSplashDone(true)} />;
 }
 
-/** Share of the animation after which the splash counts as shown. */
-const SHOWN_AT = 0.1;
+/** The splash's texts in the language kept from the last run (index.html has them in English). */
+function translateSplash(): void {
+  if (currentLanguage() === 'en') return;
+  const splash = splashElement();
+  for (const [key, name] of [
+    ['splash.title', 'title'],
+    ['splash.line', 'line'],
+  ] as const) {
+    const line = splash?.querySelector(`[data-splash-text="${name}"]`);
+    if (line) line.textContent = i18n.t(key);
+  }
+}
 
-/** The splash: the logo fades in over 1500 ms (linear), then the splash is done. */
-export function RotateAnimation({ onCompleted, onShown }: { onCompleted: () => void; onShown?: () => void }) {
-  const [value, setValue] = useState(0);
+/** The splash element of index.html, painted before any script ran. */
+export function splashElement(): HTMLElement | null {
+  return document.getElementById('splash');
+}
+
+/**
+ * The splash: index.html draws it and runs its animation (the logo fades in
+ * over 1500 ms, linear); this waits for that animation to finish, however far
+ * it got before the code arrived. Without the element (or without animations)
+ * it counts the 1500 ms itself.
+ */
+export function RotateAnimation({ onCompleted }: { onCompleted: () => void }) {
   const done = useRef(onCompleted);
   done.current = onCompleted;
-  const shown = useRef(onShown);
-  shown.current = onShown;
-  const shownFired = useRef(false);
-  const t = useT();
 
   useEffect(() => {
-    let frame = 0;
-    let start: number | null = null;
-    const tick = (now: number) => {
-      start ??= now;
-      const v = Math.min(1, (now - start) / SPLASH_MS);
-      setValue(v);
-      if (v >= SHOWN_AT && !shownFired.current) {
-        shownFired.current = true;
-        shown.current?.();
-      }
-      if (v < 1) frame = requestAnimationFrame(tick);
-      else done.current();
+    let live = true;
+    const finish = () => {
+      if (live) done.current();
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    const logo = splashElement()?.querySelector('.splash-logo');
+    const running = logo?.getAnimations?.() ?? [];
+    if (running.length > 0) {
+      Promise.all(running.map((a) => a.finished)).then(finish, finish);
+    } else {
+      const timer = setTimeout(finish, SPLASH_MS);
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }
+    return () => {
+      live = false;
+    };
   }, []);
 
-  return (
-    <div className="splash" role="img" aria-label="Pomla" data-testid="splash">
-      <img className="splash-logo" src="img/logo_splash.png" alt="" width={250} height={250} style={{ opacity: value }} />
-      <div className="splash-band" style={{ opacity: value }}>
-        <p className="splash-band-title">{t('splash.title')}</p>
-        <p className="splash-band-line">{t('splash.line')}</p>
-      </div>
-    </div>
-  );
+  return null;
 }
 
-/** The main frame, with its own navigation stack starting at "/". */
+/** Takes the splash out of the page in the commit that first draws the main frame. */
+function SplashLeaves() {
+  useLayoutEffect(() => splashElement()?.remove(), []);
+  return null;
+}
+
+/**
+ * The main frame, with its own navigation stack starting at "/". Its code has
+ * normally arrived during the splash; if not (a slow first start), the splash
+ * stays on screen, at its end, until the frame can be drawn.
+ */
 export const AfterSplash = memo(function AfterSplash() {
   return (
-    <Suspense fallback={<div className="splash" aria-busy="true" />}>
+    <Suspense fallback={null}>
       <MainFrame />
+      <SplashLeaves />
     </Suspense>
   );
 });

@@ -1,6 +1,6 @@
 // Program entry: portrait lock, the shared objects, the root.
-import './styles/theme.css';
 import { createRoot } from 'react-dom/client';
+import { startHomeRequests } from './api/home_requests';
 import { SharedObjectsProvider, type SharedObjects } from './app_state';
 import { DBHelper } from './DBHelper';
 import { restoreLanguage } from './i18n/i18n';
@@ -8,8 +8,12 @@ import { Cart } from './models/cart';
 import { CustSlider } from './models/slider';
 import { User } from './models/user';
 import { MyApp } from './MyApp';
+import { preloadFirstScreens } from './navigation/first_screens';
 
 function main(): void {
+  // The home page's replies are on their way while the splash shows.
+  startHomeRequests();
+  void preloadFirstScreens();
   import('./platform/orientation')
     .then((m) => m.lockPortrait())
     .catch((error: unknown) => console.debug('portrait lock not applied:', String(error)));

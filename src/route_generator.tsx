@@ -3,6 +3,7 @@
 // Every screen is imported lazily, so that it loads when its page first shows.
 import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { RouteSettings } from './navigation/navigator';
+import { preloadedComponent, tabsCode } from './navigation/first_screens';
 import { ErrorPage } from './screens/error_page';
 
 /** A lazily imported screen: the named export of a module under src/screens/. */
@@ -23,7 +24,8 @@ function wholeNumber(argument: unknown): number {
   return argument;
 }
 
-const TabsWidget = screen<{ currentTab: number }>(() => import('./screens/tabs'), 'TabsWidget');
+// The main tabs' code is fetched during the splash (navigation/first_screens.ts).
+const TabsWidget = preloadedComponent(tabsCode, (m) => m.TabsWidget);
 const CartWidget = screen<object>(() => import('./screens/cart'), 'CartWidget');
 type DetailArgument = import('./models/route_argument').RouteArgument;
 const PharmacyWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/pharmacy'), 'PharmacyWidget');

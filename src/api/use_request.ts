@@ -70,14 +70,44 @@ export class RequestSlot<T> {
 }
 
 /**
- * Runs `op` when the screen opens and again whenever `deps` change; the
- * previous run is cancelled. Waiting from the first draw.
+ * A request started before the screen that shows it exists (the home page's,
+ * during the splash). The screen takes it over as its first run; its outcome,
+ * once in, is known without waiting, so the screen's first draw can show it.
  */
-export function useRequest<T>(op: RequestOp<T>, deps: DependencyList): RequestState<T> {
-  const [state, setState] = useState<RequestState<T>>(WAITING);
+export class EarlyRequest<T> {
+  state: RequestState<T> = WAITING;
+  readonly pending: Promise<T>;
+
+  constructor(op: RequestOp<T>) {
+    let pending: Promise<T>;
+    try {
+      pending = op(new AbortController().signal);
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    this.pending = pending;
+    pending.then(
+      (value) => (this.state = { status: 'done', value }),
+      (error: unknown) => (this.state = { status: 'failed', error }),
+    );
+  }
+}
+
+/**
+ * Runs `op` when the screen opens and again whenever `deps` change; the
+ * previous run is cancelled. Waiting from the first draw. With `early`, the
+ * first run is that request instead, and the first draw shows its outcome
+ * when it is already in.
+ */
+export function useRequest<T>(op: RequestOp<T>, deps: DependencyList, early?: EarlyRequest<T>): RequestState<T> {
+  const first = useRef(early);
+  const [state, setState] = useState<RequestState<T>>(() => early?.state ?? WAITING);
   useEffect(() => {
     const slot = new RequestSlot<T>(setState);
-    slot.start(op);
+    const taken = first.current;
+    first.current = undefined;
+    if (taken !== undefined && taken.state.status !== 'waiting') setState(taken.state);
+    else slot.start(taken !== undefined ? () => taken.pending : op);
     return () => slot.abort();
     // The caller names what the operation depends on.
   }, deps);

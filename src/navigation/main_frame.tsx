@@ -1,15 +1,13 @@
 // The main frame: the app's navigation stack, starting at "/", with every
 // route resolved by the route table.
 import { useEffect } from 'react';
+import '../styles/theme.css';
 import '../styles/shell.css';
 import { RouteGenerator } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
 import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
 import { TestHook } from './test_hook';
-
-// The first page's screen is fetched as soon as the frame's own code is in.
-void import('../screens/tabs');
 
 const errorPage = () => <ErrorPage />;
 const loadingPage = () => <LoadingPage />;

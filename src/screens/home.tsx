@@ -2,6 +2,7 @@ import { carOutline, chevronDown, chevronUp, close, medkitOutline, peopleOutline
 import { useId, useState, type ReactNode } from 'react';
 import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
 import { errorText } from '../api/http';
+import { takeHomeBlockRequests } from '../api/home_requests';
 import { useRequest, type RequestState } from '../api/use_request';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
 import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
@@ -76,11 +77,13 @@ const Separator = () => <hr className="cat-separator" />;
  * request and showing its own progress and failure.
  */
 export function HomeWidget() {
-  const categories = useRequest((signal) => fetchMainCategory(signal), []);
-  const pharmacies = useRequest((signal) => fetchPharmacy(signal), []);
-  const services = useRequest((signal) => fetchServices(signal), []);
-  const lifeServices = useRequest((signal) => fetchLifeServices(signal), []);
-  const stores = useRequest((signal) => fetchStore(signal), []);
+  // The first home page takes over the requests started at launch.
+  const [early] = useState(takeHomeBlockRequests);
+  const categories = useRequest((signal) => fetchMainCategory(signal), [], early.categories);
+  const pharmacies = useRequest((signal) => fetchPharmacy(signal), [], early.pharmacies);
+  const services = useRequest((signal) => fetchServices(signal), [], early.services);
+  const lifeServices = useRequest((signal) => fetchLifeServices(signal), [], early.lifeServices);
+  const stores = useRequest((signal) => fetchStore(signal), [], early.stores);
 
   const [searchMode, setSearchMode] = useState(false);
   const [servicesExpanded, setServicesExpanded] = useState(false);

@@ -1,7 +1,8 @@
 // The main tabs: title bar with the drawer, cart and picture; the Account,
 // Home and Wish list pages; and the bottom bar that switches between them.
 import { heart, home, person } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { homeCode, preloadedComponent } from '../navigation/first_screens';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { Icon } from '../widgets/Icon';
@@ -11,7 +12,7 @@ import { AccountWidget } from './account';
 import { FavoritesWidget } from './favorites';
 import { useT } from '../i18n/i18n';
 
-const HomeWidget = lazy(async () => ({ default: (await import('./home')).HomeWidget }));
+const HomeWidget = preloadedComponent(homeCode, (m) => m.HomeWidget);
 
 const tabs = [
   { title: 'Account', label: 'Account', icon: person },

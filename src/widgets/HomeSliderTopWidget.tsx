@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { errorText } from '../api/http';
+import { takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
@@ -25,7 +26,8 @@ export function copySettingsTexts(from: CustSlider, into: CustSlider): void {
  * delivery charge, contact number and wallet texts into the shared record.
  */
 export function HomeSliderTopWidget() {
-  const state = useRequest((signal) => fetchCustSlider(signal), []);
+  const [early] = useState(() => takeSliderRequest('header'));
+  const state = useRequest((signal) => fetchCustSlider(signal), [], early);
   const shared = useCustSlider();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);

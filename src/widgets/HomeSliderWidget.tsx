@@ -1,10 +1,11 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { errorText } from '../api/http';
+import { takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
@@ -31,7 +32,8 @@ export function pauseWhileTouched(swiper: SwiperCore, touched: boolean): void {
  * enlarged, endless, a new page every 5 seconds, held still while touched.
  */
 export function HomeSliderWidget() {
-  const state = useRequest((signal) => fetchCustSlider(signal), []);
+  const [early] = useState(() => takeSliderRequest('main'));
+  const state = useRequest((signal) => fetchCustSlider(signal), [], early);
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
 
