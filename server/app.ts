@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { extname, resolve } from 'node:path';
 import { isSeeded, newCustomerId, openDatabase, timestamp, type Db } from './db';
 import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { paletteColour, pictureSvg, type PictureShape } from './pictures';
+import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, displayName, nearestPlace } from './places';
 import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
 import { tilePng, validTile } from './tiles';
@@ -32,6 +32,8 @@ export interface ServerOptions {
   seed?: SeedSize;
   /** Folder served under /media/ when it exists; server/media by default. */
   mediaDir?: string;
+  /** Catalogue pictures as SVG cards (the default) or as JPEG photos. */
+  pictures?: PictureFormat;
 }
 
 export interface LoggedRequest {
@@ -168,7 +170,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const hostPart = typeof h === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? h : `localhost:${boundPort}`;
     return `${req.protocol}://${hostPart}`;
   };
-  const picture = (origin: string, kind: string, id: number) => `${origin}/pictures/${kind}/${id}.svg`;
+  const extension = PICTURE_EXTENSION[opts.pictures ?? 'svg'];
+  const picture = (origin: string, kind: string, id: number) => `${origin}/pictures/${kind}/${id}.${extension}`;
 
   // Scripts, styles and replies go compressed to clients that accept it, as a
   // production web server would send them.
@@ -427,7 +430,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     const origin = originOf(req);
     const defaults: Record<string, string> = {};
     for (const { key, value } of q.defaults.all() as { key: string; value: string }[]) {
-      defaults[key] = key.startsWith('img_') && value.startsWith('/') ? `${origin}${value}` : value;
+      // Slides are stored as SVG addresses; they follow the picture format asked for.
+      const address = value.replace(/^\/pictures\/([a-z]+)\/(\d+)\.svg$/, (_, kind: string, id: string) => picture('', kind, Number(id)));
+      defaults[key] = key.startsWith('img_') && value.startsWith('/') ? `${origin}${address}` : value;
     }
     return { defaults };
   });
@@ -639,17 +644,17 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string):
 
   app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', async (req, reply) => {
     const entry = Object.prototype.hasOwnProperty.call(names, req.params.kind) ? names[req.params.kind] : undefined;
-    const m = /^(\d{1,15})\.svg$/.exec(req.params.file);
+    const m = /^(\d{1,15})\.(svg|jpg)$/.exec(req.params.file);
     if (!entry || !m) throw new Refusal(404, 'No such picture');
     const id = Number(m[1]);
     let name: string | undefined;
     if (entry.list) name = entry.list[id - 1];
     else name = (lookups.get(req.params.kind)!.get(id) as { name: string } | undefined)?.name;
     if (name === undefined) throw new Refusal(404, 'No such picture');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(pictureSvg(name, paletteColour(id + kindHues[req.params.kind]), entry.shape));
+    const colour = paletteColour(id + kindHues[req.params.kind]);
+    reply.header('Cache-Control', 'public, max-age=3600');
+    if (m[2] === 'jpg') return reply.type('image/jpeg').send(pictureJpeg(colour, entry.shape));
+    return reply.type('image/svg+xml; charset=utf-8').send(pictureSvg(name, colour, entry.shape));
   });
 
   const productName = db.prepare('SELECT title FROM products WHERE id = ? AND video = 1');

@@ -14,12 +14,19 @@ function whole(name: string, fallback?: number): number | undefined {
   return n;
 }
 
+const pictures = process.env.POMLA_PICTURES || 'svg';
+if (pictures !== 'svg' && pictures !== 'jpeg') {
+  console.error(`POMLA_PICTURES must be svg or jpeg, not "${pictures}"`);
+  process.exit(2);
+}
+
 const server = await startServer({
   port: whole('PORT', 8080),
   host: process.env.HOST || '127.0.0.1',
   dataDir: resolve(process.env.POMLA_DATA || 'data'),
   distDir: resolve(process.env.POMLA_DIST || 'dist'),
   seed: { stores: whole('POMLA_SEED_STORES'), productsPerSubCategory: whole('POMLA_SEED_PRODUCTS') },
+  pictures,
 });
 
 console.log(

@@ -1,5 +1,7 @@
 // Catalogue pictures, drawn here as SVG tiles: a coloured card with the
-// record's name, so that the demo needs nothing from the network.
+// record's name, so that the demo needs nothing from the network; or, for
+// measuring with photo-like pictures, as JPEG (POMLA_PICTURES=jpeg).
+import { encode as encodeJpeg } from 'jpeg-js';
 
 export type PictureShape = 'square' | 'slide' | 'banner';
 
@@ -59,4 +61,61 @@ export function pictureSvg(name: string, colour: string, shape: PictureShape): s
     `<g fill="#ffffff" font-family="Poppins, 'Noto Nastaliq Urdu', 'Noto Sans Arabic', sans-serif" font-size="${font}" font-weight="600" text-anchor="middle">${text}</g>` +
     `</svg>`
   );
+}
+
+/** How the demo draws its catalogue pictures: SVG cards (the default) or JPEG photos. */
+export type PictureFormat = 'svg' | 'jpeg';
+
+export const PICTURE_EXTENSION: Record<PictureFormat, string> = { svg: 'svg', jpeg: 'jpg' };
+
+const jpegs = new Map<string, Buffer>();
+
+function rgbOf(colour: string): [number, number, number] {
+  const n = Number.parseInt(colour.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/**
+ * A raster picture like a product photo: the card's colour with its two soft
+ * circles, a light from the top left and a fine grain, so that the browser
+ * decodes real photo-like JPEG data. (No text: the name is shown by the tile.)
+ * Made once per colour and shape.
+ */
+export function pictureJpeg(colour: string, shape: PictureShape): Buffer {
+  const key = `${colour}/${shape}`;
+  const kept = jpegs.get(key);
+  if (kept) return kept;
+  const { w, h } = SIZES[shape];
+  const [r0, g0, b0] = rgbOf(colour);
+  const r = Math.min(w, h);
+  const circles = [
+    { x: w * 0.85, y: h * 0.15, r: r * 0.45, tint: 255, alpha: 0.12 },
+    { x: w * 0.1, y: h * 0.95, r: r * 0.35, tint: 0, alpha: 0.08 },
+  ];
+  const data = Buffer.alloc(w * h * 4);
+  let seed = 0x9e3779b9 ^ (r0 << 16) ^ (g0 << 8) ^ b0 ^ w;
+  const grain = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return ((seed >>> 0) / 0xffffffff - 0.5) * 18;
+  };
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const light = 1.12 - 0.24 * ((x / w + y / h) / 2);
+      let px = [r0 * light, g0 * light, b0 * light];
+      for (const c of circles) {
+        if ((x - c.x) ** 2 + (y - c.y) ** 2 <= c.r ** 2) px = px.map((v) => v * (1 - c.alpha) + c.tint * c.alpha);
+      }
+      const n = grain();
+      const i = (y * w + x) * 4;
+      data[i] = Math.max(0, Math.min(255, px[0] + n));
+      data[i + 1] = Math.max(0, Math.min(255, px[1] + n));
+      data[i + 2] = Math.max(0, Math.min(255, px[2] + n));
+      data[i + 3] = 255;
+    }
+  }
+  const jpeg = encodeJpeg({ width: w, height: h, data }, 80).data;
+  jpegs.set(key, jpeg);
+  return jpeg;
 }

@@ -1,0 +1,36 @@
+import { decode } from 'jpeg-js';
+import { describe, expect, it } from 'vitest';
+import { API, useDemoServer } from './test_helpers';
+
+const { server } = useDemoServer({ pictures: 'jpeg' });
+
+async function json(path: string): Promise<Record<string, unknown>> {
+  return (await (await fetch(`${server().url}${API}${path}`)).json()) as Record<string, unknown>;
+}
+
+describe('JPEG pictures (POMLA_PICTURES=jpeg)', () => {
+  it.each([
+    // [reply, how to find one picture address in it, width, height]
+    ['actstores', (r: Record<string, unknown>) => (r.stores as { img: string }[])[0].img, 300, 300],
+    ['get_default', (r: Record<string, unknown>) => (r.defaults as Record<string, string>).img_slider_one, 800, 400],
+    ['get_default', (r: Record<string, unknown>) => (r.defaults as Record<string, string>).img_header_slider_one, 800, 100],
+  ] as const)('%s gives JPEG addresses that serve decodable photos of the picture shape', async (path, pick, w, h) => {
+    const address = pick(await json(path));
+    expect(address).toMatch(/^http:\/\/.+\/pictures\/[a-z]+\/\d+\.jpg$/);
+    const reply = await fetch(address);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/jpeg');
+    const image = decode(new Uint8Array(await reply.arrayBuffer()), { useTArray: true });
+    expect([image.width, image.height]).toEqual([w, h]);
+    // A photo-like picture: its pixels vary, it is not one flat colour.
+    const reds = new Set<number>();
+    for (let i = 0; i < image.data.length; i += 4 * 97) reds.add(image.data[i]);
+    expect(reds.size).toBeGreaterThan(5);
+  });
+
+  it('still serves the SVG card of a picture, and refuses other kinds of file', async () => {
+    expect((await fetch(`${server().url}/pictures/store/1.svg`)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect((await fetch(`${server().url}/pictures/store/1.png`)).status).toBe(404);
+    expect((await fetch(`${server().url}/pictures/store/99999.jpg`)).status).toBe(404);
+  });
+});
