@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startServer, type RunningServer } from '../server/app';
+import type { PictureFormat } from '../server/pictures';
 import type { SeedSize } from '../server/seed';
 
 export interface BuiltApp {
@@ -27,10 +28,13 @@ export async function buildApp(): Promise<BuiltApp> {
 
 export type DemoServer = RunningServer & { dataDir: string; stop(): Promise<void> };
 
-/** Starts the demo server on a fresh data folder, serving the built app. */
-export async function startDemo(distDir: string, seed?: SeedSize): Promise<DemoServer> {
+/**
+ * Starts the demo server on a fresh data folder, serving the built app. Its
+ * catalogue pictures are JPEG photos, as real product pictures are raster.
+ */
+export async function startDemo(distDir: string, seed?: SeedSize, pictures: PictureFormat = 'jpeg'): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pomla-bench-data-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, seed });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, seed, pictures });
   return Object.assign(server, {
     dataDir,
     async stop() {

@@ -19,6 +19,8 @@ const API = '/new/pomla_app/public/api/';
 const DEPTH = 20;
 const TARGET = atMost(1.2);
 const FIGURE_NAME = 'memory: heap after 20 screens and back / first home visit';
+const LEAK_TARGET = atMost(0.05);
+const LEAK_NAME = 'memory: leak growth, heap after a second identical 20-screen walk and back / after the first';
 const DEMO = { phone: '03001234567', password: 'pomla1234' };
 
 const pages = (page: Page) => page.locator('section.page');
@@ -357,6 +359,17 @@ async function main(): Promise<void> {
     console.log(`memory: second walk (${secondDepth} deep) and back: ${mb(again.used)} JS heap, ${again.nodes} DOM nodes, ${again.listeners} listeners; growth over the second walk ${mb(again.used - after.used)}${second.skipped.length ? `; skipped ${second.skipped.length} moves` : ''}`);
     if (errors.length) console.log(`memory: page errors during the walks: ${errors.slice(0, 5).join(' | ')}`);
 
+    // The first walk loads code, fills caches and interns strings once; what a
+    // second identical walk still adds is what stays behind per walk.
+    const identical = second.visited.join(' > ') === visited.join(' > ');
+    const leak = (again.used - after.used) / after.used;
+    console.log(
+      `memory: leak growth over the second walk ${(leak * 100).toFixed(1)} % (${mb(again.used)} vs ${mb(after.used)}; ` +
+        `${identical ? 'the same screens' : `other screens: ${second.visited.join(' > ')}`}) (target at most 5 %)`,
+    );
+    const leakDetail = `${mb(again.used)} vs ${mb(after.used)}, DOM nodes ${again.nodes} vs ${after.nodes}, ${secondDepth} deep${identical ? '' : ', the second walk took other screens'}`;
+    figure(identical ? LEAK_NAME : `${LEAK_NAME} (walks differ)`, leak, LEAK_TARGET, leakDetail);
+
     const r = after.used / first.used;
     console.log(`memory: heap back home / first home visit ${r.toFixed(2)} (target at most 1.20)`);
     const detail = `${mb(after.used)} vs ${mb(first.used)}, DOM nodes ${after.nodes} vs ${first.nodes}, ${deepest} deep`;
@@ -374,5 +387,6 @@ main().catch((error: unknown) => {
   const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
   console.log(`memory bench could not run: ${reason}`);
   figureNotMeasured(FIGURE_NAME, TARGET, reason);
+  figureNotMeasured(LEAK_NAME, LEAK_TARGET, reason);
   process.exitCode = 1;
 });

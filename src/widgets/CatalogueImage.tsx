@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useRunDrawn } from './TileRun';
 
 /**
  * A picture address the page may load: one that resolves to an http: or
@@ -17,7 +18,9 @@ export function pictureAddress(src: string | null | undefined): string | undefin
 
 /**
  * A picture from the server inside a sized box. A picture that cannot be
- * loaded leaves the box empty, so the tile around it stays usable.
+ * loaded leaves the box empty, so the tile around it stays usable. Inside a
+ * run of a long list that the browser has not drawn yet, the box stays empty
+ * until it does.
  */
 export function CatalogueImage({
   src,
@@ -33,8 +36,9 @@ export function CatalogueImage({
   eager?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const drawn = useRunDrawn();
   const address = pictureAddress(src);
-  const usable = address !== undefined && address !== 'null' && failed !== address;
+  const usable = drawn && address !== undefined && address !== 'null' && failed !== address;
   return (
     <div className={`cat-img-box${natural ? ' natural' : ''} ${className}`} data-hero={heroTag}>
       {usable && (

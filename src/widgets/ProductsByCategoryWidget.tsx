@@ -7,6 +7,7 @@ import { FavoriteListItemWidget } from './FavoriteListItemWidget';
 import { Icon } from './Icon';
 import { ProductGridItemWidget } from './ProductGridItemWidget';
 import { chunksOf, runHeight } from './tile_chunks';
+import { TileRun } from './TileRun';
 import './catalogue.css';
 
 type Mode = 'grid' | 'list';
@@ -15,9 +16,9 @@ type Mode = 'grid' | 'list';
 const RUN = 20;
 
 /**
- * The products of one sub-category, as a grid (the start) or as a list. Both
- * layouts exist side by side; the one not chosen is hidden. The chosen mode
- * stays while the store page lives, also across tab changes.
+ * The products of one sub-category, as a grid (the start) or as a list. Only
+ * the chosen layout is in the page (the other is built when chosen). The
+ * chosen mode stays while the store page lives, also across tab changes.
  */
 export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
   subCategory,
@@ -57,38 +58,41 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
           <Icon name={gridOutline} size={24} />
         </button>
       </div>
-      <div className="cat-chunks list" hidden={mode !== 'list'} data-layout="list">
-        {runs.map((run, r) => (
-          <div key={r} className="cat-list cat-chunk" style={{ containIntrinsicSize: runHeight(run.length, 1, 126, 10) }}>
-            {run.map((product, i) => (
-              <FavoriteListItemWidget
-                key={`${product.id}-${r * RUN + i}`}
-                heroTag="products_by_category_list"
-                product={product}
-                store={store}
-                cart={cart}
-                db={db}
-              />
-            ))}
-          </div>
-        ))}
-      </div>
-      <div className="cat-chunks gap-15" hidden={mode !== 'grid'} data-layout="grid">
-        {runs.map((run, r) => (
-          <div key={r} className="cat-grid cols-2 gap-15 cat-chunk" style={{ containIntrinsicSize: runHeight(run.length, 2, 286, 15) }}>
-            {run.map((product, i) => (
-              <ProductGridItemWidget
-                key={`${product.id}-${r * RUN + i}`}
-                product={product}
-                heroTag="products_by_category_grid"
-                store={store}
-                cart={cart}
-                db={db}
-              />
-            ))}
-          </div>
-        ))}
-      </div>
+      {mode === 'list' ? (
+        <div className="cat-chunks list" data-layout="list">
+          {runs.map((run, r) => (
+            <TileRun key={r} first={r === 0} className="cat-list" intrinsicSize={runHeight(run.length, 1, 126, 10)}>
+              {run.map((product, i) => (
+                <FavoriteListItemWidget
+                  key={`${product.id}-${r * RUN + i}`}
+                  heroTag="products_by_category_list"
+                  product={product}
+                  store={store}
+                  cart={cart}
+                  db={db}
+                />
+              ))}
+            </TileRun>
+          ))}
+        </div>
+      ) : (
+        <div className="cat-chunks gap-15" data-layout="grid">
+          {runs.map((run, r) => (
+            <TileRun key={r} first={r === 0} className="cat-grid cols-2 gap-15" intrinsicSize={runHeight(run.length, 2, 286, 15)}>
+              {run.map((product, i) => (
+                <ProductGridItemWidget
+                  key={`${product.id}-${r * RUN + i}`}
+                  product={product}
+                  heroTag="products_by_category_grid"
+                  store={store}
+                  cart={cart}
+                  db={db}
+                />
+              ))}
+            </TileRun>
+          ))}
+        </div>
+      )}
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import type { Store } from '../models/store';
 import { StoreCarouselItemWidget } from './StoreCarouselItemWidget';
 import { chunksOf, runHeight } from './tile_chunks';
+import { TileRun } from './TileRun';
 
 /** Tiles per drawn run: ten rows. */
 const RUN = 30;
@@ -19,11 +20,11 @@ export function StoreCarouselWidget({
   return (
     <div className="cat-chunks cols-3" role="group" aria-label={label}>
       {chunksOf(shown, RUN).map((run, r) => (
-        <div key={r} className="cat-grid cols-3 cat-chunk" style={{ containIntrinsicSize: runHeight(run.length, 3, 144, 10) }}>
+        <TileRun key={r} first={r === 0} className="cat-grid cols-3" intrinsicSize={runHeight(run.length, 3, 144, 10)}>
           {run.map((store, i) => (
             <StoreCarouselItemWidget key={`${store.id}-${r * RUN + i}`} heroTag="favorites_grid" store={store} />
           ))}
-        </div>
+        </TileRun>
       ))}
     </div>
   );

@@ -1,0 +1,118 @@
+// Long tile lists in the browser: the 1,000-store home shape and a shelf of
+// hundreds of products, drawn in runs. The first run is always drawn; runs far
+// from the screen are skipped by the browser and keep their pictures out of
+// the page until they are drawn; a shelf has only its chosen layout in the page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { startServer } from '../server/app';
+import { expect, test } from './fixtures';
+
+const STORES = 300;
+const PRODUCTS = 300;
+
+const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+
+let server: Awaited<ReturnType<typeof startServer>>;
+let dataDir: string;
+
+test.beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'pomla-e2e-long-'));
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: process.env.POMLA_E2E_DIST,
+    seed: { stores: STORES, productsPerSubCategory: PRODUCTS },
+  });
+});
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto(server.url);
+  await expect(top(page).locator('section[aria-label="Stores"] .cat-tile').first()).toBeVisible({ timeout: 20_000 });
+}
+
+interface RunsSeen {
+  runs: number;
+  tiles: number;
+  visibility: string[];
+  pictures: number[];
+}
+
+/** Per run of the list: its content-visibility and the pictures in the page. */
+const runsOf = (list: Locator, tile: string) =>
+  list.evaluate((el, tileSelector): RunsSeen => {
+    const runs = [...el.children] as HTMLElement[];
+    return {
+      runs: runs.length,
+      tiles: el.querySelectorAll(tileSelector).length,
+      visibility: runs.map((r) => getComputedStyle(r).contentVisibility),
+      pictures: runs.map((r) => r.querySelectorAll('img').length),
+    };
+  }, tile);
+
+const cases = [
+  {
+    name: 'home stores grid',
+    tiles: STORES + 10,
+    tile: '.cat-tile',
+    async open(page: Page) {
+      await openHome(page);
+      return top(page).locator('section[aria-label="Stores"] .cat-chunks');
+    },
+  },
+  {
+    name: 'shelf grid',
+    tiles: PRODUCTS,
+    tile: '.cat-product-tile',
+    async open(page: Page) {
+      await openHome(page);
+      await top(page).locator('section[aria-label="Stores"] .cat-tile', { hasText: 'Al-Noor Mart' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/Store');
+      await expect(top(page).locator('[data-layout]')).toHaveCount(1);
+      return top(page).locator('[data-layout="grid"]');
+    },
+  },
+  {
+    name: 'shelf list',
+    tiles: PRODUCTS,
+    tile: '.cat-list-tile',
+    async open(page: Page) {
+      await openHome(page);
+      await top(page).locator('section[aria-label="Stores"] .cat-tile', { hasText: 'Al-Noor Mart' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/Store');
+      await top(page).getByRole('button', { name: 'list', exact: true }).click();
+      // Only the chosen layout is in the page.
+      await expect(top(page).locator('[data-layout="grid"]')).toHaveCount(0);
+      await expect(top(page).locator('[data-layout]')).toHaveCount(1);
+      return top(page).locator('[data-layout="list"]');
+    },
+  },
+];
+
+for (const c of cases) {
+  test(`${c.name}: the first run is always drawn, far runs keep their pictures out until drawn`, async ({ page }) => {
+    const list = await c.open(page);
+    await expect(list).toBeVisible();
+    await expect.poll(async () => (await runsOf(list, c.tile)).pictures[0]).toBeGreaterThan(0);
+    const before = await runsOf(list, c.tile);
+    expect(before.tiles).toBe(c.tiles);
+    expect(before.runs).toBeGreaterThan(4);
+    expect(before.visibility[0]).toBe('visible');
+    expect(before.visibility.slice(1).every((v) => v === 'auto')).toBe(true);
+    // Far from the screen: no picture in the page, yet every tile is.
+    expect(before.pictures.slice(-2)).toEqual([0, 0]);
+
+    await list.evaluate((el) => (el.lastElementChild as HTMLElement).scrollIntoView({ block: 'center' }));
+    await expect.poll(async () => (await runsOf(list, c.tile)).pictures.at(-1)).toBeGreaterThan(0);
+    const after = await runsOf(list, c.tile);
+    // Drawn once, a run keeps its pictures; the tiles stay the same.
+    expect(after.pictures[0]).toBe(before.pictures[0]);
+    expect(after.tiles).toBe(c.tiles);
+  });
+}
