@@ -145,10 +145,23 @@ test('the splash fades in linearly over 1.5 s and gives way to the main tabs on 
     expect(o, `logo at ${at} ms`).toBeLessThanOrEqual(high);
     expect(await opacityOf(band), `band trails the logo at ${at} ms`).toBeLessThanOrEqual(o);
   }
-  // Held just before its end for a while, the splash stays and no page is drawn.
+  // Held just before its end for a while, the splash stays. The main frame is
+  // built underneath meanwhile, but covered, inert and hidden from assistive
+  // technology: nothing of it can be seen, tapped, focused or read.
   await page.waitForTimeout(2500);
   await expect(splash).toBeVisible();
-  await expect(page.locator('.page')).toHaveCount(0);
+  await expect(top(page).getByRole('heading', { name: 'Home' })).toHaveCount(0);
+  const underneath = await page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const frame = document.querySelector('.main-frame');
+    return {
+      hitSplash: !!hit?.closest('#splash'),
+      frameInert: frame === null || frame.closest('[inert]') !== null,
+      frameHidden: frame === null || frame.closest('[aria-hidden="true"]') !== null,
+      focusInFrame: frame !== null && frame.contains(document.activeElement),
+    };
+  });
+  expect(underneath).toEqual({ hitSplash: true, frameInert: true, frameHidden: true, focusInFrame: false });
 
   await page.evaluate(() => document.getElementById('splash')!.getAnimations({ subtree: true }).forEach((a) => a.play()));
   await expect(splash).toHaveCount(0);

@@ -1,5 +1,8 @@
 // The application root: restores the session and the cart on its draws, keeps
 // the splash for its 1500 ms animation, then hands over to the main frame.
+// The main frame is built under the splash as soon as its code is in (inert
+// and covered, so nothing of it can be seen, reached or read out), so that
+// the home page is complete on the frame the splash leaves.
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import type { DBHelper } from './DBHelper';
@@ -37,7 +40,12 @@ export function MyApp({ dbHelper }: { dbHelper: DBHelper }) {
     }
   });
 
-  return splashDone ? <AfterSplash /> : <RotateAnimation onCompleted={() => setSplashDone(true)} />;
+  return (
+    <>
+      {!splashDone && <RotateAnimation onCompleted={() => setSplashDone(true)} />}
+      <AfterSplash covered={!splashDone} />
+    </>
+  );
 }
 
 /** The splash's texts in the language kept from the last run (index.html has them in English). */
@@ -92,22 +100,27 @@ export function RotateAnimation({ onCompleted }: { onCompleted: () => void }) {
   return null;
 }
 
-/** Takes the splash out of the page in the commit that first draws the main frame. */
-function SplashLeaves() {
-  useLayoutEffect(() => splashElement()?.remove(), []);
+/** Takes the splash out of the page in the commit that uncovers the drawn main frame. */
+function SplashLeaves({ covered }: { covered: boolean }) {
+  useLayoutEffect(() => {
+    if (!covered) splashElement()?.remove();
+  }, [covered]);
   return null;
 }
 
 /**
- * The main frame, with its own navigation stack starting at "/". Its code has
- * normally arrived during the splash; if not (a slow first start), the splash
- * stays on screen, at its end, until the frame can be drawn.
+ * The main frame, with its own navigation stack starting at "/", kept inert
+ * while the splash covers it. Its code has normally arrived during the splash;
+ * if not (a slow first start), the splash stays on screen, at its end, until
+ * the frame can be drawn.
  */
-export const AfterSplash = memo(function AfterSplash() {
+export const AfterSplash = memo(function AfterSplash({ covered }: { covered: boolean }) {
   return (
-    <Suspense fallback={null}>
-      <MainFrame />
-      <SplashLeaves />
-    </Suspense>
+    <div className="after-splash" inert={covered} aria-hidden={covered || undefined} style={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <MainFrame />
+        <SplashLeaves covered={covered} />
+      </Suspense>
+    </div>
   );
 });
