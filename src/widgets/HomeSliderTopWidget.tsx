@@ -10,6 +10,7 @@ import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
 import { loopSlides, pauseWhileTouched } from './HomeSliderWidget';
 import { pictureAddress } from './CatalogueImage';
+import { StillUntilSettled } from './carousel_preview';
 import './catalogue.css';
 
 /** Copies the settings texts of a defaults reply into the shared defaults record. */
@@ -27,6 +28,7 @@ export function copySettingsTexts(from: CustSlider, into: CustSlider): void {
  */
 export function HomeSliderTopWidget() {
   const [early] = useState(() => takeSliderRequest('header'));
+  const [settled, setSettled] = useState(false);
   const state = useRequest((signal) => fetchCustSlider(signal), [], early);
   const shared = useCustSlider();
   const sliderList = useRef(new SliderList());
@@ -50,25 +52,40 @@ export function HomeSliderTopWidget() {
   const slides = sliderList.current.headerSliderList;
   if (slides.length === 0) return null;
   const many = slides.length > 1;
+  const picture = (slide: (typeof slides)[number]) => (
+    <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+  );
+  const still = (
+    <div className="swiper">
+      <div className="swiper-wrapper">
+        <div className="swiper-slide swiper-slide-active">{picture(slides[0])}</div>
+      </div>
+    </div>
+  );
   return (
     <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label="News">
-      <Swiper
-        modules={[Autoplay]}
-        direction="vertical"
-        slidesPerView={1}
-        loop={many}
-        speed={800}
-        autoplay={many ? { delay: 9000, disableOnInteraction: false } : false}
-        allowTouchMove={many}
-        onTouchStart={(s) => pauseWhileTouched(s, true)}
-        onTouchEnd={(s) => pauseWhileTouched(s, false)}
-      >
-        {loopSlides(slides, 3).map(({ slide, key }) => (
-          <SwiperSlide key={key}>
-            <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <StillUntilSettled
+        settled={settled}
+        still={still}
+        carousel={() => (
+          <Swiper
+            modules={[Autoplay]}
+            direction="vertical"
+            slidesPerView={1}
+            loop={many}
+            speed={800}
+            autoplay={many ? { delay: 9000, disableOnInteraction: false } : false}
+            allowTouchMove={many}
+            onTouchStart={(s) => pauseWhileTouched(s, true)}
+            onTouchEnd={(s) => pauseWhileTouched(s, false)}
+            onAfterInit={() => requestAnimationFrame(() => requestAnimationFrame(() => setSettled(true)))}
+          >
+            {loopSlides(slides, 3).map(({ slide, key }) => (
+              <SwiperSlide key={key}>{picture(slide)}</SwiperSlide>
+            ))}
+          </Swiper>
+        )}
+      />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
+import { StillUntilSettled } from './carousel_preview';
 import './catalogue.css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
@@ -33,6 +34,7 @@ export function pauseWhileTouched(swiper: SwiperCore, touched: boolean): void {
  */
 export function HomeSliderWidget() {
   const [early] = useState(() => takeSliderRequest('main'));
+  const [settled, setSettled] = useState(false);
   const state = useRequest((signal) => fetchCustSlider(signal), [], early);
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
@@ -55,27 +57,46 @@ export function HomeSliderWidget() {
   const slides = sliderList.current.mainSliderList;
   if (slides.length === 0) return null;
   const many = slides.length > 1;
+  const card = (slide: Slider) => (
+    <div className="cat-slide-card">
+      <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+    </div>
+  );
+  // The first page centred and 80 % wide, its neighbours beside it, as the
+  // carousel first lays them out (the left one is the last page).
+  const still = (
+    <div className="swiper">
+      <div className="swiper-wrapper" style={{ transform: `translateX(${many ? -70 : 10}%)` }}>
+        {many && <div className="swiper-slide">{card(slides[slides.length - 1])}</div>}
+        <div className="swiper-slide swiper-slide-active">{card(slides[0])}</div>
+        {many && <div className="swiper-slide">{card(slides[1])}</div>}
+      </div>
+    </div>
+  );
   return (
     <section className="cat-main-slider" aria-roledescription="carousel" aria-label="Offers">
-      <Swiper
-        modules={[Autoplay]}
-        slidesPerView="auto"
-        centeredSlides
-        loop={many}
-        speed={800}
-        autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
-        allowTouchMove={many}
-        onTouchStart={(s) => pauseWhileTouched(s, true)}
-        onTouchEnd={(s) => pauseWhileTouched(s, false)}
-      >
-        {loopSlides(slides, 6).map(({ slide, key }) => (
-          <SwiperSlide key={key}>
-            <div className="cat-slide-card">
-              <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <StillUntilSettled
+        settled={settled}
+        still={still}
+        carousel={() => (
+          <Swiper
+            modules={[Autoplay]}
+            slidesPerView="auto"
+            centeredSlides
+            loop={many}
+            speed={800}
+            autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
+            allowTouchMove={many}
+            onTouchStart={(s) => pauseWhileTouched(s, true)}
+            onTouchEnd={(s) => pauseWhileTouched(s, false)}
+            onAfterInit={() => requestAnimationFrame(() => requestAnimationFrame(() => setSettled(true)))}
+          >
+            {loopSlides(slides, 6).map(({ slide, key }) => (
+              <SwiperSlide key={key}>{card(slide)}</SwiperSlide>
+            ))}
+          </Swiper>
+        )}
+      />
     </section>
   );
 }
