@@ -42,8 +42,8 @@ const PARTS = new Set((process.env.BROWSING_BENCH ?? 'home,sizes,tabs,scroll').s
 // In-page probes, installed before any of the app's code runs.
 
 /**
- * Runs through every frame: the start of the last frame that shows the splash,
- * and of the first that shows the complete home. Also watches for the store
+ * Runs through every frame: when the last frame that shows the splash is on
+ * screen, and when the first that shows the complete home is. Also watches for the store
  * tab to be complete: the DOM moment and the start of the next frame, the one
  * that puts it on screen. \`window.__benchLastStore\`, when set by an init
  * script, is the store title the home's stores block must hold.
@@ -75,11 +75,19 @@ const PROBE = `
   };
   const nextFrame = (key) => requestAnimationFrame(() => { b[key] = performance.now(); });
   const splashShown = () => document.querySelector('[data-testid="splash"]') !== null;
-  // At the start of each frame, the page as that frame will draw it. The home
-  // counts once the splash is gone (it may be built under the splash).
+  // At the start of each frame, the page as that frame will draw it; a frame
+  // is on screen by the start of the next one (a long frame delays it). The
+  // clock starts when the last frame with the splash is done, and stops when
+  // the first frame with the complete home is done (it may be built under the
+  // splash, so it counts only once the splash is gone).
+  let completeSeen = false;
   const frame = (now) => {
-    if (splashShown()) { b.splashSeen = true; b.splashEnd = now; }
-    else if (b.splashSeen && b.homeFrame === null && homeComplete()) b.homeFrame = now;
+    if (splashShown()) b.splashSeen = true;
+    else if (b.splashSeen) {
+      if (b.splashEnd === null) b.splashEnd = now;
+      if (completeSeen) { if (b.homeFrame === null) b.homeFrame = now; }
+      else if (homeComplete()) completeSeen = true;
+    }
     if (b.homeFrame === null || b.storeExpect >= 0) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -473,7 +481,7 @@ async function main(): Promise<void> {
     const homeTimes: number[] = [];
     if (PARTS.has('home') || PARTS.has('sizes')) await withServer(app.dir, {}, async (server) => {
       const r = await homeBesideFetches(browser, server.url);
-      console.log(`home after the splash: all blocks drawn ${ms(r.home)} (DOM complete ${ms(r.homeDom)}), median of ${RUNS}, ${r.tiles} store tiles`);
+      console.log(`home after the splash: all blocks drawn ${ms(r.home)} (DOM complete at ${ms(r.homeDom)}, negative when built under the splash), median of ${RUNS}, ${r.tiles} store tiles`);
       console.log(`home after the splash: the seven raw fetches from a fresh page ${ms(r.fetches)}`);
       console.log(`home after the splash: ratio drawn/raw fetches ${ratio(r.home, r.fetches)} (target at most 1.30)`);
       figure(

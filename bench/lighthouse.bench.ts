@@ -1,7 +1,8 @@
 // Lighthouse audit of the built app served by the demo server, in Lighthouse's
 // default mobile mode (phone form factor, simulated slow 4G and a slowed CPU),
 // on Debian's chromium. Prints the performance, accessibility and best-practices
-// scores (0-100) of the median of three runs with their target of 95 each, and
+// scores (0-100) of the median of three runs with their targets (97 for
+// performance, 95 for the other two), and
 // the audits that cost points.
 // The whole report is kept in bench/last-lighthouse.json.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,11 +15,10 @@ import { buildApp, startDemo } from './demo';
 import { atLeast, figure, figureNotMeasured } from './figures';
 
 const CATEGORIES = [
-  ['performance', 'Lighthouse performance'],
-  ['accessibility', 'Lighthouse accessibility'],
-  ['best-practices', 'Lighthouse best practices'],
+  ['performance', 'Lighthouse performance', atLeast(97)],
+  ['accessibility', 'Lighthouse accessibility', atLeast(95)],
+  ['best-practices', 'Lighthouse best practices', atLeast(95)],
 ] as const;
-const TARGET = atLeast(95);
 const RUNS = 3;
 
 type Result = RunnerResult['lhr'];
@@ -173,10 +173,10 @@ async function main(): Promise<void> {
       console.log(`lighthouse: scripts and style sheets ${Math.round(transfer / 1024)} KB transferred for ${Math.round(content / 1024)} KB of content`);
     }
 
-    for (const [id, name] of CATEGORIES) {
+    for (const [id, name, target] of CATEGORIES) {
       const category = lhr.categories[id];
       if (!category || category.score === null) {
-        figureNotMeasured(name, TARGET, 'Lighthouse gave no score', 0);
+        figureNotMeasured(name, target, 'Lighthouse gave no score', 0);
         continue;
       }
       const score = Math.round(category.score * 100);
@@ -186,7 +186,7 @@ async function main(): Promise<void> {
         .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
         .filter(({ audit }) => audit && audit.score !== null && audit.score < 1)
         .map(({ ref, audit }) => `${ref.id} ${Math.round((audit.score ?? 0) * 100)}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
-      console.log(`lighthouse ${id}: ${score} (target at least 95)${lost.length ? `; below full marks: ${lost.join(', ')}` : ''}`);
+      console.log(`lighthouse ${id}: ${score} (target at least ${target.limit})${lost.length ? `; below full marks: ${lost.join(', ')}` : ''}`);
       for (const ref of category.auditRefs as AuditRef[]) {
         const audit = lhr.audits[ref.id];
         if (ref.weight === 0 || !audit || audit.score === null || audit.score >= 1 || id === 'performance') continue;
@@ -201,7 +201,7 @@ async function main(): Promise<void> {
           for (const line of itemLines(audit.details, 6)) console.log(`    ${line}`);
         }
       }
-      figure(name, score, TARGET, [`median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')})`, ...lost.slice(0, 4)].join(', '), 0);
+      figure(name, score, target, [`median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')})`, ...lost.slice(0, 4)].join(', '), 0);
     }
   } finally {
     if (chrome) await stopChromium(chrome);
@@ -214,6 +214,6 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const reason = error instanceof Error ? error.message : String(error);
   console.log(`lighthouse bench could not run: ${reason}`);
-  for (const [, name] of CATEGORIES) figureNotMeasured(name, TARGET, reason, 0);
+  for (const [, name, target] of CATEGORIES) figureNotMeasured(name, target, reason, 0);
   process.exitCode = 1;
 });

@@ -114,14 +114,16 @@ async function openCategory(page: Page): Promise<void> {
     }
     const argumentClass = classes.find(({ make }) => {
       try {
-        return String(new make({ id: '7', argumentsList: [] })) === '{id: 7, heroTag:[]}';
+        // The order history's argument prints the same way; it has no argumentsList.
+        const made = new make({ id: '7', argumentsList: [] });
+        return String(made) === '{id: 7, heroTag:[]}' && 'argumentsList' in made;
       } catch {
         return false;
       }
     });
     if (!argumentClass) return 'no route argument record';
-    const records = classes.filter(({ file, make }) => {
-      if (!/\/category-[^/]+\.js$/.test(file)) return false;
+    // Wherever the bundler put it (the category screen's chunk or a shared one).
+    const records = classes.filter(({ make }) => {
       try {
         return Object.keys(new make('1', 'x', null)).join() === 'id,name,image';
       } catch {

@@ -1,7 +1,6 @@
 // The main frame: the app's navigation stack, starting at "/", with every
 // route resolved by the route table.
 import { useEffect } from 'react';
-import '../styles/theme.css';
 import '../styles/shell.css';
 import { RouteGenerator } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
