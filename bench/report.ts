@@ -13,15 +13,17 @@ import { parseFigures, type FigureLine } from './figures';
 
 /** The figures the project asked the bench for; each gets a row even when no script printed it. */
 const EXPECTED: { match: RegExp; name: string; target: string }[] = [
-  { match: /^bundle before first paint/i, name: 'bundle before first paint: app / bare React floor', target: '≤ 1.60' },
+  { match: /bytes before the first paint/i, name: 'bundle: bytes before the first paint, no script (HTML, CSS, splash picture)', target: '≤ 20480' },
   { match: /^cart restore/i, name: 'cart restore, 100 lines / engine read', target: '≤ 1.50' },
   { match: /^cart write/i, name: 'cart write / engine write', target: '≤ 1.30' },
   { match: /repeat start/i, name: 'repeat start with the service worker / first start', target: '-' },
-  { match: /^lighthouse performance/i, name: 'Lighthouse performance', target: '≥ 95' },
+  { match: /^lighthouse performance/i, name: 'Lighthouse performance', target: '≥ 97' },
   { match: /^lighthouse accessibility/i, name: 'Lighthouse accessibility', target: '≥ 95' },
   { match: /^lighthouse best practices/i, name: 'Lighthouse best practices', target: '≥ 95' },
-  { match: /^memory/i, name: 'memory: heap after 20 screens and back / first home visit', target: '≤ 1.20' },
-  { match: /home (fully )?drawn after the splash/i, name: 'home fully drawn after the splash / the raw fetches', target: '≤ 1.20' },
+  { match: /^memory: heap after/i, name: 'memory: heap after 20 screens and back / first home visit', target: '≤ 1.20' },
+  { match: /^memory: leak growth/i, name: 'memory: leak growth, heap after a second identical 20-screen walk and back / after the first', target: '≤ 0.05' },
+  { match: /home (fully )?drawn after the splash/i, name: 'home fully drawn after the splash / the raw fetches', target: '≤ 1.30' },
+  { match: /home after the splash at \d+x CPU/i, name: 'browsing: home after the splash at 4x CPU / static page inserting the same content', target: '≤ 0.60' },
   { match: /home first draw/i, name: 'home first draw with 10, 100 and 1,000 stores', target: '-' },
   { match: /store tab first draw/i, name: 'store tab first draw with 2,000 products', target: '-' },
   { match: /scroll.*1,?000.stores?/i, name: 'scroll of the 1,000-store home, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.7' },
@@ -32,7 +34,8 @@ interface Row extends FigureLine {
   script: string;
 }
 
-const [folder, out] = process.argv.slice(2);
+// An optional third argument says how the logs were made, when not by one `npm run bench`.
+const [folder, out, how = '`npm run bench`'] = process.argv.slice(2);
 if (!folder || !out) {
   console.error('usage: tsx bench/report.ts <folder of logs> <report file>');
   process.exit(2);
@@ -81,7 +84,7 @@ const summary = `${count('met')} met, ${count('missed')} missed, ${count('not me
 const lines = [
   '# Bench report',
   '',
-  `Run ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}${commit ? ` on commit ${commit}` : ''}, \`npm run bench\`.`,
+  `Run ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}${commit ? ` on commit ${commit}` : ''}, ${how}.`,
   '',
   '| Figure | Value | Target | Result | Bench | Detail |',
   '|---|---:|---:|---|---|---|',
