@@ -9,6 +9,7 @@ import 'leaflet/dist/leaflet.css';
 import { settings } from '../config/settings';
 import { getCurrentPosition, type Position } from './geolocation';
 import { resolve } from './registry';
+import { inlineSign, useT } from '../i18n/i18n';
 
 export interface PickerOptions {
   /** Where the map opens and the pin starts. */
@@ -42,7 +43,7 @@ const meIcon = L.divIcon({ className: 'pomla-map-me', iconSize: [18, 18], iconAn
 
 const pickerCss = `
 .pomla-picker{position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;background:var(--surface,#fff);
-  color:var(--text,#222);font-family:Poppins,system-ui,sans-serif;max-width:480px;margin:0 auto}
+  color:var(--text,#222);font-family:var(--font,Poppins,system-ui,sans-serif);max-width:480px;margin:0 auto}
 .pomla-picker__bar{display:flex;align-items:center;gap:8px;padding:10px 12px;background:var(--accent-strong,#007a8d);color:var(--on-accent,#fff);
   box-shadow:0 2px 6px rgba(0,0,0,.2);z-index:1}
 .pomla-picker__bar h2{flex:1;margin:0;font-size:17px;font-weight:600}
@@ -53,7 +54,7 @@ const pickerCss = `
   box-shadow:0 -2px 8px rgba(0,0,0,.12);display:flex;flex-direction:column;gap:10px;z-index:1}
 .pomla-picker__coords{font-size:12px;opacity:.7;margin:0}
 .pomla-picker__hint{font-size:13px;margin:0}
-.pomla-picker__ok{height:48px;border:0;border-radius:24px;background:#007a8d;color:#fff;font:600 16px Poppins,system-ui,sans-serif;cursor:pointer}
+.pomla-picker__ok{height:48px;border:0;border-radius:24px;background:#007a8d;color:#fff;font:600 16px var(--font,Poppins,system-ui,sans-serif);cursor:pointer}
 .pomla-picker__ok:focus-visible{outline:3px solid var(--main-color,#1b75bc);outline-offset:2px}
 .pomla-map-pin{position:relative}
 .pomla-map-pin__head{position:absolute;left:3px;top:0;width:24px;height:24px;border-radius:50% 50% 50% 0;background:#e53935;
@@ -89,6 +90,7 @@ const locateSvg =
   '<path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="currentColor" stroke-width="2"/></svg>';
 
 function PickerScreen(props: { options: PickerOptions; done: (result: Position | null) => void }) {
+  const t = useT();
   const { options, done } = props;
   const mapEl = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<Position>(options.center);
@@ -97,20 +99,25 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
   useEffect(() => {
     const el = mapEl.current;
     if (!el) return;
-    const map = L.map(el, { zoomControl: true, attributionControl: true }).setView(
+    const map = L.map(el, { zoomControl: false, attributionControl: true }).setView(
       [options.center.latitude, options.center.longitude],
       16,
     );
+    // Controls sit at the line's start and end, which swap when the text runs right to left.
+    const rtl = inlineSign() === -1;
+    const startCorner = rtl ? 'topright' : 'topleft';
+    const endCorner = rtl ? 'topleft' : 'topright';
+    L.control.zoom({ position: startCorner, zoomInTitle: t('map.zoomIn'), zoomOutTitle: t('map.zoomOut') }).addTo(map);
     const url = tileAddress(options.apiKey);
-    const street = L.tileLayer(url, { maxZoom: 19, attribution: 'Map tiles' });
-    const grey = L.tileLayer(url, { maxZoom: 19, attribution: 'Map tiles', className: 'pomla-grey-tiles' });
+    const street = L.tileLayer(url, { maxZoom: 19, attribution: t('map.tiles') });
+    const grey = L.tileLayer(url, { maxZoom: 19, attribution: t('map.tiles'), className: 'pomla-grey-tiles' });
     street.addTo(map);
     if (options.layersButton) {
-      L.control.layers({ Streets: street, Grey: grey }, undefined, { position: 'topright' }).addTo(map);
+      L.control.layers({ [t('map.streets')]: street, [t('map.grey')]: grey }, undefined, { position: endCorner }).addTo(map);
       // Leaflet's toggle is a bare link; give it a name a screen reader can say.
       const toggle = el.querySelector('.leaflet-control-layers-toggle');
-      toggle?.setAttribute('aria-label', 'Map layers');
-      toggle?.setAttribute('title', 'Map layers');
+      toggle?.setAttribute('aria-label', t('map.layers'));
+      toggle?.setAttribute('title', t('map.layers'));
     }
     const pin = L.marker([options.center.latitude, options.center.longitude], { icon: pinIcon, keyboard: false }).addTo(map);
     let me: L.Marker | null = null;
@@ -124,8 +131,8 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
           const box = L.DomUtil.create('div', 'leaflet-bar');
           const button = L.DomUtil.create('button', 'pomla-map-locate', box);
           button.type = 'button';
-          button.setAttribute('aria-label', 'My location');
-          button.title = 'My location';
+          button.setAttribute('aria-label', t('map.myLocation'));
+          button.title = t('map.myLocation');
           button.innerHTML = locateSvg;
           L.DomEvent.disableClickPropagation(box);
           L.DomEvent.on(button, 'click', () => {
@@ -145,12 +152,12 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
           return box;
         },
       });
-      new Locate({ position: 'topright' }).addTo(map);
+      new Locate({ position: endCorner }).addTo(map);
     }
     // The overlay is laid out after mount; let Leaflet measure it again.
-    const t = setTimeout(() => map.invalidateSize(), 0);
+    const timer = setTimeout(() => map.invalidateSize(), 0);
     return () => {
-      clearTimeout(t);
+      clearTimeout(timer);
       map.remove();
     };
   }, [options]);
@@ -175,21 +182,21 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
   }, [done]);
 
   return (
-    <div ref={box} className="pomla-picker" role="dialog" aria-modal="true" aria-label="Pick a location">
+    <div ref={box} className="pomla-picker" role="dialog" aria-modal="true" aria-label={t('map.title')}>
       <div className="pomla-picker__bar">
-        <button type="button" className="pomla-picker__icon" aria-label="Close map" autoFocus onClick={() => done(null)}>
+        <button type="button" className="pomla-picker__icon" aria-label={t('map.close')} autoFocus onClick={() => done(null)}>
           {closeIcon}
         </button>
-        <h2>Pick a location</h2>
+        <h2>{t('map.title')}</h2>
       </div>
-      <div className="pomla-picker__map" ref={mapEl} data-testid="map-picker-map" />
+      <div className="pomla-picker__map" ref={mapEl} data-testid="map-picker-map" dir="ltr" />
       <div className="pomla-picker__foot">
-        <p className="pomla-picker__hint">{locating ? 'Finding your location…' : 'Tap the map to move the pin.'}</p>
-        <p className="pomla-picker__coords" data-testid="map-picker-coords">
+        <p className="pomla-picker__hint">{locating ? t('map.finding') : t('map.tapToMove')}</p>
+        <p className="pomla-picker__coords" data-testid="map-picker-coords" dir="ltr">
           {chosen.latitude.toFixed(5)}, {chosen.longitude.toFixed(5)}
         </p>
         <button type="button" className="pomla-picker__ok" onClick={() => done(chosen)}>
-          Use this location
+          {t('map.use')}
         </button>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { pictureAddress } from '../widgets/CatalogueImage';
 import { Icon } from '../widgets/Icon';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import './ordering.css';
+import { useT } from '../i18n/i18n';
 
 function lifeServiceOf(routeArgument: RouteArgument): LifeService {
   const lifeService = routeArgument.argumentsList[0];
@@ -16,6 +17,7 @@ function lifeServiceOf(routeArgument: RouteArgument): LifeService {
 }
 
 export default function LifeServicesWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const lifeService = lifeServiceOf(routeArgument);
   const contact = () => {
     // A missing WhatsApp or number changes nothing on the screen.
@@ -27,11 +29,11 @@ export default function LifeServicesWidget({ routeArgument }: { routeArgument: R
     <div className="ord-page ord-page--form">
       <OrderFormHeadlineWidget title="" />
       <article className="ord-card ord-life">
-        <h1 className="headline2 ord-life__name">{lifeService.name ?? 'null'}</h1>
+        <h1 className="headline2 ord-life__name" dir="auto">{lifeService.name ?? 'null'}</h1>
         <img className="ord-life__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
-        {lifeService.description !== null ? <p className="ord-life__text">{lifeService.description}</p> : null}
+        {lifeService.description !== null ? <p className="ord-life__text" dir="auto">{lifeService.description}</p> : null}
         <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
-          <span>Contact Now</span>
+          <span>{t('lifeService.contactNow')}</span>
           <Icon name={chatbubbles} size={22} />
         </button>
       </article>

@@ -3,8 +3,10 @@ import { chatbubblesOutline, heartOutline, peopleOutline } from 'ionicons/icons'
 import { useUser } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../widgets/Icon';
+import { useT } from '../i18n/i18n';
 
 export function AccountWidget() {
+  const t = useT();
   const user = useUser();
   const nav = useNavigator();
   return (
@@ -12,28 +14,28 @@ export function AccountWidget() {
       <div className="account-header">
         <div className="account-who">
           <p className="headline3 account-name" data-testid="account-name">
-            {user.name ?? 'Guest'}
+            {user.name === null ? t('drawer.guest') : <bdi>{user.name}</bdi>}
           </p>
           <p className="caption account-email" data-testid="account-email">
-            {user.email ?? ''}
+            <bdi>{user.email ?? ''}</bdi>
           </p>
         </div>
-        <button type="button" className="avatar-button account-avatar" aria-label="My picture, open Home" onClick={() => nav.pushNamed('/Tabs', 1)}>
+        <button type="button" className="avatar-button account-avatar" aria-label={t('avatar.open', { tab: t('avatar.home') })} onClick={() => nav.pushNamed('/Tabs', 1)}>
           <img src="img/user2.jpg" alt="" width={55} height={55} />
         </button>
       </div>
       <div className="account-card account-shortcuts">
         <button type="button" className="account-shortcut" onClick={() => nav.pushNamed('/Tabs', 2)}>
           <Icon name={heartOutline} size={26} color="var(--hint)" />
-          <span className="bodyText2">Wish List</span>
+          <span className="bodyText2">{t('drawer.wishList')}</span>
         </button>
         <button type="button" className="account-shortcut">
           <Icon name={peopleOutline} size={26} color="var(--hint)" />
-          <span className="bodyText2">Following</span>
+          <span className="bodyText2">{t('account.following')}</span>
         </button>
         <button type="button" className="account-shortcut">
           <Icon name={chatbubblesOutline} size={26} color="var(--hint)" />
-          <span className="bodyText2">Messages</span>
+          <span className="bodyText2">{t('account.messages')}</span>
         </button>
       </div>
       <div className="account-card account-empty-card" aria-hidden="true" />

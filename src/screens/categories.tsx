@@ -7,6 +7,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { SearchBarWidget } from '../widgets/SearchBarWidget';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import '../widgets/catalogue.css';
+import { useT } from '../i18n/i18n';
 
 function categoryChips(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
   return subCategories.list.map((sub, position) => (
@@ -16,7 +17,7 @@ function categoryChips(nav: NavigatorApi, category: Category, subCategories: Sub
       className="cat-chip"
       onClick={() => nav.pushNamed('/Category', new RouteArgument({ id: String(position), argumentsList: [category] }))}
     >
-      {sub.title ?? ''}
+      <bdi>{sub.title ?? ''}</bdi>
     </button>
   ));
 }
@@ -41,12 +42,13 @@ export function buildEvenCategory(nav: NavigatorApi, category: Category, subCate
 
 /** The categories screen: the marketplace search bar, then one block per category. */
 export function CategoriesWidget() {
+  const t = useT();
   const nav = useNavigator();
   const categories = useMemo(() => new CategoriesList(), []);
   const subCategories = useMemo(() => new SubCategoriesList(), []);
   return (
     <Scaffold
-      title="Categories"
+      title={t('home.categories')}
       leading="back"
       actions={
         <>

@@ -5,6 +5,7 @@ import { AvatarButton } from '../widgets/AvatarButton';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import '../widgets/catalogue.css';
+import { useT } from '../i18n/i18n';
 
 function Actions() {
   return (
@@ -21,7 +22,7 @@ function Tabs({ titles, index, onSelect }: { titles: string[]; index: number; on
     <div className="cat-tabs" role="tablist" style={{ position: 'static', background: 'var(--accent)' }}>
       {titles.map((title, i) => (
         <button key={i} type="button" role="tab" className="cat-tab" aria-selected={i === index} onClick={() => onSelect(i)}>
-          {title}
+          <bdi>{title}</bdi>
         </button>
       ))}
     </div>
@@ -29,7 +30,8 @@ function Tabs({ titles, index, onSelect }: { titles: string[]; index: number; on
 }
 
 function NothingYet() {
-  return <p className="cat-empty">Nothing to show here yet.</p>;
+  const t = useT();
+  return <p className="cat-empty">{t('category.nothingYet')}</p>;
 }
 
 /**
@@ -37,6 +39,7 @@ function NothingYet() {
  * argument's id, and a change of tab is written back into it.
  */
 export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const category = routeArgument.argumentsList[0];
   if (!(category instanceof Category)) throw new TypeError('the category screen needs a category');
   const subCategories = useMemo(() => new SubCategoriesList(), []);
@@ -47,7 +50,7 @@ export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument
     setIndex(i);
   };
   return (
-    <Scaffold title={category.name ?? 'Category'} actions={<Actions />}>
+    <Scaffold title={category.name === null ? t('category.category') : <bdi>{category.name}</bdi>} actions={<Actions />}>
       <Tabs titles={subCategories.list.map((s) => s.title ?? '')} index={index} onSelect={select} />
       <NothingYet />
     </Scaffold>
@@ -56,12 +59,13 @@ export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument
 
 /** A brand's page with its three tabs. */
 export function BrandWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const brand = routeArgument.argumentsList[0];
   if (!(brand instanceof Brand)) throw new TypeError('the brand screen needs a brand');
   const [index, setIndex] = useState(0);
   return (
-    <Scaffold title={brand.name ?? 'Brand'} actions={<Actions />}>
-      <Tabs titles={['Home', 'Products', 'Reviews']} index={index} onSelect={setIndex} />
+    <Scaffold title={brand.name === null ? t('category.brand') : <bdi>{brand.name}</bdi>} actions={<Actions />}>
+      <Tabs titles={[t('category.home'), t('category.products'), t('category.reviews')]} index={index} onSelect={setIndex} />
       <NothingYet />
     </Scaffold>
   );

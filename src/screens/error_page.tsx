@@ -1,11 +1,13 @@
 // The page of a route name that is not in the route table.
 import { Scaffold } from '../widgets/Scaffold';
+import { useT } from '../i18n/i18n';
 
 export function ErrorPage() {
+  const t = useT();
   return (
-    <Scaffold title="Error" leading="back" scrollBody={false}>
+    <Scaffold title={t('error.title')} leading="back" scrollBody={false}>
       <div className="error-page-body">
-        <p className="headline3">ERROR</p>
+        <p className="headline3">{t('error.big')}</p>
       </div>
     </Scaffold>
   );

@@ -6,6 +6,7 @@ import { App } from '../config/app_config';
 import { ProductsList } from '../models/product';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../widgets/Icon';
+import { useT } from '../i18n/i18n';
 
 export function FavoritesWidget() {
   const [wishList] = useState(() => new ProductsList());
@@ -13,6 +14,7 @@ export function FavoritesWidget() {
 }
 
 export function EmptyFavoritesWidget() {
+  const t = useT();
   const nav = useNavigator();
   const [height] = useState(() => new App().appHeight(60));
   return (
@@ -24,9 +26,9 @@ export function EmptyFavoritesWidget() {
           <Icon name={heart} size={70} color="#ffffff" />
         </span>
       </div>
-      <p className="empty-state-text">D'ont have any item in the wish list</p>
+      <p className="empty-state-text">{t('favorites.empty')}</p>
       <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 1)}>
-        Start Exploring
+        {t('favorites.startExploring')}
       </button>
     </div>
   );

@@ -1,7 +1,6 @@
 import { carOutline, chevronDown, chevronUp, close, medkitOutline, peopleOutline, search, storefrontOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
-import { errorText } from '../api/http';
 import { takeHomeBlockRequests } from '../api/home_requests';
 import { useRequest, type RequestState } from '../api/use_request';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
@@ -15,6 +14,7 @@ import { StoreCarouselServicesWidget } from '../widgets/StoreCarouselServicesWid
 import { StoreCarouselWidget } from '../widgets/StoreCarouselWidget';
 import '../widgets/catalogue.css';
 import './home.css';
+import { errorLine, useT } from '../i18n/i18n';
 
 /**
  * Room a waiting block keeps for its content (classes in home.css), so that the
@@ -24,9 +24,10 @@ type Reserve = 'strip' | 'services' | 'stores';
 
 /** A progress bar over its text while a block's request runs. */
 function BlockProgress({ text, reserve }: { text?: string; reserve?: Reserve }) {
+  const t = useT();
   return (
     <div className={reserve === undefined ? 'cat-loading' : `cat-loading home-reserve-${reserve}`} role="status">
-      <div className="cat-linear-progress" role="progressbar" aria-label={text ?? 'Loading'} />
+      <div className="cat-linear-progress" role="progressbar" aria-label={text ?? t('common.loading')} />
       {text !== undefined && <div className="cat-loading-text">{text}</div>}
     </div>
   );
@@ -45,15 +46,16 @@ function RequestBlock<T>({
   children: (value: T) => ReactNode;
 }) {
   if (state.status === 'done') return <>{children(state.value)}</>;
-  if (state.status === 'failed') return <div className="cat-error">{errorText(state.error)}</div>;
+  if (state.status === 'failed') return <div className="cat-error">{errorLine(state.error)}</div>;
   return <BlockProgress text={progressText} reserve={reserve} />;
 }
 
 /** "More " with a chevron down while collapsed, "Less " with a chevron up while expanded. */
 function Toggle({ expanded, onToggle, controls }: { expanded: boolean; onToggle: () => void; controls: string }) {
+  const t = useT();
   return (
     <button type="button" className="cat-toggle" aria-expanded={expanded} aria-controls={controls} onClick={onToggle}>
-      <span>{expanded ? 'Less ' : 'More '}</span>
+      <span>{expanded ? t('home.less') : t('home.more')}</span>
       <Icon name={expanded ? chevronUp : chevronDown} size={16} />
     </button>
   );
@@ -77,6 +79,7 @@ const Separator = () => <hr className="cat-separator" />;
  * request and showing its own progress and failure.
  */
 export function HomeWidget() {
+  const t = useT();
   // The first home page takes over the requests started at launch.
   const [early] = useState(takeHomeBlockRequests);
   const categories = useRequest((signal) => fetchMainCategory(signal), [], early.categories);
@@ -110,7 +113,7 @@ export function HomeWidget() {
           <button
             type="button"
             className="cat-icon-button on-surface"
-            aria-label={searchMode ? 'Close search' : 'Open search'}
+            aria-label={searchMode ? t('home.closeSearch') : t('home.openSearch')}
             onClick={() => setSearchMode((on) => !on)}
           >
             <Icon name={searchMode ? close : search} size={24} />
@@ -118,20 +121,20 @@ export function HomeWidget() {
         </div>
         <Separator />
 
-        <section aria-label="Categories">
+        <section aria-label={t('home.categories')}>
           <MainCategoryHeaderWidget />
-          <RequestBlock state={categories} progressText="Fetching Categories for you" reserve="strip">
+          <RequestBlock state={categories} progressText={t('home.fetchingCategories')} reserve="strip">
             {(list) => <MainCategoryCarouselWidget categories={list} heroTag="home_main_category" />}
           </RequestBlock>
         </section>
         <Separator />
 
-        <section aria-label="Services">
-          <RequestBlock state={services} progressText="Fetching Services for you" reserve="services">
+        <section aria-label={t('home.services')}>
+          <RequestBlock state={services} progressText={t('home.fetchingServices')} reserve="services">
             {(list) =>
               list.length === 0 ? null : (
                 <>
-                  <Heading id={ids.services} icon={carOutline} title="Services">
+                  <Heading id={ids.services} icon={carOutline} title={t('home.services')}>
                     <Toggle
                       expanded={servicesExpanded}
                       controls={`${ids.services}-grid`}
@@ -148,12 +151,12 @@ export function HomeWidget() {
         </section>
         <Separator />
 
-        <section aria-label="Live Services">
-          <RequestBlock state={lifeServices} progressText="Fetching Life Services for you" reserve="services">
+        <section aria-label={t('home.liveServices')}>
+          <RequestBlock state={lifeServices} progressText={t('home.fetchingLifeServices')} reserve="services">
             {(list) =>
               list.length === 0 ? null : (
                 <>
-                  <Heading id={ids.lifeServices} icon={peopleOutline} title="Live Services">
+                  <Heading id={ids.lifeServices} icon={peopleOutline} title={t('home.liveServices')}>
                     <Toggle
                       expanded={lifeServicesExpanded}
                       controls={`${ids.lifeServices}-grid`}
@@ -174,8 +177,8 @@ export function HomeWidget() {
         </section>
         <Separator />
 
-        <section aria-label="Pharmacies">
-          <Heading id={ids.pharmacies} icon={medkitOutline} title="Pharmacies">
+        <section aria-label={t('home.pharmacies')}>
+          <Heading id={ids.pharmacies} icon={medkitOutline} title={t('home.pharmacies')}>
             <Toggle
               expanded={pharmaciesExpanded}
               controls={`${ids.pharmacies}-grid`}
@@ -185,15 +188,15 @@ export function HomeWidget() {
           <div id={`${ids.pharmacies}-grid`}>
             <RequestBlock state={pharmacies} reserve="stores">
               {(list) =>
-                list.length === 0 ? null : <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label="Pharmacies" />
+                list.length === 0 ? null : <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label={t('home.pharmacies')} />
               }
             </RequestBlock>
           </div>
         </section>
         <Separator />
 
-        <section aria-label="Stores">
-          <Heading id={ids.stores} icon={storefrontOutline} title="Stores">
+        <section aria-label={t('home.stores')}>
+          <Heading id={ids.stores} icon={storefrontOutline} title={t('home.stores')}>
             <Toggle
               expanded={storesExpanded}
               controls={`${ids.stores}-grid`}
@@ -202,7 +205,7 @@ export function HomeWidget() {
           </Heading>
           <div id={`${ids.stores}-grid`}>
             <RequestBlock state={stores} reserve="stores">
-              {(list) => <StoreCarouselWidget stores={list} expanded={storesExpanded} label="Stores" />}
+              {(list) => <StoreCarouselWidget stores={list} expanded={storesExpanded} label={t('home.stores')} />}
             </RequestBlock>
           </div>
         </section>

@@ -1,10 +1,12 @@
 // What a page shows while its screen's code is still loading.
 import { CircularProgress } from '../widgets/CircularProgress';
+import { useT } from '../i18n/i18n';
 
 export function LoadingPage() {
+  const t = useT();
   return (
     <div className="loading-page">
-      <CircularProgress size={40} label="Loading screen" />
+      <CircularProgress size={40} label={t('common.loadingScreen')} />
     </div>
   );
 }

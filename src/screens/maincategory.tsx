@@ -1,5 +1,4 @@
 import { fetchCategoryStores } from '../api/catalogue';
-import { errorText } from '../api/http';
 import { useRequest } from '../api/use_request';
 import { MainCategory } from '../models/maincategory';
 import type { RouteArgument } from '../models/route_argument';
@@ -12,6 +11,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { useKeptWhileWaiting } from '../widgets/refreshing_request';
 import '../widgets/catalogue.css';
+import { errorLine, useT } from '../i18n/i18n';
 
 function mainCategoryOf(routeArgument: RouteArgument): MainCategory {
   const category = routeArgument.argumentsList[0];
@@ -21,12 +21,13 @@ function mainCategoryOf(routeArgument: RouteArgument): MainCategory {
 
 /** The stores of one main category, asked for each time the screen shows. */
 export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const category = mainCategoryOf(routeArgument);
   const { topVisits } = usePage();
   const stores = useKeptWhileWaiting(useRequest((signal) => fetchCategoryStores(category.id, signal), [category.id, topVisits]));
   return (
     <Scaffold
-      title={category.title ?? ''}
+      title={<bdi>{category.title ?? ''}</bdi>}
       leading="drawer"
       bottomBar={<CartBarWidget />}
       actions={
@@ -38,16 +39,16 @@ export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgu
     >
       <div className="cat-body" data-screen="main-category">
         {stores.status === 'done' ? (
-          <div className="cat-grid cols-2 gap-15" role="group" aria-label="Stores">
+          <div className="cat-grid cols-2 gap-15" role="group" aria-label={t('home.stores')}>
             {stores.value.map((store, index) => (
               <BrandGridWidget key={`${store.id}-${index}`} heroTag="favorites_grid_store" store={store} />
             ))}
           </div>
         ) : stores.status === 'failed' ? (
-          <div className="cat-error">{errorText(stores.error)}</div>
+          <div className="cat-error">{errorLine(stores.error)}</div>
         ) : (
           <div className="cat-block-230">
-            <CircularProgress label="Loading stores" />
+            <CircularProgress label={t('category.loadingStores')} />
           </div>
         )}
       </div>

@@ -5,17 +5,19 @@ import { OrderAgainWidget } from '../widgets/OrderAgainWidget';
 import { TabPagesWidget } from '../widgets/TabPagesWidget';
 import { OrdersFrame } from './ordersMainScreen';
 import { OrdersProductsWidget } from './orders_products';
+import { useT } from '../i18n/i18n';
 
-const TABS = ['Order Details'] as const;
+const TABS = ['orders.details'] as const;
 
 export function OrdersWidget({ routeArgument }: { routeArgument: OrdersListArgument_product }) {
+  const t = useT();
   if (!(routeArgument instanceof OrdersListArgument_product)) {
     throw new TypeError('"/OrdersDetail" takes an OrdersListArgument_product');
   }
   const products = routeArgument.products;
   return (
     <OrdersFrame bottomBar={products.length > 0 ? <OrderAgainWidget lines={products} /> : undefined}>
-      <TabPagesWidget tabs={TABS} variant="pills" label="Order" page={() => <OrdersProductsWidget products={products} />} />
+      <TabPagesWidget tabs={TABS.map((key) => t(key))} variant="pills" label={t('orders.order')} page={() => <OrdersProductsWidget products={products} />} />
     </OrdersFrame>
   );
 }

@@ -3,7 +3,6 @@
 // history itself, and shows the empty list for a guest.
 import { useState, type ReactNode } from 'react';
 import { fetchUserOrders } from '../api/orders';
-import { errorText } from '../api/http';
 import { useRequest } from '../api/use_request';
 import { useUser } from '../app_state';
 import type { Order2 } from '../models/order2';
@@ -15,15 +14,17 @@ import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { TabPagesWidget } from '../widgets/TabPagesWidget';
 import { OrdersProductsWidget_Mainscreen } from './orders_products';
 import './orders.css';
+import { errorLine, useT } from '../i18n/i18n';
 
-const TABS = ['All', 'Pending', 'Finished'] as const;
+const TABS = ['orders.all', 'orders.pending', 'orders.finished'] as const;
 
 /** The title bar and drawer both orders screens share. */
 export function OrdersFrame({ children, bottomBar }: { children: ReactNode; bottomBar?: ReactNode }) {
+  const t = useT();
   return (
     <Scaffold
       bottomBar={bottomBar}
-      title="My Orders"
+      title={t('drawer.myOrders')}
       leading="drawer"
       scrollBody={false}
       className="orders-screen"
@@ -41,11 +42,12 @@ export function OrdersFrame({ children, bottomBar }: { children: ReactNode; bott
 
 /** The three tabs over one held list: "All" shows the list itself, the others fresh lists by exact status. */
 function OrdersTabs({ orders }: { orders: Order2[] }) {
+  const t = useT();
   return (
     <TabPagesWidget
-      tabs={TABS}
+      tabs={TABS.map((key) => t(key))}
       variant="pills"
-      label="Orders by status"
+      label={t('orders.byStatus')}
       page={(i) => {
         if (i === 0) return <OrdersProductsWidget_Mainscreen orders={orders} />;
         const status = i === 1 ? 'pending' : 'finished';
@@ -56,23 +58,24 @@ function OrdersTabs({ orders }: { orders: Order2[] }) {
 }
 
 function FetchedOrders({ userId }: { userId: string }) {
+  const t = useT();
   const [attempt, setAttempt] = useState(0);
   const request = useRequest((signal) => fetchUserOrders(userId, signal), [userId, attempt]);
   if (request.status === 'done') return <OrdersTabs orders={request.value} />;
   if (request.status === 'failed') {
     return (
       <div className="orders-status" role="alert">
-        <p className="subtitle1">Your orders could not be loaded.</p>
-        <p className="caption">{errorText(request.error)}</p>
+        <p className="subtitle1">{t('orders.notLoaded')}</p>
+        <p className="caption">{errorLine(request.error)}</p>
         <button type="button" className="pill-button" onClick={() => setAttempt((n) => n + 1)}>
-          Try again
+          {t('common.tryAgain')}
         </button>
       </div>
     );
   }
   return (
     <div className="orders-status">
-      <CircularProgress size={40} label="Loading your orders" />
+      <CircularProgress size={40} label={t('orders.loading')} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { Icon } from '../widgets/Icon';
 import { OrderListItemWidget } from '../widgets/OrderListItemWidget';
 import { OrderListItemWidget_MainScreen } from '../widgets/OrderListItemWidget_MainScreen';
 import './orders.css';
+import { useT } from '../i18n/i18n';
 
 /** Stable keys for list elements, by identity, so rows keep their own state when others leave. */
 function useIdentityKeys() {
@@ -25,13 +26,14 @@ function useIdentityKeys() {
 }
 
 function ListHeader() {
+  const t = useT();
   const [, setLayout] = useState('list');
   return (
     <div className="orders-header">
       <Icon name={receiptOutline} size={24} color="var(--hint)" />
-      <h2 className="headline4 orders-header__title">Orders List</h2>
+      <h2 className="headline4 orders-header__title">{t('orders.list')}</h2>
       {/* The list is the only layout there is. */}
-      <button type="button" className="icon-button" aria-label="List layout" onClick={() => setLayout('list')}>
+      <button type="button" className="icon-button" aria-label={t('orders.listLayout')} onClick={() => setLayout('list')}>
         <Icon name={listOutline} size={24} color="var(--hint)" />
       </button>
     </div>

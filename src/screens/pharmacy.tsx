@@ -18,6 +18,7 @@ import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
 import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
+import { useT } from '../i18n/i18n';
 
 function storeOf(routeArgument: RouteArgument): Store {
   const store = routeArgument.argumentsList[0];
@@ -31,6 +32,7 @@ function base64image(photo: Photo | null): string {
 }
 
 export default function PharmacyWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const store = storeOf(routeArgument);
   const user = useUser();
   const navigator = useNavigator();
@@ -89,25 +91,25 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
 
   return (
     <div className="ord-page ord-page--form">
-      <OrderFormHeadlineWidget title="Pharmacy" />
+      <OrderFormHeadlineWidget title={t('pharmacy.title')} />
       <div className="ord-card ord-form">
-        {store.title ? <p className="caption ord-form__store">{store.title}</p> : null}
+        {store.title ? <p className="caption ord-form__store" dir="auto">{store.title}</p> : null}
         {preview !== null ? (
-          <img className="ord-photo" src={preview} alt="Prescription photo" data-testid="prescription-preview" />
+          <img className="ord-photo" src={preview} alt={t('pharmacy.photo')} data-testid="prescription-preview" />
         ) : null}
-        <button type="button" className="ord-camera" aria-label="Take a photo of the prescription" onClick={getImage}>
+        <button type="button" className="ord-camera" aria-label={t('pharmacy.takePhoto')} onClick={getImage}>
           <Icon name={camera} size={30} />
         </button>
         <p className="caption ord-camera__hint" aria-hidden="true">
-          {preview !== null ? 'Tap the camera to take the photo again' : 'Photo of your prescription (optional)'}
+          {preview !== null ? t('pharmacy.photoAgain') : t('pharmacy.photoOptional')}
         </p>
-        <OrderFormInputWidget hint="Description" value={description} onChange={setDescription} />
-        <OrderFormInputWidget hint="Medicine Name" value={medName} onChange={setMedName} />
-        <OrderFormInputWidget hint="Address" value={address} onChange={typeAddress} autoComplete="street-address" />
+        <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
+        <OrderFormInputWidget hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
+        <OrderFormInputWidget hint={t('checkout.address')} value={address} onChange={typeAddress} autoComplete="street-address" />
         <OrderRequestAreaWidget
           state={request.status === 'idle' ? 'idle' : request.status}
-          sendLabel="Place Order"
-          failureText="Add minimum one medicine name. Thanks."
+          sendLabel={t('pharmacy.placeOrder')}
+          failureText={t('pharmacy.failure')}
           onSend={() => send(request.status === 'idle')}
           onThanks={() => navigator.pop()}
         />

@@ -22,6 +22,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { inquiryNumber, whatsappLink } from '../widgets/whatsapp_inquiry';
 import '../widgets/catalogue.css';
+import { useLanguage, useT } from '../i18n/i18n';
 
 /** The product, the picture's transition tag and the store (or null) the screen was opened with. */
 function productArguments(routeArgument: RouteArgument): { product: Product; heroTag: string; store: Store | null } {
@@ -39,6 +40,9 @@ function productArguments(routeArgument: RouteArgument): { product: Product; her
  * bottom bar with the WhatsApp question and "Add to Cart" with its amount.
  */
 export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
+  // Swiper reads the writing direction once, when it is set up.
+  const language = useLanguage();
   const { product, heroTag, store } = productArguments(routeArgument);
   const nav = useNavigator();
   const cart = useCart();
@@ -73,29 +77,29 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
   const picture = pictureAddress(product.image) !== undefined;
   const bottomBar = (
     <div className="cat-bottom-bar">
-      <button type="button" className="cat-whatsapp" aria-label="Ask about this product on WhatsApp" onClick={askOnWhatsApp}>
+      <button type="button" className="cat-whatsapp" aria-label={t('product.askOnWhatsApp')} onClick={askOnWhatsApp}>
         <Icon name={logoWhatsapp} size={28} />
       </button>
       <div className="cat-add-pill" onClick={addToCart}>
         <button type="button" className="cat-add-text" onClick={(e) => (e.stopPropagation(), addToCart())}>
-          Add to Cart
+          {t('product.addToCart')}
         </button>
         <button
           type="button"
           className="cat-icon-button"
-          aria-label="One less"
+          aria-label={t('product.oneLess')}
           disabled={product.cartQty <= 1}
           onClick={(e) => (e.stopPropagation(), lower())}
         >
           <Icon name={remove} size={22} />
         </button>
-        <span className="cat-amount" aria-live="polite" aria-label={`Amount ${product.cartQty}`} data-testid="amount">
+        <span className="cat-amount" aria-live="polite" aria-label={t('product.amount', { amount: product.cartQty })} data-testid="amount">
           {product.cartQty}
         </span>
         <button
           type="button"
           className="cat-icon-button"
-          aria-label="One more"
+          aria-label={t('product.oneMore')}
           disabled={product.cartQty >= MAX_STEPPER_QUANTITY}
           onClick={(e) => (e.stopPropagation(), raise())}
         >
@@ -110,7 +114,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
       <div className="cat-page" ref={scroller} data-screen="product">
         <header className="cat-product-header" ref={header}>
           <div className="cat-product-bar">
-            <button type="button" className="cat-icon-button cat-round" aria-label="Back" onClick={() => nav.pop()}>
+            <button type="button" className="cat-icon-button cat-round" aria-label={t('common.back')} onClick={() => nav.pop()}>
               <Icon name={arrowBack} size={24} />
             </button>
             <span className="spacer" />
@@ -120,12 +124,12 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
             </span>
           </div>
           {picture ? (
-            <Swiper modules={[Zoom]} zoom={{ maxRatio: 4, minRatio: 1 }} allowTouchMove={false} data-hero={heroTag + (routeArgument.id ?? '')}>
+            <Swiper key={language} modules={[Zoom]} zoom={{ maxRatio: 4, minRatio: 1 }} allowTouchMove={false} data-hero={heroTag + (routeArgument.id ?? '')}>
               <SwiperSlide>
                 <div className="swiper-zoom-container">
                   <img
                     src={product.image ?? undefined}
-                    alt={product.name ?? 'Product picture'}
+                    alt={product.name ?? t('product.picture')}
                     onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
                   />
                 </div>

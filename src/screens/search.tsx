@@ -12,6 +12,7 @@ import { SearchGridWidget } from '../widgets/SearchGridWidget';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { StoreCarouselWidget } from '../widgets/StoreCarouselWidget';
 import '../widgets/catalogue.css';
+import { useT } from '../i18n/i18n';
 
 export function SearchHeading({ icon, title }: { icon: string; title: string }) {
   return (
@@ -28,21 +29,23 @@ export function SearchHeading({ icon, title }: { icon: string; title: string }) 
  * search reads the same as an empty one).
  */
 export function ResultsBlock<T>({ state, children }: { state: RequestState<T[]>; children: (items: T[]) => ReactNode }) {
+  const t = useT();
   if (state.status === 'done' && state.value.length > 0) return <>{children(state.value)}</>;
   if (state.status === 'done' || state.status === 'failed') {
     if (state.status === 'failed') console.debug('search failed:', String(state.error));
-    return <p className="cat-empty">No results found.</p>;
+    return <p className="cat-empty">{t('search.noResults')}</p>;
   }
   return (
     <div className="cat-block-230">
-      <CircularProgress label="Searching" />
+      <CircularProgress label={t('search.searching')} />
     </div>
   );
 }
 
 export function ProductResults({ products }: { products: Product[] }) {
+  const t = useT();
   return (
-    <div className="cat-grid cols-2 gap-15" role="group" aria-label="Products found">
+    <div className="cat-grid cols-2 gap-15" role="group" aria-label={t('search.productsFound')}>
       {products.map((product, index) => (
         <SearchGridWidget key={`${product.id}-${index}`} heroTag="search_grid_store" product={product} />
       ))}
@@ -61,19 +64,20 @@ export function SearchActions() {
 
 /** Stores and products of the whole marketplace for one keyword, asked for each time the screen shows. */
 export function SearchWidget({ keyword }: { keyword: string }) {
+  const t = useT();
   if (typeof keyword !== 'string') throw new TypeError('the search screen needs the keyword as text');
   const { topVisits } = usePage();
   const stores = useRequest((signal) => searchStores(keyword, signal), [keyword, topVisits]);
   const products = useRequest((signal) => searchProducts(keyword, signal), [keyword, topVisits]);
   return (
-    <Scaffold title="Search Results" leading="drawer" actions={<SearchActions />}>
+    <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
       <div className="cat-body" data-screen="search">
-        <section aria-label="Stores">
-          <SearchHeading icon={storefrontOutline} title="Stores" />
-          <ResultsBlock state={stores}>{(list) => <StoreCarouselWidget stores={list} expanded label="Stores found" />}</ResultsBlock>
+        <section aria-label={t('home.stores')}>
+          <SearchHeading icon={storefrontOutline} title={t('home.stores')} />
+          <ResultsBlock state={stores}>{(list) => <StoreCarouselWidget stores={list} expanded label={t('search.storesFound')} />}</ResultsBlock>
         </section>
-        <section aria-label="Products">
-          <SearchHeading icon={pricetagsOutline} title="Products" />
+        <section aria-label={t('search.products')}>
+          <SearchHeading icon={pricetagsOutline} title={t('search.products')} />
           <ResultsBlock state={products}>{(list) => <ProductResults products={list} />}</ResultsBlock>
         </section>
       </div>

@@ -6,6 +6,7 @@ import { usePage } from '../navigation/navigator';
 import { Scaffold } from '../widgets/Scaffold';
 import { ProductResults, ResultsBlock, SearchActions, SearchHeading } from './search';
 import '../widgets/catalogue.css';
+import { useT } from '../i18n/i18n';
 
 export type SearchProductMap = { keyword?: string; storeid?: string };
 
@@ -17,6 +18,7 @@ function memberOf(map: unknown, key: 'keyword' | 'storeid'): string | undefined 
 
 /** The products of one store for one keyword, asked for each time the screen shows. */
 export function SearchstoreprodWidget({ map }: { map?: SearchProductMap | null }) {
+  const t = useT();
   const own = useRef<{ keyword: string | undefined; storeid: string | undefined }>({ keyword: '', storeid: '' });
   if (map !== undefined && map !== null) {
     own.current.keyword = memberOf(map, 'keyword');
@@ -26,10 +28,10 @@ export function SearchstoreprodWidget({ map }: { map?: SearchProductMap | null }
   const { topVisits } = usePage();
   const products = useRequest((signal) => searchProducts(keyword, storeid, signal), [keyword, storeid, topVisits]);
   return (
-    <Scaffold title="Search Results" leading="drawer" actions={<SearchActions />}>
+    <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
       <div className="cat-body" data-screen="search-store">
-        <section aria-label="Products">
-          <SearchHeading icon={pricetagsOutline} title="Products" />
+        <section aria-label={t('search.products')}>
+          <SearchHeading icon={pricetagsOutline} title={t('search.products')} />
           <ResultsBlock state={products}>{(list) => <ProductResults products={list} />}</ResultsBlock>
         </section>
       </div>

@@ -21,6 +21,7 @@ import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
 import { useCurrentPosition } from '../widgets/use_position_address';
 import { readPastedLocation } from '../widgets/whatsapp_location';
 import './ordering.css';
+import { useT } from '../i18n/i18n';
 
 function serviceOf(routeArgument: RouteArgument): Service {
   const service = routeArgument.argumentsList[0];
@@ -33,6 +34,7 @@ const toastStyle = { background: '#d32f2f', color: '#ffffff', fontSize: 16, grav
 type Which = 'pick' | 'drop';
 
 export default function ServicesWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const service = serviceOf(routeArgument);
   const user = useUser();
   const navigator = useNavigator();
@@ -88,11 +90,11 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
 
   const send = (withServicePrefix: boolean) => {
     if (pickAddress === '') {
-      showToast('Pickup address empty', toastStyle);
+      showToast(t('services.pickupEmpty'), toastStyle);
       return;
     }
     if (position === null) {
-      showToast('Turn on location services', toastStyle);
+      showToast(t('services.locationOff'), toastStyle);
       return;
     }
     record.drop_address = dropAddress;
@@ -116,29 +118,29 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
 
   return (
     <div className="ord-page ord-page--form">
-      <OrderFormHeadlineWidget title="Services" />
+      <OrderFormHeadlineWidget title={t('home.services')} />
       <div className="ord-card ord-form">
-        {service.title ? <p className="caption ord-form__store">{service.title}</p> : null}
-        <OrderFormInputWidget hint="Description" value={description} onChange={setDescription} />
+        {service.title ? <p className="caption ord-form__store" dir="auto">{service.title}</p> : null}
+        <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
         <OrderFormInputWidget
-          hint="Pick up Address"
+          hint={t('services.pickAddress')}
           value={pickAddress}
           onChange={setPickAddress}
           onTap={() => pickOnMap('pick')}
-          leading={pasteButton('pick', 'Paste WhatsApp location as pick up address')}
+          leading={pasteButton('pick', t('services.pastePick'))}
         />
         <OrderFormInputWidget
-          hint="Drop off Address"
+          hint={t('services.dropAddress')}
           value={dropAddress}
           onChange={setDropAddress}
           onTap={() => pickOnMap('drop')}
-          leading={pasteButton('drop', 'Paste WhatsApp location as drop off address')}
+          leading={pasteButton('drop', t('services.pasteDrop'))}
         />
-        <p className="caption ord-form__hint">Paste whatsapp location by pressing left icon</p>
+        <p className="caption ord-form__hint">{t('services.pasteHint')}</p>
         <OrderRequestAreaWidget
           state={request.status === 'idle' ? 'idle' : request.status}
-          sendLabel="Order Service"
-          failureText="Add minimum one description. Thanks."
+          sendLabel={t('services.orderService')}
+          failureText={t('services.failure')}
           onSend={() => send(request.status === 'idle')}
           onThanks={() => navigator.pop()}
         />
@@ -146,7 +148,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
       <button
         type="button"
         className="ord-whatsapp"
-        aria-label="Ask for a service on WhatsApp"
+        aria-label={t('services.askOnWhatsApp')}
         onClick={() => {
           void Promise.resolve()
             .then(() => openWhatsApp(settings.businessWhatsApp, 'Service Needed: '))

@@ -2,9 +2,11 @@
 import { useNavigator } from '../navigation/navigator';
 import { LoginFormWidget, type LoginFormProps } from '../widgets/LoginFormWidget';
 import './account.css';
+import { useT } from '../i18n/i18n';
 
 /** The sign-in card and the sign-up link, shared with the reset screen. */
 export function LoginScreen({ onFailure }: LoginFormProps) {
+  const t = useT();
   const navigator = useNavigator();
   return (
     <main className="auth-screen">
@@ -13,7 +15,7 @@ export function LoginScreen({ onFailure }: LoginFormProps) {
           <LoginFormWidget onFailure={onFailure} />
         </div>
         <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
-          Don't have an account ?<b> Sign Up</b>
+          {t('signin.noAccount')}<b>{t('signin.signUp')}</b>
         </button>
       </div>
     </main>

@@ -3,7 +3,6 @@
 import { callOutline, homeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { userSignup } from '../api/account';
-import { errorText } from '../api/http';
 import { useLazyRequest } from '../api/use_request';
 import { User } from '../models/user';
 import { useNavigator } from '../navigation/navigator';
@@ -15,11 +14,13 @@ import { GenderDropdownWidget } from '../widgets/GenderDropdownWidget';
 import { PasswordEyeButton } from '../widgets/PasswordEyeButton';
 import { useAdoption, useDeviceToken, useProposedInput } from '../widgets/account_hooks';
 import './account.css';
+import { errorLine, useT } from '../i18n/i18n';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirm' | 'gender' | 'address';
 type Messages = Partial<Record<Field, string>>;
 
 export function SignUpWidget() {
+  const t = useT();
   const navigator = useNavigator();
   const position = useRef<Position | null>(null);
   const [name, setName] = useState('');
@@ -49,19 +50,19 @@ export function SignUpWidget() {
   const signUp = () => {
     const user = record.current;
     const m: Messages = {};
-    if (name === '') m.name = 'Name Required';
+    if (name === '') m.name = t('signup.nameRequired');
     else user.name = name;
-    if (email === '') m.email = 'Email Required';
+    if (email === '') m.email = t('signup.emailRequired');
     else user.email = email;
-    if (phone === '') m.phone = 'Phone Required';
+    if (phone === '') m.phone = t('signup.phoneRequired');
     else user.phone = phone;
-    if (password === '') m.password = 'Password Required';
-    else if (password.length < 6) m.password = 'Password must be 6 characters long';
+    if (password === '') m.password = t('signup.passwordRequired');
+    else if (password.length < 6) m.password = t('signup.passwordShort');
     else accepted.current = password;
-    if (confirm === '') m.confirm = 'Confirm your password';
-    else if (confirm !== accepted.current) m.confirm = "Password didn't match";
-    if (user.gender === null) m.gender = 'Select Gender';
-    if (address === '') m.address = 'Enter your address please.';
+    if (confirm === '') m.confirm = t('signup.confirmRequired');
+    else if (confirm !== accepted.current) m.confirm = t('signup.passwordMismatch');
+    if (user.gender === null) m.gender = t('signup.genderRequired');
+    if (address === '') m.address = t('signup.addressRequired');
     else user.address = address;
     setMessages(m);
     if (Object.keys(m).length > 0) {
@@ -79,30 +80,30 @@ export function SignUpWidget() {
   if (request.status === 'idle') {
     area = (
       <button type="submit" className="auth-button">
-        Sign Up
+        {t('signup.submit')}
       </button>
     );
   } else if (request.status === 'failed') {
     area = (
       <p className="auth-area__error auth-area__error--block" role="alert">
-        {'Some error occured. ' + errorText(request.error)}
+        {t('signup.failedWith', { error: errorLine(request.error) })}
       </p>
     );
   } else if (request.status === 'done' && request.value === null) {
     area = (
       <div className="auth-area">
         <p className="auth-area__error auth-area__error--block" role="alert">
-          Sign up failed. Please try again.
+          {t('signup.failed')}
         </p>
         <button type="button" className="auth-button auth-button--secondary" onClick={reset}>
-          Back to the form
+          {t('signup.backToForm')}
         </button>
       </div>
     );
   } else {
     area = (
       <div className="auth-area auth-area--progress">
-        <CircularProgress size={40} label="Signing up" />
+        <CircularProgress size={40} label={t('signup.signingUp')} />
       </div>
     );
   }
@@ -121,10 +122,10 @@ export function SignUpWidget() {
               if (request.status === 'idle') signUp();
             }}
           >
-            <h1 className="headline2 auth-title">Sign Up</h1>
-            <AuthInputWidget hint="Name" icon={personOutline} autoComplete="name" value={name} onChange={setName} error={messages.name} />
+            <h1 className="headline2 auth-title">{t('signup.title')}</h1>
+            <AuthInputWidget hint={t('signup.name')} icon={personOutline} autoComplete="name" value={name} onChange={setName} error={messages.name} />
             <AuthInputWidget
-              hint="Email Address"
+              hint={t('signup.email')}
               icon={mailOutline}
               type="email"
               inputMode="email"
@@ -134,7 +135,7 @@ export function SignUpWidget() {
               error={messages.email}
             />
             <AuthInputWidget
-              hint="Phone"
+              hint={t('signin.phone')}
               icon={callOutline}
               type="tel"
               inputMode="tel"
@@ -144,7 +145,7 @@ export function SignUpWidget() {
               error={messages.phone}
             />
             <AuthInputWidget
-              hint="Password"
+              hint={t('signin.password')}
               icon={lockClosedOutline}
               type="password"
               autoComplete="new-password"
@@ -155,7 +156,7 @@ export function SignUpWidget() {
               error={messages.password}
             />
             <AuthInputWidget
-              hint="Confirm Password"
+              hint={t('signup.confirmPassword')}
               icon={lockClosedOutline}
               type="password"
               autoComplete="new-password"
@@ -174,7 +175,7 @@ export function SignUpWidget() {
               error={messages.gender}
             />
             <AuthInputWidget
-              hint="Address"
+              hint={t('signup.address')}
               icon={homeOutline}
               multiline
               autoComplete="street-address"
@@ -186,7 +187,7 @@ export function SignUpWidget() {
           </form>
         </div>
         <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignIn')}>
-          Already have an account ?<b> Sign In</b>
+          {t('signup.haveAccount')}<b>{t('signup.signIn')}</b>
         </button>
       </div>
     </main>

@@ -1,6 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
 import { fetchSubCategories } from '../api/catalogue';
-import { errorText } from '../api/http';
 import { useRequest } from '../api/use_request';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
@@ -12,6 +11,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { StoreTickerWidget } from '../widgets/StoreTickerWidget';
 import { useKeptWhileWaiting } from '../widgets/refreshing_request';
 import '../widgets/catalogue.css';
+import { errorLine, useT } from '../i18n/i18n';
 
 function storeOf(routeArgument: RouteArgument): Store {
   const store = routeArgument.argumentsList[0];
@@ -21,9 +21,10 @@ function storeOf(routeArgument: RouteArgument): Store {
 
 /** Back button for the store screen's states without a store page. */
 function FloatingBack() {
+  const t = useT();
   const nav = useNavigator();
   return (
-    <button type="button" className="cat-icon-button on-surface cat-floating-back" aria-label="Back" onClick={() => nav.pop()}>
+    <button type="button" className="cat-icon-button on-surface cat-floating-back" aria-label={t('common.back')} onClick={() => nav.pop()}>
       <Icon name={arrowBack} size={24} />
     </button>
   );
@@ -34,6 +35,7 @@ function FloatingBack() {
  * screen shows; the store page, or "Coming soon." for a store without any.
  */
 export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
   const store = storeOf(routeArgument);
   const { topVisits } = usePage();
   const subCategories = useKeptWhileWaiting(useRequest((signal) => fetchSubCategories(store.id, signal), [store.id, topVisits]));
@@ -47,15 +49,15 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
         <FloatingBack />
         {subCategories.status === 'done' ? (
           <div className="cat-block-230" style={{ height: '100%' }}>
-            <p className="cat-empty headline4">Coming soon.</p>
+            <p className="cat-empty headline4">{t('store.comingSoon')}</p>
           </div>
         ) : subCategories.status === 'failed' ? (
           <div style={{ paddingTop: 64 }}>
-            <div className="cat-error">{errorText(subCategories.error)}</div>
+            <div className="cat-error">{errorLine(subCategories.error)}</div>
           </div>
         ) : (
           <div className="cat-block-230" style={{ marginTop: 40 }}>
-            <CircularProgress label="Loading the store" />
+            <CircularProgress label={t('store.loading')} />
           </div>
         )}
       </div>

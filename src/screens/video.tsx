@@ -6,6 +6,7 @@ import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
 import './info.css';
+import { useT } from '../i18n/i18n';
 
 type Preparation = 'preparing' | 'ready' | 'failed';
 
@@ -25,6 +26,7 @@ export interface VideoPlayerScreenProps {
 }
 
 export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
+  const t = useT();
   const [source] = useState(() => playableAddress(settings.videoUrl));
   const video = useRef<HTMLVideoElement>(null);
   const [preparation, setPreparation] = useState<Preparation>(source === null ? 'failed' : 'preparing');
@@ -70,11 +72,11 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
   };
 
   return (
-    <Scaffold title="Butterfly Video" leading="back" scrollBody={false} className="video-screen">
+    <Scaffold title={t('video.title')} leading="back" scrollBody={false} className="video-screen">
       <div className="video-stage">
         {preparation === 'preparing' ? (
           <div className="video-progress">
-            <CircularProgress size={40} label="Preparing the video" />
+            <CircularProgress size={40} label={t('video.preparing')} />
           </div>
         ) : null}
         {source !== null ? (
@@ -85,7 +87,7 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
             loop
             playsInline
             preload="auto"
-            aria-label="How-to video"
+            aria-label={t('video.howTo')}
             data-state={playing ? 'playing' : 'paused'}
             style={{ aspectRatio: String(ratio), visibility: preparation === 'ready' ? 'visible' : 'hidden' }}
           />
@@ -94,7 +96,7 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
       <button
         type="button"
         className="video-fab"
-        aria-label={playing ? 'Pause' : 'Play'}
+        aria-label={playing ? t('video.pause') : t('video.play')}
         onClick={toggle}
       >
         <Icon name={playing ? pause : play} size={28} color="var(--on-accent)" />

@@ -1,9 +1,11 @@
 import { checkmarkCircle } from 'ionicons/icons';
 import { Dialog } from './Dialog';
 import { Icon } from './Icon';
+import { useT } from '../i18n/i18n';
 
 /** The confirmation a grid tile shows once its product is in the cart. */
 export function AddedToCartDialog({ onClose }: { onClose: () => void }) {
+  const t = useT();
   return (
     <Dialog
       open
@@ -11,12 +13,12 @@ export function AddedToCartDialog({ onClose }: { onClose: () => void }) {
       title={
         <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
           <Icon name={checkmarkCircle} size={26} color="#2e9d4f" />
-          Added to Cart
+          {t('addedToCart.title')}
         </span>
       }
-      actions={[{ label: 'Ok', onPress: onClose, primary: true }]}
+      actions={[{ label: t('addedToCart.ok'), onPress: onClose, primary: true }]}
     >
-      <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{'Product successfully added to Cart \nEnjoy Shopping with Pomla'}</p>
+      <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{t('addedToCart.body')}</p>
     </Dialog>
   );
 }

@@ -53,12 +53,12 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
         )}
       </div>
       <div className="cart-item-text">
-        <p className="subtitle1 cart-item-name">{name}</p>
+        <p className="subtitle1 cart-item-name" dir="auto">{name}</p>
         <p className="headline6 cart-item-total" data-testid="cart-item-total">
           {moneyText(product.quantity * product.price)}
         </p>
         <button type="button" className="cart-item-remove" onClick={remove} aria-label={t('cart.remove', { name })}>
-          Remove
+          {t('cart.removeButton')}
         </button>
       </div>
       <div className="cart-item-stepper">

@@ -1,4 +1,5 @@
 // A spinning progress ring for work whose length is not known.
+import { useT } from '../i18n/i18n';
 export interface CircularProgressProps {
   size?: number;
   /** CSS colour of the ring; the accent colour by default. */
@@ -8,13 +9,14 @@ export interface CircularProgressProps {
   className?: string;
 }
 
-export function CircularProgress({ size = 36, color, label = 'Loading', className }: CircularProgressProps) {
+export function CircularProgress({ size = 36, color, label, className }: CircularProgressProps) {
+  const t = useT();
   const stroke = Math.max(2.5, size / 10);
   const r = (size - stroke) / 2;
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t('common.loading')}
       aria-busy="true"
       className={className ? `circular-progress ${className}` : 'circular-progress'}
       style={{ width: size, height: size, color: color ?? 'var(--accent)' }}

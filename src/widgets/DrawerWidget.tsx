@@ -107,10 +107,10 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           </span>
           <span className="drawer-who">
             <span className="headline6 drawer-name" data-testid="drawer-name">
-              {user.name ?? t('drawer.guest')}
+              {user.name === null ? t('drawer.guest') : <bdi>{user.name}</bdi>}
             </span>
             <span className="caption drawer-email" data-testid="drawer-email">
-              {user.email ?? ''}
+              <bdi>{user.email ?? ''}</bdi>
             </span>
           </span>
         </button>

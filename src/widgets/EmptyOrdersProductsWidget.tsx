@@ -4,8 +4,10 @@ import { useState } from 'react';
 import { App } from '../config/app_config';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from './Icon';
+import { useT } from '../i18n/i18n';
 
 export function EmptyOrdersProductsWidget() {
+  const t = useT();
   const nav = useNavigator();
   const [height] = useState(() => new App().appHeight(60));
   return (
@@ -17,9 +19,9 @@ export function EmptyOrdersProductsWidget() {
           <Icon name={receiptOutline} size={70} color="var(--primary)" />
         </span>
       </div>
-      <p className="empty-state-text">D'ont have any orderd item</p>
+      <p className="empty-state-text">{t('orders.empty')}</p>
       <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 2)}>
-        Start Shopping
+        {t('orders.startShopping')}
       </button>
     </div>
   );

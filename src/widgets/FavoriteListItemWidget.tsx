@@ -6,6 +6,8 @@ import { addProductToCart, type CartLines, type CartRows } from './add_to_cart';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
 import { TileCartStepper } from './TileCartStepper';
+import { useT } from '../i18n/i18n';
+import { moneyText } from '../models/json';
 
 /**
  * A product as a list row; its "Add to Cart" adds quietly, like the product
@@ -25,6 +27,7 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
   cart: CartLines;
   db: CartRows;
 }) {
+  const t = useT();
   const nav = useNavigator();
   return (
     <div className="cat-list-tile">
@@ -37,17 +40,17 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
         <span className="cat-product-text">
           <span className="cat-product-name" dir="auto">{product.name ?? ''}</span>
           <span className="cat-product-price" style={{ display: 'block' }}>
-            {product.getPrice()}
+            {t('common.price', { amount: moneyText(product.price) })}
           </span>
         </span>
       </button>
       <button
         type="button"
         className="cat-pill"
-        aria-label={`Add to Cart: ${product.name ?? ''}`}
+        aria-label={t('product.addToCartNamed', { name: product.name ?? '' })}
         onClick={() => addProductToCart(cart, db, product)}
       >
-        Add to Cart
+        {t('product.addToCart')}
       </button>
       <TileCartStepper productId={product.id} name={product.name ?? ''} />
     </div>

@@ -2,6 +2,7 @@
 import { chevronDown, personOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { Icon } from './Icon';
+import { useT } from '../i18n/i18n';
 
 export function GenderDropdownWidget({
   value,
@@ -12,6 +13,7 @@ export function GenderDropdownWidget({
   onChange: (gender: string) => void;
   error?: string;
 }) {
+  const t = useT();
   const id = useId();
   return (
     <div className={`auth-field${error ? ' auth-field--error' : ''}`}>
@@ -21,17 +23,17 @@ export function GenderDropdownWidget({
         </span>
         <select
           className={`auth-field__input auth-field__select${value === null ? ' auth-field__select--empty' : ''}`}
-          aria-label="Gender"
+          aria-label={t('signup.gender')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           value={value ?? ''}
           onChange={(e) => onChange(e.target.value)}
         >
           <option value="" disabled hidden>
-            Gender
+            {t('signup.gender')}
           </option>
-          <option value="Male">Male</option>
-          <option value="Female">Female</option>
+          <option value="Male">{t('signup.male')}</option>
+          <option value="Female">{t('signup.female')}</option>
         </select>
         <span className="auth-field__chevron" aria-hidden="true">
           <Icon name={chevronDown} size={18} />

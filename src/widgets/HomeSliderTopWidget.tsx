@@ -3,7 +3,6 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
-import { errorText } from '../api/http';
 import { takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { useCustSlider } from '../app_state';
@@ -12,6 +11,7 @@ import { loopSlides, pauseWhileTouched } from './HomeSliderWidget';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
 import './catalogue.css';
+import { errorLine, useLanguage, useT } from '../i18n/i18n';
 
 /** Copies the settings texts of a defaults reply into the shared defaults record. */
 export function copySettingsTexts(from: CustSlider, into: CustSlider): void {
@@ -27,6 +27,9 @@ export function copySettingsTexts(from: CustSlider, into: CustSlider): void {
  * delivery charge, contact number and wallet texts into the shared record.
  */
 export function HomeSliderTopWidget() {
+  const t = useT();
+  // Swiper reads the writing direction once, when it is set up.
+  const language = useLanguage();
   const [early] = useState(() => takeSliderRequest('header'));
   const [settled, setSettled] = useState(false);
   const state = useRequest((signal) => fetchCustSlider(signal), [], early);
@@ -40,10 +43,10 @@ export function HomeSliderTopWidget() {
   });
 
   if (state.status === 'idle' || state.status === 'waiting') {
-    return <div className="cat-linear-progress thin" role="progressbar" aria-label="Loading" />;
+    return <div className="cat-linear-progress thin" role="progressbar" aria-label={t('common.loading')} />;
   }
   if (state.status === 'failed') {
-    return <div className="cat-error" style={{ margin: 0 }}>{errorText(state.error)}</div>;
+    return <div className="cat-error" style={{ margin: 0 }}>{errorLine(state.error)}</div>;
   }
   if (!collected.current) {
     sliderList.current.headerSliderList.push(...state.value.headerSlides());
@@ -63,12 +66,13 @@ export function HomeSliderTopWidget() {
     </div>
   );
   return (
-    <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label="News">
+    <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
       <StillUntilSettled
         settled={settled}
         still={still}
         carousel={() => (
           <Swiper
+            key={language}
             modules={[Autoplay]}
             direction="vertical"
             slidesPerView={1}

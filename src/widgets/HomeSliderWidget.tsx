@@ -4,13 +4,13 @@ import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
-import { errorText } from '../api/http';
 import { takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
 import './catalogue.css';
+import { errorLine, useLanguage, useT } from '../i18n/i18n';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
 export function loopSlides(slides: readonly Slider[], atLeast: number): { slide: Slider; key: string }[] {
@@ -33,6 +33,9 @@ export function pauseWhileTouched(swiper: SwiperCore, touched: boolean): void {
  * enlarged, endless, a new page every 5 seconds, held still while touched.
  */
 export function HomeSliderWidget() {
+  const t = useT();
+  // Swiper reads the writing direction once, when it is set up.
+  const language = useLanguage();
   const [early] = useState(() => takeSliderRequest('main'));
   const [settled, setSettled] = useState(false);
   const state = useRequest((signal) => fetchCustSlider(signal), [], early);
@@ -42,13 +45,13 @@ export function HomeSliderWidget() {
   if (state.status === 'idle' || state.status === 'waiting') {
     return (
       <div className="cat-slider-loading" role="status">
-        <div className="cat-linear-progress" role="progressbar" aria-label="Loading the home page" />
-        <div className="cat-loading-text">{'Just a second \nWe are preparing your Homepage'}</div>
+        <div className="cat-linear-progress" role="progressbar" aria-label={t('home.loadingPage')} />
+        <div className="cat-loading-text">{t('home.preparing')}</div>
       </div>
     );
   }
   if (state.status === 'failed') {
-    return <div className="cat-error">{errorText(state.error)}</div>;
+    return <div className="cat-error">{errorLine(state.error)}</div>;
   }
   if (!collected.current) {
     sliderList.current.mainSliderList.push(...state.value.mainSlides());
@@ -74,12 +77,13 @@ export function HomeSliderWidget() {
     </div>
   );
   return (
-    <section className="cat-main-slider" aria-roledescription="carousel" aria-label="Offers">
+    <section className="cat-main-slider" aria-roledescription="carousel" aria-label={t('home.offers')}>
       <StillUntilSettled
         settled={settled}
         still={still}
         carousel={() => (
           <Swiper
+            key={language}
             modules={[Autoplay]}
             slidesPerView="auto"
             centeredSlides

@@ -1,5 +1,6 @@
 import type { LifeService } from '../models/life_service';
 import { LifeServiceHomepageWidgetItem } from './LifeServiceHomepageWidgetItem';
+import { useT } from '../i18n/i18n';
 
 /** The life services grid: two a row, the first four while collapsed. */
 export function LifeServiceHomepageWidget({
@@ -11,9 +12,10 @@ export function LifeServiceHomepageWidget({
   heroTag?: string;
   expanded: boolean;
 }) {
+  const t = useT();
   const shown = expanded ? lifeServices : lifeServices.slice(0, 4);
   return (
-    <div className="cat-grid cols-2" role="group" aria-label="Live Services">
+    <div className="cat-grid cols-2" role="group" aria-label={t('home.liveServices')}>
       {shown.map((lifeService, index) => (
         <LifeServiceHomepageWidgetItem key={`${lifeService.id}-${index}`} lifeService={lifeService} heroTag={heroTag} />
       ))}

@@ -11,6 +11,7 @@ import { CircularProgress } from './CircularProgress';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
 import '../screens/account.css';
+import { useT } from '../i18n/i18n';
 
 export interface LoginFormProps {
   /** "retry": the failure text with the "Login" button; "clear": empty both inputs and keep the progress indicator. */
@@ -18,6 +19,7 @@ export interface LoginFormProps {
 }
 
 export function LoginFormWidget({ onFailure }: LoginFormProps) {
+  const t = useT();
   const navigator = useNavigator();
   const [phone, typePhone, setPhone] = useProposedInput(fillMobileNumber);
   const [password, setPassword] = useState('');
@@ -46,14 +48,14 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
       <div className="auth-area">
         <LoginButton />
         <p className="auth-area__error" role="alert">
-          Username or Password is incorrect.
+          {t('signin.incorrect')}
         </p>
       </div>
     );
   } else {
     area = (
       <div className="auth-area auth-area--progress">
-        <CircularProgress size={40} label={cleared ? 'Signing in failed' : 'Signing in'} />
+        <CircularProgress size={40} label={cleared ? t('signin.signingInFailed') : t('signin.signingIn')} />
       </div>
     );
   }
@@ -67,34 +69,34 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
         if (canPress) login();
       }}
     >
-      <h1 className="headline2 auth-title">Sign In</h1>
+      <h1 className="headline2 auth-title">{t('signin.title')}</h1>
       <AuthInputWidget
-        hint="Phone"
+        hint={t('signin.phone')}
         icon={callOutline}
         type="tel"
         inputMode="tel"
         autoComplete="tel"
         value={cleared ? '' : phone}
-        onChange={(t) => {
-          if (!cleared) typePhone(t);
+        onChange={(text) => {
+          if (!cleared) typePhone(text);
         }}
       />
       <AuthInputWidget
-        hint="Password"
+        hint={t('signin.password')}
         icon={lockClosedOutline}
         type="password"
         autoComplete="current-password"
         hidden={!shown}
         value={cleared ? '' : password}
-        onChange={(t) => {
-          if (!cleared) setPassword(t);
+        onChange={(text) => {
+          if (!cleared) setPassword(text);
         }}
         trailing={<PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
       />
       <div className="auth-forgot">
         {/* No password reset exists on the server; the button stays without an action. */}
         <button type="button" className="auth-text-button">
-          Forgot your password ?
+          {t('signin.forgot')}
         </button>
       </div>
       {area}
@@ -103,9 +105,10 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
 }
 
 function LoginButton() {
+  const t = useT();
   return (
     <button type="submit" className="auth-button">
-      Login
+      {t('signin.login')}
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { MainCategory } from '../models/maincategory';
 import { MainCategoryCarouselItemWidget } from './MainCategoryCarouselItemWidget';
+import { useT } from '../i18n/i18n';
 
 /** The horizontal strip of main category tiles, in the server's order. */
 export function MainCategoryCarouselWidget({
@@ -9,8 +10,9 @@ export function MainCategoryCarouselWidget({
   categories: readonly MainCategory[];
   heroTag?: string;
 }) {
+  const t = useT();
   return (
-    <div className="cat-strip" role="group" aria-label="Categories">
+    <div className="cat-strip" role="group" aria-label={t('home.categories')}>
       {categories.map((category, index) => (
         <MainCategoryCarouselItemWidget key={`${category.id}-${index}`} heroTag={heroTag} marginLeft={index === 0 ? 20 : 0} product={category} />
       ))}

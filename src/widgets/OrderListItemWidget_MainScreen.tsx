@@ -8,13 +8,15 @@ import { DismissBackgroundWidget } from './DismissBackgroundWidget';
 import { Icon } from './Icon';
 import { SwipeToDismiss } from './SwipeToDismiss';
 import { useTapGuard } from './tap_guard';
+import { useT } from '../i18n/i18n';
 
 export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: Order2; onDismissed: () => void }) {
+  const t = useT();
   const nav = useNavigator();
   const guard = useTapGuard();
   const detail = order.order_detail;
   return (
-    <SwipeToDismiss onDismissed={onDismissed} background={<DismissBackgroundWidget />} label={`Order ${order.id}`}>
+    <SwipeToDismiss onDismissed={onDismissed} background={<DismissBackgroundWidget />} label={t('orders.orderNamed', { id: order.id })}>
       <button
         type="button"
         className="order-row"
@@ -26,7 +28,7 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
         }}
       >
         <span className="order-row__main">
-          <span className="subtitle1 order-row__id">id: {order.id}</span>
+          <span className="subtitle1 order-row__id">{t('orders.id', { id: order.id })}</span>
           <span className="order-row__facts">
             <span className="order-row__fact">
               <Icon name={timeOutline} size={15} />
@@ -36,11 +38,11 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
               <Icon name={order.status === 'finished' ? checkmarkDoneOutline : hourglassOutline} size={15} />
               {order.status}
             </span>
-            <span className="order-row__fact">Delivery Charges: Rs. {detail.delivery_charges}</span>
-            <span className="order-row__fact">Discount: Rs. {detail.discount}</span>
+            <span className="order-row__fact">{t('orders.deliveryCharges', { amount: detail.delivery_charges })}</span>
+            <span className="order-row__fact">{t('orders.discount', { amount: detail.discount })}</span>
           </span>
         </span>
-        <span className="headline4 order-row__price">Rs. {detail.net_price}</span>
+        <span className="headline4 order-row__price">{t('common.price', { amount: detail.net_price })}</span>
       </button>
     </SwipeToDismiss>
   );

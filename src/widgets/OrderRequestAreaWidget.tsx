@@ -2,6 +2,7 @@
 // button, the progress while the request runs, the failure text with the send
 // button again, or the "Thank you" button once the order went through.
 import { CircularProgress } from './CircularProgress';
+import { useT } from '../i18n/i18n';
 
 export type RequestAreaState = 'idle' | 'waiting' | 'failed' | 'done';
 
@@ -16,10 +17,11 @@ export interface OrderRequestAreaProps {
 }
 
 export function OrderRequestAreaWidget({ state, sendLabel, failureText, onSend, onThanks }: OrderRequestAreaProps) {
+  const t = useT();
   if (state === 'waiting') {
     return (
       <div className="ord-area ord-area--waiting" aria-live="polite">
-        <CircularProgress size={40} label={`${sendLabel}…`} />
+        <CircularProgress size={40} label={t('order.sending', { label: sendLabel })} />
       </div>
     );
   }
@@ -27,7 +29,7 @@ export function OrderRequestAreaWidget({ state, sendLabel, failureText, onSend, 
     return (
       <div className="ord-area" aria-live="polite">
         <button type="button" className="ord-button ord-button--done" onClick={onThanks}>
-          Thank you
+          {t('order.thankYou')}
         </button>
       </div>
     );

@@ -2,13 +2,15 @@
 // hidden ("show"), a struck-through eye while it is shown ("hide").
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Icon } from './Icon';
+import { useT } from '../i18n/i18n';
 
 export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const t = useT();
   return (
     <button
       type="button"
       className="auth-eye"
-      aria-label={shown ? 'Hide password' : 'Show password'}
+      aria-label={shown ? t('signin.hidePassword') : t('signin.showPassword')}
       aria-pressed={shown}
       onClick={onToggle}
     >

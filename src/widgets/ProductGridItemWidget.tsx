@@ -7,6 +7,8 @@ import { AddedToCartDialog } from './AddedToCartDialog';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
 import { TileCartStepper } from './TileCartStepper';
+import { useT } from '../i18n/i18n';
+import { moneyText } from '../models/json';
 
 /**
  * A product as a grid tile. "Add to Cart" waits for the row to be stored, then
@@ -26,6 +28,7 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
   cart: CartLines;
   db: CartRows;
 }) {
+  const t = useT();
   const nav = useNavigator();
   const [dialog, setDialog] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -49,20 +52,20 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
         <span className="cat-product-name" dir="auto">{product.name ?? ''}</span>
-        <span className="cat-product-price">{product.getPrice()}</span>
+        <span className="cat-product-price">{t('common.price', { amount: moneyText(product.price) })}</span>
       </button>
       <TileCartStepper productId={product.id} name={product.name ?? ''} />
       <button
         type="button"
         className="cat-pill"
-        aria-label={`Add to Cart: ${product.name ?? ''}`}
+        aria-label={t('product.addToCartNamed', { name: product.name ?? '' })}
         // Not `disabled`: that would drop the keyboard focus, and with it the place the dialog hands focus back to.
         aria-disabled={busy || undefined}
         onClick={() => {
           if (!busy) void add();
         }}
       >
-        Add to Cart
+        {t('product.addToCart')}
       </button>
       {dialog && <AddedToCartDialog onClose={() => setDialog(false)} />}
     </div>

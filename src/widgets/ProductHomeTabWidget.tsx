@@ -1,6 +1,8 @@
 import type { Product, ProductsList } from '../models/product';
 import { isWebAddress, openInAppBrowser } from '../platform/launcher';
 import './catalogue.css';
+import { useT } from '../i18n/i18n';
+import { moneyText } from '../models/json';
 
 /** Toolbar colour of the in-app browser that shows product videos (deep purple). */
 export const VIDEO_TOOLBAR_COLOR = '#673AB7';
@@ -12,18 +14,19 @@ export function playableVideo(video: string | null): string | null {
 
 /** The product details under the picture: the video button, name, price and description. */
 export function ProductHomeTabWidget({ product }: { product: Product; productsList: ProductsList }) {
+  const t = useT();
   const video = playableVideo(product.video);
   return (
     <div className="cat-detail">
       {video !== null ? (
         <button type="button" className="cat-outlined" onClick={() => void openInAppBrowser(video, VIDEO_TOOLBAR_COLOR)}>
-          Watch Video
+          {t('product.watchVideo')}
         </button>
       ) : (
-        <div className="cat-no-video">Video not available.</div>
+        <div className="cat-no-video">{t('product.videoNotAvailable')}</div>
       )}
       <h1 className="cat-detail-name" dir="auto">{product.name ?? ''}</h1>
-      <div className="cat-detail-price">{product.getPrice()}</div>
+      <div className="cat-detail-price">{t('common.price', { amount: moneyText(product.price) })}</div>
       <p className="cat-detail-description" dir="auto">{product.description ?? ''}</p>
     </div>
   );

@@ -9,6 +9,7 @@ import { ProductGridItemWidget } from './ProductGridItemWidget';
 import { chunksOf, runHeight } from './tile_chunks';
 import { TileRun } from './TileRun';
 import './catalogue.css';
+import { useT } from '../i18n/i18n';
 
 type Mode = 'grid' | 'list';
 
@@ -31,6 +32,7 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
   cart: CartLines;
   db: CartRows;
 }) {
+  const t = useT();
   const [mode, setMode] = useState<Mode>('grid');
   const products = subCategory.product;
   const runs = useMemo(() => chunksOf(products, RUN), [products]);
@@ -38,11 +40,11 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
     <div className="cat-products">
       <div className="cat-heading">
         <Icon name={pricetagsOutline} size={22} />
-        <h3 className="cat-fade-title">{subCategory.title ?? ''}</h3>
+        <h3 className="cat-fade-title" dir="auto">{subCategory.title ?? ''}</h3>
         <button
           type="button"
           className={`cat-icon-button ${mode === 'list' ? 'cat-mode-on' : 'cat-mode-off'}`}
-          aria-label="list"
+          aria-label={t('shelf.list')}
           aria-pressed={mode === 'list'}
           onClick={() => setMode('list')}
         >
@@ -51,7 +53,7 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
         <button
           type="button"
           className={`cat-icon-button ${mode === 'grid' ? 'cat-mode-on' : 'cat-mode-off'}`}
-          aria-label="grid"
+          aria-label={t('shelf.grid')}
           aria-pressed={mode === 'grid'}
           onClick={() => setMode('grid')}
         >

@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from './Icon';
 import './catalogue.css';
+import { useT } from '../i18n/i18n';
 
 /**
  * The search bar in a store page's header: searches this store's products.
  * Keyboard submit always opens the results; the button only with a text.
  */
 export function SearchBarStoreProductWidget({ storeid }: { storeid: string }) {
+  const t = useT();
   const nav = useNavigator();
   const [text, setText] = useState('');
   const open = () => nav.pushNamed('/SearchProduct', { keyword: text, storeid });
@@ -26,8 +28,8 @@ export function SearchBarStoreProductWidget({ storeid }: { storeid: string }) {
         type="search"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        placeholder="Search"
-        aria-label="Search this store"
+        placeholder={t('search.placeholder')}
+        aria-label={t('search.thisStore')}
         enterKeyHint="search"
         autoComplete="off"
         autoCorrect="off"
@@ -36,7 +38,7 @@ export function SearchBarStoreProductWidget({ storeid }: { storeid: string }) {
       <button
         type="button"
         className="cat-icon-button"
-        aria-label="Search this store now"
+        aria-label={t('search.thisStoreNow')}
         onClick={() => {
           if (text !== '') open();
         }}

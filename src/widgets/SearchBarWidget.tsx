@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from './Icon';
 import './catalogue.css';
+import { useT } from '../i18n/i18n';
 
 /**
  * The marketplace search bar. Submitting from the keyboard opens the results
@@ -10,6 +11,7 @@ import './catalogue.css';
  * only for a text that is not empty.
  */
 export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) {
+  const t = useT();
   const nav = useNavigator();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -30,8 +32,8 @@ export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) 
         type="search"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        placeholder="Search"
-        aria-label="Search"
+        placeholder={t('search.placeholder')}
+        aria-label={t('search.placeholder')}
         enterKeyHint="search"
         autoComplete="off"
         autoCorrect="off"
@@ -41,7 +43,7 @@ export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) 
       <button
         type="button"
         className="cat-icon-button"
-        aria-label="Search now"
+        aria-label={t('search.now')}
         onClick={() => {
           if (text !== '') nav.pushNamed('/Search', text);
         }}

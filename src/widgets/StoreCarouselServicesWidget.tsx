@@ -1,11 +1,13 @@
 import type { Service } from '../models/Service';
 import { ServicesCarouselItemWidget } from './ServicesCarouselItemWidget';
+import { useT } from '../i18n/i18n';
 
 /** The services grid: two a row, the first four while collapsed. */
 export function StoreCarouselServicesWidget({ services, expanded }: { services: readonly Service[]; expanded: boolean }) {
+  const t = useT();
   const shown = expanded ? services : services.slice(0, 4);
   return (
-    <div className="cat-grid cols-2" role="group" aria-label="Services">
+    <div className="cat-grid cols-2" role="group" aria-label={t('home.services')}>
       {shown.map((service, index) => (
         <ServicesCarouselItemWidget key={`${service.id}-${index}`} heroTag="fav_grid" service={service} />
       ))}

@@ -12,6 +12,7 @@ import { ProductsByCategoryWidget } from './ProductsByCategoryWidget';
 import { SearchBarStoreProductWidget } from './SearchBarStoreProductWidget';
 import { ShoppingCartButtonWidget } from './ShoppingCartButtonWidget';
 import './catalogue.css';
+import { useT } from '../i18n/i18n';
 
 /**
  * A store's page: a floating header with the in-store search, the store's
@@ -19,6 +20,7 @@ import './catalogue.css';
  * sub-category's products.
  */
 export function StoreTickerWidget({ store, subCategories }: { store: Store; subCategories: readonly SubCategory[] }) {
+  const t = useT();
   const nav = useNavigator();
   const cart = useCart();
   const db = useDbHelper();
@@ -65,7 +67,7 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
       <header className="cat-store-header" ref={header}>
         <div className="cat-store-panel" />
         <div className="cat-store-bar">
-          <button type="button" className="cat-icon-button" aria-label="Back" onClick={() => nav.pop()} style={{ color: 'inherit' }}>
+          <button type="button" className="cat-icon-button" aria-label={t('common.back')} onClick={() => nav.pop()} style={{ color: 'inherit' }}>
             <Icon name={arrowBack} size={26} />
           </button>
           <span className="spacer" />
@@ -77,7 +79,7 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
           <CatalogueImage src={store.img} className="cat-store-picture" heroTag={store.id} eager />
           <h1 className="cat-store-title" dir="auto">{store.title ?? ''}</h1>
         </div>
-        <div className="cat-tabs" role="tablist" aria-label="Shelves">
+        <div className="cat-tabs" role="tablist" aria-label={t('store.shelves')}>
           {list.list.map((sub, i) => (
             <button
               key={i}
@@ -94,7 +96,7 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
               onClick={() => _handleTabSelection(i)}
               onKeyDown={(e) => onTabKey(e, i)}
             >
-              {sub.title ?? ''}
+              <bdi>{sub.title ?? ''}</bdi>
             </button>
           ))}
         </div>
