@@ -54,6 +54,7 @@ async function homeFilled(page: Page): Promise<void> {
 }
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await expect(locator).toBeVisible();
   const b = await locator.boundingBox();
   expect(b, 'element on screen').not.toBeNull();
   return b!;
@@ -101,6 +102,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   // Store: the back arrow at the right and pointing right; the first shelf tab is the rightmost.
   await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/Store');
+  await expect(top(page).getByRole('tab').first()).toBeVisible();
   const storeBack = top(page).getByRole('button', { name: 'واپس' }).first();
   const width = page.viewportSize()!.width;
   expect((await box(storeBack)).x).toBeGreaterThan(width / 2);
@@ -412,7 +414,7 @@ const screens: Screen[] = [
     name: 'search-in-store',
     async open(page) {
       await openStore(page);
-      const field = top(page).getByRole('textbox', { name: 'اس دکان میں تلاش کریں' });
+      const field = top(page).getByRole('searchbox', { name: 'اس دکان میں تلاش کریں' });
       await field.fill('Butter');
       await field.press('Enter');
       await expect(top(page)).toHaveAttribute('data-route', '/SearchProduct');

@@ -297,7 +297,7 @@ export const ur: Catalogue = {
   },
   order: {
     description: 'تفصیل',
-    sending: '{{label}}…',
+    sending: '{{label}}، براہِ کرم انتظار کریں…',
     thankYou: 'شکریہ',
   },
   services: {
