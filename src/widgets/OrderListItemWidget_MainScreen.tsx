@@ -32,11 +32,11 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
           <span className="order-row__facts">
             <span className="order-row__fact">
               <Icon name={timeOutline} size={15} />
-              {order.updated_at}
+              <bdi>{order.updated_at}</bdi>
             </span>
             <span className="order-row__fact" data-testid="order-status">
               <Icon name={order.status === 'finished' ? checkmarkDoneOutline : hourglassOutline} size={15} />
-              {order.status}
+              <bdi>{order.status}</bdi>
             </span>
             <span className="order-row__fact">{t('orders.deliveryCharges', { amount: detail.delivery_charges })}</span>
             <span className="order-row__fact">{t('orders.discount', { amount: detail.discount })}</span>
