@@ -2,7 +2,8 @@
 // directly on the engine in the same run:
 // - restoring a 100-line cart (DBHelper.getTodoList + Cart.restore) beside the
 //   same ordered read sent straight to the database worker;
-// - one cart write (updateProduct) beside the same UPDATE sent straight to it.
+// - one cart write (an add of one unit to a stored line, through the cart)
+//   beside the same statement sent straight to it.
 // A last line gives sqlite-wasm's own times inside a worker of its own, where
 // no message crosses between page and worker.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
     const inside = await page.evaluate(([r, n]) => window.cartPage.timeInsideWorker(r, n), [rows, ROUNDS] as const);
 
     console.log(`cart restore, ${restore.lines} lines (median of ${ROUNDS}): ${ms(restore.restore)}; engine read: ${ms(restore.read)}; ratio ${ratio(restore.restore, restore.read)} (target <= 1.5)`);
-    console.log(`cart write, updateProduct (median of ${ROUNDS}): ${ms(write.write)}; engine write: ${ms(write.engine)}; ratio ${ratio(write.write, write.engine)} (target <= 1.3)`);
+    console.log(`cart write, one add (median of ${ROUNDS}): ${ms(write.write)}; engine write: ${ms(write.engine)}; ratio ${ratio(write.write, write.engine)} (target <= 1.3)`);
     figure(`cart restore, ${restore.lines} lines / engine read`, restore.restore / restore.read, atMost(1.5), `${ms(restore.restore)} vs ${ms(restore.read)}`);
     figure('cart write / engine write', write.write / write.engine, atMost(1.3), `${ms(write.write)} vs ${ms(write.engine)}`);
     console.log(`sqlite-wasm inside its own worker, no page round trip: read ${ms(inside.read)}, write ${ms(inside.write)}; restore / that read ${ratio(restore.restore, inside.read)}, write / that write ${ratio(write.write, inside.write)}`);

@@ -49,7 +49,7 @@ describe('cart database worker in chromium', () => {
       const added = await page.evaluate((rows) => window.cartPage.add(rows), [
         item('1', 'banana', 2), item('2', 'Apple', 7), item('3', 'cherry', 1),
       ]);
-      expect(added).toEqual({ ok: true, value: ['inserted', 'inserted', 'inserted'] });
+      expect(added).toEqual({ ok: true, value: ['stored', 'stored', 'stored'] });
       expect(await page.evaluate(() => window.cartPage.step('1', true))).toEqual({ ok: true, value: 3 });
       expect(await page.evaluate(() => window.cartPage.open())).toEqual({ ok: true, value: '/documentscart.db' });
 

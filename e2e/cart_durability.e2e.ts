@@ -8,26 +8,33 @@
 // Replay a walk with POMLA_WALK_SEED=<seed> (the seed is printed at the start),
 // or explore a new one with POMLA_WALK_SEED=random; POMLA_WALK_STEPS sets its
 // length (110 by default).
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import {
+  badge,
+  cartLinesShown,
+  dbSettled,
+  dbStats,
+  freshDocument,
+  homeShown,
+  observerScript,
+  poolOf,
+  POOL_NAMES,
+  pressAndReload as kitPressAndReload,
+  rejections,
+  STORE,
+  top,
+  visibleLayout,
+  watch,
+  type PoolProduct,
+  type Watch,
+} from './cart_kit';
 import { DEMO_CUSTOMER, expect, launchPersistent, seedSession, test, type DemoServer } from './fixtures';
 
 const API = '/new/pomla_app/public/api/';
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
-const STORE = 'Al-Noor Mart';
-/** The first shelf of the demo shop: the products the walk puts in the cart. */
-const POOL_NAMES = [
-  'Full Cream Milk 3.5% Fat 1L',
-  'Low Fat Milk 1.5% 1L',
-  'Plain Yogurt 1kg',
-  'Desi Butter 200g',
-  'Cheddar Cheese Slices 10pc',
-  'Fresh Cream 200ml',
-  'Sweet Lassi 500ml',
-];
 const MAX_STEPPER = 10;
 const MINIMUM_ORDER = 500;
 
@@ -70,12 +77,6 @@ class Dice {
 
 // ---------------------------------------------------------------- cart model
 
-interface PoolProduct {
-  id: string;
-  name: string;
-  price: number;
-}
-
 interface ModelLine {
   id: string;
   name: string;
@@ -88,9 +89,12 @@ function byName(a: { name: string }, b: { name: string }): number {
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-/** What the cart should hold, changed by the cart's own rules. */
+/**
+ * What the cart should hold, changed by the cart's own rules: lines in the
+ * order the cart holds them (a restore gives name order, a new line comes last).
+ */
 class CartModel {
-  private readonly lines = new Map<string, ModelLine>();
+  private lines = new Map<string, ModelLine>();
 
   /** Merges by id; a merged line grows without the stepper limit. */
   add(p: PoolProduct, amount: number): void {
@@ -116,13 +120,21 @@ class CartModel {
   restored(): ModelLine[] {
     return [...this.lines.values()].sort(byName);
   }
+  /** A restore happened: the lines are now in name order. */
+  wasRestored(): void {
+    this.lines = new Map(this.restored().map((l) => [l.id, l]));
+  }
+  /** The lines in the order the cart holds them. */
+  current(): ModelLine[] {
+    return [...this.lines.values()];
+  }
   get size(): number {
     return this.lines.size;
   }
   /** The subtotal summed in line order, as the cart sums it. */
   subtotal(): number {
     let sum = 0;
-    for (const l of this.restored()) sum += l.price * l.quantity;
+    for (const l of this.current()) sum += l.price * l.quantity;
     return sum;
   }
 }
@@ -131,115 +143,7 @@ const shown = (lines: readonly ModelLine[]) => lines.map((l) => `${l.name} ×${l
 
 // ---------------------------------------------------------------- page helpers
 
-/**
- * Watches the page for uncaught errors and unhandled rejections, and counts the
- * cart database worker's requests and replies (a pure observer: the messages
- * pass unchanged), so a test can tell when a restore's read has come back.
- */
-const observerScript = `(() => {
-  const w = window;
-  w.__pomlaRejections = [];
-  w.addEventListener('unhandledrejection', (e) => w.__pomlaRejections.push(String(e.reason && e.reason.stack || e.reason)));
-  const stats = { pending: 0, reads: 0, writes: 0 };
-  w.__cartDb = stats;
-  // A slow phone's storage: every answer of the database worker comes 20 to
-  // the given number of milliseconds late, still in order.
-  const slowest = Number(localStorage.getItem('pomla-e2e-db-delay') || 0);
-  w.addEventListener('pagehide', () => {
-    localStorage.setItem('pomla-e2e-in-flight', String(Number(localStorage.getItem('pomla-e2e-in-flight') || 0) + stats.pending));
-  });
-  const Native = w.Worker;
-  w.Worker = class extends Native {
-    constructor(url, options) {
-      super(url, options);
-      if (!options || options.name !== 'cart-db') return;
-      const ops = new Map();
-      const post = this.postMessage.bind(this);
-      this.postMessage = (message, ...rest) => {
-        if (message && typeof message.id === 'number') { ops.set(message.id, message.op); stats.pending++; }
-        return post(message, ...rest);
-      };
-      let handler = null;
-      let last = 0;
-      Object.defineProperty(this, 'onmessage', { get: () => handler, set: (f) => { handler = f; } });
-      super.addEventListener('message', (event) => {
-        const deliver = () => {
-          const op = ops.get(event.data && event.data.id);
-          if (op !== undefined) {
-            ops.delete(event.data.id);
-            stats.pending--;
-            if (op === 'all') stats.reads++;
-            if (op === 'run') stats.writes++;
-          }
-          if (handler) handler.call(this, event);
-        };
-        if (!slowest) return deliver();
-        const at = Math.max(last, performance.now() + 20 + Math.random() * (slowest - 20));
-        last = at;
-        setTimeout(deliver, at - performance.now());
-      });
-    }
-  };
-})();`;
-
-interface DbStats {
-  pending: number;
-  reads: number;
-  writes: number;
-}
-
-const dbStats = (page: Page) => page.evaluate(() => (window as unknown as { __cartDb: DbStats }).__cartDb);
-
-/** Waits until at least `reads` reads have come back and nothing is in flight. */
-async function dbSettled(page: Page, reads: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const s = await dbStats(page);
-      return s.reads >= reads && s.pending === 0;
-    }, { timeout: 15_000, message: `the cart database answers (${reads} reads)` })
-    .toBe(true);
-}
-
-interface Watch {
-  errors: string[];
-}
-
-function watch(page: Page, w: Watch): void {
-  page.on('pageerror', (e) => w.errors.push(`pageerror: ${String(e)}`));
-}
-
-async function rejections(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __pomlaRejections: string[] }).__pomlaRejections);
-}
-
-/** Clicks the control and reloads the page in the same task, before any answer of the database can come. */
-const pressAndReload: Press = (control) =>
-  control.evaluate((element) => {
-    (window as unknown as { __walkPressed?: boolean }).__walkPressed = true;
-    (element as HTMLElement).click();
-    location.reload();
-  });
-
-/** True once the page is a new document (the one a press-and-reload left behind is gone). */
-const freshDocument = (page: Page) =>
-  page.evaluate(() => !(window as unknown as { __walkPressed?: boolean }).__walkPressed).catch(() => false);
-
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
-const badge = (page: Page) => top(page).getByTestId('cart-badge');
-const visibleLayout = (page: Page) => top(page).locator('[data-layout]:not([hidden])');
-
-async function homeShown(page: Page): Promise<void> {
-  await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 20_000 });
-}
-
-/** The cart screen's lines as shown: name and quantity, top to bottom. */
-async function cartLinesShown(page: Page): Promise<string[]> {
-  return top(page)
-    .getByTestId('cart-item')
-    .evaluateAll((items) =>
-      items.map((item) => `${item.getAttribute('aria-label')} ×${item.querySelector('[data-testid="cart-item-quantity"]')?.textContent ?? '?'}`),
-    );
-}
+const pressAndReload: Press = kitPressAndReload;
 
 /** Light and dark pictures of the page once its animations have settled. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -260,24 +164,6 @@ async function signIn(server: DemoServer): Promise<{ id: string; name?: string; 
   expect(reply.status).toBe(200);
   const user = ((await reply.json()) as { user: { id: number; name: string | null; email: string | null; phone: string } }).user;
   return { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone };
-}
-
-/** The pool's ids and prices, read from the demo server's own database. */
-function poolOf(server: DemoServer): PoolProduct[] {
-  const db = new Database(join(server.dataDir, 'pomla.db'), { readonly: true });
-  try {
-    const read = db.prepare(
-      `SELECT p.id AS id, p.title AS name, p.price AS price FROM products p JOIN stores s ON s.id = p.store_id
-       WHERE s.title = ? AND p.title = ? ORDER BY p.id LIMIT 1`,
-    );
-    return POOL_NAMES.map((name) => {
-      const row = read.get(STORE, name) as { id: number; name: string; price: string } | undefined;
-      if (!row) throw new Error(`the demo shop has no ${name}`);
-      return { id: String(row.id), name: row.name, price: Number(row.price) };
-    });
-  } finally {
-    db.close();
-  }
 }
 
 // ---------------------------------------------------------------- the walk
@@ -356,17 +242,17 @@ class Walk {
   /** After a reload or restart: the badge and the cart screen equal the model. */
   async checkRestored(how: string): Promise<void> {
     const page = this.page;
-    const expected = this.model.restored();
+    this.model.wasRestored();
+    const expected = this.model.current();
     const context = `seed ${this.seed}, after ${how} #${this.reloads + this.restarts}`;
     await homeShown(page);
     // The start-up restore has read the rows.
     await dbSettled(page, 1);
     await expect(badge(page), `${context}: the badge counts the restored lines`).toHaveText(String(expected.length));
-    const before = (await dbStats(page)).reads;
     await top(page).getByRole('button', { name: /^Cart, / }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/Cart');
-    // The cart screen's own restore has come back too.
-    await dbSettled(page, before + 1);
+    // The cart screen shows the restored cart; nothing is in flight.
+    await dbSettled(page, 1);
     await expect
       .poll(() => cartLinesShown(page), { message: `${context}: the restored lines`, timeout: 5_000 })
       .toEqual(shown(expected));
@@ -453,12 +339,12 @@ class Walk {
       await top(this.page).getByRole('button', { name: /^Cart, / }).first().click();
       this.stack.push('cart');
       await expect(top(this.page)).toHaveAttribute('data-route', '/Cart');
-      // Not waiting for the read here is deliberate: a press may come before it.
-      if (this.dice.chance(0.5)) await dbSettled(this.page, before + 1);
+      // Not waiting for the database here is deliberate: a press may come while writes are in flight.
+      if (this.dice.chance(0.5)) await dbSettled(this.page, before);
     }
     await expect
       .poll(() => cartLinesShown(this.page), { message: `seed ${this.seed}: the cart screen shows the model`, timeout: 5_000 })
-      .toEqual(shown(this.model.restored()));
+      .toEqual(shown(this.model.current()));
   }
 
   // ---- the steps
@@ -537,14 +423,14 @@ class Walk {
             else model.remove(line.id);
           },
           confirm: async () => {
-            await expect.poll(() => cartLinesShown(page)).toEqual(shown(model.restored()));
+            await expect.poll(() => cartLinesShown(page)).toEqual(shown(model.current()));
           },
         };
       }
       case 'checkout': {
         let placed: { lines: { id: string; name: string; quantity: number }[]; gross: string } | null = null;
         return {
-          text: `checkout of ${shown(model.restored()).join(', ')}`,
+          text: `checkout of ${shown(model.current()).join(', ')}`,
           prepare: async () => {
             await this.toCart();
             await top(page).getByRole('button', { name: /^Checkout/ }).click();
@@ -569,7 +455,7 @@ class Walk {
             };
             // The order is placed once the server answers with its number.
             await expect(top(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
-            const expected = model.restored();
+            const expected = model.current();
             expect(placed.lines, `seed ${this.seed}: the order carries the cart`).toEqual(
               expected.map((l) => ({ id: l.id, name: l.name, quantity: l.quantity })),
             );
@@ -604,14 +490,22 @@ class Walk {
   }
 }
 
-const DEFAULT_WALK_SEED = 12;
+/**
+ * The fixed walks every run takes, so that a run is repeatable: 1523211939 once
+ * lost an add made to a stored line just before a reload.
+ */
+const WALK_SEEDS = [12, 1523211939, 7, 42, 2026, 31337, 987654321];
+
+/** The seeds of this run: POMLA_WALK_SEED=<seed> replays one, =random explores a new one. */
+function walkSeeds(): number[] {
+  const wanted = process.env.POMLA_WALK_SEED;
+  if (wanted === undefined || wanted === '') return WALK_SEEDS;
+  return [wanted === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(wanted)];
+}
 
 test.describe('cart durability', () => {
-  test('a random walk of adds, steppers, removals and orders survives reloads and restarts', async ({ server }) => {
+  for (const seed of walkSeeds()) test(`a random walk of adds, steppers, removals and orders survives reloads and restarts (seed ${seed})`, async ({ server }) => {
     test.setTimeout(8 * 60_000);
-    // A fixed walk by default, so that a test run is repeatable; POMLA_WALK_SEED=random explores new walks.
-    const wanted = process.env.POMLA_WALK_SEED ?? String(DEFAULT_WALK_SEED);
-    const seed = wanted === 'random' ? Math.floor(Math.random() * 2 ** 31) : Number(wanted);
     const steps = Number(process.env.POMLA_WALK_STEPS ?? 110);
     console.log(`cart walk seed ${seed} (replay with POMLA_WALK_SEED=${seed}), ${steps} steps`);
     test.info().annotations.push({ type: 'seed', description: String(seed) });
@@ -650,7 +544,9 @@ test.describe('cart durability', () => {
           else if (b === 'restartLater') await walk.restart(false, user);
         }
       }
-      // The walk always ends with a restart, so its last state is checked once more.
+      // The walk always ends with a restart, so its last state is checked once
+      // more; like every other break, it waits for slow storage first.
+      if (walk.slow) await dbSettled(walk.page, 0);
       await walk.restart(false, user);
       await walk.collectRejections();
       expect(walk.watch.errors, `seed ${seed}: no page errors`).toEqual([]);
@@ -720,10 +616,11 @@ test.describe('a second tab', () => {
     await shoot(second, 'second-tab-line');
 
     // The first tab keeps its database and goes on storing.
+    // (In the order added: the cart screen shows the cart as it is.)
     await top(first).getByRole('button', { name: /^Cart, / }).click();
-    await expect.poll(() => cartLinesShown(first)).toEqual([`${butter.name} ×1`, `${milk.name} ×1`]);
+    await expect.poll(() => cartLinesShown(first)).toEqual([`${milk.name} ×1`, `${butter.name} ×1`]);
     await top(first).getByRole('article', { name: butter.name, exact: true }).getByRole('button', { name: `One more ${butter.name}` }).click();
-    await expect.poll(() => cartLinesShown(first)).toEqual([`${butter.name} ×2`, `${milk.name} ×1`]);
+    await expect.poll(() => cartLinesShown(first)).toEqual([`${milk.name} ×1`, `${butter.name} ×2`]);
     await dbSettled(first, 1);
     for (const r of await rejections(first)) firstWatch.errors.push(`unhandled rejection: ${r}`);
     expect(firstWatch.errors).toEqual([]);

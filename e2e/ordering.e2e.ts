@@ -193,10 +193,10 @@ test.describe('checkout', () => {
       payment_mode: 'Cash on delivery',
     });
     const lines = order.product_array as Record<string, unknown>[];
-    // in the cart's order, which the cart screen restored from the database by name
+    // in the cart's order: the order added (a restart would give name order)
     expect(lines.map((l) => [l.name, l.quantity])).toEqual([
-      ['Bananas (1 Dozen)', 1],
       ['Desi Butter 200g', 1],
+      ['Bananas (1 Dozen)', 1],
     ]);
     for (const line of lines) {
       expect(Object.keys(line)).toEqual(['id', 'name', 'image', 'price', 'quantity', 'cat_id', 'store_id', 'sub_cat_id', 'video']);

@@ -396,7 +396,8 @@ test('the cart screen lists the lines, steps quantities within 1 to 10, removes 
   await expect(top(page).getByTestId('cart-badge')).toHaveText('3');
   const cart = await openCart(page);
   await expect(cart.getByTestId('cart-item')).toHaveCount(3);
-  expect(await lineNames(cart)).toEqual(['Basmati Rice 5 kg', 'Cough Syrup', 'Mangoes 1 kg']);
+  // In the order added; the restore at the next start gives name order.
+  expect(await lineNames(cart)).toEqual(['Mangoes 1 kg', 'Basmati Rice 5 kg', 'Cough Syrup']);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Handle }).__POMLA_NAV__.deliveryCharge())).toBe('50');
   await expect(cart.getByTestId('cart-subtotal')).toHaveText('Rs. 9745.00');
   await expect(cart.getByTestId('cart-delivery')).toHaveText('Rs. 100.00');

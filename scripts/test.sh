@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: the type check, the unit tests (Vitest) and the browser tests
+# Runs every test: the type check, the import rules (.dependency-cruiser.cjs),
+# the unit tests (Vitest) and the browser tests
 # (Playwright with Debian chromium), then prints one line with the totals.
 set -u
 cd "$(dirname "$0")/.."
@@ -9,6 +10,9 @@ rm -f .test-results/unit.json .test-results/e2e.json
 status=0
 echo "== type check"
 ./node_modules/.bin/tsc --noEmit -p . || status=1
+
+echo "== import rules"
+node scripts/import_rules.mjs || status=1
 
 echo "== unit tests"
 ./node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1

@@ -5,16 +5,16 @@
 // the home page is complete on the frame the splash leaves.
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
-import type { DBHelper } from './DBHelper';
 import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
 import { mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
+import { checkLogin } from './session/session';
 
 const MainFrame = preloadedComponent(mainFrameCode, (m) => m.MainFrame);
 
 /** Length of the splash animation. */
 export const SPLASH_MS = 1500;
 
-export function MyApp({ dbHelper }: { dbHelper: DBHelper }) {
+export function MyApp() {
   const cart = useCart();
   const user = useUser();
   const cartLoaded = useRef(false);
@@ -30,13 +30,14 @@ export function MyApp({ dbHelper }: { dbHelper: DBHelper }) {
   }, []);
 
   // Every draw (the root redraws on each cart announcement): restore the session,
-  // and restore the cart while it is empty or has not been loaded yet.
+  // and restore the cart while it is empty or has not been loaded yet. This is
+  // the one place that starts a cart restore.
   useEffect(() => {
-    void user.checkLogin().catch((error: unknown) => console.debug('session restore failed:', String(error)));
+    void checkLogin(user).catch((error: unknown) => console.debug('session restore failed:', String(error)));
     if (!firstScreensIn) return;
     if (cart.products.length === 0 || !cartLoaded.current) {
       cartLoaded.current = true;
-      void cart.restore(dbHelper);
+      void cart.restore();
     }
   });
 

@@ -2,8 +2,7 @@
 // The cart announces its changes: useCart() redraws its caller on each one.
 // The user and the defaults record are plain objects read when drawn.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { DBHelper } from './DBHelper';
-import type { Cart } from './models/cart';
+import type { Cart, RestoreState } from './cart/cart';
 import type { CustSlider } from './models/slider';
 import type { User } from './models/user';
 
@@ -11,7 +10,6 @@ export interface SharedObjects {
   cart: Cart;
   user: User;
   custSlider: CustSlider;
-  dbHelper: DBHelper;
 }
 
 const SharedContext = createContext<SharedObjects | null>(null);
@@ -26,11 +24,27 @@ function useShared(): SharedObjects {
   return shared;
 }
 
-/** The shared cart; the caller is redrawn every time the cart announces a change. */
-export function useCart(): Cart {
+/**
+ * The shared cart, the one way screens and widgets reach it. Without an
+ * argument the caller is redrawn every time the cart announces a change; with
+ * `watch`, only when what it picks changes (`useCart((c) => c.quantityOf(id))`,
+ * or `useCart(nothing)` for a caller that only acts on the cart). `watch` must
+ * give a primitive or the same object again.
+ */
+export function useCart(watch?: (cart: Cart) => unknown): Cart {
   const { cart } = useShared();
-  useSyncExternalStore(cart.subscribe, () => cart.version, () => cart.version);
+  const snapshot = watch ? () => watch(cart) : () => cart.version;
+  useSyncExternalStore(cart.subscribe, snapshot, snapshot);
   return cart;
+}
+
+/** For `useCart(nothing)`: a caller that is never redrawn by the cart. */
+export const nothing = (): null => null;
+
+/** Where the stored cart lines stand; the caller is redrawn when that changes. */
+export function useCartRestoreState(): RestoreState {
+  const { cart } = useShared();
+  return useSyncExternalStore(cart.subscribeRestore, () => cart.restoreState, () => cart.restoreState);
 }
 
 /** The shared session user, read when drawn (it announces nothing). */
@@ -41,9 +55,4 @@ export function useUser(): User {
 /** The shared defaults record, read when drawn (it announces nothing). */
 export function useCustSlider(): CustSlider {
   return useShared().custSlider;
-}
-
-/** The one cart database helper. */
-export function useDbHelper(): DBHelper {
-  return useShared().dbHelper;
 }

@@ -2,9 +2,8 @@
 import { createRoot } from 'react-dom/client';
 import { startHomeRequests } from './api/home_requests';
 import { SharedObjectsProvider, type SharedObjects } from './app_state';
-import { DBHelper } from './DBHelper';
 import { restoreLanguage } from './i18n/i18n';
-import { Cart } from './models/cart';
+import { Cart } from './cart/cart';
 import { CustSlider } from './models/slider';
 import { User } from './models/user';
 import { MyApp } from './MyApp';
@@ -18,16 +17,14 @@ function main(): void {
     .then((m) => m.lockPortrait())
     .catch((error: unknown) => console.debug('portrait lock not applied:', String(error)));
   void restoreLanguage();
-  const dbHelper = new DBHelper();
   const shared: SharedObjects = {
-    cart: new Cart(dbHelper),
+    cart: new Cart(),
     user: new User(),
     custSlider: new CustSlider(),
-    dbHelper,
   };
   createRoot(document.getElementById('root')!).render(
     <SharedObjectsProvider value={shared}>
-      <MyApp dbHelper={dbHelper} />
+      <MyApp />
     </SharedObjectsProvider>,
   );
   // The offline shell is set up after the splash and the first home screen:

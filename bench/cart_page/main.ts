@@ -1,7 +1,7 @@
 // A bare page over the app's own cart database and cart, for driving the
 // database worker in a real browser (checks and timings). Not part of the app.
-import { DBHelper } from '../../src/DBHelper';
-import { Cart } from '../../src/models/cart';
+import { Cart } from '../../src/cart/cart';
+import { DBHelper } from '../../src/cart/DBHelper';
 import { Product, type ProductInit } from '../../src/models/product';
 import { isKeyConflict, type SqlValue } from '../../src/platform/sqlite';
 
@@ -51,7 +51,7 @@ const api = {
   add: (products: ProductInit[]) =>
     attempt(async () => {
       const saved = [];
-      for (const init of products) saved.push(await db.saveProduct(cart.addToCart(new Product(init))));
+      for (const init of products) saved.push(await cart.addToCart(new Product(init)));
       return saved;
     }),
   insert: (init: ProductInit) => attempt(() => db.insertProduct(new Product(init))),
@@ -59,7 +59,7 @@ const api = {
     attempt(async () => {
       const line = cart.products.find((p) => p.id === id);
       if (line) cart.removeProduct(line);
-      return db.deleteProduct(Number(id));
+      return cart.settled();
     }),
   /** Presses a stepper on a line and waits until the write issued by it is done. */
   step: (id: string, up: boolean) =>
@@ -67,12 +67,12 @@ const api = {
       const line = cart.products.find((p) => p.id === id);
       if (!line) throw new Error(`no line ${id}`);
       const q = up ? cart.incrementQuantity(line) : cart.decrementQuantity(line);
-      await db.getTodoMapList();
+      await cart.settled();
       return q;
     }),
   restore: async () => {
     const before = announcements;
-    const ok = await cart.restore(db);
+    const ok = await cart.restore();
     return { ok, lines: lines(), announcements: announcements - before };
   },
   open: () => attempt(async () => (await db.initializeDatabase()).path),
@@ -86,7 +86,7 @@ const api = {
     const read: number[] = [];
     for (let i = 0; i < rounds; i++) {
       let t = performance.now();
-      await cart.restore(db);
+      await cart.restore();
       restore.push(performance.now() - t);
       t = performance.now();
       await engine.all(sql);
@@ -95,23 +95,29 @@ const api = {
     return { restore: median(restore), read: median(read), lines: cart.products.length };
   },
 
-  /** Median times (ms) of one cart write (updateProduct) and of the same statement done on the engine. */
+  /**
+   * Median times (ms) of one cart write (an add of one unit to a stored line,
+   * through the cart, until the database answered) and of the same statement
+   * sent straight to the engine.
+   */
   timeWrite: async (rounds: number) => {
     const engine = await db.database;
     const line = cart.products[0];
-    const columns = Object.keys(line.toMap());
-    const sql = `UPDATE ${db.productTable} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${db.colId} = ?`;
+    const row = { ...line.toMap(), id: Number(line.id), quantity: 1 };
+    const columns = Object.keys(row);
+    const others = columns.filter((c) => c !== 'id' && c !== 'quantity');
+    const sql =
+      `INSERT INTO ${db.productTable} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT(id) DO UPDATE SET quantity = quantity + excluded.quantity, ${others.map((c) => `${c} = excluded.${c}`).join(', ')} RETURNING quantity`;
+    const values = Object.values(row) as SqlValue[];
     const write: number[] = [];
     const raw: number[] = [];
     for (let i = 0; i < rounds; i++) {
-      line.quantity = 1 + (i % 10);
       let t = performance.now();
-      await db.updateProduct(line);
+      await cart.addToCart(line, 1);
       write.push(performance.now() - t);
-      line.quantity = 1 + ((i + 5) % 10);
-      const values = Object.values(line.toMap()) as SqlValue[];
       t = performance.now();
-      await engine.run(sql, [...values, Number(line.id)]);
+      await engine.all(sql, values);
       raw.push(performance.now() - t);
     }
     return { write: median(write), engine: median(raw) };

@@ -3,7 +3,7 @@ import { DecodeError } from '../models/json';
 import { User } from '../models/user';
 import { userSignin, userSignup } from './account';
 import { errorText, RequestFailure, ServerRefusal } from './http';
-import { API_PATH, headerOf, useLoopbackServer } from './loopback_server';
+import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 
 const { server } = useLoopbackServer();
 

@@ -11,7 +11,7 @@ import {
   fetchSubCategories,
 } from './catalogue';
 import { PathIdError, RequestFailure } from './http';
-import { API_PATH, useLoopbackServer } from './loopback_server';
+import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
 
 const { server } = useLoopbackServer();
 

@@ -4,7 +4,7 @@ import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { placeOrder } from './checkout';
 import { RequestFailure } from './http';
-import { API_PATH, headerOf, useLoopbackServer } from './loopback_server';
+import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 
 const { server } = useLoopbackServer();
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startHomeRequests, takeHomeBlockRequests, takeSliderRequest } from './home_requests';
-import { API_PATH, useLoopbackServer } from './loopback_server';
+import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
 import type { RequestState } from './use_request';
 
 const { server } = useLoopbackServer();

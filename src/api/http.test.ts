@@ -13,7 +13,7 @@ import {
   RequestFailure,
   ServerRefusal,
 } from './http';
-import { API_PATH, headerNames, headerOf, LoopbackServer, useLoopbackServer } from './loopback_server';
+import { API_PATH, headerNames, headerOf, LoopbackServer, useLoopbackServer } from '../../testing/loopback_server';
 
 // A small reader of the kind the records have: an id in text form and a name
 // that must be text or null.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../models/json';
 import { RequestFailure } from './http';
-import { API_PATH, useLoopbackServer } from './loopback_server';
+import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
 import { fetchUserOrders } from './orders';
 
 const { server } = useLoopbackServer();

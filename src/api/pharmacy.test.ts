@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../models/json';
 import { Pharmacy } from '../models/pharmacy';
 import { RequestFailure } from './http';
-import { API_PATH, headerOf, useLoopbackServer } from './loopback_server';
+import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 import { orderPharmacy } from './pharmacy';
 
 const { server } = useLoopbackServer();

@@ -42,7 +42,7 @@ import { orderPharmacy } from './pharmacy';
 import { orderService, BOOKING_ACCEPTED, BookingNotAccepted } from './services';
 import { userSignin, userSignup } from './account';
 import { errorText, RequestFailure, ServerRefusal } from './http';
-import { LoopbackServer } from './loopback_server';
+import { LoopbackServer } from '../../testing/loopback_server';
 import {
   jsonValue,
   mutatedOnce,
@@ -51,7 +51,7 @@ import {
   outcomeOf,
   text,
   writeJson,
-} from '../models/fuzz_arbitraries';
+} from '../../testing/fuzz_arbitraries';
 import {
   validCustSlider,
   validLifeService,
@@ -65,7 +65,7 @@ import {
   validSubCategory,
   validUser,
   type ValidRecord,
-} from '../models/fuzz_records';
+} from '../../testing/fuzz_records';
 
 const RUNS = { numRuns: 1000 };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../models/json';
 import { RequestFailure } from './http';
-import { API_PATH, headerOf, useLoopbackServer } from './loopback_server';
+import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 import { searchProducts, searchStores } from './search';
 import { searchProducts as searchStoreProducts } from './store_search';
 

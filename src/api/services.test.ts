@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesOrder } from '../models/servicesOrder';
 import { RequestFailure } from './http';
-import { API_PATH, headerOf, useLoopbackServer } from './loopback_server';
+import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 import { BOOKING_ACCEPTED, BookingNotAccepted, orderService } from './services';
 
 const { server } = useLoopbackServer();

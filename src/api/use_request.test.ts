@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fetchStore } from './catalogue';
 import { RequestFailure } from './http';
-import { useLoopbackServer } from './loopback_server';
+import { useLoopbackServer } from '../../testing/loopback_server';
 import { RequestSlot, type RequestState } from './use_request';
 
 const { server } = useLoopbackServer();

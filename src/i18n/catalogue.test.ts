@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { User } from '../models/user';
-import { LANGUAGE_KEY, MemoryPreferences } from '../platform/preferences';
+import { LANGUAGE_KEY } from '../platform/preferences';
 import { provide, resetProvided } from '../platform/registry';
+import { logoutUser } from '../session/session';
 import { en } from './en';
 import { chooseLanguage, currentLanguage, errorLine, i18n } from './i18n';
 import { ur } from './ur';
@@ -65,7 +67,7 @@ describe('switching the language', () => {
     await chooseLanguage('ur');
     const user = Object.assign(new User(), { id: 'c-1', name: 'Ayesha' });
     await store.set('id', 'c-1');
-    await user.logoutUser(user);
+    await logoutUser(user);
     expect(store.entries.get('id')).toBeUndefined();
     expect(store.entries.get(LANGUAGE_KEY)).toBe('ur');
   });

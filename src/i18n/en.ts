@@ -62,6 +62,7 @@ export const en = {
       'If Pomla is open in another window, close it there, then try again. Changes made here are not saved.',
     empty: 'Your cart is empty',
     emptyHelp: 'Products you add show up here.',
+    refusedProduct: "This product can't be added to the cart.",
     opening: 'Opening your cart',
     lines: 'Cart lines',
     line: 'Cart line',

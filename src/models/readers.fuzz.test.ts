@@ -40,7 +40,7 @@ import {
   outcomeOf,
   text,
   writeJson,
-} from './fuzz_arbitraries';
+} from '../../testing/fuzz_arbitraries';
 import {
   CARD_KINDS,
   DETAIL_TEXT_KEYS,
@@ -69,7 +69,7 @@ import {
   validUser,
   type Kind,
   type ValidRecord,
-} from './fuzz_records';
+} from '../../testing/fuzz_records';
 
 const RUNS = { numRuns: 1000 };
 

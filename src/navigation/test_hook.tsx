@@ -4,7 +4,7 @@
 // pushes routes, reads the stack, and drives the shared cart through its own
 // operations.
 import { useEffect } from 'react';
-import { useCart, useCustSlider, useDbHelper } from '../app_state';
+import { useCart, useCustSlider } from '../app_state';
 import { Product, type ProductInit } from '../models/product';
 import { resolve } from '../platform/registry';
 import { stackReader, useNavigator } from './navigator';
@@ -24,7 +24,6 @@ export interface TestHandle {
 export function TestHook() {
   const nav = useNavigator();
   const cart = useCart();
-  const db = useDbHelper();
   const custSlider = useCustSlider();
   useEffect(() => {
     if (!resolve<boolean>('navigatorHook', () => false) && !resolve<boolean>('testHooks', () => false)) return;
@@ -35,9 +34,9 @@ export function TestHook() {
       routes: () => stackReader.current(),
       async addToCart(init) {
         const product = new Product(init);
-        // The merged line is what is stored (a second add of an id keeps the sum).
-        await db.saveProduct(cart.addToCart(product));
+        const added = cart.addToCart(product);
         product.cartQty = 1;
+        await added;
       },
       cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
       deliveryCharge: () => custSlider.txt_dilvery_charges,
@@ -49,6 +48,6 @@ export function TestHook() {
       delete w.__POMLA_TEST__;
       delete w.__POMLA_NAV__;
     };
-  }, [nav, cart, db, custSlider]);
+  }, [nav, cart, custSlider]);
   return null;
 }

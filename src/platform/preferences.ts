@@ -1,6 +1,7 @@
 // The key-value preference store of texts: private to the app and kept across
 // restarts. On a phone and on the web this is @capacitor/preferences (the web
-// build keeps the texts in localStorage); unit tests provide MemoryPreferences.
+// build keeps the texts in localStorage); unit tests provide an in-memory store
+// (testing/memory_preferences.ts).
 import { Preferences } from '@capacitor/preferences';
 import { resolve } from './registry';
 
@@ -31,24 +32,6 @@ const capacitorPreferences = {
     await Preferences.clear();
   },
 } satisfies PreferenceStore;
-
-/** A store that lives only as long as the object; for tests. */
-export class MemoryPreferences implements PreferenceStore {
-  readonly entries = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.entries.clear();
-  }
-}
 
 /** The app's preference store. */
 export function preferences(): PreferenceStore {

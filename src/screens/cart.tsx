@@ -1,9 +1,9 @@
 // The cart screen: the lines with their steppers, the totals panel and the way
 // on to the checkout (minimum order Rs. 500 of subtotal, signed in only).
 import { cartOutline, lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
-import type { Cart } from '../models/cart';
+import { useState } from 'react';
+import { useCart, useCartRestoreState, useCustSlider, useUser } from '../app_state';
+import type { Cart } from '../cart/cart';
 import { useNavigator } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { CircularProgress } from '../widgets/CircularProgress';
@@ -44,35 +44,24 @@ export function CartWidget() {
   const cart = useCart();
   const user = useUser();
   const custSlider = useCustSlider();
-  const dbHelper = useDbHelper();
   const nav = useNavigator();
   const t = useT();
   const [refused, setRefused] = useState(false);
-  // Whether the stored lines have been read. Until the first read, an empty
-  // cart is not called empty; when they cannot be read (most often because
-  // another window of the app holds the database) the screen says so rather
-  // than pass this window's cart off as the stored one.
-  const [stored, setStored] = useState<'reading' | 'read' | 'unreadable'>('reading');
-  const load = () => void cart.restore(dbHelper).then((read) => setStored(read ? 'read' : 'unreadable'));
-
-  // Loading: on the first draw, and on later draws while the cart is empty, the
-  // lines are restored from the database. While the cart stays empty that
-  // happens once; it may happen again after the cart has held lines.
-  const loaded = useRef(false);
-  const reloadedWhileEmpty = useRef(false);
+  // The cart is restored by the application root; this screen shows how far
+  // that got. Until the stored lines have been read, an empty cart is not
+  // called empty; when they cannot be read (most often because another window
+  // of the app holds the database) the screen says so rather than pass this
+  // window's cart off as the stored one.
+  const restoreState = useCartRestoreState();
+  const stored = restoreState === 'idle' ? 'reading' : restoreState;
   const empty = cart.products.length === 0;
-  useEffect(() => {
-    if (!empty) reloadedWhileEmpty.current = false;
-    const mustLoad = !loaded.current || (empty && !reloadedWhileEmpty.current);
-    if (!mustLoad) return;
-    loaded.current = true;
-    if (empty) reloadedWhileEmpty.current = true;
-    load();
-  });
 
   const figures = cartFigures(cart, custSlider.txt_dilvery_charges);
 
   const checkout = () => {
+    // While the stored lines cannot be read, this window's cart may hold less
+    // than what is stored: it is not ordered (the notice above says why).
+    if (stored === 'unreadable') return;
     if (cart.products.length === 0) {
       nav.pushReplacementNamed('/Tabs', 1);
     } else if (user.isLogedin()) {
@@ -109,7 +98,7 @@ export function CartWidget() {
               <p className="caption">
                 {t('cart.unreadableHelp')}
               </p>
-              <button type="button" className="cart-notice-retry" onClick={load}>
+              <button type="button" className="cart-notice-retry" onClick={() => void cart.restore()}>
                 {t('common.tryAgain')}
               </button>
             </div>

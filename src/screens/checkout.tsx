@@ -5,9 +5,7 @@ import { location, wallet } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { placeOrder } from '../api/checkout';
 import { useLazyRequest } from '../api/use_request';
-import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
-import type { DBHelper } from '../DBHelper';
-import type { Cart } from '../models/cart';
+import { useCart, useCustSlider, useUser } from '../app_state';
 import { positionText } from '../models/json';
 import { Order } from '../models/order';
 import type { OrderDetails } from '../models/orderdetail';
@@ -35,21 +33,10 @@ function money(read: () => string): string | null {
   }
 }
 
-/** Empties the cart and its stored rows after a placed order. */
-function emptyCart(cart: Cart, dbHelper: DBHelper): void {
-  const hadLines = cart.products.length > 0;
-  cart.clearList();
-  void dbHelper.deleteAll().catch((error: unknown) => console.debug('emptying the cart database failed', error));
-  // clearList announces nothing; tell the cart screen beneath so that it shows
-  // the empty cart when the customer goes back.
-  if (hadLines) cart.notifyListeners();
-}
-
 export default function CheckoutWidget() {
   const cart = useCart();
   const user = useUser();
   const custSlider = useCustSlider();
-  const dbHelper = useDbHelper();
   const navigator = useNavigator();
   const { isTop } = usePage();
   const t = useT();
@@ -62,24 +49,26 @@ export default function CheckoutWidget() {
 
   const chargeText = custSlider.txt_dilvery_charges;
   const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
-  const grossPrice = cart.getTotal;
   const netPrice = money(() => cart.getMainTotal(chargeText as string));
 
-  // The order follows the cart and the customer on every draw; the payment mode
-  // is set only by the press.
-  o.product_array = cart.products;
-  o.order_type = 'Order';
-  o.sender_latlng = '';
-  o.receiver_address = '';
-  o.user_id = user.id;
-  o.user_name = user.name;
-  o.user_phone = user.phone;
-  o.user_email = user.email;
-  o.user_gender = user.gender;
-  o.discount = '0.0';
-  o.delivery_charges = deliveryCharges;
-  o.gross_price = grossPrice;
-  o.net_price = netPrice;
+  // The order follows the cart and the customer on every draw (and once more
+  // just before it is sent); the payment mode is set only by the press.
+  const fillOrder = () => {
+    o.product_array = cart.products;
+    o.order_type = 'Order';
+    o.sender_latlng = '';
+    o.receiver_address = '';
+    o.user_id = user.id;
+    o.user_name = user.name;
+    o.user_phone = user.phone;
+    o.user_email = user.email;
+    o.user_gender = user.gender;
+    o.discount = '0.0';
+    o.delivery_charges = money(() => cart.getAllDeliveryCharges(chargeText as string));
+    o.gross_price = cart.getTotal;
+    o.net_price = money(() => cart.getMainTotal(chargeText as string));
+  };
+  fillOrder();
 
   const confirm = () => {
     if (mode === 'jazzcash') o.payment_mode = 'Jazzcash';
@@ -88,17 +77,22 @@ export default function CheckoutWidget() {
     if (position === null) return;
     // Without a per-store charge there are no totals to send.
     if (deliveryCharges === null || netPrice === null) return;
-    o.sender_latlng = positionText(position.latitude, position.longitude);
-    o.receiver_address = '';
-    // placeOrder encodes the order at once, before the next draw refills it.
+    const latlng = positionText(position.latitude, position.longitude);
     const userId = user.id;
-    start(() => {
+    start(async () => {
+      // Every cart write still on its way is answered first and taken into the
+      // lines, so the order carries what is stored, never less.
+      await cart.settled();
+      fillOrder();
+      o.sender_latlng = latlng;
+      o.receiver_address = '';
+      // placeOrder encodes the order at once, before the next draw refills it.
       // Leaving the checkout does not call the order back: one the server
       // accepts after the customer left still empties the cart, so that it is
       // not ordered a second time.
       const sending = placeOrder(o, userId);
       sending.then(() => {
-        if (!mounted.current) emptyCart(cart, dbHelper);
+        if (!mounted.current) cart.clear();
       }, () => undefined);
       return sending;
     });
@@ -118,8 +112,9 @@ export default function CheckoutWidget() {
   // done once per placed order: the confirmation stays beneath the pages the
   // customer opens next, and what they add to the cart there must stay.
   useEffect(() => {
-    if (placed !== null) emptyCart(cart, dbHelper);
-  }, [placed, cart, dbHelper]);
+    // clear() announces, so the cart screen beneath shows the empty cart.
+    if (placed !== null) cart.clear();
+  }, [placed, cart]);
 
   // A failed order closes the checkout, back to the cart, as soon as it is shown.
   const failed = request.status === 'failed';

@@ -4,15 +4,15 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useCart, useCustSlider, useDbHelper, useUser } from '../app_state';
+import { useCart, useCustSlider, useUser } from '../app_state';
+import { MAX_STEPPER_QUANTITY } from '../cart/cart';
 import { settings } from '../config/settings';
-import { MAX_STEPPER_QUANTITY } from '../models/cart';
 import { Product, ProductsList } from '../models/product';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
-import { addProductToCart } from '../widgets/add_to_cart';
+import { toldIfRefused } from '../widgets/add_to_cart';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { pictureAddress } from '../widgets/CatalogueImage';
 import { useFloatingHeader } from '../widgets/floating_header';
@@ -46,7 +46,6 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
   const { product, heroTag, store } = productArguments(routeArgument);
   const nav = useNavigator();
   const cart = useCart();
-  const db = useDbHelper();
   const user = useUser();
   const defaults = useCustSlider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -64,7 +63,8 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
     redraw();
   };
   const addToCart = () => {
-    addProductToCart(cart, db, product);
+    void toldIfRefused(cart.addToCart(product));
+    product.cartQty = 1;
     redraw();
   };
   const askOnWhatsApp = () => {

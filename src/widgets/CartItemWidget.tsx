@@ -1,8 +1,7 @@
 // One cart line: picture, name, line total, "Remove", and the quantity steppers.
 import { addOutline, bagHandleOutline, removeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useCart, useDbHelper } from '../app_state';
-import { rowKey } from '../DBHelper';
+import { useCart } from '../app_state';
 import { moneyText } from '../models/json';
 import type { Product } from '../models/product';
 import { pictureAddress } from './CatalogueImage';
@@ -15,33 +14,14 @@ export interface CartItemWidgetProps {
   heroTag?: string;
 }
 
-/** The row key of a line's id text, or null when the id is not a whole number. */
-export function lineKey(id: string): number | null {
-  try {
-    const key = rowKey(id);
-    return Number.isSafeInteger(key) ? key : null;
-  } catch {
-    return null;
-  }
-}
-
 export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProps) {
   const cart = useCart();
-  const db = useDbHelper();
   const t = useT();
   const name = product.name ?? '';
   const [brokenImage, setBrokenImage] = useState<string | null>(null);
   const showImage = pictureAddress(product.image) !== undefined && brokenImage !== product.image;
 
-  const remove = () => {
-    cart.removeProduct(product);
-    const key = lineKey(product.id);
-    if (key === null) {
-      console.debug('cart line without a whole-number id; no row to delete');
-      return;
-    }
-    db.deleteProduct(key).catch((error: unknown) => console.debug('cart row not deleted:', String(error)));
-  };
+  const remove = () => cart.removeProduct(product);
 
   return (
     <article className="cart-item" aria-label={name || t('cart.line')} data-testid="cart-item">

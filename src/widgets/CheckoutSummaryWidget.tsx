@@ -6,7 +6,7 @@ import { copyOutline, receiptOutline } from 'ionicons/icons';
 import { fetchStore } from '../api/catalogue';
 import { useRequest } from '../api/use_request';
 import { useT } from '../i18n/i18n';
-import type { Cart } from '../models/cart';
+import type { Cart } from '../cart/cart';
 import { moneyText } from '../models/json';
 import type { Product } from '../models/product';
 import { writeClipboardText } from '../platform/clipboard';

@@ -22,6 +22,7 @@ import type { Order2 } from '../models/order2';
 import { OrdersListArgument } from '../models/OrdersListArgument';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
+import { logoutUser } from '../session/session';
 import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
 import { Icon } from './Icon';
@@ -125,7 +126,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
               icon={logOutOutline}
               title={t('drawer.logOut')}
               onPress={() => {
-                void user.logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
+                void logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
                 nav.pushNamed('/Tabs', 1);
               }}
             />

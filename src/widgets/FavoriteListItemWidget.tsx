@@ -1,8 +1,9 @@
 import { memo } from 'react';
+import { nothing, useCart } from '../app_state';
 import type { Product } from '../models/product';
 import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
-import { addProductToCart, type CartLines, type CartRows } from './add_to_cart';
+import { toldIfRefused } from './add_to_cart';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
 import { TileCartStepper } from './TileCartStepper';
@@ -11,24 +12,20 @@ import { moneyText } from '../models/json';
 
 /**
  * A product as a list row; its "Add to Cart" adds quietly, like the product
- * screen. The cart is handed in by the list, so a change of the cart does not
- * redraw every row.
+ * screen. A change of the cart does not redraw the row.
  */
 export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
   heroTag,
   product,
   store,
-  cart,
-  db,
 }: {
   heroTag: string;
   product: Product;
   store: Store | null;
-  cart: CartLines;
-  db: CartRows;
 }) {
   const t = useT();
   const nav = useNavigator();
+  const cart = useCart(nothing);
   return (
     <div className="cat-list-tile">
       <button
@@ -48,7 +45,10 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
         type="button"
         className="cat-pill"
         aria-label={t('product.addToCartNamed', { name: product.name ?? '' })}
-        onClick={() => addProductToCart(cart, db, product)}
+        onClick={() => {
+          void toldIfRefused(cart.addToCart(product));
+          product.cartQty = 1;
+        }}
       >
         {t('product.addToCart')}
       </button>

@@ -3,11 +3,10 @@
 // opens the cart.
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useCart, useDbHelper } from '../app_state';
+import { useCart } from '../app_state';
 import { useT } from '../i18n/i18n';
 import type { Product2 } from '../models/Product2';
 import { useNavigator } from '../navigation/navigator';
-import { storeCartLine } from './add_to_cart';
 import { CircularProgress } from './CircularProgress';
 import { Dialog } from './Dialog';
 import { Icon } from './Icon';
@@ -22,7 +21,6 @@ interface Outcome {
 
 export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
   const cart = useCart();
-  const db = useDbHelper();
   const nav = useNavigator();
   const t = useT();
   const [busy, setBusy] = useState(false);
@@ -37,10 +35,9 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
     try {
       const plan = await loadReorder(lines, controller.signal);
       if (controller.signal.aborted) return;
-      // Each record is added as a tile adds it: merged into the cart, then its line stored.
+      // Each record is added as a tile adds it: its amount merged into the stored line.
       for (const record of plan.sold) {
-        cart.addToCart(record);
-        await storeCartLine(cart, db, record);
+        await cart.addToCart(record);
         record.cartQty = 1;
       }
       if (controller.signal.aborted) return;

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
+import { nothing, useCart } from '../app_state';
 import type { Product } from '../models/product';
 import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
-import { storeCartLine, type CartLines, type CartRows } from './add_to_cart';
+import { toldIfRefused } from './add_to_cart';
 import { AddedToCartDialog } from './AddedToCartDialog';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
@@ -19,26 +20,23 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
   product,
   heroTag,
   store,
-  cart,
-  db,
 }: {
   product: Product;
   heroTag: string;
   store: Store | null;
-  cart: CartLines;
-  db: CartRows;
 }) {
   const t = useT();
   const nav = useNavigator();
+  // The tile only acts on the cart: a change of the cart does not redraw it.
+  const cart = useCart(nothing);
   const [dialog, setDialog] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const add = async () => {
     setBusy(true);
-    cart.addToCart(product);
-    const stored = await storeCartLine(cart, db, product);
+    const added = await toldIfRefused(cart.addToCart(product));
     setBusy(false);
-    if (!stored) return;
+    if (added !== 'stored') return;
     product.cartQty = 1;
     setDialog(true);
   };

@@ -2,7 +2,6 @@ import { gridOutline, listOutline, pricetagsOutline } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import type { SubCategory } from '../models/category';
 import type { Store } from '../models/store';
-import type { CartLines, CartRows } from './add_to_cart';
 import { FavoriteListItemWidget } from './FavoriteListItemWidget';
 import { Icon } from './Icon';
 import { ProductGridItemWidget } from './ProductGridItemWidget';
@@ -24,13 +23,9 @@ const RUN = 20;
 export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
   subCategory,
   store,
-  cart,
-  db,
 }: {
   subCategory: SubCategory;
   store: Store;
-  cart: CartLines;
-  db: CartRows;
 }) {
   const t = useT();
   const [mode, setMode] = useState<Mode>('grid');
@@ -70,8 +65,6 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
                   heroTag="products_by_category_list"
                   product={product}
                   store={store}
-                  cart={cart}
-                  db={db}
                 />
               ))}
             </TileRun>
@@ -87,8 +80,6 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
                   product={product}
                   heroTag="products_by_category_grid"
                   store={store}
-                  cart={cart}
-                  db={db}
                 />
               ))}
             </TileRun>

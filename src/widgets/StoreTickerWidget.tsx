@@ -1,6 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useCart, useDbHelper } from '../app_state';
 import { SubCategoriesList, type SubCategory } from '../models/category';
 import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
@@ -22,8 +21,6 @@ import { useT } from '../i18n/i18n';
 export function StoreTickerWidget({ store, subCategories }: { store: Store; subCategories: readonly SubCategory[] }) {
   const t = useT();
   const nav = useNavigator();
-  const cart = useCart();
-  const db = useDbHelper();
   const list = useMemo(() => {
     const l = new SubCategoriesList();
     l.list = [...subCategories];
@@ -102,7 +99,7 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
         </div>
       </header>
       <div role="tabpanel" id={`${uid}-panel`} aria-labelledby={`${uid}-tab-${index}`}>
-        {chosen && <ProductsByCategoryWidget subCategory={chosen} store={store} cart={cart} db={db} />}
+        {chosen && <ProductsByCategoryWidget subCategory={chosen} store={store} />}
       </div>
     </div>
   );

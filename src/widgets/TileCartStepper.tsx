@@ -4,13 +4,14 @@
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useCart } from '../app_state';
 import { useT } from '../i18n/i18n';
-import { MAX_STEPPER_QUANTITY } from '../models/cart';
+import { MAX_STEPPER_QUANTITY } from '../cart/cart';
 import { Icon } from './Icon';
 
 export function TileCartStepper({ productId, name }: { productId: string; name: string }) {
-  const cart = useCart();
+  // Redrawn only when this product's amount in the cart changes.
+  const cart = useCart((c) => c.quantityOf(productId));
   const t = useT();
-  const line = cart.products.find((p) => p.id === productId);
+  const line = cart.lineOf(productId);
   if (!line) return null;
   const atLeast = line.quantity <= 1;
   const atMost = line.quantity >= MAX_STEPPER_QUANTITY;

@@ -5,6 +5,7 @@ import { useUser } from '../app_state';
 import type { User } from '../models/user';
 import { getDeviceToken } from '../platform/push';
 import { MySimService } from '../platform/sim_channel';
+import { loginUser } from '../session/session';
 
 export interface DeviceTokenState {
   deviceToken: string | null;
@@ -78,7 +79,7 @@ export function adoptUser(shared: User, from: User): void {
   shared.address = from.address;
   shared.phone = from.phone;
   void Promise.resolve()
-    .then(() => shared.loginUser(shared))
+    .then(() => loginUser(shared))
     .catch(() => {});
 }
 

@@ -1,40 +1,12 @@
-// Putting a product into the cart from a tile or the product screen, and
-// keeping its stored row in step with the cart line.
-import type { Product } from '../models/product';
+// Telling the customer about an add the cart refused: a product whose id
+// cannot be a cart row key (a server may send "SKU-7") is never put in the cart.
+import type { AddResult } from '../cart/cart';
+import { i18n } from '../i18n/i18n';
+import { showToast } from './toast';
 
-export interface CartLines {
-  readonly products: readonly Product[];
-  addToCart(product: Product): void;
-}
-
-export interface CartRows {
-  /** Inserts the row, or rewrites it when the id already has one. */
-  saveProduct(product: Product): Promise<unknown>;
-}
-
-/**
- * Writes the cart line of `product` to the database: a new row for a new line;
- * when the line already has a row, that row is rewritten with the merged line
- * (its whole quantity), so nothing is lost on the next restore. Resolves true
- * when the row holds the line.
- */
-export async function storeCartLine(cart: CartLines, db: CartRows, product: Product): Promise<boolean> {
-  const line = cart.products.find((p) => p.id === product.id) ?? product;
-  try {
-    await db.saveProduct(line);
-    return true;
-  } catch (error) {
-    console.debug('cart row not stored', error);
-    return false;
-  }
-}
-
-/**
- * Adds the product's chosen amount to the cart and starts storing the line
- * without waiting for it; the amount goes back to 1.
- */
-export function addProductToCart(cart: CartLines, db: CartRows, product: Product): void {
-  cart.addToCart(product);
-  void storeCartLine(cart, db, product);
-  product.cartQty = 1;
+/** Passes the add's result on, after a one-line toast when the cart refused the product. */
+export async function toldIfRefused(adding: Promise<AddResult>): Promise<AddResult> {
+  const result = await adding;
+  if (result === 'refused') showToast(i18n.t('cart.refusedProduct'), { duration: 'long' });
+  return result;
 }

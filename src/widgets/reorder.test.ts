@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../api/http';
-import { API_PATH, useLoopbackServer } from '../api/loopback_server';
+import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
 import { Product2 } from '../models/Product2';
 import { loadReorder } from './reorder';
 

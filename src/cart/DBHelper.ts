@@ -1,11 +1,17 @@
-// The cart database: one table of cart lines in a local SQLite file, written
-// alongside the in-memory cart and read back to restore it.
-import { parseInteger } from './models/json';
-import { Product } from './models/product';
-import { documentsDirectory } from './platform/documents';
-import { isKeyConflict, openDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from './platform/sqlite';
+// The cart database: one table of cart lines in a local SQLite file. Only the
+// cart (cart.ts beside this file) writes its rows; every change is one
+// statement, and the database does the arithmetic (an add merges into the
+// stored quantity, the steppers hold their limits in the WHERE clause).
+import { parseInteger } from '../models/json';
+import { Product } from '../models/product';
+import { documentsDirectory } from '../platform/documents';
+import { openDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 
 let shared: DBHelper | null = null;
+
+/** The highest quantity the steppers reach, and the lowest. */
+export const MAX_STEPPER_QUANTITY = 10;
+export const MIN_STEPPER_QUANTITY = 1;
 
 /**
  * The integer row key of a product id text ("15" gives 15). Text that is not a
@@ -13,6 +19,23 @@ let shared: DBHelper | null = null;
  */
 export function rowKey(id: string): number {
   return parseInteger(id);
+}
+
+/** The row key of an id text, or null when the id cannot be one (not a whole number, or beyond 2^53). */
+export function lineKey(id: string): number | null {
+  try {
+    const key = rowKey(id);
+    return Number.isSafeInteger(key) ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A row key that must be one: fails with a RangeError otherwise. */
+function keyOf(id: string): number {
+  const key = lineKey(id);
+  if (key === null) throw new RangeError(`"${id}" is not a row key`);
+  return key;
 }
 
 export class DBHelper {
@@ -99,10 +122,20 @@ export class DBHelper {
     await db.run(this.createTableStatement);
   }
 
-  private enqueue<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` on the open database, in the one queue every operation of this
+   * helper goes through: it starts once everything issued before it is done,
+   * and what is issued after it waits for it. Other modules that keep tables in
+   * this file run their statements through here (see CONTRIBUTING, the cart).
+   */
+  withDatabase<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
     const run = this.tail.then(async () => work(await this.database));
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  private enqueue<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    return this.withDatabase(work);
   }
 
   private insertRow(db: SqliteDatabase, row: Record<string, SqlValue>): Promise<number | bigint> {
@@ -140,22 +173,54 @@ export class DBHelper {
   }
 
   /**
-   * Stores a product that was just added to the cart: inserts its row, or, when
-   * the id already has one, rewrites that row with the product's values, in the
-   * same turn of the queue. Resolves once the row holds the product.
+   * Adds `amount` units of a product in one statement: a new row from the line
+   * when the id has none, else the stored quantity grows by `amount` and the
+   * other columns are taken from the line. Gives the quantity now stored. The
+   * row is taken from the line when the call is made.
    */
-  saveProduct(product: Product): Promise<'inserted' | 'updated'> {
-    const row = product.toMap();
-    return this.enqueue(async (db) => {
-      try {
-        await this.insertRow(db, row);
-        return 'inserted' as const;
-      } catch (error) {
-        if (!isKeyConflict(error)) throw error;
-        await this.updateRow(db, row, rowKey(product.id));
-        return 'updated' as const;
-      }
-    });
+  addProduct(line: Product, amount: number): Promise<number> {
+    let key: number;
+    try {
+      key = keyOf(line.id);
+      if (!Number.isSafeInteger(amount) || amount < 1) throw new RangeError(`cannot add ${amount} units`);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const row: Record<string, SqlValue> = { ...line.toMap(), [this.colId]: key, [this.colQuantity]: amount };
+    const columns = Object.keys(row);
+    const others = columns.filter((c) => c !== this.colId && c !== this.colQuantity);
+    const q = this.colQuantity;
+    const sql =
+      `INSERT INTO ${this.productTable} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT(${this.colId}) DO UPDATE SET ${q} = ${q} + excluded.${q}, ` +
+      `${others.map((c) => `${c} = excluded.${c}`).join(', ')} RETURNING ${q}`;
+    return this.enqueue((db) => db.all(sql, Object.values(row))).then((rows) => storedQuantity(rows, q) as number);
+  }
+
+  /**
+   * One more unit of the stored line, up to the stepper maximum, in one
+   * statement. Gives the quantity now stored, or null when no row changed (the
+   * line is at the maximum or has no row).
+   */
+  plusProduct(id: string): Promise<number | null> {
+    return this.step(id, `${this.colQuantity} + 1`, `${this.colQuantity} < ${MAX_STEPPER_QUANTITY}`);
+  }
+
+  /** One unit less of the stored line, down to 1, in one statement; as `plusProduct`. */
+  minusProduct(id: string): Promise<number | null> {
+    return this.step(id, `${this.colQuantity} - 1`, `${this.colQuantity} > ${MIN_STEPPER_QUANTITY}`);
+  }
+
+  private step(id: string, change: string, limit: string): Promise<number | null> {
+    let key: number;
+    try {
+      key = keyOf(id);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const q = this.colQuantity;
+    const sql = `UPDATE ${this.productTable} SET ${q} = ${change} WHERE ${this.colId} = ? AND ${limit} RETURNING ${q}`;
+    return this.enqueue((db) => db.all(sql, [key])).then((rows) => storedQuantity(rows, q));
   }
 
   /** Deletes the row whose key is `id` (a whole number); gives the rows deleted. */
@@ -198,4 +263,12 @@ export class DBHelper {
     this.tail = run.catch(() => undefined);
     return run;
   }
+}
+
+/** The quantity a RETURNING clause handed back, or null for no row. */
+function storedQuantity(rows: SqlRow[], column: string): number | null {
+  if (rows.length === 0) return null;
+  const value = rows[0][column];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RangeError(`stored quantity ${String(value)}`);
+  return value;
 }

@@ -6,7 +6,7 @@
 // valid replies. Only tests import this file.
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
-import { Double, doubleText, type JsonObject, type JsonValue } from './json';
+import { Double, doubleText, type JsonObject, type JsonValue } from '../src/models/json';
 
 /** Every member name some reader or envelope looks at. */
 export const READER_KEYS = [

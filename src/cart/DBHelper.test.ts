@@ -2,14 +2,14 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DecodeError } from '../models/json';
+import { Product, type ProductInit } from '../models/product';
+import { provide, resetProvided } from '../platform/registry';
+import { DatabaseUnavailableError, isKeyConflict, type SqliteEngine } from '../platform/sqlite';
+import { nodeSqlite, provideNodeSqlite } from '../platform/sqlite_node';
+import { Cart } from './cart';
 import { DBHelper } from './DBHelper';
-import { Cart } from './models/cart';
-import { DecodeError } from './models/json';
-import { Product, type ProductInit } from './models/product';
-import { provide, resetProvided } from './platform/registry';
-import { DatabaseUnavailableError, isKeyConflict, type SqliteEngine } from './platform/sqlite';
-import { nodeSqlite, provideNodeSqlite } from './platform/sqlite_node';
 
 let dir: string;
 let db: DBHelper;
@@ -32,6 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await db.close();
   resetProvided();
   rmSync(dir, { recursive: true, force: true });
@@ -151,14 +152,92 @@ describe('DBHelper operations', () => {
     raw.close();
     await expect(db.getTodoList()).rejects.toBeInstanceOf(DecodeError);
   });
+});
 
-  it('saveProduct of the added line inserts a new row, and brings a stored row up to date instead of failing', async () => {
-    const cart = new Cart(db);
-    expect(await db.saveProduct(cart.addToCart(product({ id: '9', cartQty: 2 })))).toBe('inserted');
-    expect(await db.saveProduct(cart.addToCart(product({ id: '9', cartQty: 3 })))).toBe('updated');
-    const restored = new Cart(db);
-    await restored.restore();
-    expect(restored.products.map((p) => [p.id, p.quantity])).toEqual([['9', 5]]);
+describe('DBHelper single-statement changes', () => {
+  /** Every statement the engine is asked to run, in order. */
+  function recordStatements(): string[] {
+    const seen: string[] = [];
+    provide<SqliteEngine>('sqlite', {
+      async open(path) {
+        const real = await nodeSqlite.open(path);
+        return {
+          path,
+          run: (sql, params) => (seen.push(sql), real.run(sql, params)),
+          all: (sql, params) => (seen.push(sql), real.all(sql, params)),
+          close: () => real.close(),
+        };
+      },
+    });
+    return seen;
+  }
+
+  it('adds N to a stored row in one statement, taking the other columns from the line', async () => {
+    await db.insertProduct(product({ id: '9', name: 'old name', price: 10, quantity: 2, cartQty: 1 }));
+    await db.close();
+    const statements = recordStatements();
+    await db.initializeDatabase();
+    statements.length = 0;
+    const line = product({ id: '9', name: 'new name', price: 12.5, quantity: 1, cartQty: 3, video: 'https://v/9' });
+    expect(await db.addProduct(line, 3)).toBe(5);
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).toMatch(/^INSERT INTO product_table .* ON CONFLICT\(id\) DO UPDATE SET quantity = quantity \+ excluded\.quantity/);
+    expect((await db.getTodoList()).map((p) => ({ ...p }))).toEqual([{ ...line, quantity: 5 }]);
+  });
+
+  it('adds N as a new row when the id has none, and gives the stored quantity', async () => {
+    expect(await db.addProduct(product({ id: '15', quantity: 99 }), 4)).toBe(4);
+    const raw = rawFile();
+    try {
+      expect(raw.prepare('SELECT typeof(id) AS kind, id, quantity FROM product_table').get()).toEqual({ kind: 'integer', id: 15, quantity: 4 });
+    } finally {
+      raw.close();
+    }
+  });
+
+  it.each([
+    // op, stored quantity, stored after, answer
+    ['plusProduct', 1, 2, 2],
+    ['plusProduct', 9, 10, 10],
+    ['plusProduct', 10, 10, null],
+    ['plusProduct', 14, 14, null],
+    ['minusProduct', 2, 1, 1],
+    ['minusProduct', 10, 9, 9],
+    ['minusProduct', 1, 1, null],
+  ] as const)('%s on a stored %d leaves %d in one statement and answers %s', async (op, before, after, answer) => {
+    await db.insertProduct(product({ id: '4', quantity: before }));
+    await db.close();
+    const statements = recordStatements();
+    await db.initializeDatabase();
+    statements.length = 0;
+    expect(await db[op]('4')).toBe(answer);
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).toMatch(/^UPDATE product_table SET quantity = quantity [+-] 1 WHERE id = \? AND quantity [<>] (10|1) RETURNING quantity$/);
+    expect((await db.getTodoList())[0].quantity).toBe(after);
+  });
+
+  it('answers null for a stepper on an id without a row', async () => {
+    expect([await db.plusProduct('3'), await db.minusProduct('3')]).toEqual([null, null]);
+    expect(await db.getTodoList()).toEqual([]);
+  });
+
+  it.each(['abc', 'SKU-7', '1.5', '', '9007199254740993'])('refuses the id %j, which cannot be a row key', async (id) => {
+    await expect(db.addProduct(product({ id }), 1)).rejects.toBeInstanceOf(RangeError);
+    await expect(db.plusProduct(id)).rejects.toBeInstanceOf(RangeError);
+    await expect(db.minusProduct(id)).rejects.toBeInstanceOf(RangeError);
+    expect(await db.getTodoList()).toEqual([]);
+  });
+
+  it('runs another module\'s statements on the same open database, in the same queue', async () => {
+    await db.withDatabase((d) => d.run('CREATE TABLE IF NOT EXISTS other_table(id INTEGER PRIMARY KEY, label TEXT)'));
+    const add = db.addProduct(product({ id: '2' }), 1);
+    const read = db.withDatabase(async (d) => {
+      await d.run('INSERT INTO other_table(label) VALUES (?)', ['after the add']);
+      return d.all('SELECT quantity FROM product_table');
+    });
+    expect(await add).toBe(1);
+    expect(await read).toEqual([{ quantity: 1 }]);
+    expect(await db.withDatabase(async (d) => d)).toBe(await db.database);
   });
 });
 
@@ -204,7 +283,6 @@ describe('DBHelper ordering', () => {
     await cart.restore();
     const line = cart.products[0];
     cart.removeProduct(line);
-    void db.deleteProduct(Number(line.id));
     await cart.restore();
     expect(cart.products.map((p) => p.id)).toEqual(['2']);
   });
@@ -227,7 +305,8 @@ describe('DBHelper when the database cannot be opened', () => {
     });
     const cart = new Cart(db);
     const line = product({ id: '3' });
-    cart.addToCart(line);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect(await cart.addToCart(line)).toBe('unsaved');
     await expect(db.insertProduct(line)).rejects.toBeInstanceOf(DatabaseUnavailableError);
     await expect(db.initializeDatabase()).rejects.toBeInstanceOf(DatabaseUnavailableError);
     const before = cart.version;
@@ -238,5 +317,23 @@ describe('DBHelper when the database cannot be opened', () => {
     expect(await db.insertProduct(line)).toBe(3);
     expect(await cart.restore()).toBe(true);
     expect(cart.products.map((p) => p.id)).toEqual(['3']);
+  });
+
+  it('reads the stored rows back once a write gets through after a failed restore', async () => {
+    await db.insertProduct(product({ id: '1', name: 'Apple', quantity: 1 }));
+    await db.insertProduct(product({ id: '2', name: 'banana', quantity: 4 }));
+    await db.close();
+    let held = true;
+    provide<SqliteEngine>('sqlite', {
+      open: (path) => (held ? Promise.reject(new DatabaseUnavailableError('in use by another tab')) : nodeSqlite.open(path)),
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const cart = new Cart(db);
+    expect(await cart.restore()).toBe(false);
+    held = false;
+    // The other tab let go: an add of 2 to the stored Apple goes through.
+    expect(await cart.addToCart(product({ id: '1', name: 'Apple', cartQty: 2 }))).toBe('stored');
+    expect(await cart.settled()).toBe(true);
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 4]]);
   });
 });

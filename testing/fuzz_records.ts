@@ -2,8 +2,8 @@
 // record must hold, for the reader and reply property tests. Only tests import
 // this file.
 import fc from 'fast-check';
-import type { JsonObject, JsonValue } from './json';
-import { DEFAULT_AVATAR } from './user';
+import type { JsonObject, JsonValue } from '../src/models/json';
+import { DEFAULT_AVATAR } from '../src/models/user';
 import {
   decimalTextPair,
   double,

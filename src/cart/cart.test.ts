@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DBHelper } from '../DBHelper';
+import { Product, type ProductInit } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
 import { provideNodeSqlite } from '../platform/sqlite_node';
 import { Cart } from './cart';
-import { Product, type ProductInit } from './product';
+import { DBHelper } from './DBHelper';
 
 let dir: string;
 let db: DBHelper;
@@ -36,26 +36,57 @@ afterEach(async () => {
 });
 
 describe('Cart adding', () => {
-  it('merges by id text: cartQty 3 then another instance with cartQty 2 gives one line of 5', () => {
+  it('merges by id text: cartQty 3 then another instance with cartQty 2 gives one line of 5, stored as 5', async () => {
     const first = product({ id: '15', cartQty: 3 });
-    expect(cart.addToCart(first)).toBe(first);
+    const adding = cart.addToCart(first);
+    // The line is in the cart at once, before the database answers.
     expect(cart.products).toEqual([first]);
     expect(first.quantity).toBe(3);
+    expect(await adding).toBe('stored');
     const second = product({ id: '15', cartQty: 2 });
-    expect(cart.addToCart(second)).toBe(first);
+    expect(await cart.addToCart(second)).toBe('stored');
     expect(cart.products).toHaveLength(1);
     expect(cart.products[0]).toBe(first);
     expect([first.quantity, second.quantity]).toEqual([5, 0]);
     expect(announcements).toBe(2);
+    expect((await db.getTodoList()).map((p) => [p.id, p.quantity])).toEqual([['15', 5]]);
   });
 
-  it('raises the line itself when the same instance is added again, past the stepper limit', () => {
+  it('adds a given amount instead of cartQty when asked', async () => {
+    const p = product({ id: '6', cartQty: 1 });
+    await cart.addToCart(p, 4);
+    await cart.addToCart(p, 2);
+    expect(p.quantity).toBe(6);
+    expect((await db.getTodoList())[0].quantity).toBe(6);
+  });
+
+  it('adds to the stored quantity, not over it, when the cart in memory is behind the database', async () => {
+    // Stored ×1 by an earlier run; this cart has not read it back yet.
+    await db.insertProduct(product({ id: '7', name: 'Milk', quantity: 1 }));
+    const line = product({ id: '7', name: 'Milk', cartQty: 2 });
+    expect(await cart.addToCart(line)).toBe('stored');
+    // The line follows the database: 1 stored + 2 added.
+    expect(line.quantity).toBe(3);
+    expect((await db.getTodoList())[0].quantity).toBe(3);
+  });
+
+  it.each(['SKU-7', 'abc', '1.5', '', '9007199254740993'])(
+    'refuses a product whose id %j cannot be a row key: no line, no announcement, no row',
+    async (id) => {
+      expect(await cart.addToCart(product({ id }))).toBe('refused');
+      expect([cart.products, announcements]).toEqual([[], 0]);
+      expect(await db.getTodoList()).toEqual([]);
+    },
+  );
+
+  it('raises the line itself when the same instance is added again, past the stepper limit', async () => {
     const p = product({ id: '1', cartQty: 8 });
-    cart.addToCart(p);
+    void cart.addToCart(p);
     p.cartQty = 5;
-    cart.addToCart(p);
+    await cart.addToCart(p);
     expect(cart.products).toEqual([p]);
     expect(p.quantity).toBe(13);
+    expect((await db.getTodoList())[0].quantity).toBe(13);
   });
 
   it('keeps lines in the order added', () => {
@@ -73,53 +104,82 @@ describe('Cart steppers', () => {
     ['decrementQuantity', 2, 1, 1],
     ['decrementQuantity', 1, 1, 0],
     ['decrementQuantity', 10, 9, 1],
-  ] as const)('%s at %d gives %d, writes %d row(s) and announces once', async (op, before, after, writes) => {
+  ] as const)('%s at %d gives %d, writes %d statement(s) and announces once', async (op, before, after, writes) => {
     const line = product({ id: '4', cartQty: before });
-    cart.addToCart(line);
-    await db.insertProduct(line);
-    const update = vi.spyOn(db, 'updateProduct');
+    await cart.addToCart(line);
+    const plus = vi.spyOn(db, 'plusProduct');
+    const minus = vi.spyOn(db, 'minusProduct');
     const seen = announcements;
     expect(cart[op](line)).toBe(after);
     expect(line.quantity).toBe(after);
-    expect(update).toHaveBeenCalledTimes(writes);
+    expect(plus.mock.calls.length + minus.mock.calls.length).toBe(writes);
     expect(announcements - seen).toBe(1);
+    await cart.settled();
     const [row] = await db.getTodoList();
-    expect(row.quantity).toBe(writes ? after : before);
+    expect([row.quantity, line.quantity]).toEqual([after, after]);
   });
 
   it('does not wait for the row to be written', () => {
     const line = product({ id: '4' });
-    cart.addToCart(line);
-    vi.spyOn(db, 'updateProduct').mockReturnValue(new Promise(() => undefined));
+    void cart.addToCart(line);
+    vi.spyOn(db, 'plusProduct').mockReturnValue(new Promise(() => undefined));
     expect(cart.incrementQuantity(line)).toBe(2);
   });
 
   it('keeps working when the write fails', async () => {
-    const line = product({ id: 'not a number' });
-    cart.addToCart(line);
+    const line = product({ id: '4' });
+    await cart.addToCart(line);
+    vi.spyOn(db, 'plusProduct').mockRejectedValue(new Error('disk gone'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(cart.incrementQuantity(line)).toBe(2);
-    await db.getTodoList();
+    await cart.settled();
     expect(cart.products).toEqual([line]);
+    expect(line.quantity).toBe(2);
+  });
+
+  it('takes only the answer of the latest write of a line, so fast presses never step back', async () => {
+    const line = product({ id: '5', cartQty: 1 });
+    await cart.addToCart(line);
+    const shownQuantities: number[] = [];
+    cart.subscribe(() => shownQuantities.push(line.quantity));
+    for (let i = 0; i < 4; i++) cart.incrementQuantity(line);
+    cart.decrementQuantity(line);
+    await cart.settled();
+    expect(shownQuantities).toEqual([2, 3, 4, 5, 4]);
+    expect((await db.getTodoList())[0].quantity).toBe(4);
   });
 });
 
 describe('Cart removing and clearing', () => {
-  it('removes that instance and announces; a stranger changes nothing but still announces', () => {
+  it('removes that instance and its row, and announces; a stranger changes nothing but still announces', async () => {
     const a = product({ id: '1' });
     const b = product({ id: '2' });
-    cart.addToCart(a);
-    cart.addToCart(b);
+    await cart.addToCart(a);
+    await cart.addToCart(b);
     const seen = announcements;
     cart.removeProduct(product({ id: '1' }));
     expect(cart.products).toEqual([a, b]);
     cart.removeProduct(a);
     expect(cart.products).toEqual([b]);
     expect(announcements - seen).toBe(2);
+    await cart.settled();
+    expect((await db.getTodoList()).map((p) => p.id)).toEqual(['2']);
+  });
+
+  it('clear() empties the lines and the rows and announces once; on an empty cart it announces nothing', async () => {
+    await cart.addToCart(product({ id: '1' }));
+    await cart.addToCart(product({ id: '2' }));
+    const seen = announcements;
+    cart.clear();
+    expect([cart.products, announcements - seen]).toEqual([[], 1]);
+    cart.clear();
+    expect(announcements - seen).toBe(1);
+    await cart.settled();
+    expect(await db.getTodoList()).toEqual([]);
   });
 
   it('clearList empties the lines without announcing', () => {
-    cart.addToCart(product({ id: '1' }));
+    void cart.addToCart(product({ id: '1' }));
     const seen = announcements;
     const version = cart.version;
     cart.clearList();
@@ -142,7 +202,7 @@ describe('Cart money', () => {
   type Line = [price: number, quantity: number, store: string | null];
   const fill = (lines: Line[]) =>
     lines.forEach(([price, quantity, store_id], i) =>
-      cart.addToCart(product({ id: String(i + 1), price, cartQty: quantity, store_id })),
+      void cart.addToCart(product({ id: String(i + 1), price, cartQty: quantity, store_id })),
     );
 
   it.each<[string, Line[], string, string, string, string]>([
@@ -180,34 +240,38 @@ describe('Cart restore', () => {
     for (const [id, name, qty] of [['1', 'banana', 2], ['2', 'Apple', 7], ['3', 'cherry', 1]] as const) {
       await db.insertProduct(product({ id, name, quantity: qty, cartQty: 1 }));
     }
-    cart.addToCart(product({ id: '9', name: 'left over' }));
+    // A line this cart holds that is not stored (its row went meanwhile).
+    await cart.addToCart(product({ id: '9', name: 'left over' }));
+    await db.deleteProduct(9);
     const lengths: number[] = [];
     cart.subscribe(() => lengths.push(cart.products.length));
-    expect(await cart.restore(db)).toBe(true);
+    expect(await cart.restore()).toBe(true);
     expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 7], ['banana', 2], ['cherry', 1]]);
     expect(lengths).toEqual([1, 2, 3]);
+    expect(cart.restoreState).toBe('read');
   });
 
   it('keeps the stored rows as they are, without merging', async () => {
     const restored = [product({ id: '1', name: 'x', quantity: 12, cartQty: 4 })];
     vi.spyOn(db, 'getTodoList').mockResolvedValue(restored);
-    await cart.restore(db);
+    await cart.restore();
     expect(cart.products).toEqual(restored);
     expect(cart.products[0]).toBe(restored[0]);
     expect([cart.products[0].quantity, cart.products[0].cartQty]).toEqual([12, 4]);
   });
 
   it('empties the cart and announces nothing when the database holds no rows', async () => {
-    cart.addToCart(product({ id: '1' }));
+    await cart.addToCart(product({ id: '1' }));
+    await db.deleteAll();
     const seen = announcements;
-    await cart.restore(db);
+    await cart.restore();
     expect(cart.products).toEqual([]);
     expect(announcements - seen).toBe(0);
   });
 
   it('does not undo a change made while the rows were being read: it reads them again', async () => {
     const line = product({ id: '1', name: 'Apple', cartQty: 2 });
-    await db.saveProduct(cart.addToCart(line));
+    await cart.addToCart(line);
     const read = db.getTodoList.bind(db);
     let reads = 0;
     vi.spyOn(db, 'getTodoList').mockImplementation(() => {
@@ -215,23 +279,56 @@ describe('Cart restore', () => {
       // A press and an add that come while this first read is on its way.
       if (reads++ === 0) {
         cart.incrementQuantity(line);
-        void db.saveProduct(cart.addToCart(product({ id: '2', name: 'banana' })));
+        void cart.addToCart(product({ id: '2', name: 'banana' }));
       }
       return rows;
     });
-    expect(await cart.restore(db)).toBe(true);
+    expect(await cart.restore()).toBe(true);
     expect(reads).toBe(2);
     expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 1]]);
   });
 
+  it('shows the sum, never the smaller number, when an add races the first restore', async () => {
+    // Stored ×1 by an earlier run. The first read is held; the customer adds 2 meanwhile.
+    await db.insertProduct(product({ id: '7', name: 'Milk', quantity: 1 }));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = db.getTodoList.bind(db);
+    let reads = 0;
+    vi.spyOn(db, 'getTodoList').mockImplementation(async () => {
+      const rows = read();
+      if (reads++ === 0) await held;
+      return rows;
+    });
+    const restoring = cart.restore();
+    await vi.waitFor(() => expect(reads).toBe(1));
+    const added = cart.addToCart(product({ id: '7', name: 'Milk', cartQty: 2 }));
+    expect(cart.quantityOf('7')).toBe(2);
+    release();
+    expect([await restoring, await added]).toEqual([true, 'stored']);
+    await cart.settled();
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Milk', 3]]);
+    expect((await read()).map((p) => p.quantity)).toEqual([3]);
+  });
+
+  it('runs one restore at a time: a second call while one runs is that one', async () => {
+    const first = cart.restore();
+    expect(cart.restore()).toBe(first);
+    expect(cart.restoreState).toBe('reading');
+    await first;
+    expect(cart.restoreState).toBe('read');
+  });
+
   it('leaves the lines as they were when the rows cannot be read', async () => {
     const line = product({ id: '1' });
-    cart.addToCart(line);
+    await cart.addToCart(line);
     vi.spyOn(db, 'getTodoList').mockRejectedValue(new Error('disk gone'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const seen = announcements;
-    expect(await cart.restore(db)).toBe(false);
+    expect(await cart.restore()).toBe(false);
     expect(cart.products).toEqual([line]);
     expect(announcements - seen).toBe(0);
+    expect(cart.restoreState).toBe('unreadable');
+    expect(await cart.settled()).toBe(false);
   });
 });

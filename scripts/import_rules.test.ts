@@ -1,0 +1,60 @@
+// The import-rule check on a small tree of its own: each rule it must hold is
+// broken once, and the check names the file, the line of the import and the rule.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// @ts-expect-error: a plain script without type declarations
+import { checkImports } from './import_rules.mjs';
+
+let root: string;
+
+function write(files: Record<string, string>): void {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+}
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'pomla-imports-'));
+  write({
+    'src/models/product.ts': "// a record\nimport { preferences } from '../platform/preferences';\nexport const p = preferences;\n",
+    'src/models/fine.ts': "import { p } from './product';\nexport const q = p;\n",
+    'src/models/fine.test.ts': "import { preferences } from '../platform/preferences';\nexport const t = preferences;\n",
+    'src/platform/preferences.ts': "export const preferences = 1;\n",
+    'src/platform/camera.ts': "\n\nimport { Tile } from '../widgets/tile';\nexport const c = Tile;\n",
+    'src/widgets/tile.ts': "export const Tile = 1;\n",
+    'src/api/catalogue.ts': "import { Home } from '../screens/home';\nexport const a = Home;\n",
+    'src/screens/home.ts': "export const Home = 1;\n",
+    'src/cart/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+    'src/cart/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
+    'server/app.ts': "import { a } from '../src/api/catalogue';\nimport { q } from '../src/models/fine';\nexport const s = [a, q];\n",
+    'src/main.ts': "import { x } from '../testing/helper';\nexport const m = x;\n",
+    'testing/helper.ts': "export const x = 1;\n",
+  });
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('import rules', () => {
+  it('fails each broken rule with the file and the line of the import, and passes what the rules allow', async () => {
+    const { found } = (await checkImports(['src', 'server', 'testing'], root)) as { found: string[] };
+    expect([...found].sort()).toEqual(
+      [
+        'src/models/product.ts:2: records-reach-only-records: src/models/product.ts -> src/platform/preferences.ts',
+        'src/platform/camera.ts:3: platform-reaches-no-screens-or-requests: src/platform/camera.ts -> src/widgets/tile.ts',
+        'src/api/catalogue.ts:1: requests-reach-no-screens: src/api/catalogue.ts -> src/screens/home.ts',
+        'server/app.ts:1: server-reaches-only-records: server/app.ts -> src/api/catalogue.ts',
+        'src/main.ts:1: code-reaches-no-test-support: src/main.ts -> testing/helper.ts',
+        'src/cart/a.ts:1: no-cycle: src/cart/a.ts -> src/cart/b.ts -> src/cart/a.ts',
+      ].sort(),
+    );
+  });
+
+  it('holds over this project', async () => {
+    const { found, modules } = (await checkImports(['src', 'server', 'testing'])) as { found: string[]; modules: number };
+    expect(found).toEqual([]);
+    expect(modules).toBeGreaterThan(150);
+  });
+});

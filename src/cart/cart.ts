@@ -1,0 +1,282 @@
+// The shopping cart shared by every screen: an ordered list of product lines
+// that announces each change to its listeners (read with useSyncExternalStore:
+// subscribe, and `version` as the snapshot), and the only code that writes the
+// cart's rows. Every change is one statement of the cart database, issued at
+// once and in order; the line in memory then takes the quantity the database
+// answers, so it never stays behind the stored one.
+import { DecodeError, moneyText, parseDecimal } from '../models/json';
+import type { Product } from '../models/product';
+import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY } from './DBHelper';
+
+export { MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY };
+
+/** Where the stored lines stand: not read yet, being read, read, or not readable here (another tab holds them). */
+export type RestoreState = 'idle' | 'reading' | 'read' | 'unreadable';
+
+/** What `addToCart` did: stored, added but not stored (the database failed), or refused (the id cannot be a row key). */
+export type AddResult = 'stored' | 'unsaved' | 'refused';
+
+function logUnseenFailure(what: string, error: unknown): void {
+  console.debug(`cart database: ${what} failed`, error);
+}
+
+/** The per-store delivery charge as a number; absent or non-numeric text fails. */
+function chargeValue(chargeText: string | null | undefined): number {
+  if (chargeText === null || chargeText === undefined) {
+    throw new DecodeError('the delivery charge is not known yet');
+  }
+  const charge = parseDecimal(chargeText);
+  if (!Number.isFinite(charge)) throw new DecodeError(`"${chargeText}" is not a delivery charge`);
+  return charge;
+}
+
+export class Cart {
+  /** The lines, in order: the very instances added or restored. */
+  products: Product[] = [];
+  /** Grows with every announcement. */
+  version = 0;
+  /** Where the stored lines stand; changes are told to `subscribeRestore` listeners. */
+  restoreState: RestoreState = 'idle';
+  private readonly listeners = new Set<() => void>();
+  private readonly restoreListeners = new Set<() => void>();
+  /** Writes issued and not yet answered. */
+  private readonly inFlight = new Set<Promise<unknown>>();
+  /** Per id, the number of the latest write issued for it: only its answer is taken into the line. */
+  private readonly latestWrite = new Map<string, number>();
+  private writes = 0;
+  private restoring: Promise<boolean> | null = null;
+
+  constructor(private readonly db: DBHelper = new DBHelper()) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Listens to changes of `restoreState` (which are not cart announcements). */
+  subscribeRestore = (listener: () => void): (() => void) => {
+    this.restoreListeners.add(listener);
+    return () => {
+      this.restoreListeners.delete(listener);
+    };
+  };
+
+  notifyListeners(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private setRestoreState(state: RestoreState): void {
+    if (this.restoreState === state) return;
+    this.restoreState = state;
+    for (const listener of [...this.restoreListeners]) listener();
+  }
+
+  /** The line holding this product id, if any. */
+  lineOf(id: string): Product | undefined {
+    return this.products.find((p) => p.id === id);
+  }
+
+  /** The units of this product id in the cart (0 without a line). */
+  quantityOf(id: string): number {
+    return this.lineOf(id)?.quantity ?? 0;
+  }
+
+  /**
+   * Issues a write for the line `id` and, when it answers with the stored
+   * quantity, sets the line to it (and announces) unless a later write for the
+   * same id was issued meanwhile, whose answer will be the newer one.
+   */
+  private track(id: string, write: Promise<number | null>, what: string): Promise<boolean> {
+    const n = ++this.writes;
+    this.latestWrite.set(id, n);
+    const done = write.then(
+      (stored) => {
+        // The database answers again (another tab let it go): what it holds is
+        // read back, so this window stops showing only its own lines.
+        if (this.restoreState === 'unreadable') void this.restore();
+        if (this.latestWrite.get(id) !== n) return true;
+        this.latestWrite.delete(id);
+        const line = this.lineOf(id);
+        if (stored !== null && line && line.quantity !== stored) {
+          line.quantity = stored;
+          this.notifyListeners();
+        }
+        return true;
+      },
+      (error: unknown) => {
+        if (this.latestWrite.get(id) === n) this.latestWrite.delete(id);
+        logUnseenFailure(what, error);
+        return false;
+      },
+    );
+    this.inFlight.add(done);
+    void done.finally(() => this.inFlight.delete(done));
+    return done;
+  }
+
+  /**
+   * Adds `amount` units (by default the product's `cartQty`) of the product:
+   * a new line holds the instance itself with that quantity; an existing line
+   * grows by it (without the stepper limit). The change is announced at once
+   * and stored in one statement that adds the amount to the stored row, so the
+   * stored sum never depends on what this cart held. Resolves once the database
+   * has answered. A product whose id cannot be a row key is refused: nothing is
+   * added and nothing is announced.
+   */
+  addToCart(product: Product, amount: number = product.cartQty): Promise<AddResult> {
+    if (lineKey(product.id) === null || !Number.isSafeInteger(amount) || amount < 1) {
+      return Promise.resolve('refused');
+    }
+    let line = this.lineOf(product.id);
+    if (line) {
+      line.quantity += amount;
+    } else {
+      product.quantity = amount;
+      this.products.push(product);
+      line = product;
+    }
+    this.notifyListeners();
+    const stored = this.track(line.id, this.db.addProduct(line, amount), 'add');
+    return stored.then((ok) => (ok ? 'stored' : 'unsaved'));
+  }
+
+  /** One more unit of the line, up to 10; the stored row goes up by one, within the same limit. */
+  incrementQuantity(product: Product): number {
+    if (product.quantity < MAX_STEPPER_QUANTITY) product.quantity++;
+    void this.track(product.id, this.db.plusProduct(product.id), 'plus');
+    this.notifyListeners();
+    return product.quantity;
+  }
+
+  /** One unit less, down to 1; the stored row goes down by one only when the line changed. */
+  decrementQuantity(product: Product): number {
+    if (product.quantity > MIN_STEPPER_QUANTITY) {
+      product.quantity--;
+      void this.track(product.id, this.db.minusProduct(product.id), 'minus');
+    }
+    this.notifyListeners();
+    return product.quantity;
+  }
+
+  /** Removes that instance from the lines (if it is one), and its row. */
+  removeProduct(product: Product): void {
+    const at = this.products.indexOf(product);
+    if (at >= 0) this.products.splice(at, 1);
+    const key = lineKey(product.id);
+    if (at >= 0 && key !== null) {
+      this.latestWrite.delete(product.id);
+      const removed = this.db.deleteProduct(key).catch((error: unknown) => logUnseenFailure('remove', error));
+      this.inFlight.add(removed);
+      void removed.finally(() => this.inFlight.delete(removed));
+    }
+    this.notifyListeners();
+  }
+
+  /** Empties the lines without announcing it (the database is not touched). */
+  clearList(): void {
+    this.products = [];
+  }
+
+  /** Empties the cart and every stored row (after a placed order), and announces it when lines went. */
+  clear(): void {
+    const hadLines = this.products.length > 0;
+    this.clearList();
+    this.latestWrite.clear();
+    const cleared = this.db.deleteAll().catch((error: unknown) => logUnseenFailure('empty', error));
+    this.inFlight.add(cleared);
+    void cleared.finally(() => this.inFlight.delete(cleared));
+    if (hadLines) this.notifyListeners();
+  }
+
+  /**
+   * Resolves once every write issued so far has been answered and taken into
+   * the lines, and a running restore has finished: from then on the lines are
+   * the stored rows (when the database can be reached). Gives whether they are.
+   */
+  async settled(): Promise<boolean> {
+    while (this.inFlight.size > 0 || this.restoring) {
+      await Promise.all([...this.inFlight, this.restoring]);
+    }
+    return this.restoreState === 'read';
+  }
+
+  private subtotal(): number {
+    let sum = 0;
+    for (const p of this.products) sum += p.price * p.quantity;
+    return sum;
+  }
+
+  /** The subtotal, with two decimals. */
+  get getTotal(): string {
+    return moneyText(this.subtotal());
+  }
+
+  /** The charge times the number of distinct store ids; lines without one count as one more store. */
+  _calculateDeliveryCharges(charge: number): number {
+    const stores = new Set<string | null>();
+    for (const p of this.products) stores.add(p.store_id);
+    return charge * stores.size;
+  }
+
+  /** The delivery charges, with two decimals; 0.00 while the subtotal is not above 0. */
+  getAllDeliveryCharges(chargeText: string | null | undefined): string {
+    const charge = chargeValue(chargeText);
+    const subtotal = this.subtotal();
+    if (!(subtotal > 0)) return moneyText(0);
+    return moneyText(this._calculateDeliveryCharges(charge));
+  }
+
+  /** Subtotal plus delivery charges, with two decimals; 0.00 while the subtotal is not above 0. */
+  getMainTotal(chargeText: string | null | undefined): string {
+    const charge = chargeValue(chargeText);
+    const subtotal = this.subtotal();
+    if (!(subtotal > 0)) return moneyText(0);
+    return moneyText(subtotal + this._calculateDeliveryCharges(charge));
+  }
+
+  /**
+   * Replaces the lines with the stored rows: opens the database, reads the rows
+   * (in name order), empties the lines without announcing, then appends each
+   * product as stored and announces after each append. Resolves to false, with
+   * the lines left as they were, when the database cannot be read (for example
+   * while another tab of the app holds it). A restore asked for while one runs
+   * is that one.
+   */
+  restore(): Promise<boolean> {
+    this.restoring ??= this.readStored().finally(() => {
+      this.restoring = null;
+    });
+    return this.restoring;
+  }
+
+  private async readStored(): Promise<boolean> {
+    // Once read, the lines follow the stored rows; a later restore is not a first read.
+    if (this.restoreState !== 'read') this.setRestoreState('reading');
+    let restored: Product[];
+    try {
+      await this.db.initializeDatabase();
+      // A change announced while the rows were being read is not in them (its
+      // write was queued behind the read); applying them would undo it, so the
+      // rows are read again, behind that write.
+      let seen: number;
+      do {
+        seen = this.version;
+        restored = await this.db.getTodoList();
+      } while (this.version !== seen);
+    } catch (error) {
+      logUnseenFailure('restore', error);
+      this.setRestoreState('unreadable');
+      return false;
+    }
+    this.clearList();
+    for (const product of restored) {
+      this.products.push(product);
+      this.notifyListeners();
+    }
+    this.setRestoreState('read');
+    return true;
+  }
+}
