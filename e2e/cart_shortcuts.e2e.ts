@@ -99,10 +99,10 @@ test.describe('checkout summary', () => {
     await expect(summary.getByTestId('summary-total')).toHaveText(cart.total!);
 
     const stores = summary.getByTestId('summary-store');
-    // Stores in the order of the cart's lines (the restored cart is in name order).
-    await expect(stores.getByRole('heading')).toHaveText(['Gulberg Fresh Fruits', 'Al-Noor Mart']);
-    await expect(stores.nth(0).getByTestId('summary-line')).toHaveText(['1 × Bananas (1 Dozen)Rs. 180.00']);
-    await expect(stores.nth(1).getByTestId('summary-line')).toHaveText(['1 × Desi Butter 200gRs. 520.00', '2 × Sweet Lassi 500mlRs. 240.00']);
+    // Stores in the order of the cart's lines (the order added).
+    await expect(stores.getByRole('heading')).toHaveText(['Al-Noor Mart', 'Gulberg Fresh Fruits']);
+    await expect(stores.nth(0).getByTestId('summary-line')).toHaveText(['1 × Desi Butter 200gRs. 520.00', '2 × Sweet Lassi 500mlRs. 240.00']);
+    await expect(stores.nth(1).getByTestId('summary-line')).toHaveText(['1 × Bananas (1 Dozen)Rs. 180.00']);
     await expect(stores.getByTestId('summary-store-delivery')).toHaveText(['Rs. 50.00', 'Rs. 50.00']);
     await page.screenshot({ path: `${SHOTS}/checkout-summary.png`, fullPage: true });
     await expect(top(page).getByRole('button', { name: /Confirm Payment/ })).toContainText(cart.total!);
