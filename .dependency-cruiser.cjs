@@ -42,10 +42,14 @@ module.exports = {
     },
     {
       name: 'no-cycle',
-      comment: 'no import circles',
+      comment: 'no import circles (code fetched later with import() is not part of one)',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: {
+        circular: true,
+        dependencyTypesNot: ['dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+      },
     },
   ],
   options: {

@@ -32,6 +32,9 @@ beforeAll(() => {
     'server/app.ts': "import { a } from '../src/api/catalogue';\nimport { q } from '../src/models/fine';\nexport const s = [a, q];\n",
     'src/main.ts': "import { x } from '../testing/helper';\nexport const m = x;\n",
     'testing/helper.ts': "export const x = 1;\n",
+    // Code fetched later with import() makes no circle.
+    'src/navigation/frame.ts': "import { lazyTabs } from './first';\nexport const frame = lazyTabs;\n",
+    'src/navigation/first.ts': "export const lazyTabs = () => import('./frame');\n",
   });
 });
 
