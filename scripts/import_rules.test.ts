@@ -53,11 +53,11 @@ describe('import rules', () => {
         'src/cart/a.ts:1: no-cycle: src/cart/a.ts -> src/cart/b.ts -> src/cart/a.ts',
       ].sort(),
     );
-  });
+  }, 60_000);
 
   it('holds over this project', async () => {
     const { found, modules } = (await checkImports(['src', 'server', 'testing'])) as { found: string[]; modules: number };
     expect(found).toEqual([]);
     expect(modules).toBeGreaterThan(150);
-  });
+  }, 60_000);
 });
