@@ -3,21 +3,22 @@
 // geocoding and the built app, all on one port.
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { extname, resolve } from 'node:path';
 import { isSeeded, newCustomerId, openDatabase, timestamp, type Db } from './db';
-import { hashPassword, verifyDecoy, verifyPassword } from './passwords';
+import { securityHeaders, videoPagePolicy } from './headers';
+import { LIMITS, SIGN_UP_LIMITS } from './limits';
+import { orderDetailProblem } from './order_check';
+import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, displayName, nearestPlace } from './places';
 import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
 import { tilePng, validTile } from './tiles';
 
 export const API = '/new/pomla_app/public/api/';
-
-/** Body limit: a 10 MB prescription photo in base64 plus the other members. */
-export const BODY_LIMIT = 16 * 1024 * 1024;
 
 /** Searches answer at most this many stores and this many products. */
 export const SEARCH_LIMIT = 200;
@@ -34,7 +35,22 @@ export interface ServerOptions {
   mediaDir?: string;
   /** Catalogue pictures as SVG cards (the default) or as JPEG photos. */
   pictures?: PictureFormat;
+  /**
+   * Scheme, host and port put in front of picture and media addresses (the address
+   * phones reach this server at); this server's own address by default. The request's
+   * Host header is never used for them.
+   */
+  publicOrigin?: string;
+  /** Logins per minute and sign-ups per hour allowed from one client address (0: no limit); false for none at all. */
+  rateLimits?: { loginPerMinute: number; registerPerHour: number } | false;
+  /** Prescription photo bytes one customer may send in 24 hours. */
+  photoQuota?: number;
+  /** Milliseconds a client may take to send the headers, the whole request, or nothing at all. */
+  timeouts?: { headers?: number; request?: number; idle?: number };
 }
+
+export const DEFAULT_RATE_LIMITS = { loginPerMinute: 20, registerPerHour: 10 };
+export const DEFAULT_TIMEOUTS = { headers: 10_000, request: 60_000, idle: 30_000 };
 
 export interface LoggedRequest {
   method: string;
@@ -45,6 +61,8 @@ export interface LoggedRequest {
 export interface RunningServer {
   url: string;
   port: number;
+  /** What picture and media addresses start with. */
+  publicOrigin: string;
   close(): Promise<void>;
   /** Every API and geocoding request received, oldest first. */
   requests: LoggedRequest[];
@@ -130,6 +148,7 @@ function userJson(u: UserRow) {
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  let origin = opts.publicOrigin === undefined ? '' : originSetting(opts.publicOrigin);
   const db = openDatabase(opts.dataDir);
   try {
     if (!isSeeded(db)) await seed(db, opts.seed);
@@ -140,8 +159,19 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const host = opts.host ?? '127.0.0.1';
   const requests: LoggedRequest[] = [];
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy: false });
-  let boundPort = 0;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: LIMITS.jsonBody,
+    trustProxy: false,
+    // A client that sends its headers or its body slowly, or nothing at all, is cut off
+    // instead of holding a connection for minutes; the time-outs are checked every second.
+    http: { headersTimeout: timeouts.headers, requestTimeout: timeouts.request, connectionsCheckingInterval: 1000 },
+    requestTimeout: timeouts.request,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: Math.min(5000, timeouts.idle),
+  });
+  const headers = () => securityHeaders(origin);
 
   // Only JSON bodies are taken; anything else is refused with 415.
   app.removeContentTypeParser(['text/plain']);
@@ -154,7 +184,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   });
 
+  app.addHook('onSend', async (req, reply) => {
+    for (const [name, value] of Object.entries(headers())) if (!reply.hasHeader(name)) reply.header(name, value);
+    const path = pathOf(req.url);
+    if (path.startsWith(API) || path === '/reverse') reply.header('Cache-Control', 'no-store');
+  });
+
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof HashQueueFull) return reply.code(429).header('Retry-After', '1').send({ error: err.message });
+    if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });
     const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       // The body is never logged: it may hold a password or a photo.
@@ -164,20 +202,20 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     return reply.code(status).send({ error: err.message });
   });
 
-  /** Scheme and host of this server as the client reached it. */
-  const originOf = (req: FastifyRequest): string => {
-    const h = req.headers.host;
-    const hostPart = typeof h === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(h) ? h : `localhost:${boundPort}`;
-    return `${req.protocol}://${hostPart}`;
-  };
+  const originOf: OriginOf = () => origin;
   const extension = PICTURE_EXTENSION[opts.pictures ?? 'svg'];
   const picture = (origin: string, kind: string, id: number) => `${origin}/pictures/${kind}/${id}.${extension}`;
 
   // Scripts, styles and replies go compressed to clients that accept it, as a
   // production web server would send them.
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // Limits are per client address and only on the routes that ask for them.
+  await app.register(fastifyRateLimit, { global: false });
 
-  registerApi(app, db, originOf, picture);
+  registerApi(app, db, originOf, picture, {
+    rateLimits: opts.rateLimits === undefined ? DEFAULT_RATE_LIMITS : opts.rateLimits,
+    photoQuota: opts.photoQuota ?? LIMITS.photoQuota,
+  });
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
   registerExtras(app, db, originOf, mediaDir);
 
@@ -220,13 +258,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     throw err;
   }
   const address = app.server.address();
-  boundPort = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 0);
+  const boundPort = typeof address === 'object' && address !== null ? address.port : (opts.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  if (origin === '') origin = `http://${shownHost}:${boundPort}`;
 
   let closed = false;
   return {
     url: `http://${shownHost}:${boundPort}`,
     port: boundPort,
+    publicOrigin: origin,
     requests,
     async close() {
       if (closed) return;
@@ -237,11 +277,34 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   };
 }
 
+/** An origin setting as scheme://host[:port]; anything else is refused at start. */
+export function originSetting(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`The public origin "${raw}" is not an address`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
+    throw new Error(`The public origin "${raw}" must be http(s)://host[:port] with nothing after it`);
+  }
+  return url.origin;
+}
+
 type App = FastifyInstance;
-type OriginOf = (req: FastifyRequest) => string;
+type OriginOf = () => string;
 type Picture = (origin: string, kind: string, id: number) => string;
 
-function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): void {
+interface ApiSettings {
+  rateLimits: { loginPerMinute: number; registerPerHour: number } | false;
+  photoQuota: number;
+}
+
+function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, settings: ApiSettings): void {
+  const limited = (max: number | undefined, timeWindow: string) =>
+    max === undefined || max === 0 ? {} : { config: { rateLimit: { max, timeWindow } } };
+  const limits = settings.rateLimits === false ? undefined : settings.rateLimits;
+
   // ---- catalogue records as the app reads them ----------------------------
   interface StoreRow {
     id: number;
@@ -329,7 +392,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     ),
     setOrderNumber: db.prepare("UPDATE orders SET order_id = printf('PML-%06d', id) WHERE id = ?"),
     order: db.prepare('SELECT * FROM orders WHERE id = ?'),
-    userOrders: db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC'),
+    userOrders: db.prepare(`SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ${LIMITS.orderList}`),
+    photoBytesSince: db.prepare('SELECT COALESCE(SUM(length(img_bytes)), 0) AS n FROM pharmacy_orders WHERE user_id = ? AND created_at >= ?'),
     addPharmacyOrder: db.prepare(
       `INSERT INTO pharmacy_orders (user_id, lat_long, description, status, drop_address, med_name, img_kind, img_type, img_bytes, created_at)
        VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
@@ -348,8 +412,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     return u;
   };
 
-  app.get(`${API}actcategories`, async (req) => {
-    const origin = originOf(req);
+  app.get(`${API}actcategories`, async () => {
+    const origin = originOf();
     const rows = q.categories.all() as { id: number; title: string; description: string | null; status: string; created_at: string; updated_at: string }[];
     return {
       categories: rows.map((c) => ({
@@ -364,27 +428,27 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     };
   });
 
-  app.get(`${API}actpharmacies`, async (req) => {
-    const origin = originOf(req);
+  app.get(`${API}actpharmacies`, async () => {
+    const origin = originOf();
     return { stores: (q.pharmacies.all() as StoreRow[]).map((s) => storeJson(origin, s)) };
   });
 
-  app.get(`${API}actstores`, async (req) => {
-    const origin = originOf(req);
+  app.get(`${API}actstores`, async () => {
+    const origin = originOf();
     return { stores: (q.stores.all() as StoreRow[]).map((s) => storeJson(origin, s)) };
   });
 
   app.get<{ Params: { id: string } }>(`${API}actstores/:id`, async (req) => {
     const id = idOf(req.params.id, 'category');
     if (!q.category.get(id)) throw new Refusal(404, 'No such category');
-    const origin = originOf(req);
+    const origin = originOf();
     return { stores: (q.categoryStores.all(id) as StoreRow[]).map((s) => storeJson(origin, s)) };
   });
 
   app.get<{ Params: { id: string } }>(`${API}actstoresubcat/:id`, async (req) => {
     const id = idOf(req.params.id, 'store');
     if (!q.store.get(id)) throw new Refusal(404, 'No such store');
-    const origin = originOf(req);
+    const origin = originOf();
     const shelves = q.shelves.all(id) as { id: number; store_id: number; title: string }[];
     const byShelf = new Map<number, ReturnType<typeof productJson>[]>(shelves.map((s) => [s.id, []]));
     for (const p of q.storeProducts.all(id) as ProductRow[]) byShelf.get(p.sub_cat_id)?.push(productJson(origin, p));
@@ -393,8 +457,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     };
   });
 
-  app.get(`${API}services`, async (req) => {
-    const origin = originOf(req);
+  app.get(`${API}services`, async () => {
+    const origin = originOf();
     const rows = q.services.all() as { id: number; title: string; description: string | null; drop_address: string | null; created_at: string; updated_at: string }[];
     return {
       services: rows.map((s) => ({
@@ -409,8 +473,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     };
   });
 
-  app.get(`${API}get_life_services`, async (req) => {
-    const origin = originOf(req);
+  app.get(`${API}get_life_services`, async () => {
+    const origin = originOf();
     const rows = q.lifeServices.all() as { id: number; name: string; contact_number: string; description: string | null; address: string | null; created_at: string; updated_at: string }[];
     return {
       services: rows.map((s) => ({
@@ -426,8 +490,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     };
   });
 
-  app.get(`${API}get_default`, async (req) => {
-    const origin = originOf(req);
+  app.get(`${API}get_default`, async () => {
+    const origin = originOf();
     const defaults: Record<string, string> = {};
     for (const { key, value } of q.defaults.all() as { key: string; value: string }[]) {
       // Slides are stored as SVG addresses; they follow the picture format asked for.
@@ -438,16 +502,20 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
   });
 
   // ---- searches ---------------------------------------------------------------
-  const keywordOf = (body: Body) => (text(body, 'keyword') ?? '').trim();
+  const keywordOf = (body: Body) => {
+    const keyword = (text(body, 'keyword') ?? '').trim();
+    if (keyword.length > LIMITS.keyword) throw new Refusal(400, `The keyword may hold at most ${LIMITS.keyword} characters`);
+    return keyword;
+  };
 
   app.post(`${API}search`, async (req) => {
-    const origin = originOf(req);
+    const origin = originOf();
     const rows = q.searchProducts.all(likePattern(keywordOf(bodyOf(req)))) as ProductRow[];
     return { products: rows.map((p) => productJson(origin, p)) };
   });
 
   app.post(`${API}searchStore`, async (req) => {
-    const origin = originOf(req);
+    const origin = originOf();
     const rows = q.searchStores.all(likePattern(keywordOf(bodyOf(req)))) as StoreRow[];
     return { stores: rows.map((s) => storeJson(origin, s)) };
   });
@@ -457,16 +525,19 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     const keyword = keywordOf(body);
     const storeId = idOf(requiredText(body, 'storeid'), 'store');
     if (!q.store.get(storeId)) throw new Refusal(404, 'No such store');
-    const origin = originOf(req);
+    const origin = originOf();
     const rows = q.searchStoreProducts.all(storeId, likePattern(keyword)) as ProductRow[];
     return { products: rows.map((p) => productJson(origin, p)) };
   });
 
   // ---- customers ---------------------------------------------------------------
-  app.post(`${API}login`, async (req, reply) => {
+  app.post(`${API}login`, limited(limits?.loginPerMinute, '1 minute'), async (req, reply) => {
     const body = bodyOf(req);
     const phone = requiredText(body, 'phone').trim();
     const password = requiredText(body, 'password');
+    for (const [key, value] of [['phone', phone], ['password', password]] as const) {
+      if (value.length > SIGN_UP_LIMITS[key]) throw new Refusal(400, `"${key}" may hold at most ${SIGN_UP_LIMITS[key]} characters`);
+    }
     const deviceToken = text(body, 'device_token');
     const deviceType = text(body, 'device_type');
     const user = q.userByPhone.get(phone) as UserRow | undefined;
@@ -476,8 +547,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     return { user: userJson(q.user.get(user.id) as UserRow) };
   });
 
-  app.post(`${API}register`, async (req) => {
+  app.post(`${API}register`, limited(limits?.registerPerHour, '1 hour'), async (req) => {
     const body = bodyOf(req);
+    const tooLong = Object.keys(SIGN_UP_LIMITS).find((key) => (text(body, key)?.length ?? 0) > SIGN_UP_LIMITS[key]);
     const name = text(body, 'name');
     const gender = text(body, 'gender');
     const email = text(body, 'email');
@@ -487,6 +559,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     const deviceToken = text(body, 'device_token');
     const deviceType = text(body, 'device_type');
     const refuse = (error: string) => ({ success: false, error });
+    // Refused the way the sign-up screen shows a reason, like the other sign-up checks.
+    if (tooLong) return refuse(`The ${tooLong.replace('_', ' ')} may not be greater than ${SIGN_UP_LIMITS[tooLong]} characters.`);
     if (!name) return refuse('The name field is required.');
     if (phone === '') return refuse('The phone field is required.');
     if (password.length < 6) return refuse('The password must be at least 6 characters.');
@@ -520,24 +594,22 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     origin_token: number;
   }
 
+  const saveOrder = db.transaction((userId: number, detail: string, now: string): OrderRow => {
+    const id = Number(q.addOrder.run(userId, detail, now, now).lastInsertRowid);
+    q.setOrderNumber.run(id);
+    return q.order.get(id) as OrderRow;
+  });
+
   app.post(`${API}save_order`, async (req) => {
     const body = bodyOf(req);
     const detail = requiredText(body, 'order_detail');
     text(body, 'status');
     const user = knownUser(text(body, 'user_id'));
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(detail);
-    } catch {
-      throw new Refusal(400, '"order_detail" must be the order as JSON text');
-    }
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Refusal(400, '"order_detail" must be the order as JSON text');
-    }
+    const problem = orderDetailProblem(detail);
+    if (problem !== null) throw new Refusal(400, problem);
     const now = timestamp();
-    const id = Number(q.addOrder.run(user.id, detail, now, now).lastInsertRowid);
-    q.setOrderNumber.run(id);
-    const o = q.order.get(id) as OrderRow;
+    // The row and its order number are written together, or not at all.
+    const o = saveOrder(user.id, detail, now);
     return {
       order: {
         id: o.id,
@@ -553,7 +625,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
 
   app.get<{ Params: { id: string } }>(`${API}user_product_orders/:id`, async (req) => {
     const user = knownUser(req.params.id);
-    const origin = originOf(req);
+    const origin = originOf();
     const rows = q.userOrders.all(user.id) as OrderRow[];
     return {
       orders: rows.map((o) => ({
@@ -570,7 +642,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
     };
   });
 
-  app.post(`${API}store_pharmacy`, async (req) => {
+  app.post(`${API}store_pharmacy`, { bodyLimit: LIMITS.pharmacyBody }, async (req) => {
     const body = bodyOf(req);
     const user = knownUser(text(body, 'user_id'));
     const latLong = text(body, 'lat_long');
@@ -592,6 +664,12 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture): vo
       kind = 'photo';
       type = m[1].toLowerCase();
       bytes = Buffer.from(data, 'base64');
+      if (bytes.length > LIMITS.photoBytes) throw new Refusal(413, `The prescription photo may be at most ${LIMITS.photoBytes / 1024 / 1024} MB`);
+      const dayAgo = timestamp(new Date(Date.now() - 86_400_000));
+      const sent = (q.photoBytesSince.get(user.id, dayAgo) as { n: number }).n;
+      if (sent + bytes.length > settings.photoQuota) {
+        throw new Refusal(429, `This customer has sent ${Math.round(settings.photoQuota / 1024 / 1024)} MB of prescription photos today; try again tomorrow`);
+      }
     }
     const id = Number(
       q.addPharmacyOrder.run(user.id, latLong, description, dropAddress, medName, kind, type, bytes, timestamp()).lastInsertRowid,
@@ -663,12 +741,13 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string):
     const row = productName.get(id) as { title: string } | undefined;
     if (!row) throw new Refusal(404, 'No such video');
     const title = row.title.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-    const origin = originOf(req);
+    const origin = originOf();
     const player = existsSync(resolve(mediaDir, 'howto.mp4'))
       ? `<video src="${origin}/media/howto.mp4" controls playsinline style="width:100%"></video>`
       : `<img src="${origin}/pictures/product/${id}.svg" alt="" style="width:100%">`;
     return reply
       .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', videoPagePolicy(origin))
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
           `<title>${title}</title></head><body style="margin:0;font-family:sans-serif;background:#111;color:#fff">` +

@@ -83,6 +83,7 @@ CREATE TABLE IF NOT EXISTS pharmacy_orders (
   img_kind TEXT NOT NULL, img_type TEXT, img_bytes BLOB,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS pharmacy_orders_by_user ON pharmacy_orders(user_id, created_at);
 CREATE TABLE IF NOT EXISTS service_bookings (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

@@ -1,6 +1,7 @@
 // Starts the demo marketplace: npm start (after building the app) or npm run serve.
 import { resolve } from 'node:path';
-import { startServer } from './app';
+import { DEFAULT_RATE_LIMITS, startServer, type RunningServer } from './app';
+import { dataDirProblem, MIN_FREE_BYTES } from './data_dir';
 import { DEMO_CUSTOMER } from './seed';
 
 function whole(name: string, fallback?: number): number | undefined {
@@ -20,18 +21,47 @@ if (pictures !== 'svg' && pictures !== 'jpeg') {
   process.exit(2);
 }
 
-const server = await startServer({
-  port: whole('PORT', 8080),
-  host: process.env.HOST || '127.0.0.1',
-  dataDir: resolve(process.env.POMLA_DATA || 'data'),
-  distDir: resolve(process.env.POMLA_DIST || 'dist'),
-  seed: { stores: whole('POMLA_SEED_STORES'), productsPerSubCategory: whole('POMLA_SEED_PRODUCTS') },
-  pictures,
-});
+/** Prints one plain sentence and ends with a non-zero status. */
+function fail(sentence: string): never {
+  console.error(sentence);
+  process.exit(1);
+}
+
+const port = whole('PORT', 8080);
+const host = process.env.HOST || '127.0.0.1';
+const dataDir = resolve(process.env.POMLA_DATA || 'data');
+const problem = dataDirProblem(dataDir, (whole('POMLA_MIN_FREE_MB') ?? MIN_FREE_BYTES / 1024 / 1024) * 1024 * 1024);
+if (problem !== null) fail(problem);
+
+let server: RunningServer;
+try {
+  server = await startServer({
+    port,
+    host,
+    dataDir,
+    distDir: resolve(process.env.POMLA_DIST || 'dist'),
+    publicOrigin: process.env.POMLA_PUBLIC_ORIGIN || undefined,
+    rateLimits: {
+      loginPerMinute: whole('POMLA_LOGINS_PER_MINUTE', DEFAULT_RATE_LIMITS.loginPerMinute)!,
+      registerPerHour: whole('POMLA_SIGNUPS_PER_HOUR', DEFAULT_RATE_LIMITS.registerPerHour)!,
+    },
+    seed: { stores: whole('POMLA_SEED_STORES'), productsPerSubCategory: whole('POMLA_SEED_PRODUCTS') },
+    pictures,
+  });
+} catch (err) {
+  const code = (err as { code?: string }).code;
+  if (code === 'EADDRINUSE') fail(`Port ${port} is already in use: stop the other server or set PORT.`);
+  if (code === 'EACCES') fail(`Port ${port} may not be opened by this user: set PORT to a number above 1023.`);
+  if (code === 'SQLITE_FULL') fail(`The disk holding ${dataDir} is full.`);
+  fail(`The server could not start: ${err instanceof Error ? err.message.replace(/\.$/, '') : String(err)}.`);
+}
 
 console.log(
   `Pomla demo marketplace: open ${server.url}/ (demo customer: phone ${DEMO_CUSTOMER.phone}, password ${DEMO_CUSTOMER.password})`,
 );
+if ((host === '0.0.0.0' || host === '::') && !process.env.POMLA_PUBLIC_ORIGIN) {
+  console.log(`Pictures are addressed as ${server.publicOrigin}: set POMLA_PUBLIC_ORIGIN to the address phones reach this server at.`);
+}
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,17 +2,38 @@
 // "scrypt$N$r$p$salt$hash" (salt and hash in base64), so that the cost can be
 // raised later without breaking the hashes already stored.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import pLimit from 'p-limit';
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/**
+ * scrypt runs on libuv's thread pool (4 threads), which also reads the files the
+ * server sends. At most two hashes run at once, so a flood of logins leaves threads
+ * for everything else; at most `HASH_QUEUE` more wait their turn.
+ */
+const HASH_SLOTS = 2;
+const HASH_QUEUE = 64;
+const hashSlots = pLimit(HASH_SLOTS);
+
+/** Thrown when too many password checks are already waiting. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('The server is busy checking passwords; try again in a moment');
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions, keyLength: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  if (hashSlots.pendingCount >= HASH_QUEUE) return Promise.reject(new HashQueueFull());
+  return hashSlots(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {
@@ -38,7 +59,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // so the answer time does not tell which phones are registered.
 let decoy: Promise<string> | null = null;
 export async function verifyDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword(randomBytes(12).toString('base64'));
+  decoy ??= hashPassword(randomBytes(12).toString('base64')).catch((err: unknown) => {
+    decoy = null;
+    throw err;
+  });
   await verifyPassword(password, await decoy);
   return false;
 }

@@ -4,10 +4,10 @@ import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { BODY_LIMIT } from './app';
+import { LIMITS } from './limits';
 import { DATABASE_FILE } from './db';
 import { DEMO_CUSTOMER } from './seed';
-import { API, post, useDemoServer } from './test_helpers';
+import { API, demoCustomerId, post, useDemoServer } from './test_helpers';
 
 const { server, dataDir } = useDemoServer();
 
@@ -15,7 +15,7 @@ const { server, dataDir } = useDemoServer();
 const DEMO = Symbol('demo customer id');
 let demoId = '';
 beforeAll(async () => {
-  demoId = ((await post(server(), 'login', { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password })).json as { user: { id: string } }).user.id;
+  demoId = await demoCustomerId(server());
 });
 const withDemo = (body: unknown): unknown =>
   body !== null && typeof body === 'object' && !Array.isArray(body)
@@ -88,8 +88,8 @@ describe('bodies', () => {
     expect(r.text).not.toMatch(/\bat .+:\d+:\d+/);
   });
 
-  it('a body over the limit is refused with 413; one of 10 MB is taken', async () => {
-    const big = await post(server(), 'search', { keyword: 'a'.repeat(BODY_LIMIT) });
+  it('a body over the limit is refused with 413; a photo of 10 MB is taken', async () => {
+    const big = await post(server(), 'search', { keyword: 'a'.repeat(LIMITS.jsonBody) });
     expect(big.status).toBe(413);
     const photo = Buffer.alloc(10 * 1024 * 1024, 1).toString('base64');
     const ok = await post(server(), 'store_pharmacy', { user_id: demoId, img: `data:image/png;base64,${photo}` });

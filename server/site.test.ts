@@ -1,5 +1,5 @@
 // Everything beside the JSON interface: the built app, media files, map tiles,
-// reverse geocoding, addresses built from the request's host, the seed size,
+// reverse geocoding, picture addresses from the configured origin, the seed size,
 // and a database that survives a restart.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -140,7 +140,7 @@ describe('reverse geocoding', () => {
   });
 });
 
-describe('addresses follow the host the client used', () => {
+describe('picture and media addresses', () => {
   const getWithHost = (path: string, host: string) =>
     new Promise<string>((resolve, reject) => {
       const req = request(`${server.url}${path}`, { headers: { host } }, (res) => {
@@ -153,14 +153,38 @@ describe('addresses follow the host the client used', () => {
       req.end();
     });
 
-  it.each([
-    ['192.168.1.20:8080', 'http://192.168.1.20:8080/pictures/'],
-    ['pomla.local', 'http://pomla.local/pictures/'],
-    ['evil"><script>', `http://localhost:${server.port}/pictures/`],
-  ])('Host %s gives pictures under %s', async (host, prefix) => {
+  it.each(['192.168.1.20:8080', 'evil.example', 'evil"><script>'])('ignore the Host header %s', async (host) => {
     const body = JSON.parse(await getWithHost(`${API}actcategories`, host)) as { categories: { img: string }[] };
-    for (const c of body.categories) expect(c.img.startsWith(prefix)).toBe(true);
+    expect(body.categories.length).toBeGreaterThan(0);
+    for (const c of body.categories) expect(c.img.startsWith(`${server.url}/pictures/`)).toBe(true);
   });
+
+  it('start with the configured public origin, in the catalogue, the defaults, videos and the video page', async () => {
+    const pub = await startServer({ dataDir: join(site, 'public-origin'), port: 0, mediaDir, publicOrigin: 'https://market.example.pk:8443/' });
+    try {
+      expect(pub.publicOrigin).toBe('https://market.example.pk:8443');
+      const read = async (path: string) => (await fetch(`${pub.url}${API}${path}`)).text();
+      const texts = [await read('actcategories'), await read('get_default'), await read('actstoresubcat/1')];
+      for (const text of texts) {
+        const addresses = text.match(/https?:\/\/[^"/]+/g) ?? [];
+        expect(addresses.length).toBeGreaterThan(0);
+        expect(new Set(addresses)).toEqual(new Set(['https://market.example.pk:8443']));
+      }
+      const video = /"video":"([^"]+)"/.exec(texts[2]);
+      expect(video?.[1]).toMatch(/^https:\/\/market\.example\.pk:8443\/video\/\d+$/);
+      const page = await (await fetch(`${pub.url}${new URL(video![1]).pathname}`)).text();
+      expect(page).toContain('src="https://market.example.pk:8443/media/howto.mp4"');
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it.each(['market.example.pk', 'ftp://market.example.pk', 'https://market.example.pk/shop', 'https://market.example.pk/?a=1'])(
+    'a public origin of %s is refused at start',
+    async (publicOrigin) => {
+      await expect(startServer({ dataDir: join(site, 'bad-origin'), port: 0, publicOrigin })).rejects.toThrow(/public origin/);
+    },
+  );
 });
 
 describe('the database', () => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { API, startServer, type RunningServer, type ServerOptions } from './app';
+import { DEMO_CUSTOMER } from './seed';
 
 export { API };
 
@@ -20,7 +21,9 @@ export function useDemoServer(options: Omit<ServerOptions, 'dataDir'> = {}): {
   let dataDir: string | undefined;
   beforeAll(async () => {
     dataDir = freshDataDir();
-    server = await startServer({ ...options, dataDir, port: 0 });
+    // One server serves a whole test file: its login and sign-up limits are off
+    // unless the file asks for them.
+    server = await startServer({ rateLimits: false, ...options, dataDir, port: 0 });
     vi.stubEnv('VITE_API_ORIGIN', server.url);
   });
   afterAll(async () => {
@@ -38,6 +41,13 @@ export function useDemoServer(options: Omit<ServerOptions, 'dataDir'> = {}): {
       return dataDir;
     },
   };
+}
+
+/** The demo customer's id, as the server hands it out at login. */
+export async function demoCustomerId(server: RunningServer): Promise<string> {
+  const r = await post(server, 'login', { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null });
+  if (r.status !== 200) throw new Error(`the demo customer's login answered ${r.status}`);
+  return (r.json as { user: { id: string } }).user.id;
 }
 
 /** POSTs a JSON body (or raw text with the given content type) to an API path. */
