@@ -17,7 +17,7 @@ const pwa = VitePWA({
     globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,webmanifest}'],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/\/new\//, /\/pictures\//, /\/tiles\//, /\/reverse(\?|$)/, /\/media\//],
+    navigateFallbackDenylist: [/\/new\//, /\/pictures\//, /\/tiles\//, /\/reverse(\?|$)/, /\/media\//, /\/video\//],
     runtimeCaching: [],
     skipWaiting: false,
     clientsClaim: false,

@@ -88,6 +88,21 @@ test('a repeat start without a network shows the splash and the home page with i
   expect(cached.filter((u) => /^\/(new|pictures|tiles|reverse|media)\b/.test(u))).toEqual([]);
 });
 
+test('with the worker in control, a product video address opens the server\'s video page, not the app', async ({ page, server }) => {
+  const shelves = (await (await fetch(`${server.url}${API}actstoresubcat/1`)).json()) as {
+    subcategories: { product: { title: string; video: string | null }[] }[];
+  };
+  const product = shelves.subcategories.flatMap((s) => s.product).find((p) => p.video !== null)!;
+  await page.goto('/');
+  await workerReady(page);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.goto(new URL(product.video!).pathname);
+  await expect(page).toHaveTitle(product.title);
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.locator('#root')).toHaveCount(0);
+});
+
 test('the manifest is linked, valid for the browser, and its icons have their sizes', async ({ page, request }) => {
   await page.goto('/');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');

@@ -200,6 +200,25 @@ describe('the phone projects after a build and a sync', () => {
     }
   });
 
+  it('keep the session and the cart out of backups and phone transfers, and shrink the release build', () => {
+    const application = element(read('android/app/src/main/AndroidManifest.xml'), 'application');
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:fullBackupContent="false"');
+    const rules = /android:dataExtractionRules="@xml\/([\w]+)"/.exec(application)?.[1];
+    expect(rules).toBeDefined();
+    const xml = read(`android/app/src/main/res/xml/${rules}.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      // The preferences hold the session, the web view's files under the app's root the cart.
+      for (const domain of ['sharedpref', 'root']) expect(body, `${section} ${domain}`).toMatch(new RegExp(`<exclude domain="${domain}" path="\\." />`));
+      expect(body).not.toContain('<include');
+    }
+    const releaseBlock = /release\s*\{[^}]*\}/.exec(read('android/app/build.gradle'))?.[0] ?? '';
+    expect(releaseBlock).toMatch(/minifyEnabled\s+true/);
+    expect(releaseBlock).toMatch(/shrinkResources\s+true/);
+    expect(releaseBlock).toContain("proguard-android-optimize.txt");
+  });
+
   it('may ask whether a browser or WhatsApp can open an address', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
