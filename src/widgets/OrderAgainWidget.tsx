@@ -3,7 +3,7 @@
 // opens the cart.
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useCart } from '../app_state';
+import { nothing, useCart } from '../app_state';
 import { useT } from '../i18n/i18n';
 import type { Product2 } from '../models/Product2';
 import { useNavigator } from '../navigation/navigator';
@@ -20,7 +20,8 @@ interface Outcome {
 }
 
 export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
-  const cart = useCart();
+  // It only acts on the cart: no redraw when the cart changes.
+  const cart = useCart(nothing);
   const nav = useNavigator();
   const t = useT();
   const [busy, setBusy] = useState(false);
@@ -36,13 +37,17 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
       const plan = await loadReorder(lines, controller.signal);
       if (controller.signal.aborted) return;
       // Each record is added as a tile adds it: its amount merged into the stored line.
+      // One the cart cannot hold (an id that is no row key) is reported with the lines not sold.
+      const gone = plan.gone.map((l) => l.name ?? '');
+      let added = 0;
       for (const record of plan.sold) {
-        await cart.addToCart(record);
+        if ((await cart.addToCart(record)) === 'refused') gone.push(record.name ?? '');
+        else added++;
         record.cartQty = 1;
       }
       if (controller.signal.aborted) return;
-      if (plan.gone.length === 0) nav.pushNamed('/Cart');
-      else setOutcome({ added: plan.sold.length, gone: plan.gone.map((l) => l.name ?? '') });
+      if (gone.length === 0) nav.pushNamed('/Cart');
+      else setOutcome({ added, gone });
     } catch (error) {
       if (controller.signal.aborted) return;
       console.debug('order again failed', error);
