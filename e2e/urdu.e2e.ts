@@ -41,6 +41,7 @@ async function openApp(page: Page, urdu: boolean): Promise<void> {
   }, urdu);
   await page.goto('/');
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#splash')).toHaveCount(0);
 }
 
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
@@ -557,6 +558,25 @@ const screens: Screen[] = [
 for (const width of [360, 390]) {
   test.describe(`every screen in Urdu at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } });
+    test('splash', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ur'));
+      await page.goto('/');
+      await expect(page.locator('#splash')).toContainText('مصنوعات - خدمات - فارمیسیاں');
+      await expect(page.locator('#splash')).toContainText('ایک گھنٹے میں ڈیلیوری');
+      // Held at the end of its fade-in, so the picture shows it as the customer reads it.
+      await page.evaluate(() =>
+        document.getAnimations().forEach((a) => {
+          const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+          a.pause();
+          a.currentTime = Math.max(0, end - 1);
+        }),
+      );
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.screenshot({ path: `${SHOTS}/splash-${width}-${colorScheme}.png` });
+      }
+    });
     for (const screen of screens) {
       test(screen.name, async ({ page, context, server }) => {
         if (screen.signedIn) await signIn(page, server);
