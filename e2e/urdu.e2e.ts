@@ -268,6 +268,17 @@ async function openDrawer(page: Page): Promise<Locator> {
   return drawer;
 }
 
+/** A screen opened by its route name, ready once what `shows` finds is on screen. */
+function pushed(name: string, route: string, shows: (page: Page) => Locator, argument?: unknown): Screen {
+  return {
+    name,
+    async open(page) {
+      await push(page, route, argument);
+      await expect(shows(page)).toBeVisible({ timeout: 15_000 });
+    },
+  };
+}
+
 const screens: Screen[] = [
   { name: 'home', open: async (page) => homeFilled(page) },
   {
@@ -294,13 +305,7 @@ const screens: Screen[] = [
       await page.waitForTimeout(400);
     },
   },
-  {
-    name: 'cart-empty',
-    async open(page) {
-      await push(page, '/Cart');
-      await expect(top(page).getByText('آپ کی کارٹ خالی ہے')).toBeVisible();
-    },
-  },
+  pushed('cart-empty', '/Cart', (page) => top(page).getByText('آپ کی کارٹ خالی ہے')),
   {
     name: 'cart-below-minimum',
     signedIn: true,
@@ -348,13 +353,7 @@ const screens: Screen[] = [
       await expect(top(page).getByRole('button', { name: 'خریداری جاری رکھیں' })).toBeVisible();
     },
   },
-  {
-    name: 'checkout-done',
-    async open(page) {
-      await push(page, '/CheckoutDone');
-      await expect(top(page).getByRole('button', { name: 'آپ کے آرڈرز' })).toBeVisible();
-    },
-  },
+  pushed('checkout-done', '/CheckoutDone', (page) => top(page).getByRole('button', { name: 'آپ کے آرڈرز' })),
   {
     name: 'main-category',
     async open(page) {
@@ -404,13 +403,7 @@ const screens: Screen[] = [
       await expect(top(page).getByRole('heading', { name: 'تلاش کے نتائج' })).toBeVisible();
     },
   },
-  {
-    name: 'search-no-results',
-    async open(page) {
-      await push(page, '/Search', 'zzzzqqq');
-      await expect(top(page).getByText('کوئی نتیجہ نہیں ملا۔').first()).toBeVisible();
-    },
-  },
+  pushed('search-no-results', '/Search', (page) => top(page).getByText('کوئی نتیجہ نہیں ملا۔').first(), 'zzzzqqq'),
   {
     name: 'search-in-store',
     async open(page) {
@@ -492,13 +485,7 @@ const screens: Screen[] = [
       await expect(top(page).getByText('نام لکھنا ضروری ہے')).toBeVisible();
     },
   },
-  {
-    name: 'reset-password',
-    async open(page) {
-      await push(page, '/ResetPassword');
-      await expect(top(page).getByRole('heading', { name: 'سائن اِن' })).toBeVisible();
-    },
-  },
+  pushed('reset-password', '/ResetPassword', (page) => top(page).getByRole('heading', { name: 'سائن اِن' })),
   {
     name: 'orders',
     signedIn: true,
@@ -508,13 +495,7 @@ const screens: Screen[] = [
       await expect(top(page).getByRole('tabpanel').getByTestId('order-row').first()).toBeVisible();
     },
   },
-  {
-    name: 'orders-none',
-    async open(page) {
-      await push(page, '/Orders');
-      await expect(top(page).getByRole('tabpanel').getByText('ابھی تک کوئی آرڈر نہیں')).toBeVisible();
-    },
-  },
+  pushed('orders-none', '/Orders', (page) => top(page).getByRole('tabpanel').getByText('ابھی تک کوئی آرڈر نہیں')),
   {
     name: 'order-lines',
     signedIn: true,
@@ -525,34 +506,10 @@ const screens: Screen[] = [
       await expect(top(page).getByTestId('order-line').first()).toBeVisible();
     },
   },
-  {
-    name: 'help',
-    async open(page) {
-      await push(page, '/Help');
-      await expect(top(page).getByRole('heading', { name: 'مدد اور رہنمائی' })).toBeVisible();
-    },
-  },
-  {
-    name: 'languages',
-    async open(page) {
-      await push(page, '/Languages');
-      await expect(top(page).getByRole('heading', { name: 'زبانیں' })).toBeVisible();
-    },
-  },
-  {
-    name: 'video',
-    async open(page) {
-      await push(page, '/Video', 'how-to');
-      await expect(top(page).getByRole('button', { name: 'چلائیں' })).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'error-page',
-    async open(page) {
-      await push(page, '/nowhere');
-      await expect(top(page).getByRole('heading', { name: 'خرابی' })).toBeVisible();
-    },
-  },
+  pushed('help', '/Help', (page) => top(page).getByRole('heading', { name: 'مدد اور رہنمائی' })),
+  pushed('languages', '/Languages', (page) => top(page).getByRole('heading', { name: 'زبانیں' })),
+  pushed('video', '/Video', (page) => top(page).getByRole('button', { name: 'چلائیں' }), 'how-to'),
+  pushed('error-page', '/nowhere', (page) => top(page).getByRole('heading', { name: 'خرابی' })),
 ];
 
 for (const width of [360, 390]) {
@@ -586,7 +543,12 @@ for (const width of [360, 390]) {
         await screen.open(page);
         for (const colorScheme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme });
-          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          // Fonts in, and every finite transition (tab indicator, drawer) at its end.
+          await page.evaluate(async () => {
+            await document.fonts.ready;
+            const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+            await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+          });
           // Nothing pushes the page sideways.
           const sideways = await page.evaluate(() =>
             [...document.querySelectorAll('section.page:not(.covered) *')]
