@@ -6,6 +6,7 @@ import { parseInteger } from '../models/json';
 import { Product } from '../models/product';
 import { documentsDirectory } from '../platform/documents';
 import { openDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
+import { createSavedTables, SAVED_TABLES_SINCE } from '../saved/schema';
 
 let shared: DBHelper | null = null;
 
@@ -53,7 +54,8 @@ export class DBHelper {
   readonly colVideo = 'video';
 
   static readonly fileName = 'cart.db';
-  static readonly version = 1;
+  /** 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them. */
+  static readonly version = 2;
 
   private kept: Promise<SqliteDatabase> | null = null;
   private readonly openFiles = new Map<string, Promise<SqliteDatabase>>();
@@ -95,7 +97,11 @@ export class DBHelper {
     const path = (await documentsDirectory()) + DBHelper.fileName;
     let opening = this.openFiles.get(path);
     if (!opening) {
-      opening = openDatabase(path, { version: DBHelper.version, onCreate: (db, v) => this._createDb(db, v) });
+      opening = openDatabase(path, {
+        version: DBHelper.version,
+        onCreate: (db, v) => this._createDb(db, v),
+        onUpgrade: (db, from, to) => this._upgradeDb(db, from, to),
+      });
       this.openFiles.set(path, opening);
       const attempt = opening;
       // A failed open is not kept: the next call tries again (the other tab may have closed).
@@ -120,6 +126,12 @@ export class DBHelper {
 
   async _createDb(db: SqliteDatabase, _version: number): Promise<void> {
     await db.run(this.createTableStatement);
+    await createSavedTables(db);
+  }
+
+  /** Brings a file of an older version up to this one; the cart rows stay as they are. */
+  async _upgradeDb(db: SqliteDatabase, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < SAVED_TABLES_SINCE) await createSavedTables(db);
   }
 
   /**

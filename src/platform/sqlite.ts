@@ -54,14 +54,21 @@ export function isKeyConflict(error: unknown): boolean {
 
 export interface OpenOptions {
   version: number;
-  /** Runs when the file is new (its user_version is still 0). */
+  /** Runs when the file is new (its user_version is still 0): creates every table of `version`. */
   onCreate: (db: SqliteDatabase, version: number) => Promise<void>;
+  /**
+   * Runs when the file was made by an older version: brings its tables from
+   * `oldVersion` up to `newVersion`, keeping the rows it holds.
+   */
+  onUpgrade?: (db: SqliteDatabase, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
 /**
- * Opens a database with a version number: a new file runs `onCreate`, then the
- * version is recorded in user_version, both in one transaction. There is no
- * upgrade or downgrade step; a file of another version just gets the new number.
+ * Opens a database with a version number, in one transaction: a new file runs
+ * `onCreate`; a file of an older version runs `onUpgrade`; then the version is
+ * recorded in user_version. A failed step leaves the file as it was. A file of
+ * a newer version (written by a later build of the app) is opened as it is and
+ * keeps its number, so that the later build finds its tables as it left them.
  */
 export async function openDatabase(path: string, options: OpenOptions): Promise<SqliteDatabase> {
   const { version } = options;
@@ -73,7 +80,11 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
       const [row] = await db.all('PRAGMA user_version');
       const current = Number(row ? Object.values(row)[0] : 0);
       if (current === 0) await options.onCreate(db, version);
-      if (current !== version) await db.run(`PRAGMA user_version = ${version}`);
+      else if (current < version) {
+        if (!options.onUpgrade) throw new Error(`no upgrade step from database version ${current} to ${version}`);
+        await options.onUpgrade(db, current, version);
+      }
+      if (current < version) await db.run(`PRAGMA user_version = ${version}`);
       await db.run('COMMIT');
     } catch (error) {
       await db.run('ROLLBACK').catch(() => undefined);
