@@ -49,7 +49,7 @@ describe('DBHelper file and table', () => {
     expect(existsSync(join(dir, 'app_docs'))).toBe(false);
   });
 
-  it('creates version 2 with the cart table'\''s exact creating statement on first use', async () => {
+  it('creates version 2 with the exact creating statement of the cart table on first use', async () => {
     await db.getTodoList();
     const raw = rawFile();
     try {
