@@ -7,6 +7,8 @@ import { useEffect } from 'react';
 import { useCart, useCustSlider } from '../app_state';
 import { Product, type ProductInit } from '../models/product';
 import { resolve } from '../platform/registry';
+import { MARKET_BAR, storeBar } from '../saved/recent_searches';
+import { recentSearches, savedAddresses, wishList } from '../saved/saved';
 import { stackReader, useNavigator } from './navigator';
 
 export interface TestHandle {
@@ -19,6 +21,12 @@ export interface TestHandle {
   cartLines(): { id: string; name: string | null; quantity: number }[];
   /** The per-store delivery charge text of the shared defaults record. */
   deliveryCharge(): string | null;
+  /** Keeps a product in the wish list, as its heart does; resolves once stored. */
+  keepProduct(init: ProductInit): Promise<void>;
+  /** Remembers a delivery address with its position, as a successful order does; resolves once stored. */
+  rememberAddress(address: string, latitude: number, longitude: number): Promise<void>;
+  /** Remembers a keyword of the marketplace bar, or of a store's bar; resolves once stored. */
+  rememberSearch(keyword: string, storeid?: string): Promise<void>;
 }
 
 export function TestHook() {
@@ -40,6 +48,9 @@ export function TestHook() {
       },
       cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
       deliveryCharge: () => custSlider.txt_dilvery_charges,
+      keepProduct: (init) => wishList().keep(new Product(init)),
+      rememberAddress: (address, latitude, longitude) => savedAddresses().remember(address, latitude, longitude),
+      rememberSearch: (keyword, storeid) => recentSearches(storeid === undefined ? MARKET_BAR : storeBar(storeid)).remember(keyword),
     };
     const w = window as unknown as { __POMLA_TEST__?: TestHandle; __POMLA_NAV__?: TestHandle };
     w.__POMLA_TEST__ = handle;

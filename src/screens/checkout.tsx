@@ -10,12 +10,15 @@ import { positionText } from '../models/json';
 import { Order } from '../models/order';
 import type { OrderDetails } from '../models/orderdetail';
 import { useNavigator, usePage } from '../navigation/navigator';
+import type { Position } from '../platform/geolocation';
+import { savedAddresses } from '../saved/saved';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
 import { CheckoutSummaryWidget, WalletNumberWidget } from '../widgets/CheckoutSummaryWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { PaymentModeButtonWidget } from '../widgets/PaymentModeButtonWidget';
+import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
@@ -43,9 +46,14 @@ export default function CheckoutWidget() {
 
   const [mode, setMode] = useState<PaymentMode | null>(null);
   const [o] = useState(() => new Order());
-  const position = useCurrentPosition();
-  const [address, typeAddress] = useProposedAddress(position);
+  const phonePosition = useCurrentPosition();
+  // A saved address, once chosen, brings its own position for the order.
+  const [savedPosition, setSavedPosition] = useState<Position | null>(null);
+  const position = savedPosition ?? phonePosition;
+  const [address, typeAddress] = useProposedAddress(phonePosition);
   const [request, start] = useLazyRequest<OrderDetails>();
+  /** The delivery address and position of the order last sent. */
+  const sent = useRef<{ address: string; latitude: number; longitude: number } | null>(null);
 
   const chargeText = custSlider.txt_dilvery_charges;
   const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
@@ -79,6 +87,8 @@ export default function CheckoutWidget() {
     if (deliveryCharges === null || netPrice === null) return;
     const latlng = positionText(position.latitude, position.longitude);
     const userId = user.id;
+    const used = { address, ...position };
+    sent.current = used;
     start(async () => {
       // Every cart write still on its way is answered first and taken into the
       // lines, so the order carries what is stored, never less.
@@ -92,10 +102,20 @@ export default function CheckoutWidget() {
       // not ordered a second time.
       const sending = placeOrder(o, userId);
       sending.then(() => {
-        if (!mounted.current) cart.clear();
+        if (!mounted.current) afterPlaced(used);
       }, () => undefined);
       return sending;
     });
+  };
+
+  /**
+   * A placed order empties the cart, then its address is kept for next time;
+   * in that order, so that the emptying is not queued behind other writes.
+   */
+  const afterPlaced = (used: { address: string; latitude: number; longitude: number } | null) => {
+    // clear() announces, so the cart screen beneath shows the empty cart.
+    cart.clear();
+    if (used) void savedAddresses().remember(used.address, used.latitude, used.longitude);
   };
 
   const mounted = useRef(true);
@@ -112,8 +132,7 @@ export default function CheckoutWidget() {
   // done once per placed order: the confirmation stays beneath the pages the
   // customer opens next, and what they add to the cart there must stay.
   useEffect(() => {
-    // clear() announces, so the cart screen beneath shows the empty cart.
-    if (placed !== null) cart.clear();
+    if (placed !== null) afterPlaced(sent.current);
   }, [placed, cart]);
 
   // A failed order closes the checkout, back to the cart, as soon as it is shown.
@@ -175,6 +194,12 @@ export default function CheckoutWidget() {
                   onChange={(e) => typeAddress(e.target.value)}
                 />
               </div>
+              <SavedAddressChips
+                onChoose={(saved) => {
+                  typeAddress(saved.address);
+                  setSavedPosition({ latitude: saved.latitude, longitude: saved.longitude });
+                }}
+              />
             </div>
 
             <CheckoutSummaryWidget cart={cart} chargeText={chargeText} />

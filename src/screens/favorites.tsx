@@ -1,16 +1,45 @@
-// The Wish list tab. Nothing adds products to the wish list, so it always
-// shows its empty state.
+// The Wish list tab: the products kept with the heart, as tiles that open the
+// product and add it to the cart; with none kept, its empty state.
 import { heart } from 'ionicons/icons';
 import { useState } from 'react';
 import { App } from '../config/app_config';
-import { ProductsList } from '../models/product';
 import { useNavigator } from '../navigation/navigator';
+import { wishList } from '../saved/saved';
+import { useSavedList } from '../saved/use_saved';
+import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
+import { ProductGridItemWidget } from '../widgets/ProductGridItemWidget';
 import { useT } from '../i18n/i18n';
+import '../widgets/catalogue.css';
+import '../widgets/saved.css';
 
 export function FavoritesWidget() {
-  const [wishList] = useState(() => new ProductsList());
-  return wishList.favoritesList.length === 0 ? <EmptyFavoritesWidget /> : null;
+  const list = useSavedList(wishList());
+  if (list.items.length > 0) return <KeptProductsWidget />;
+  if (!list.loaded) return <WishListWaitingWidget />;
+  return <EmptyFavoritesWidget />;
+}
+
+/** While the kept products are read: a ring where the empty state would stand. */
+function WishListWaitingWidget() {
+  const t = useT();
+  const [height] = useState(() => new App().appHeight(60));
+  return (
+    <div className="empty-state" style={{ minHeight: height }}>
+      <CircularProgress size={40} label={t('saved.openingWishList')} />
+    </div>
+  );
+}
+
+function KeptProductsWidget() {
+  const list = useSavedList(wishList());
+  return (
+    <div className="cat-grid cols-2 gap-15 wish-grid" data-testid="wish-list">
+      {list.items.map((product) => (
+        <ProductGridItemWidget key={product.id} product={product} heroTag="wish_list_grid" store={null} />
+      ))}
+    </div>
+  );
 }
 
 export function EmptyFavoritesWidget() {

@@ -12,10 +12,13 @@ import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { base64Of, takePhoto, type Photo } from '../platform/camera';
+import type { Position } from '../platform/geolocation';
+import { savedAddresses } from '../saved/saved';
 import { Icon } from '../widgets/Icon';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
 import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
+import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
@@ -36,8 +39,11 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
   const store = storeOf(routeArgument);
   const user = useUser();
   const navigator = useNavigator();
-  const position = useCurrentPosition();
-  const [address, typeAddress] = useProposedAddress(position);
+  const phonePosition = useCurrentPosition();
+  // A saved address, once chosen, brings its own position for the order.
+  const [savedPosition, setSavedPosition] = useState<Position | null>(null);
+  const position = savedPosition ?? phonePosition;
+  const [address, typeAddress] = useProposedAddress(phonePosition);
   const [description, setDescription] = useState('');
   const [medName, setMedName] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
@@ -79,7 +85,13 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
     record.description = withStorePrefix ? `Store: ${store.title ?? 'null'} | ${description}` : description;
     record.med_name = medName;
     record.lat_long = positionText(position.latitude, position.longitude);
-    start((signal) => orderPharmacy(record, signal));
+    const used = { address, ...position };
+    start((signal) =>
+      orderPharmacy(record, signal).then((stored) => {
+        void savedAddresses().remember(used.address, used.latitude, used.longitude);
+        return stored;
+      }),
+    );
   };
 
   const done = request.status === 'done';
@@ -106,6 +118,12 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
         <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
         <OrderFormInputWidget hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
         <OrderFormInputWidget hint={t('checkout.address')} value={address} onChange={typeAddress} autoComplete="street-address" />
+        <SavedAddressChips
+          onChoose={(saved) => {
+            typeAddress(saved.address);
+            setSavedPosition({ latitude: saved.latitude, longitude: saved.longitude });
+          }}
+        />
         <OrderRequestAreaWidget
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('pharmacy.placeOrder')}

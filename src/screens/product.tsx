@@ -21,6 +21,7 @@ import { ProductHomeTabWidget } from '../widgets/ProductHomeTabWidget';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { inquiryNumber, whatsappLink } from '../widgets/whatsapp_inquiry';
+import { WishHeartButton } from '../widgets/WishHeartButton';
 import '../widgets/catalogue.css';
 import { useLanguage, useT } from '../i18n/i18n';
 
@@ -118,6 +119,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
               <Icon name={arrowBack} size={24} />
             </button>
             <span className="spacer" />
+            <WishHeartButton product={product} size={24} className="on-product" />
             <span className="cat-round" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 6px' }}>
               <ShoppingCartButtonWidget />
               <AvatarButton size={30} tab={0} />

@@ -12,12 +12,15 @@ import { ServicesOrder } from '../models/servicesOrder';
 import { useNavigator } from '../navigation/navigator';
 import { readClipboardText } from '../platform/clipboard';
 import { addressText, reverseGeocode } from '../platform/geocoding';
+import type { Position } from '../platform/geolocation';
 import { openWhatsApp } from '../platform/launcher';
 import { pickLocation } from '../platform/map_picker';
+import { savedAddresses } from '../saved/saved';
 import { showToast } from '../widgets/toast';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
 import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
+import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { useCurrentPosition } from '../widgets/use_position_address';
 import { readPastedLocation } from '../widgets/whatsapp_location';
 import './ordering.css';
@@ -42,6 +45,9 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
   const [description, setDescription] = useState('');
   const [pickAddress, setPickAddress] = useState('');
   const [dropAddress, setDropAddress] = useState('');
+  // The point each address was chosen at (map, pasted location or a saved
+  // address), kept with it when the booking is accepted; typing forgets it.
+  const [points, setPoints] = useState<Record<Which, Position | null>>({ pick: null, drop: null });
   const [record] = useState(() => new ServicesOrder());
   const [request, start] = useLazyRequest<string>();
   // Lookups still running when the screen closes are dropped.
@@ -56,6 +62,11 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
   record.status = 'pending';
 
   const setterOf = (which: Which) => (which === 'pick' ? setPickAddress : setDropAddress);
+  const pointAt = (which: Which, point: Position | null) => setPoints((p) => ({ ...p, [which]: point }));
+  const typeInto = (which: Which) => (text: string) => {
+    setterOf(which)(text);
+    pointAt(which, null);
+  };
 
   /** Fills an input with the address found at the point, followed by "-" and the point. */
   const fillFrom = async (which: Which, latitude: number, longitude: number, pointText: string) => {
@@ -64,6 +75,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     if (signal.aborted) return;
     if (found.length === 0) throw new Error('No address found at the point');
     setterOf(which)(`${addressText(found[0])}-${pointText}`);
+    pointAt(which, { latitude, longitude });
   };
 
   const pickOnMap = (which: Which) => {
@@ -102,7 +114,16 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     record.description = withServicePrefix ? `Service: ${service.title ?? 'null'} | ${description}` : description;
     record.service_id = service.id;
     record.lat_long = positionText(position.latitude, position.longitude);
-    start((signal) => orderService(record, signal));
+    const used = [
+      { address: pickAddress, at: points.pick ?? position },
+      { address: dropAddress, at: points.drop ?? position },
+    ];
+    start((signal) =>
+      orderService(record, signal).then((accepted) => {
+        for (const { address, at } of used) void savedAddresses().remember(address, at.latitude, at.longitude);
+        return accepted;
+      }),
+    );
   };
 
   const accepted = request.status === 'done';
@@ -116,6 +137,16 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     </button>
   );
 
+  const savedChips = (which: Which, label: string) => (
+    <SavedAddressChips
+      label={label}
+      onChoose={(saved) => {
+        setterOf(which)(saved.address);
+        pointAt(which, { latitude: saved.latitude, longitude: saved.longitude });
+      }}
+    />
+  );
+
   return (
     <div className="ord-page ord-page--form">
       <OrderFormHeadlineWidget title={t('home.services')} />
@@ -125,17 +156,19 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
         <OrderFormInputWidget
           hint={t('services.pickAddress')}
           value={pickAddress}
-          onChange={setPickAddress}
+          onChange={typeInto('pick')}
           onTap={() => pickOnMap('pick')}
           leading={pasteButton('pick', t('services.pastePick'))}
         />
+        {savedChips('pick', 'Saved addresses for pick up')}
         <OrderFormInputWidget
           hint={t('services.dropAddress')}
           value={dropAddress}
-          onChange={setDropAddress}
+          onChange={typeInto('drop')}
           onTap={() => pickOnMap('drop')}
           leading={pasteButton('drop', t('services.pasteDrop'))}
         />
+        {savedChips('drop', 'Saved addresses for drop off')}
         <p className="caption ord-form__hint">{t('services.pasteHint')}</p>
         <OrderRequestAreaWidget
           state={request.status === 'idle' ? 'idle' : request.status}

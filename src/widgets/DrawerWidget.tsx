@@ -22,6 +22,7 @@ import type { Order2 } from '../models/order2';
 import { OrdersListArgument } from '../models/OrdersListArgument';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
+import { forgetCustomer } from '../saved/saved';
 import { logoutUser } from '../session/session';
 import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
@@ -127,6 +128,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
               title={t('drawer.logOut')}
               onPress={() => {
                 void logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
+                void forgetCustomer();
                 nav.pushNamed('/Tabs', 1);
               }}
             />

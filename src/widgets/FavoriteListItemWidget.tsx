@@ -9,6 +9,7 @@ import { detailArgument } from './open_routes';
 import { TileCartStepper } from './TileCartStepper';
 import { useT } from '../i18n/i18n';
 import { moneyText } from '../models/json';
+import { WishHeartButton } from './WishHeartButton';
 
 /**
  * A product as a list row; its "Add to Cart" adds quietly, like the product
@@ -41,6 +42,7 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
           </span>
         </span>
       </button>
+      <WishHeartButton product={product} className="on-tile" />
       <button
         type="button"
         className="cat-pill"

@@ -10,6 +10,7 @@ import { detailArgument } from './open_routes';
 import { TileCartStepper } from './TileCartStepper';
 import { useT } from '../i18n/i18n';
 import { moneyText } from '../models/json';
+import { WishHeartButton } from './WishHeartButton';
 
 /**
  * A product as a grid tile. "Add to Cart" waits for the row to be stored, then
@@ -53,6 +54,7 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
         <span className="cat-product-price">{t('common.price', { amount: moneyText(product.price) })}</span>
       </button>
       <TileCartStepper productId={product.id} name={product.name ?? ''} />
+      <WishHeartButton product={product} className="on-tile" />
       <button
         type="button"
         className="cat-pill"

@@ -1,20 +1,27 @@
 import { arrowForwardCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
+import { MARKET_BAR } from '../saved/recent_searches';
+import { recentSearches } from '../saved/saved';
 import { Icon } from './Icon';
+import { useRecentSearchBar } from './recent_search_bar';
+import { RecentSearchesPanel } from './RecentSearchesPanel';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
 
 /**
  * The marketplace search bar. Submitting from the keyboard opens the results
  * for the text exactly as typed, also when it is empty; the button does so
- * only for a text that is not empty.
+ * only for a text that is not empty. Focused and empty, it offers the recent
+ * keywords.
  */
 export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) {
   const t = useT();
   const nav = useNavigator();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const searches = recentSearches(MARKET_BAR);
+  const recent = useRecentSearchBar(searches, text, (keyword) => nav.pushNamed('/Search', keyword));
   useEffect(() => {
     if (autoFocus) input.current?.focus({ preventScroll: true });
   }, [autoFocus]);
@@ -24,8 +31,9 @@ export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) 
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
-        nav.pushNamed('/Search', text);
+        recent.searchFor(text);
       }}
+      {...recent.formEvents}
     >
       <Icon name={searchOutline} size={20} />
       <input
@@ -45,11 +53,17 @@ export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) 
         className="cat-icon-button"
         aria-label={t('search.now')}
         onClick={() => {
-          if (text !== '') nav.pushNamed('/Search', text);
+          if (text !== '') recent.searchFor(text);
         }}
       >
         <Icon name={arrowForwardCircle} size={28} />
       </button>
+      <RecentSearchesPanel
+        searches={searches}
+        open={recent.panelOpen}
+        onSearch={recent.searchFor}
+        onCleared={() => input.current?.focus()}
+      />
     </form>
   );
 }

@@ -2,18 +2,22 @@ import type { Product } from '../models/product';
 import { useNavigator } from '../navigation/navigator';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
+import { WishHeartButton } from './WishHeartButton';
 
 /** A product tile of the search results; opens the product screen (no store known). */
 export function SearchGridWidget({ heroTag = 'search_grid_store', product }: { heroTag?: string; product: Product }) {
   const nav = useNavigator();
   return (
-    <button
-      type="button"
-      className="cat-tile cat-search-tile"
-      onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, null]))}
-    >
-      <CatalogueImage src={product.image} heroTag={heroTag + product.id} natural />
-      <div className="cat-caption" dir="auto">{product.name ?? ''}</div>
-    </button>
+    <div className="wish-tile-box">
+      <button
+        type="button"
+        className="cat-tile cat-search-tile"
+        onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, null]))}
+      >
+        <CatalogueImage src={product.image} heroTag={heroTag + product.id} natural />
+        <div className="cat-caption" dir="auto">{product.name ?? ''}</div>
+      </button>
+      <WishHeartButton product={product} className="on-tile" />
+    </div>
   );
 }

@@ -1,0 +1,102 @@
+import { locationOutline } from 'ionicons/icons';
+import { useId, useRef } from 'react';
+import type { SavedAddress } from '../saved/saved_addresses';
+import { savedAddresses } from '../saved/saved';
+import { useSavedList } from '../saved/use_saved';
+import { Icon } from './Icon';
+import { showToast } from './toast';
+import './saved.css';
+
+/** How long a press must last to remove a chip. */
+const LONG_PRESS_MS = 550;
+/** A finger that moves further than this is scrolling the chips, not pressing. */
+const SLOP_PX = 10;
+
+/**
+ * The addresses of the customer's past orders, as chips under an Address
+ * input: a tap hands the address and its position to `onChoose`, a long press
+ * (or Delete on the focused chip) removes it. Draws nothing while none is saved.
+ */
+export function SavedAddressChips({ onChoose, label = 'Saved addresses' }: { onChoose: (saved: SavedAddress) => void; label?: string }) {
+  const list = useSavedList(savedAddresses());
+  const hintId = useId();
+  if (list.items.length === 0) return null;
+  const remove = (saved: SavedAddress) => {
+    void list.remove(saved.address);
+    showToast('Address removed');
+  };
+  return (
+    <div className="saved-chips" role="group" aria-label={label}>
+      <span id={hintId} className="visually-hidden">
+        Press and hold to remove
+      </span>
+      {list.items.map((saved) => (
+        <AddressChip key={saved.address} saved={saved} hintId={hintId} onChoose={onChoose} onRemove={remove} />
+      ))}
+    </div>
+  );
+}
+
+function AddressChip({
+  saved,
+  hintId,
+  onChoose,
+  onRemove,
+}: {
+  saved: SavedAddress;
+  hintId: string;
+  onChoose: (saved: SavedAddress) => void;
+  onRemove: (saved: SavedAddress) => void;
+}) {
+  const press = useRef<{ timer: number; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  return (
+    <button
+      type="button"
+      className="saved-chip"
+      aria-describedby={hintId}
+      onPointerDown={(e) => {
+        cancel();
+        longPressed.current = false;
+        const timer = window.setTimeout(() => {
+          press.current = null;
+          longPressed.current = true;
+          onRemove(saved);
+        }, LONG_PRESS_MS);
+        press.current = { timer, x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        const p = press.current;
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP_PX) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onPointerLeave={cancel}
+      // The phone's own long-press menu would open over the chip.
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onChoose(saved);
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Delete' && e.key !== 'Backspace') return;
+        e.preventDefault();
+        // The focus goes to a neighbouring chip, not to the page.
+        const chip = e.currentTarget;
+        const next = [chip.nextElementSibling, chip.previousElementSibling].find((el) => el instanceof HTMLButtonElement);
+        onRemove(saved);
+        if (next instanceof HTMLButtonElement) requestAnimationFrame(() => next.focus());
+      }}
+    >
+      <Icon name={locationOutline} size={16} />
+      <span dir="auto">{saved.address}</span>
+    </button>
+  );
+}

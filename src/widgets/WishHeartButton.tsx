@@ -1,0 +1,28 @@
+import { heart, heartOutline } from 'ionicons/icons';
+import type { Product } from '../models/product';
+import { wishList } from '../saved/saved';
+import { useSavedList } from '../saved/use_saved';
+import { Icon } from './Icon';
+import { showToast } from './toast';
+import './saved.css';
+
+/** The heart that keeps a product in the wish list or lets it go. */
+export function WishHeartButton({ product, size = 22, className = '' }: { product: Product; size?: number; className?: string }) {
+  const list = useSavedList(wishList());
+  const kept = list.has(product.id);
+  return (
+    <button
+      type="button"
+      className={`wish-heart ${kept ? 'kept' : ''} ${className}`}
+      aria-label={`Keep in wish list: ${product.name ?? ''}`}
+      aria-pressed={kept}
+      onClick={(e) => {
+        e.stopPropagation();
+        void list.toggle(product);
+        showToast(kept ? 'Removed from your wish list' : 'Kept in your wish list');
+      }}
+    >
+      <Icon name={kept ? heart : heartOutline} size={size} />
+    </button>
+  );
+}
