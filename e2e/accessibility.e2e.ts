@@ -67,6 +67,27 @@ async function addLines(page: Page): Promise<void> {
   }, lines);
 }
 
+interface SavedHooks {
+  keepProduct(init: Record<string, unknown>): Promise<void>;
+  rememberAddress(address: string, latitude: number, longitude: number): Promise<void>;
+  rememberSearch(keyword: string, storeid?: string): Promise<void>;
+}
+
+async function keep(page: Page, products: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(async (ps) => {
+    const nav = (window as unknown as { __POMLA_NAV__: SavedHooks }).__POMLA_NAV__;
+    for (const p of ps) await nav.keepProduct(p);
+  }, products);
+}
+
+async function rememberAddresses(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const nav = (window as unknown as { __POMLA_NAV__: SavedHooks }).__POMLA_NAV__;
+    await nav.rememberAddress('House 12, Street 4, Gulberg III, Lahore', 31.5204, 74.3587);
+    await nav.rememberAddress('Flat 3, Model Town', 31.4805, 74.3239);
+  });
+}
+
 async function openStore(page: Page): Promise<void> {
   await homeFilled(page);
   await page.getByRole('button', { name: 'Al-Noor Mart' }).click();
@@ -401,6 +422,88 @@ const screens: Screen[] = [
       await openApp(page);
       await tapHomeTile(page, 'Parcel Pick & Drop', '/Services');
       await expect(top(page).getByRole('heading', { name: 'Services' })).toBeVisible();
+    },
+  },
+  {
+    name: 'store, products kept in the wish list',
+    async open({ page }) {
+      await openApp(page);
+      await openStore(page);
+      await top(page).getByRole('button', { name: /^Keep in wish list: / }).first().click();
+      await expect(top(page).getByRole('button', { name: /^Keep in wish list: / }).first()).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'wish list tab, products kept',
+    async open({ page }) {
+      await openApp(page);
+      await keep(page, [
+        { id: '9001', name: 'Desi Butter 200g', price: 520, image: '/pictures/product/1.svg', store_id: '1' },
+        { id: '9002', name: 'Bananas (1 Dozen)', price: 180, image: '/pictures/product/2.svg', store_id: '2' },
+      ]);
+      await page.getByRole('tab', { name: 'WishList' }).click();
+      await expect(top(page).getByRole('button', { name: 'Add to Cart: Bananas (1 Dozen)' })).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout, saved addresses',
+    signedIn: true,
+    located: true,
+    async open({ page }) {
+      await openApp(page);
+      await homeFilled(page);
+      await addLines(page);
+      await rememberAddresses(page);
+      await push(page, '/Checkout');
+      await expect(top(page).getByRole('group', { name: 'Saved addresses' }).getByRole('button')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'pharmacy, saved addresses',
+    signedIn: true,
+    located: true,
+    async open({ page }) {
+      await openApp(page);
+      await rememberAddresses(page);
+      await tapHomeTile(page, 'Shifa Pharmacy', '/Pharmacy');
+      await expect(top(page).getByRole('group', { name: 'Saved addresses' }).getByRole('button')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'services, saved addresses',
+    signedIn: true,
+    async open({ page }) {
+      await openApp(page);
+      await rememberAddresses(page);
+      await tapHomeTile(page, 'Parcel Pick & Drop', '/Services');
+      await expect(top(page).getByRole('group', { name: 'Saved addresses for drop off' }).getByRole('button')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'home search, recent searches',
+    async open({ page }) {
+      await openApp(page);
+      await homeFilled(page);
+      await page.evaluate(async () => {
+        const nav = (window as unknown as { __POMLA_NAV__: SavedHooks }).__POMLA_NAV__;
+        for (const k of ['chicken', 'basmati rice', 'milk']) await nav.rememberSearch(k);
+      });
+      await top(page).getByRole('button', { name: 'Open search' }).click();
+      await expect(top(page).getByRole('region', { name: 'Recent searches' }).getByRole('listitem')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'store search, recent searches',
+    async open({ page }) {
+      await openApp(page);
+      await openStore(page);
+      const field = top(page).getByRole('searchbox', { name: 'Search this store' });
+      await field.fill('Butter');
+      await field.press('Enter');
+      await expect(top(page)).toHaveAttribute('data-route', '/SearchProduct');
+      await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pop());
+      await field.fill('');
+      await expect(top(page).getByRole('region', { name: 'Recent searches' }).getByRole('listitem')).toHaveText(['Butter']);
     },
   },
   {
@@ -847,7 +950,17 @@ for (const scheme of ['light', 'dark'] as const) {
             const modal = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].find(
               (m) => m.checkVisibility() && !m.closest('[inert], [aria-hidden="true"]'),
             );
-            return targets.map((t) => !modal || modal.contains(document.querySelector(t)));
+            // A panel that drops over the page (recent searches) hides the text under it.
+            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches')].map((p) => p.getBoundingClientRect());
+            const hidden = (el: Element | null) => {
+              const r = el?.getBoundingClientRect();
+              return !!r && over.some((o) => r.left < o.right && r.right > o.left && r.top < o.bottom && r.bottom > o.top);
+            };
+            return targets.map((t) => {
+              const el = document.querySelector(t);
+              if (over.length && hidden(el) && !el?.closest('.recent-searches')) return false;
+              return !modal || modal.contains(el);
+            });
           },
           undecided.map((u) => u.target),
         );

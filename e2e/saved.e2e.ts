@@ -160,7 +160,7 @@ test.describe('wish list', () => {
       await expect(heartOf(top(page), 'Plain Yogurt 1kg')).toHaveAttribute('aria-pressed', 'true');
       await page.goBack();
       await top(page).getByRole('button', { name: 'Add to Cart: Desi Butter 200g' }).click();
-      await expect(page.getByRole('dialog').getByText('Added to Cart')).toBeVisible();
+      await expect(page.getByRole('dialog').getByText('Added to Cart', { exact: true })).toBeVisible();
       await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
       await expect(top(page).getByTestId('cart-badge')).toHaveText('1');
       expect(await hook(page, 'h.cartLines()')).toEqual([{ id: expect.any(String), name: 'Desi Butter 200g', quantity: 1 }]);

@@ -37,6 +37,33 @@ export function SavedAddressChips({ onChoose, label = 'Saved addresses' }: { onC
   );
 }
 
+/**
+ * The finger of a long press is still down when the chip goes; the click its
+ * lifting may bring would land on the chip that moved into its place. Clicks
+ * are swallowed until just after the finger is lifted.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  let done = false;
+  const stop = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('click', swallow, true);
+  };
+  window.addEventListener('click', swallow, true);
+  const lifted = () => {
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointercancel', lifted, true);
+    setTimeout(stop, 350);
+  };
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointercancel', lifted, true);
+  setTimeout(stop, 5000);
+}
+
 function AddressChip({
   saved,
   hintId,
@@ -49,7 +76,6 @@ function AddressChip({
   onRemove: (saved: SavedAddress) => void;
 }) {
   const press = useRef<{ timer: number; x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
@@ -61,10 +87,9 @@ function AddressChip({
       aria-describedby={hintId}
       onPointerDown={(e) => {
         cancel();
-        longPressed.current = false;
         const timer = window.setTimeout(() => {
           press.current = null;
-          longPressed.current = true;
+          swallowClickOfThisPress();
           onRemove(saved);
         }, LONG_PRESS_MS);
         press.current = { timer, x: e.clientX, y: e.clientY };
@@ -78,13 +103,7 @@ function AddressChip({
       onPointerLeave={cancel}
       // The phone's own long-press menu would open over the chip.
       onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onChoose(saved);
-      }}
+      onClick={() => onChoose(saved)}
       onKeyDown={(e) => {
         if (e.key !== 'Delete' && e.key !== 'Backspace') return;
         e.preventDefault();
