@@ -458,27 +458,22 @@ const screens: Screen[] = [
       await expect(top(page).getByRole('group', { name: 'Saved addresses' }).getByRole('button')).toHaveCount(2);
     },
   },
-  {
-    name: 'pharmacy, saved addresses',
-    signedIn: true,
-    located: true,
-    async open({ page }) {
-      await openApp(page);
-      await rememberAddresses(page);
-      await tapHomeTile(page, 'Shifa Pharmacy', '/Pharmacy');
-      await expect(top(page).getByRole('group', { name: 'Saved addresses' }).getByRole('button')).toHaveCount(2);
-    },
-  },
-  {
-    name: 'services, saved addresses',
-    signedIn: true,
-    async open({ page }) {
-      await openApp(page);
-      await rememberAddresses(page);
-      await tapHomeTile(page, 'Parcel Pick & Drop', '/Services');
-      await expect(top(page).getByRole('group', { name: 'Saved addresses for drop off' }).getByRole('button')).toHaveCount(2);
-    },
-  },
+  ...[
+    { name: 'pharmacy', tile: 'Shifa Pharmacy', route: '/Pharmacy', group: 'Saved addresses', located: true },
+    { name: 'services', tile: 'Parcel Pick & Drop', route: '/Services', group: 'Saved addresses for drop off', located: false },
+  ].map(
+    (form): Screen => ({
+      name: `${form.name}, saved addresses`,
+      signedIn: true,
+      located: form.located,
+      async open({ page }) {
+        await openApp(page);
+        await rememberAddresses(page);
+        await tapHomeTile(page, form.tile, form.route);
+        await expect(top(page).getByRole('group', { name: form.group }).getByRole('button')).toHaveCount(2);
+      },
+    }),
+  ),
   {
     name: 'home search, recent searches',
     async open({ page }) {
