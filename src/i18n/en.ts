@@ -329,6 +329,20 @@ export const en = {
     tapToMove: 'Tap the map to move the pin.',
     use: 'Use this location',
   },
+  saved: {
+    keep: 'Keep in wish list: {{name}}',
+    kept: 'Kept in your wish list',
+    letGo: 'Removed from your wish list',
+    openingWishList: 'Opening your wish list',
+    addresses: 'Saved addresses',
+    forPickUp: 'Saved addresses for pick up',
+    forDropOff: 'Saved addresses for drop off',
+    holdToRemove: 'Press and hold to remove',
+    addressRemoved: 'Address removed',
+    recentSearches: 'Recent searches',
+    clear: 'Clear',
+    clearRecent: 'Clear recent searches',
+  },
 } as const;
 
 type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

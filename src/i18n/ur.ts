@@ -330,4 +330,18 @@ export const ur: Catalogue = {
     tapToMove: 'پن کی جگہ بدلنے کے لیے نقشے پر ٹیپ کریں۔',
     use: 'یہ جگہ استعمال کریں',
   },
+  saved: {
+    keep: '{{name}} پسندیدہ فہرست میں رکھیں',
+    kept: 'پسندیدہ فہرست میں رکھ لیا',
+    letGo: 'پسندیدہ فہرست سے ہٹا دیا',
+    openingWishList: 'پسندیدہ فہرست کھل رہی ہے',
+    addresses: 'محفوظ پتے',
+    forPickUp: 'سامان لینے کے محفوظ پتے',
+    forDropOff: 'سامان پہنچانے کے محفوظ پتے',
+    holdToRemove: 'ہٹانے کے لیے دبا کر رکھیں',
+    addressRemoved: 'پتہ ہٹا دیا',
+    recentSearches: 'حالیہ تلاش',
+    clear: 'صاف کریں',
+    clearRecent: 'حالیہ تلاش صاف کریں',
+  },
 };

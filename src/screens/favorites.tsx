@@ -3,13 +3,13 @@
 import { heart } from 'ionicons/icons';
 import { useState } from 'react';
 import { App } from '../config/app_config';
+import { useT } from '../i18n/i18n';
 import { useNavigator } from '../navigation/navigator';
 import { wishList } from '../saved/saved';
 import { useSavedList } from '../saved/use_saved';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { ProductGridItemWidget } from '../widgets/ProductGridItemWidget';
-import { useT } from '../i18n/i18n';
 import '../widgets/catalogue.css';
 import '../widgets/saved.css';
 

@@ -5,6 +5,7 @@ import { useLazyRequest } from '../api/use_request';
 import { orderService } from '../api/services';
 import { useUser } from '../app_state';
 import { settings } from '../config/settings';
+import { useT } from '../i18n/i18n';
 import { doubleText, positionText } from '../models/json';
 import type { RouteArgument } from '../models/route_argument';
 import { Service } from '../models/Service';
@@ -24,7 +25,6 @@ import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { useCurrentPosition } from '../widgets/use_position_address';
 import { readPastedLocation } from '../widgets/whatsapp_location';
 import './ordering.css';
-import { useT } from '../i18n/i18n';
 
 function serviceOf(routeArgument: RouteArgument): Service {
   const service = routeArgument.argumentsList[0];
@@ -160,7 +160,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
           onTap={() => pickOnMap('pick')}
           leading={pasteButton('pick', t('services.pastePick'))}
         />
-        {savedChips('pick', 'Saved addresses for pick up')}
+        {savedChips('pick', t('saved.forPickUp'))}
         <OrderFormInputWidget
           hint={t('services.dropAddress')}
           value={dropAddress}
@@ -168,7 +168,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
           onTap={() => pickOnMap('drop')}
           leading={pasteButton('drop', t('services.pasteDrop'))}
         />
-        {savedChips('drop', 'Saved addresses for drop off')}
+        {savedChips('drop', t('saved.forDropOff'))}
         <p className="caption ord-form__hint">{t('services.pasteHint')}</p>
         <OrderRequestAreaWidget
           state={request.status === 'idle' ? 'idle' : request.status}

@@ -1,4 +1,5 @@
 import { timeOutline } from 'ionicons/icons';
+import { useT } from '../i18n/i18n';
 import type { RecentSearches } from '../saved/recent_searches';
 import { useSavedList } from '../saved/use_saved';
 import { Icon } from './Icon';
@@ -20,24 +21,25 @@ export function RecentSearchesPanel({
   onSearch: (keyword: string) => void;
   onCleared: () => void;
 }) {
+  const t = useT();
   const list = useSavedList(searches);
   if (!open || list.items.length === 0) return null;
   return (
-    <div className="recent-searches" role="region" aria-label="Recent searches" onPointerDown={(e) => e.preventDefault()}>
+    <div className="recent-searches" role="region" aria-label={t('saved.recentSearches')} onPointerDown={(e) => e.preventDefault()}>
       <div className="recent-searches-head">
         <p className="recent-searches-title" aria-hidden="true">
-          Recent searches
+          {t('saved.recentSearches')}
         </p>
         <button
           type="button"
           className="recent-searches-clear"
-          aria-label="Clear recent searches"
+          aria-label={t('saved.clearRecent')}
           onClick={() => {
             void list.clear();
             onCleared();
           }}
         >
-          Clear
+          {t('saved.clear')}
         </button>
       </div>
       <ul>

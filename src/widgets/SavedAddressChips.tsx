@@ -1,5 +1,6 @@
 import { locationOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
+import { useT } from '../i18n/i18n';
 import type { SavedAddress } from '../saved/saved_addresses';
 import { savedAddresses } from '../saved/saved';
 import { useSavedList } from '../saved/use_saved';
@@ -17,18 +18,19 @@ const SLOP_PX = 10;
  * input: a tap hands the address and its position to `onChoose`, a long press
  * (or Delete on the focused chip) removes it. Draws nothing while none is saved.
  */
-export function SavedAddressChips({ onChoose, label = 'Saved addresses' }: { onChoose: (saved: SavedAddress) => void; label?: string }) {
+export function SavedAddressChips({ onChoose, label }: { onChoose: (saved: SavedAddress) => void; label?: string }) {
+  const t = useT();
   const list = useSavedList(savedAddresses());
   const hintId = useId();
   if (list.items.length === 0) return null;
   const remove = (saved: SavedAddress) => {
     void list.remove(saved.address);
-    showToast('Address removed');
+    showToast(t('saved.addressRemoved'));
   };
   return (
-    <div className="saved-chips" role="group" aria-label={label}>
+    <div className="saved-chips" role="group" aria-label={label ?? t('saved.addresses')}>
       <span id={hintId} className="visually-hidden">
-        Press and hold to remove
+        {t('saved.holdToRemove')}
       </span>
       {list.items.map((saved) => (
         <AddressChip key={saved.address} saved={saved} hintId={hintId} onChoose={onChoose} onRemove={remove} />

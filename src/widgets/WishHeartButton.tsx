@@ -1,4 +1,5 @@
 import { heart, heartOutline } from 'ionicons/icons';
+import { useT } from '../i18n/i18n';
 import type { Product } from '../models/product';
 import { wishList } from '../saved/saved';
 import { useSavedList } from '../saved/use_saved';
@@ -8,18 +9,19 @@ import './saved.css';
 
 /** The heart that keeps a product in the wish list or lets it go. */
 export function WishHeartButton({ product, size = 22, className = '' }: { product: Product; size?: number; className?: string }) {
+  const t = useT();
   const list = useSavedList(wishList());
   const kept = list.has(product.id);
   return (
     <button
       type="button"
       className={`wish-heart ${kept ? 'kept' : ''} ${className}`}
-      aria-label={`Keep in wish list: ${product.name ?? ''}`}
+      aria-label={t('saved.keep', { name: product.name ?? '' })}
       aria-pressed={kept}
       onClick={(e) => {
         e.stopPropagation();
         void list.toggle(product);
-        showToast(kept ? 'Removed from your wish list' : 'Kept in your wish list');
+        showToast(kept ? t('saved.letGo') : t('saved.kept'));
       }}
     >
       <Icon name={kept ? heart : heartOutline} size={size} />
