@@ -220,6 +220,12 @@ test.describe('saved addresses', () => {
     await checkout.getByRole('button', { name: 'Cash on Delivery' }).click();
     await checkout.getByRole('button', { name: /Confirm Payment/ }).click();
     await expect(checkout.getByText(/Order #/)).toBeVisible();
+    // Offered at once on the other order form too.
+    await checkout.getByRole('button', { name: 'Keep Shoping' }).click();
+    await top(page).getByRole('button', { name: 'Shifa Pharmacy' }).click();
+    await expect(top(page).getByRole('group', { name: 'Saved addresses' }).getByRole('button')).toHaveText([
+      'House 12, Street 4, Gulberg III',
+    ]);
 
     // Next time, from another place, after a reload.
     await locateAt(context, ELSEWHERE);
