@@ -410,6 +410,8 @@ test.describe('the new pieces at phone size', () => {
       async open(page) {
         const store = await openStore(page, 'Al-Noor Mart');
         await heartOf(store, 'Desi Butter 200g').click();
+        // Beside a tile that shows its line in the cart.
+        await addFromTile(page, 'Full Cream Milk 3.5% Fat 1L');
         return store.locator('.cat-product-tile').first();
       },
     },
@@ -418,6 +420,7 @@ test.describe('the new pieces at phone size', () => {
       async open(page) {
         const store = await openStore(page, 'Al-Noor Mart');
         await heartOf(store, 'Plain Yogurt 1kg').first().click();
+        await addFromTile(page, 'Full Cream Milk 3.5% Fat 1L');
         await store.getByRole('button', { name: 'list', exact: true }).click();
         return store.locator('.cat-list-tile').first();
       },
