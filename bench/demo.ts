@@ -28,11 +28,16 @@ export async function buildApp(): Promise<BuiltApp> {
 
 export type DemoServer = RunningServer & { dataDir: string; stop(): Promise<void> };
 
+/** JPEG unless POMLA_BENCH_PICTURES=svg asks for the SVG cards (to compare). */
+function benchPictures(): PictureFormat {
+  return process.env.POMLA_BENCH_PICTURES === 'svg' ? 'svg' : 'jpeg';
+}
+
 /**
  * Starts the demo server on a fresh data folder, serving the built app. Its
  * catalogue pictures are JPEG photos, as real product pictures are raster.
  */
-export async function startDemo(distDir: string, seed?: SeedSize, pictures: PictureFormat = 'jpeg'): Promise<DemoServer> {
+export async function startDemo(distDir: string, seed?: SeedSize, pictures: PictureFormat = benchPictures()): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pomla-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, seed, pictures });
   return Object.assign(server, {

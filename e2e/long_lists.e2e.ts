@@ -37,6 +37,12 @@ async function openHome(page: Page): Promise<void> {
   await expect(top(page).locator('section[aria-label="Stores"] .cat-tile').first()).toBeVisible({ timeout: 20_000 });
 }
 
+async function openShop(page: Page): Promise<void> {
+  await openHome(page);
+  await top(page).locator('section[aria-label="Stores"] .cat-tile', { hasText: 'Al-Noor Mart' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/Store');
+}
+
 interface RunsSeen {
   runs: number;
   tiles: number;
@@ -71,9 +77,7 @@ const cases = [
     tiles: PRODUCTS,
     tile: '.cat-product-tile',
     async open(page: Page) {
-      await openHome(page);
-      await top(page).locator('section[aria-label="Stores"] .cat-tile', { hasText: 'Al-Noor Mart' }).click();
-      await expect(top(page)).toHaveAttribute('data-route', '/Store');
+      await openShop(page);
       await expect(top(page).locator('[data-layout]')).toHaveCount(1);
       return top(page).locator('[data-layout="grid"]');
     },
@@ -83,9 +87,7 @@ const cases = [
     tiles: PRODUCTS,
     tile: '.cat-list-tile',
     async open(page: Page) {
-      await openHome(page);
-      await top(page).locator('section[aria-label="Stores"] .cat-tile', { hasText: 'Al-Noor Mart' }).click();
-      await expect(top(page)).toHaveAttribute('data-route', '/Store');
+      await openShop(page);
       await top(page).getByRole('button', { name: 'list', exact: true }).click();
       // Only the chosen layout is in the page.
       await expect(top(page).locator('[data-layout="grid"]')).toHaveCount(0);

@@ -1,7 +1,7 @@
 // A request as screen state: waiting, done with its value, or failed with its
 // error. The request is aborted when the screen closes (or starts another), so a
 // late reply changes nothing and raises nothing.
-import { useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
 
 export type RequestState<T> =
   | { status: 'idle' }
@@ -97,14 +97,17 @@ export class EarlyRequest<T> {
  * Runs `op` when the screen opens and again whenever `deps` change; the
  * previous run is cancelled. Waiting from the first draw. With `early`, the
  * first run is that request instead, and the first draw shows its outcome
- * when it is already in.
+ * when it is already in; when it comes in later, the block is drawn as a
+ * transition, in slices that leave the main thread free in between (the home
+ * is built under the splash, where nobody waits for one block more than for
+ * the others).
  */
 export function useRequest<T>(op: RequestOp<T>, deps: DependencyList, early?: EarlyRequest<T>): RequestState<T> {
   const first = useRef(early);
   const [state, setState] = useState<RequestState<T>>(() => early?.state ?? WAITING);
   useEffect(() => {
-    const slot = new RequestSlot<T>(setState);
     const taken = first.current;
+    const slot = new RequestSlot<T>(taken !== undefined ? (next) => startTransition(() => setState(next)) : setState);
     first.current = undefined;
     if (taken !== undefined && taken.state.status !== 'waiting') setState(taken.state);
     else slot.start(taken !== undefined ? () => taken.pending : op);

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
-import { loopSlides, pauseWhileTouched } from './HomeSliderWidget';
+import { homeCarouselProps, loopSlides } from './HomeSliderWidget';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
 import './catalogue.css';
@@ -71,19 +70,7 @@ export function HomeSliderTopWidget() {
         settled={settled}
         still={still}
         carousel={() => (
-          <Swiper
-            key={language}
-            modules={[Autoplay]}
-            direction="vertical"
-            slidesPerView={1}
-            loop={many}
-            speed={800}
-            autoplay={many ? { delay: 9000, disableOnInteraction: false } : false}
-            allowTouchMove={many}
-            onTouchStart={(s) => pauseWhileTouched(s, true)}
-            onTouchEnd={(s) => pauseWhileTouched(s, false)}
-            onAfterInit={() => requestAnimationFrame(() => requestAnimationFrame(() => setSettled(true)))}
-          >
+          <Swiper key={language} direction="vertical" slidesPerView={1} {...homeCarouselProps(many, 9000, () => setSettled(true))}>
             {loopSlides(slides, 3).map(({ slide, key }) => (
               <SwiperSlide key={key}>{picture(slide)}</SwiperSlide>
             ))}

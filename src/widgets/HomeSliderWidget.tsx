@@ -10,7 +10,7 @@ import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
 import './catalogue.css';
-import { errorLine, useLanguage, useT } from '../i18n/i18n';
+import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
 export function loopSlides(slides: readonly Slider[], atLeast: number): { slide: Slider; key: string }[] {
@@ -25,6 +25,24 @@ export function pauseWhileTouched(swiper: SwiperCore, touched: boolean): void {
   if (!swiper.autoplay) return;
   if (touched) swiper.autoplay.pause();
   else swiper.autoplay.resume();
+}
+
+/**
+ * What both home carousels share: endless when there is more than one page,
+ * moving by itself every `delay` ms in 0.8 s, held still while touched, and
+ * `onSettled` once the library has drawn its first frame.
+ */
+export function homeCarouselProps(many: boolean, delay: number, onSettled: () => void) {
+  return {
+    modules: [Autoplay],
+    loop: many,
+    speed: 800,
+    autoplay: many ? { delay, disableOnInteraction: false } : (false as const),
+    allowTouchMove: many,
+    onTouchStart: (s: SwiperCore) => pauseWhileTouched(s, true),
+    onTouchEnd: (s: SwiperCore) => pauseWhileTouched(s, false),
+    onAfterInit: () => requestAnimationFrame(() => requestAnimationFrame(onSettled)),
+  };
 }
 
 /**
@@ -60,16 +78,25 @@ export function HomeSliderWidget() {
   const slides = sliderList.current.mainSliderList;
   if (slides.length === 0) return null;
   const many = slides.length > 1;
+  // The first page is the largest picture of the first screen: it comes first;
+  // the pages the customer sees only later come after the rest of the screen.
   const card = (slide: Slider) => (
     <div className="cat-slide-card">
-      <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <img
+        src={pictureAddress(slide.image)}
+        alt=""
+        draggable={false}
+        fetchPriority={slide === slides[0] ? 'high' : 'low'}
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      />
     </div>
   );
   // The first page centred and 80 % wide, its neighbours beside it, as the
-  // carousel first lays them out (the left one is the last page).
+  // carousel first lays them out (the one before it, at the line's start, is
+  // the last page; right to left, the pages run the other way).
   const still = (
     <div className="swiper">
-      <div className="swiper-wrapper" style={{ transform: `translateX(${many ? -70 : 10}%)` }}>
+      <div className="swiper-wrapper" style={{ transform: `translateX(${inlineSign() * (many ? -70 : 10)}%)` }}>
         {many && <div className="swiper-slide">{card(slides[slides.length - 1])}</div>}
         <div className="swiper-slide swiper-slide-active">{card(slides[0])}</div>
         {many && <div className="swiper-slide">{card(slides[1])}</div>}
@@ -82,19 +109,7 @@ export function HomeSliderWidget() {
         settled={settled}
         still={still}
         carousel={() => (
-          <Swiper
-            key={language}
-            modules={[Autoplay]}
-            slidesPerView="auto"
-            centeredSlides
-            loop={many}
-            speed={800}
-            autoplay={many ? { delay: 5000, disableOnInteraction: false } : false}
-            allowTouchMove={many}
-            onTouchStart={(s) => pauseWhileTouched(s, true)}
-            onTouchEnd={(s) => pauseWhileTouched(s, false)}
-            onAfterInit={() => requestAnimationFrame(() => requestAnimationFrame(() => setSettled(true)))}
-          >
+          <Swiper key={language} slidesPerView="auto" centeredSlides {...homeCarouselProps(many, 5000, () => setSettled(true))}>
             {loopSlides(slides, 6).map(({ slide, key }) => (
               <SwiperSlide key={key}>{card(slide)}</SwiperSlide>
             ))}
