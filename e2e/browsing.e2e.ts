@@ -186,6 +186,8 @@ test.describe('home', () => {
       db.exec("UPDATE defaults SET value = '' WHERE key LIKE 'img_header_slider_%'");
     });
     await openHome(page);
+    // The carousel is first drawn as a still of its first page; then the carousel itself.
+    await expect(top(page).locator('.cat-main-slider .cat-carousel-still')).toHaveCount(0);
     await expect(top(page).locator('.cat-main-slider .swiper-slide')).toHaveCount(1);
     await expect(top(page).locator('.cat-main-slider img')).toHaveAttribute('src', /slide\/3\.svg$/);
     await expect(top(page).locator('.cat-header-slider')).toHaveCount(0);
