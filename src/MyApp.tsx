@@ -19,22 +19,18 @@ export function MyApp() {
   const user = useUser();
   const cartLoaded = useRef(false);
   const [splashDone, setSplashDone] = useState(false);
-  // Set once the first screens' code is in (or has failed): the cart database
-  // (its worker and engine) is fetched from then on, so that it does not
-  // compete with the home page's code and requests during the splash.
-  const [firstScreensIn, setFirstScreensIn] = useState(false);
-
   useEffect(() => {
-    void preloadFirstScreens().then(() => setFirstScreensIn(true));
+    void preloadFirstScreens();
     void restoreLanguage().then(translateSplash);
   }, []);
 
   // Every draw (the root redraws on each cart announcement): restore the session,
   // and restore the cart while it is empty or has not been loaded yet. This is
-  // the one place that starts a cart restore.
+  // the one place that starts a cart restore. The splash is painted by the page
+  // itself, so the restore starts on the first draw without delaying it, and is
+  // done long before the splash ends.
   useEffect(() => {
     void checkLogin(user).catch((error: unknown) => console.debug('session restore failed:', String(error)));
-    if (!firstScreensIn) return;
     if (cart.products.length === 0 || !cartLoaded.current) {
       cartLoaded.current = true;
       void cart.restore();
