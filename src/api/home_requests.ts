@@ -36,14 +36,27 @@ export function startHomeRequests(): void {
   sliders.set('header', new EarlyRequest(fetchCustSlider));
 }
 
-/** The five block requests started at launch, once; empty afterwards. */
+// A screen reads them while it draws (a draw that React throws away and
+// starts again reads the same ones) and takes them once it is on screen.
+
+/** The five block requests started at launch, until a home page has taken them; empty afterwards. */
+export function peekHomeBlockRequests(): HomeBlockRequests {
+  return blocks;
+}
+
+/** A home page on screen takes the five block requests: the next one requests anew. */
 export function takeHomeBlockRequests(): HomeBlockRequests {
   const taken = blocks;
   blocks = {};
   return taken;
 }
 
-/** A slider's request started at launch, once; undefined afterwards. */
+/** A slider's request started at launch, until a slider has taken it; undefined afterwards. */
+export function peekSliderRequest(kind: SliderKind): EarlyRequest<CustSlider> | undefined {
+  return sliders.get(kind);
+}
+
+/** A slider on screen takes its request: the next one requests anew. */
 export function takeSliderRequest(kind: SliderKind): EarlyRequest<CustSlider> | undefined {
   const taken = sliders.get(kind);
   sliders.delete(kind);

@@ -1,7 +1,7 @@
 import { carOutline, chevronDown, chevronUp, close, medkitOutline, peopleOutline, search, storefrontOutline } from 'ionicons/icons';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
-import { takeHomeBlockRequests } from '../api/home_requests';
+import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_requests';
 import { useRequest, type RequestState } from '../api/use_request';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
 import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
@@ -81,7 +81,8 @@ const Separator = () => <hr className="cat-separator" />;
 export function HomeWidget() {
   const t = useT();
   // The first home page takes over the requests started at launch.
-  const [early] = useState(takeHomeBlockRequests);
+  const [early] = useState(peekHomeBlockRequests);
+  useEffect(() => void takeHomeBlockRequests(), []);
   const categories = useRequest((signal) => fetchMainCategory(signal), [], early.categories);
   const pharmacies = useRequest((signal) => fetchPharmacy(signal), [], early.pharmacies);
   const services = useRequest((signal) => fetchServices(signal), [], early.services);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
-import { takeSliderRequest } from '../api/home_requests';
+import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
@@ -29,7 +29,8 @@ export function HomeSliderTopWidget() {
   const t = useT();
   // Swiper reads the writing direction once, when it is set up.
   const language = useLanguage();
-  const [early] = useState(() => takeSliderRequest('header'));
+  const [early] = useState(() => peekSliderRequest('header'));
+  useEffect(() => void takeSliderRequest('header'), []);
   const [settled, setSettled] = useState(false);
   const state = useRequest((signal) => fetchCustSlider(signal), [], early);
   const shared = useCustSlider();

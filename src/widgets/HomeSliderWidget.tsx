@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
-import { takeSliderRequest } from '../api/home_requests';
+import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
 import { useRequest } from '../api/use_request';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
@@ -54,7 +54,8 @@ export function HomeSliderWidget() {
   const t = useT();
   // Swiper reads the writing direction once, when it is set up.
   const language = useLanguage();
-  const [early] = useState(() => takeSliderRequest('main'));
+  const [early] = useState(() => peekSliderRequest('main'));
+  useEffect(() => void takeSliderRequest('main'), []);
   const [settled, setSettled] = useState(false);
   const state = useRequest((signal) => fetchCustSlider(signal), [], early);
   const sliderList = useRef(new SliderList());
