@@ -136,7 +136,8 @@ test.describe('checkout', () => {
     await openCheckout(page);
 
     const address = page.getByRole('textbox', { name: 'Address' });
-    await expect(address).toHaveValue(await addressAt(server, HERE.latitude, HERE.longitude));
+    const proposed = await addressAt(server, HERE.latitude, HERE.longitude);
+    await expect(address).toHaveValue(proposed);
     await expect(page.getByRole('button', { name: /Confirm Payment/ })).toContainText('Rs. 800.00');
 
     // One mode at most: choosing one clears the others; the chosen is drawn at full strength.
@@ -179,7 +180,8 @@ test.describe('checkout', () => {
     expect(order).toMatchObject({
       order_type: 'Order',
       sender_latlng: '31.5204,74.3587',
-      receiver_address: '',
+      // the Address input's text
+      receiver_address: proposed,
       user_id: String(user.id),
       user_name: user.name,
       user_phone: user.phone,
@@ -262,24 +264,88 @@ test.describe('checkout', () => {
       await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
       await expect(cartPage(page).getByText('Desi Butter 200g')).toBeVisible();
       await expect(cartPage(page).getByText('Rs. 800.00')).toBeVisible();
+      await expect(cartPage(page).getByRole('alert')).toHaveText('Your order was not placed. Please try again.');
+      // The next checkout takes the line away.
+      await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+      await expect(checkoutPage(page)).toHaveCount(1);
+      await page.goBack();
+      await expect(cartPage(page).getByRole('alert')).toHaveCount(0);
       // the stored lines are untouched as well
       await page.goto('/');
       await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('2');
     });
   }
 
-  test('without a position Confirm Payment sends nothing and the address stays empty', async ({ page, server }) => {
+  for (const typed of ['House 12, Street 4, Johar Town', ''] as const) {
+    test(`location refused: the line and the map button; the point set on the map goes out with ${typed ? 'the typed address' : 'its address'}`, async ({ page, server }) => {
+      await signIn(page, server);
+      const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
+      await fillCart(page);
+      await openCheckout(page);
+      await noPosition;
+      const checkout = checkoutPage(page);
+      const line = checkout.getByText('Turn on location, or set your delivery point on the map.', { exact: true });
+      await expect(line).toBeVisible();
+      const address = checkout.getByRole('textbox', { name: 'Address' });
+      await expect(address).toHaveValue('');
+      if (typed) await address.fill(`  ${typed} `);
+      await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+      // Without a point, the press sends nothing and the line stays.
+      await page.getByRole('button', { name: /Confirm Payment/ }).click();
+      await page.waitForTimeout(300);
+      expect(sentTo(server, 'save_order')).toBe(0);
+      await expect(line).toBeVisible();
+      await shoot(page, `checkout-no-location${typed ? '-typed' : ''}`);
+
+      await checkout.getByRole('button', { name: 'Set on map' }).click();
+      const picker = page.getByRole('dialog', { name: 'Pick a location' });
+      await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      const map = picker.getByTestId('map-picker-map');
+      const box = (await map.boundingBox())!;
+      await map.click({ position: { x: box.width * 0.3, y: box.height * 0.6 } });
+      const [geocoded] = await Promise.all([
+        page.waitForResponse((r) => r.url().includes('/reverse?')),
+        picker.getByRole('button', { name: 'Use this location' }).click(),
+      ]);
+      await expect(picker).toHaveCount(0);
+      await expect(line).toHaveCount(0);
+      const query = new URL(geocoded.url()).searchParams;
+      const [lat, lon] = [query.get('lat')!, query.get('lon')!];
+      const expected = typed || (await addressAt(server, Number(lat), Number(lon)));
+      if (typed) {
+        // The address found at the point does not replace what was typed.
+        await page.waitForTimeout(300);
+        await expect(address).toHaveValue(`  ${typed} `);
+      } else {
+        await expect(address).toHaveValue(expected);
+      }
+
+      const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+      const order = JSON.parse((JSON.parse(body) as { order_detail: string }).order_detail) as Record<string, unknown>;
+      expect(order.sender_latlng).toBe(`${lat},${lon}`);
+      expect(order.receiver_address).toBe(expected);
+      await expect(checkout.getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
+    });
+  }
+
+  test('offline at Confirm Payment: back on the cart, one line says the order was not placed, until a change', async ({ page, context, server }) => {
     await signIn(page, server);
-    const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
+    await locateAt(context);
     await fillCart(page);
     await openCheckout(page);
-    await noPosition;
-    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+    await context.setOffline(true);
     await page.getByRole('button', { name: /Confirm Payment/ }).click();
-    await page.waitForTimeout(500);
+    await expect(checkoutPage(page)).toHaveCount(0);
+    const failed = cartPage(page).getByRole('alert').filter({ hasText: 'Your order was not placed. Please try again.' });
+    await expect(failed).toBeVisible();
+    await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
+    await shoot(page, 'cart-order-failed');
+    await context.setOffline(false);
+    // A change of the cart takes the line away.
+    await cartPage(page).getByRole('button', { name: /^One more / }).first().click();
+    await expect(failed).toHaveCount(0);
     expect(sentTo(server, 'save_order')).toBe(0);
-    await expect(page.getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue('');
   });
 
   test('an address typed before the position is found is kept', async ({ page, context, server }) => {
@@ -344,8 +410,17 @@ test.describe('checkout left while the order is on its way', () => {
     await expect(cartPage(page).getByText('Remove')).toHaveCount(2);
     const saved = page.waitForResponse((r) => r.url().endsWith(`${API}save_order`));
     release();
-    expect((await saved).status()).toBe(200);
+    const reply = await saved;
+    expect(reply.status()).toBe(200);
+    const placed = ((await reply.json()) as { order: { id: number } }).order.id;
     await expect(cartPage(page).getByText('Remove')).toHaveCount(0);
+    // The number is told wherever the customer is, and leads to the order history.
+    const notice = page.getByRole('button', { name: `Order #${placed} placed` });
+    await expect(notice).toBeVisible();
+    await shoot(page, 'order-placed-notice');
+    await notice.click();
+    await expect(page.locator('section.page:not(.covered)')).toHaveAttribute('data-route', '/Orders');
+    await expect(notice).toHaveCount(0);
     await page.goto('/');
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('0');
   });
@@ -385,10 +460,17 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   await cart.getByRole('button', { name: /Checkout/ }).click();
   await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
   await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+  const typedAddress = await page.getByRole('textbox', { name: 'Address' }).inputValue();
   const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
   const order = JSON.parse((JSON.parse(body) as { order_detail: string }).order_detail) as Record<string, unknown>;
   // the gender chosen at sign-up is still held in this run
-  expect(order).toMatchObject({ user_name: 'Zainab Tariq', user_gender: 'Female', payment_mode: 'Cash on delivery', receiver_address: '' });
+  expect(order).toMatchObject({
+    user_name: 'Zainab Tariq',
+    user_gender: 'Female',
+    payment_mode: 'Cash on delivery',
+    receiver_address: typedAddress,
+  });
+  expect(typedAddress).not.toBe('');
   const heading = checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ });
   await expect(heading).toBeVisible();
   const id = (await heading.textContent())!.replace('Order #', '');

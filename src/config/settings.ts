@@ -19,6 +19,8 @@ export const settings = {
   },
   /** Key handed to the map address picker's tile service. */
   mapsKey: setting('VITE_MAPS_KEY', ''),
+  /** Where the map picker opens while the phone's position is not known: "latitude,longitude". */
+  mapCenter: setting('VITE_MAP_CENTER', '31.5204,74.3587'),
   /** Tile address of the map picker; {s}, {z}, {x}, {y} and {key} are filled in. */
   get mapTiles(): string {
     return setting('VITE_MAP_TILES', `${pageOrigin()}/tiles/{z}/{x}/{y}.png`);

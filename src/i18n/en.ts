@@ -78,6 +78,7 @@ export const en = {
     oneLess: 'One less {{name}}',
     quantity: 'Quantity {{quantity}}',
     removeButton: 'Remove',
+    orderFailed: 'Your order was not placed. Please try again.',
   },
   checkout: {
     title: 'Checkout',
@@ -93,6 +94,12 @@ export const en = {
     cod: 'Cash on Delivery',
     placing: 'Placing your order',
     confirm: 'Confirm Payment',
+    needsPoint: 'Turn on location, or set your delivery point on the map.',
+    setOnMap: 'Set on map',
+  },
+  orderNotice: {
+    placed: 'Order #{{id}} placed',
+    close: 'Close',
   },
   checkoutDone: {
     title: 'Your payment was successfully processed',

@@ -79,6 +79,7 @@ export const ur: Catalogue = {
     oneLess: 'ایک کم {{name}}',
     quantity: 'مقدار {{quantity}}',
     removeButton: 'ہٹائیں',
+    orderFailed: 'آپ کا آرڈر نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
   },
   checkout: {
     title: 'چیک آؤٹ',
@@ -94,6 +95,12 @@ export const ur: Catalogue = {
     cod: 'کیش آن ڈیلیوری',
     placing: 'آپ کا آرڈر بھیجا جا رہا ہے',
     confirm: 'ادائیگی کی تصدیق کریں',
+    needsPoint: 'لوکیشن آن کریں، یا نقشے پر اپنی ڈیلیوری کی جگہ چنیں۔',
+    setOnMap: 'نقشے پر چنیں',
+  },
+  orderNotice: {
+    placed: 'آرڈر نمبر {{id}} دے دیا گیا',
+    close: 'بند کریں',
   },
   checkoutDone: {
     title: 'آپ کی ادائیگی کامیابی سے ہو گئی',

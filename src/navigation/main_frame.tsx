@@ -6,6 +6,7 @@ import { RouteGenerator } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
 import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
+import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
 import { TestHook } from './test_hook';
 
 const errorPage = () => <ErrorPage />;
@@ -19,6 +20,7 @@ export function MainFrame() {
     <div className="main-frame">
       <Navigator initialRoute="/" buildPage={RouteGenerator.generateRoute} errorPage={errorPage} loadingPage={loadingPage}>
         <TestHook />
+        <OrderPlacedNotice />
       </Navigator>
     </div>
   );

@@ -11,6 +11,7 @@ import { CartItemWidget } from '../widgets/CartItemWidget';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
 import { useT } from '../i18n/i18n';
+import { orderFailedFor, orderOutcome, useOrderOutcome } from '../widgets/order_outcome';
 
 export const MINIMUM_ORDER = 500;
 
@@ -57,11 +58,13 @@ export function CartWidget() {
   const empty = cart.products.length === 0;
 
   const figures = cartFigures(cart, custSlider.txt_dilvery_charges);
+  const orderFailed = orderFailedFor(useOrderOutcome(), cart.version);
 
   const checkout = () => {
     // While the stored lines cannot be read, this window's cart may hold less
     // than what is stored: it is not ordered (the notice above says why).
     if (stored === 'unreadable') return;
+    orderOutcome.clearFailure();
     if (cart.products.length === 0) {
       nav.pushReplacementNamed('/Tabs', 1);
     } else if (user.isLogedin()) {
@@ -91,6 +94,11 @@ export function CartWidget() {
               </p>
             </div>
           </div>
+          {orderFailed && (
+            <p className="cart-order-failed" role="alert">
+              {t('cart.orderFailed')}
+            </p>
+          )}
           {stored === 'unreadable' && (
             <div className={empty ? 'cart-empty' : 'cart-empty cart-notice'} role="status">
               <Icon name={lockClosedOutline} size={empty ? 56 : 32} color="var(--focus)" />

@@ -1,7 +1,8 @@
 // The checkout: the customer confirms the address, picks a payment mode and
 // places the order; the screen then shows the order number, or closes back to
-// the cart when the order could not be placed.
-import { location, wallet } from 'ionicons/icons';
+// the cart when the order could not be placed. Without the phone's position
+// the customer sets the delivery point on the map.
+import { location, mapOutline, wallet } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { placeOrder } from '../api/checkout';
 import { useLazyRequest } from '../api/use_request';
@@ -10,7 +11,10 @@ import { positionText } from '../models/json';
 import { Order } from '../models/order';
 import type { OrderDetails } from '../models/orderdetail';
 import { useNavigator, usePage } from '../navigation/navigator';
+import { settings } from '../config/settings';
+import { addressText, reverseGeocode } from '../platform/geocoding';
 import type { Position } from '../platform/geolocation';
+import { pickLocation } from '../platform/map_picker';
 import { savedAddresses } from '../saved/saved';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
@@ -21,7 +25,8 @@ import { PaymentModeButtonWidget } from '../widgets/PaymentModeButtonWidget';
 import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
-import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
+import { orderOutcome } from '../widgets/order_outcome';
+import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
 
@@ -36,6 +41,12 @@ function money(read: () => string): string | null {
   }
 }
 
+/** The map picker's starting point while the phone's position is unknown (a setting). */
+function defaultCenter(): Position {
+  const [latitude, longitude] = settings.mapCenter.split(',').map(Number);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : { latitude: 31.5204, longitude: 74.3587 };
+}
+
 export default function CheckoutWidget() {
   const cart = useCart();
   const user = useUser();
@@ -46,11 +57,16 @@ export default function CheckoutWidget() {
 
   const [mode, setMode] = useState<PaymentMode | null>(null);
   const [o] = useState(() => new Order());
-  const phonePosition = useCurrentPosition();
-  // A saved address, once chosen, brings its own position for the order.
-  const [savedPosition, setSavedPosition] = useState<Position | null>(null);
-  const position = savedPosition ?? phonePosition;
-  const [address, typeAddress] = useProposedAddress(phonePosition);
+  const located = useCurrentPositionState();
+  // A point the customer set on the map, or a saved address's, wins over the phone's position.
+  const [chosen, setChosen] = useState<Position | null>(null);
+  const position = chosen ?? located.position;
+  const [address, typeAddress, replaceAddress] = useProposedAddress(located.position);
+  const addressNow = useRef(address);
+  addressNow.current = address;
+  // Set when Confirm Payment was pressed before any position was known.
+  const [askedWithoutPosition, setAskedWithoutPosition] = useState(false);
+  const needsPoint = position === null && (located.unavailable || askedWithoutPosition);
   const [request, start] = useLazyRequest<OrderDetails>();
   /** The delivery address and position of the order last sent. */
   const sent = useRef<{ address: string; latitude: number; longitude: number } | null>(null);
@@ -82,10 +98,14 @@ export default function CheckoutWidget() {
     if (mode === 'jazzcash') o.payment_mode = 'Jazzcash';
     else if (mode === 'easypaisa') o.payment_mode = 'Easypaisa';
     else if (mode === 'cod') o.payment_mode = 'Cash on delivery';
-    if (position === null) return;
+    if (position === null) {
+      setAskedWithoutPosition(true);
+      return;
+    }
     // Without a per-store charge there are no totals to send.
     if (deliveryCharges === null || netPrice === null) return;
     const latlng = positionText(position.latitude, position.longitude);
+    const receiverAddress = address.trim();
     const userId = user.id;
     const used = { address, ...position };
     sent.current = used;
@@ -95,15 +115,20 @@ export default function CheckoutWidget() {
       await cart.settled();
       fillOrder();
       o.sender_latlng = latlng;
-      o.receiver_address = '';
+      o.receiver_address = receiverAddress;
       // placeOrder encodes the order at once, before the next draw refills it.
       // Leaving the checkout does not call the order back: one the server
       // accepts after the customer left still empties the cart, so that it is
       // not ordered a second time.
       const sending = placeOrder(o, userId);
-      sending.then(() => {
-        if (!mounted.current) afterPlaced(used);
-      }, () => undefined);
+      sending.then(
+        (details) => {
+          if (mounted.current) return;
+          afterPlaced(used);
+          orderOutcome.placedAway(details.id);
+        },
+        () => orderOutcome.failed(cart.version),
+      );
       return sending;
     });
   };
@@ -127,6 +152,27 @@ export default function CheckoutWidget() {
   }, []);
 
   const placed = request.status === 'done' ? request.value : null;
+
+  // The map picker closes with the screen.
+  const closed = useRef(new AbortController());
+  useEffect(() => {
+    const aborter = new AbortController();
+    closed.current = aborter;
+    return () => aborter.abort();
+  }, []);
+
+  /** The point chosen on the map becomes the kept position; it proposes an address only into an empty input. */
+  const setPointOnMap = () => {
+    const signal = closed.current.signal;
+    pickLocation({ center: position ?? defaultCenter(), apiKey: settings.mapsKey, myLocationButton: true, layersButton: true }, signal)
+      .then(async (point) => {
+        if (point === null || signal.aborted) return;
+        setChosen(point);
+        const found = await reverseGeocode(point.latitude, point.longitude, signal);
+        if (!signal.aborted && found.length > 0 && addressNow.current.trim() === '') replaceAddress(addressText(found[0]));
+      })
+      .catch((error: unknown) => console.debug('delivery point not set', error));
+  };
 
   // Once the order is placed, the cart and its stored rows are emptied. This is
   // done once per placed order: the confirmation stays beneath the pages the
@@ -197,9 +243,18 @@ export default function CheckoutWidget() {
               <SavedAddressChips
                 onChoose={(saved) => {
                   typeAddress(saved.address);
-                  setSavedPosition({ latitude: saved.latitude, longitude: saved.longitude });
+                  setChosen({ latitude: saved.latitude, longitude: saved.longitude });
                 }}
               />
+              {needsPoint ? (
+                <div className="ord-point" role="alert">
+                  <p className="ord-point__line">{t('checkout.needsPoint')}</p>
+                  <button type="button" className="ord-point__button" onClick={setPointOnMap}>
+                    <Icon name={mapOutline} size={18} />
+                    <span>{t('checkout.setOnMap')}</span>
+                  </button>
+                </div>
+              ) : null}
             </div>
 
             <CheckoutSummaryWidget cart={cart} chargeText={chargeText} />

@@ -4,22 +4,37 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { addressText, reverseGeocode } from '../platform/geocoding';
 import { getCurrentPosition, type Position } from '../platform/geolocation';
 
-/** The current position, or null until (and unless) the location service answers. */
-export function useCurrentPosition(): Position | null {
-  const [position, setPosition] = useState<Position | null>(null);
+export interface PositionState {
+  /** The position, or null until (and unless) the location service answers. */
+  position: Position | null;
+  /** The location service answered without a position (refused or failed). */
+  unavailable: boolean;
+}
+
+/** The current position, asked for once, and whether the location service refused it. */
+export function useCurrentPositionState(): PositionState {
+  const [state, setState] = useState<PositionState>({ position: null, unavailable: false });
   useEffect(() => {
     let open = true;
     getCurrentPosition().then(
       (p) => {
-        if (open) setPosition(p);
+        if (open) setState({ position: p, unavailable: false });
       },
-      (error: unknown) => console.debug('no position', error),
+      (error: unknown) => {
+        console.debug('no position', error);
+        if (open) setState({ position: null, unavailable: true });
+      },
     );
     return () => {
       open = false;
     };
   }, []);
-  return position;
+  return state;
+}
+
+/** The current position, or null until (and unless) the location service answers. */
+export function useCurrentPosition(): Position | null {
+  return useCurrentPositionState().position;
 }
 
 /**
