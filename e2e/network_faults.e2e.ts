@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test, type DemoServer } from './fixtures';
 import {
+  API,
   FAULTS,
   LATE_HOLD_MS,
   cartLines,
@@ -683,3 +684,137 @@ for (const screen of ADDRESS_SCREENS) {
     }
   });
 }
+
+// A dropped connection while a screen's code is first fetched: the screen
+// says so and opens once the code can be had, without a reload.
+test.describe('a screen whose code could not be loaded', () => {
+  for (const way of ['opened again', 'back online', 'Try again is pressed'] as const) {
+    test(`opens when ${way}`, async ({ page, context }) => {
+      const watch = await watchErrors(page);
+      let blocked = true;
+      let aborted = 0;
+      await page.route('**/assets/maincategory-*.js', (route) => {
+        if (!blocked) return route.continue();
+        aborted++;
+        return route.abort('internetdisconnected');
+      });
+      await openApp(page);
+      await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
+      await onRoute(page, '/MainCategory');
+      const failure = top(page).getByRole('alert').filter({ hasText: 'This screen could not be opened.' });
+      await expect(failure).toBeVisible();
+      await expect(top(page).getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(aborted).toBeGreaterThan(0);
+      await page.screenshot({ path: `.test-results/screens/screen-load-failed-${way.replaceAll(' ', '-')}.png` });
+
+      if (way === 'opened again') {
+        blocked = false;
+        await backToHome(page);
+        await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
+      } else if (way === 'back online') {
+        await context.setOffline(true);
+        blocked = false;
+        await context.setOffline(false);
+      } else {
+        blocked = false;
+        await top(page).getByRole('button', { name: 'Try again' }).click();
+      }
+      await expect(top(page).getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+      await expect(top(page).getByRole('heading', { name: 'Grocery' })).toBeVisible();
+      await expect(failure).toHaveCount(0);
+      expect(await watch.problems()).toEqual([]);
+    });
+  }
+});
+
+test('after home is drawn the screens it leads to are fetched ahead: offline, a category still opens its own failure display', async ({ page, context }) => {
+  const watch = await watchErrors(page);
+  const fetched = Promise.all(
+    ['maincategory', 'store'].map((chunk) => page.waitForResponse((r) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(r.url()))),
+  );
+  await openApp(page);
+  await fetched;
+  await context.setOffline(true);
+  await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
+  await onRoute(page, '/MainCategory');
+  await expect(top(page).getByRole('heading', { name: 'Grocery' })).toBeVisible();
+  await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('offline'));
+  await expect(top(page).getByText('This screen could not be opened.')).toHaveCount(0);
+  await context.setOffline(false);
+  await top(page).getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+  expect(await watch.problems()).toEqual([]);
+});
+
+test('offline: one slim banner while it lasts; every failed home block offers "Try again", which asks for that block alone', async ({ page, context, server }) => {
+  const watch = await watchErrors(page);
+  await openApp(page);
+  const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
+  await expect(banner).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toBeVisible();
+  // A new Home tab page asks for every block again, offline.
+  await tab(page, 'Account').click();
+  await tab(page, 'Home').click();
+  const home = top(page).locator('[data-screen="home"]');
+  await expect(home.locator('.cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
+  await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(HOME_BLOCKS.length + 2);
+  for (const [name] of HOME_BLOCKS) await expect(region(page, name).locator('.cat-error')).toHaveText(failureTextOf('offline'));
+  await page.screenshot({ path: '.test-results/screens/home-offline-try-again.png' });
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.screenshot({ path: '.test-results/screens/home-offline-try-again-360.png', fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  for (const [name, endpoint] of HOME_BLOCKS) {
+    const before = server.requests.length;
+    await region(page, name).getByRole('button', { name: 'Try again' }).click();
+    await expect(region(page, name).locator('.cat-error')).toHaveCount(0);
+    await expect(region(page, name).getByRole('progressbar')).toHaveCount(0);
+    // That block's request, and no other.
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([`${API}${endpoint}`]);
+  }
+  await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
+  await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+  // The two sliders' failures retry their defaults request alone too.
+  for (let left = 2; left > 0; left--) {
+    const before = server.requests.length;
+    await home.getByRole('button', { name: 'Try again' }).first().click();
+    await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(left - 1);
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([`${API}get_default`]);
+  }
+  await expect(home.locator('.cat-error')).toHaveCount(0);
+  expect(await watch.problems()).toEqual([]);
+});
+
+test.describe('"Try again" under a failed block of a screen fills it', () => {
+  const cases = [
+    {
+      name: 'category stores',
+      match: endpointUnder('actstores/'),
+      open: (page: Page) => region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click(),
+      ready: (page: Page) => expect(top(page).getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible(),
+    },
+    {
+      name: 'store shelves',
+      match: endpointUnder('actstoresubcat/'),
+      open: (page: Page) => region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' }).click(),
+      ready: (page: Page) => expect(top(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true'),
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openApp(page);
+      const faulted = await injectFault(page, '500', c.match);
+      await c.open(page);
+      await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('500'));
+      expect(faulted()).toBe(1);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await top(page).getByRole('button', { name: 'Try again' }).click();
+      await c.ready(page);
+      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+    });
+  }
+});

@@ -22,7 +22,14 @@ function main(): void {
     user: new User(),
     custSlider: new CustSlider(),
   };
-  createRoot(document.getElementById('root')!).render(
+  createRoot(document.getElementById('root')!, {
+    // A page whose code could not be loaded (offline) shows its own failure and
+    // tries again; its page logs it. Other caught errors are reported as usual.
+    onCaughtError(error, info) {
+      if (error instanceof Error && error.name === 'PageLoadError') return;
+      console.error(error, info.componentStack ?? '');
+    },
+  }).render(
     <SharedObjectsProvider value={shared}>
       <MyApp />
     </SharedObjectsProvider>,

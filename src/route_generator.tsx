@@ -2,18 +2,49 @@
 // are compared exactly, in table order; an unknown name gives the error page.
 // Every screen is imported lazily, so that it loads when its page first shows.
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { RouteSettings } from './navigation/navigator';
+import { PageLoadError, pageAttempt, type RouteSettings } from './navigation/navigator';
 import { preloadedComponent, tabsCode } from './navigation/first_screens';
 import { ErrorPage } from './screens/error_page';
 
-/** A lazily imported screen: the named export of a module under src/screens/. */
-function screen<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string) {
-  return lazy(async () => {
-    const module = await load();
-    const component = module[exportName];
-    if (typeof component !== 'function') throw new Error(`screen ${exportName} missing from its module`);
-    return { default: component as ComponentType<P> };
-  });
+/** A screen loaded on first use, whose code can also be fetched ahead (idle-time prefetch). */
+export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { prefetch(): Promise<void> };
+
+/**
+ * A lazily imported screen: the named export of a module under src/screens/.
+ * A failed import (offline on a first visit) is not remembered: the next
+ * attempt, when the page is opened again or retried, imports again.
+ */
+function screen<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchCode = (): Promise<{ default: ComponentType<P> }> => {
+    loading ??= load().then(
+      (module) => {
+        const component = module[exportName];
+        if (typeof component !== 'function') throw new Error(`screen ${exportName} missing from its module`);
+        return { default: component as ComponentType<P> };
+      },
+      (error: unknown) => {
+        loading = null;
+        failedIn = pageAttempt();
+        throw new PageLoadError(`the code of ${exportName} could not be loaded`, { cause: error });
+      },
+    );
+    return loading;
+  };
+  let current = lazy(fetchCode);
+  // The attempt in which the code failed. The failed lazy component is kept for
+  // the rest of that attempt (React draws it again to show the failure), and
+  // replaced by a fresh one at the next attempt.
+  let failedIn: number | null = null;
+  const Screen = (props: P) => {
+    if (failedIn !== null && failedIn !== pageAttempt()) {
+      failedIn = null;
+      current = lazy(fetchCode);
+    }
+    const Current = current;
+    return <Current {...props} />;
+  };
+  return Object.assign(Screen, { prefetch: () => fetchCode().then(() => undefined) });
 }
 
 /** The pushed argument as a whole number; any other kind makes building the screen fail. */
@@ -100,7 +131,29 @@ const routes: ReadonlyArray<readonly [string, RouteBuilder]> = [
   ['/Video', (a) => <VideoPlayerScreen url={a} />],
 ];
 
+/** The screens whose code can be fetched ahead, by route name. */
+const prefetchable: Readonly<Record<string, LazyScreen<never>>> = {
+  '/SignIn': SignInWidget,
+  '/SignUp': SignUpWidget,
+  '/Orders': OrdersMainScreenWidget,
+  '/Search': SearchWidget,
+  '/SearchProduct': SearchstoreprodWidget,
+  '/MainCategory': MainCategoryWidget,
+  '/Pharmacy': PharmacyWidget,
+  '/Services': ServicesWidget,
+  '/LifeServices': LifeServicesWidget,
+  '/Store': StoreWidget,
+  '/Product': ProductWidget,
+  '/Cart': CartWidget,
+  '/Checkout': CheckoutWidget,
+};
+
 export const RouteGenerator = {
+  /** Fetches the code of a route's screen ahead of its first opening; unknown names do nothing. */
+  prefetch(name: string): Promise<void> {
+    return Object.hasOwn(prefetchable, name) ? prefetchable[name].prefetch() : Promise.resolve();
+  },
+
   /** The screen of a route; the argument object is handed over as it was pushed. */
   generateRoute(settings: RouteSettings): ReactElement {
     for (const [name, build] of routes) {

@@ -103,8 +103,22 @@ export class EarlyRequest<T> {
  * the others).
  */
 export function useRequest<T>(op: RequestOp<T>, deps: DependencyList, early?: EarlyRequest<T>): RequestState<T> {
+  return useRetriableRequest(op, deps, early)[0];
+}
+
+/**
+ * `useRequest` with a way to run the request again by hand ("Try again" under
+ * a failed block): `retry()` runs `op` anew, showing its progress as the first
+ * run did.
+ */
+export function useRetriableRequest<T>(
+  op: RequestOp<T>,
+  deps: DependencyList,
+  early?: EarlyRequest<T>,
+): [RequestState<T>, () => void] {
   const first = useRef(early);
   const [state, setState] = useState<RequestState<T>>(() => early?.state ?? WAITING);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     const taken = first.current;
     const slot = new RequestSlot<T>(taken !== undefined ? (next) => startTransition(() => setState(next)) : setState);
@@ -113,8 +127,9 @@ export function useRequest<T>(op: RequestOp<T>, deps: DependencyList, early?: Ea
     else slot.start(taken !== undefined ? () => taken.pending : op);
     return () => slot.abort();
     // The caller names what the operation depends on.
-  }, deps);
-  return state;
+  }, [...deps, attempt]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return [state, retry];
 }
 
 /**

@@ -4,24 +4,39 @@ import { useEffect } from 'react';
 import '../styles/shell.css';
 import { RouteGenerator } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
+import { LoadFailedPage } from '../screens/load_failed_page';
 import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
+import { OfflineBanner, useOnline } from '../widgets/OfflineBanner';
 import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
 import { TestHook } from './test_hook';
 
 const errorPage = () => <ErrorPage />;
 const loadingPage = () => <LoadingPage />;
+const loadFailedPage = (retry: () => void) => <LoadFailedPage retry={retry} />;
 
 export function MainFrame() {
   useEffect(() => {
     document.title = 'Pomla';
   }, []);
+  // While offline a slim banner says so above the pages, which move down for it.
+  const online = useOnline();
   return (
-    <div className="main-frame">
-      <Navigator initialRoute="/" buildPage={RouteGenerator.generateRoute} errorPage={errorPage} loadingPage={loadingPage}>
-        <TestHook />
-        <OrderPlacedNotice />
-      </Navigator>
-    </div>
+    <>
+      {online ? null : <OfflineBanner />}
+      <div className={online ? 'main-frame' : 'main-frame offline'}>
+        <Navigator
+          initialRoute="/"
+          buildPage={RouteGenerator.generateRoute}
+          errorPage={errorPage}
+          loadFailedPage={loadFailedPage}
+          loadingPage={loadingPage}
+          prefetchRoute={RouteGenerator.prefetch}
+        >
+          <TestHook />
+          <OrderPlacedNotice />
+        </Navigator>
+      </div>
+    </>
   );
 }

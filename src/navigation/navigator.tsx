@@ -45,6 +45,9 @@ export interface PageState {
 }
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
+/** Fetches the code of a route's screen ahead of its first opening. */
+type RoutePrefetch = (name: string) => Promise<void>;
+const PrefetchContext = createContext<RoutePrefetch>(() => Promise.resolve());
 
 /** Reads the route names of the stack, bottom first (for diagnostics and browser tests). */
 export const stackReader: { current: () => string[] } = { current: () => [] };
@@ -57,6 +60,42 @@ export function useNavigator(): NavigatorApi {
   return nav;
 }
 
+/**
+ * Once the caller has been drawn, fetches the code of the named routes'
+ * screens one by one while the browser is idle, so that a later dropped
+ * connection does not keep them from opening. Failures are only logged: the
+ * screen then loads when it is opened.
+ */
+export function usePrefetchWhenIdle(names: readonly string[]): void {
+  const prefetch = useContext(PrefetchContext);
+  const key = names.join(' ');
+  useEffect(() => {
+    const queue = key.split(' ').filter((n) => n !== '');
+    let cancelled = false;
+    let handle: number | undefined;
+    const idle = (run: () => void) =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : window.setTimeout(run, 300);
+    const next = () => {
+      handle = undefined;
+      const name = queue.shift();
+      if (cancelled || name === undefined) return;
+      prefetch(name)
+        .catch((error: unknown) => console.debug(`code of ${name} not fetched ahead:`, String(error)))
+        .finally(() => {
+          if (!cancelled) handle = idle(next);
+        });
+    };
+    handle = idle(next);
+    return () => {
+      cancelled = true;
+      if (handle !== undefined) {
+        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
+        else clearTimeout(handle);
+      }
+    };
+  }, [prefetch, key]);
+}
+
 export function usePage(): PageState {
   return useContext(PageContext);
 }
@@ -64,6 +103,24 @@ export function usePage(): PageState {
 /** The element of the page the caller is on: dialogs and drawers are drawn into it, over the page. */
 export function usePageLayer(): HTMLElement | null {
   return useContext(PageLayerContext);
+}
+
+/** The code of a page's screen could not be loaded (most often: offline). The page can try again. */
+export class PageLoadError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PageLoadError';
+  }
+}
+
+let attempts = 0;
+
+/**
+ * Grows each time a page starts building its screen (a page opens, or one whose
+ * code failed tries again), so a screen's loader knows a new attempt began.
+ */
+export function pageAttempt(): number {
+  return attempts;
 }
 
 interface HistoryMark {
@@ -86,11 +143,25 @@ interface NavigatorProps {
   children?: ReactNode;
   buildPage: (settings: RouteSettings) => ReactElement;
   errorPage: () => ReactElement;
+  /** Shown while a page's code could not be loaded; `retry` tries again. */
+  loadFailedPage: (retry: () => void) => ReactElement;
   loadingPage: () => ReactElement;
+  /** Fetches a route's screen code ahead (idle-time prefetch). */
+  prefetchRoute?: RoutePrefetch;
 }
 
 /** Hosts the stack; each page is built by `buildPage` when it is first shown. */
-export function Navigator({ initialRoute, buildPage, errorPage, loadingPage, children }: NavigatorProps) {
+const noPrefetch: RoutePrefetch = () => Promise.resolve();
+
+export function Navigator({
+  initialRoute,
+  buildPage,
+  errorPage,
+  loadFailedPage,
+  loadingPage,
+  prefetchRoute = noPrefetch,
+  children,
+}: NavigatorProps) {
   const nextKey = useRef(1);
   const stack = useRef<StackEntry[]>([{ name: initialRoute, argument: undefined, key: 0 }]);
   const [entries, setEntries] = useState<readonly StackEntry[]>(stack.current);
@@ -167,18 +238,21 @@ export function Navigator({ initialRoute, buildPage, errorPage, loadingPage, chi
 
   return (
     <NavigatorContext.Provider value={api}>
-      {entries.map((entry, i) => (
-        <PageHost
-          key={entry.key}
-          entry={entry}
-          isTop={i === entries.length - 1}
-          isFirst={i === 0}
-          buildPage={buildPage}
-          errorPage={errorPage}
-          loadingPage={loadingPage}
-        />
-      ))}
-      {children}
+      <PrefetchContext.Provider value={prefetchRoute}>
+        {entries.map((entry, i) => (
+          <PageHost
+            key={entry.key}
+            entry={entry}
+            isTop={i === entries.length - 1}
+            isFirst={i === 0}
+            buildPage={buildPage}
+            errorPage={errorPage}
+            loadFailedPage={loadFailedPage}
+            loadingPage={loadingPage}
+          />
+        ))}
+        {children}
+      </PrefetchContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -189,10 +263,11 @@ interface PageHostProps {
   isFirst: boolean;
   buildPage: (settings: RouteSettings) => ReactElement;
   errorPage: () => ReactElement;
+  loadFailedPage: (retry: () => void) => ReactElement;
   loadingPage: () => ReactElement;
 }
 
-const PageHost = memo(function PageHost({ entry, isTop, isFirst, buildPage, errorPage, loadingPage }: PageHostProps) {
+const PageHost = memo(function PageHost({ entry, isTop, isFirst, buildPage, errorPage, loadFailedPage, loadingPage }: PageHostProps) {
   const [topVisits, setTopVisits] = useState(0);
   const wasCovered = useRef(false);
   useEffect(() => {
@@ -212,7 +287,7 @@ const PageHost = memo(function PageHost({ entry, isTop, isFirst, buildPage, erro
     >
       <PageContext.Provider value={page}>
         <PageLayerContext.Provider value={layer}>
-          <PageErrorBoundary fallback={errorPage}>
+          <PageErrorBoundary fallback={errorPage} loadFailed={loadFailedPage}>
             <Suspense fallback={loadingPage()}>
               <RouteContent entry={entry} buildPage={buildPage} />
             </Suspense>
@@ -228,19 +303,52 @@ function RouteContent({ entry, buildPage }: { entry: StackEntry; buildPage: (s: 
   return useMemo(() => buildPage({ name: entry.name, arguments: entry.argument }), [entry, buildPage]);
 }
 
-/** A page whose screen cannot be built (for example a wrong argument) shows the error page. */
-class PageErrorBoundary extends Component<{ fallback: () => ReactElement; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+interface BoundaryProps {
+  fallback: () => ReactElement;
+  loadFailed: (retry: () => void) => ReactElement;
+  children: ReactNode;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+/**
+ * A page whose screen cannot be built (for example a wrong argument) shows the
+ * error page. One whose code could not be loaded shows the load failure and
+ * builds again on "Try again" and when the browser comes back online.
+ */
+class PageErrorBoundary extends Component<BoundaryProps, { failed: 'no' | 'build' | 'load' }> {
+  state = { failed: 'no' as 'no' | 'build' | 'load' };
+
+  constructor(props: BoundaryProps) {
+    super(props);
+    attempts++;
   }
+
+  static getDerivedStateFromError(error: unknown): { failed: 'build' | 'load' } {
+    return { failed: error instanceof PageLoadError ? 'load' : 'build' };
+  }
+
+  private readonly retry = () => {
+    attempts++;
+    this.setState({ failed: 'no' });
+  };
+
+  componentDidMount(): void {
+    window.addEventListener('online', this.onOnline);
+  }
+
+  componentWillUnmount(): void {
+    window.removeEventListener('online', this.onOnline);
+  }
+
+  private readonly onOnline = () => {
+    if (this.state.failed === 'load') this.retry();
+  };
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.debug('page could not be built:', String(error), info.componentStack ?? '');
   }
 
   render(): ReactNode {
-    return this.state.failed ? this.props.fallback() : this.props.children;
+    if (this.state.failed === 'load') return this.props.loadFailed(this.retry);
+    return this.state.failed === 'build' ? this.props.fallback() : this.props.children;
   }
 }

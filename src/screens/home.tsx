@@ -2,7 +2,9 @@ import { carOutline, chevronDown, chevronUp, close, medkitOutline, peopleOutline
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
 import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_requests';
-import { useRequest, type RequestState } from '../api/use_request';
+import { useRetriableRequest, type RequestState } from '../api/use_request';
+import { usePrefetchWhenIdle } from '../navigation/navigator';
+import { BlockFailure } from '../widgets/BlockFailure';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
 import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
 import { Icon } from '../widgets/Icon';
@@ -33,20 +35,20 @@ function BlockProgress({ text, reserve }: { text?: string; reserve?: Reserve }) 
   );
 }
 
-/** One block of the page: progress, the failure's text, or its content. */
+/** One block of the page: progress, the failure's text with "Try again", or its content. */
 function RequestBlock<T>({
-  state,
+  request: [state, retry],
   progressText,
   reserve,
   children,
 }: {
-  state: RequestState<T>;
+  request: [RequestState<T>, () => void];
   progressText?: string;
   reserve?: Reserve;
   children: (value: T) => ReactNode;
 }) {
   if (state.status === 'done') return <>{children(state.value)}</>;
-  if (state.status === 'failed') return <div className="cat-error">{errorLine(state.error)}</div>;
+  if (state.status === 'failed') return <BlockFailure text={errorLine(state.error)} onRetry={retry} />;
   return <BlockProgress text={progressText} reserve={reserve} />;
 }
 
@@ -73,6 +75,9 @@ function Heading({ id, icon, title, children }: { id: string; icon: string; titl
 
 const Separator = () => <hr className="cat-separator" />;
 
+/** The screens the home page and its title bar and drawer lead to, fetched ahead once it is drawn. */
+const REACHABLE_ROUTES = ['/MainCategory', '/Store', '/Pharmacy', '/Services', '/LifeServices', '/Search', '/Cart', '/SignIn', '/Product', '/Orders', '/Checkout'];
+
 /**
  * The home page: the two sliders, the search button, then main categories,
  * services, life services, pharmacies and stores, each block filled by its own
@@ -83,11 +88,13 @@ export function HomeWidget() {
   // The first home page takes over the requests started at launch.
   const [early] = useState(peekHomeBlockRequests);
   useEffect(() => void takeHomeBlockRequests(), []);
-  const categories = useRequest((signal) => fetchMainCategory(signal), [], early.categories);
-  const pharmacies = useRequest((signal) => fetchPharmacy(signal), [], early.pharmacies);
-  const services = useRequest((signal) => fetchServices(signal), [], early.services);
-  const lifeServices = useRequest((signal) => fetchLifeServices(signal), [], early.lifeServices);
-  const stores = useRequest((signal) => fetchStore(signal), [], early.stores);
+  const categories = useRetriableRequest((signal) => fetchMainCategory(signal), [], early.categories);
+  const pharmacies = useRetriableRequest((signal) => fetchPharmacy(signal), [], early.pharmacies);
+  const services = useRetriableRequest((signal) => fetchServices(signal), [], early.services);
+  const lifeServices = useRetriableRequest((signal) => fetchLifeServices(signal), [], early.lifeServices);
+  const stores = useRetriableRequest((signal) => fetchStore(signal), [], early.stores);
+
+  usePrefetchWhenIdle(REACHABLE_ROUTES);
 
   const [searchMode, setSearchMode] = useState(false);
   const [servicesExpanded, setServicesExpanded] = useState(false);
@@ -124,14 +131,14 @@ export function HomeWidget() {
 
         <section aria-label={t('home.categories')}>
           <MainCategoryHeaderWidget />
-          <RequestBlock state={categories} progressText={t('home.fetchingCategories')} reserve="strip">
+          <RequestBlock request={categories} progressText={t('home.fetchingCategories')} reserve="strip">
             {(list) => <MainCategoryCarouselWidget categories={list} heroTag="home_main_category" />}
           </RequestBlock>
         </section>
         <Separator />
 
         <section aria-label={t('home.services')}>
-          <RequestBlock state={services} progressText={t('home.fetchingServices')} reserve="services">
+          <RequestBlock request={services} progressText={t('home.fetchingServices')} reserve="services">
             {(list) =>
               list.length === 0 ? null : (
                 <>
@@ -153,7 +160,7 @@ export function HomeWidget() {
         <Separator />
 
         <section aria-label={t('home.liveServices')}>
-          <RequestBlock state={lifeServices} progressText={t('home.fetchingLifeServices')} reserve="services">
+          <RequestBlock request={lifeServices} progressText={t('home.fetchingLifeServices')} reserve="services">
             {(list) =>
               list.length === 0 ? null : (
                 <>
@@ -187,7 +194,7 @@ export function HomeWidget() {
             />
           </Heading>
           <div id={`${ids.pharmacies}-grid`}>
-            <RequestBlock state={pharmacies} reserve="stores">
+            <RequestBlock request={pharmacies} reserve="stores">
               {(list) =>
                 list.length === 0 ? null : <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label={t('home.pharmacies')} />
               }
@@ -205,7 +212,7 @@ export function HomeWidget() {
             />
           </Heading>
           <div id={`${ids.stores}-grid`}>
-            <RequestBlock state={stores} reserve="stores">
+            <RequestBlock request={stores} reserve="stores">
               {(list) => <StoreCarouselWidget stores={list} expanded={storesExpanded} label={t('home.stores')} />}
             </RequestBlock>
           </div>

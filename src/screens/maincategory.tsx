@@ -1,9 +1,10 @@
 import { fetchCategoryStores } from '../api/catalogue';
-import { useRequest } from '../api/use_request';
+import { useRetriableRequest } from '../api/use_request';
 import { MainCategory } from '../models/maincategory';
 import type { RouteArgument } from '../models/route_argument';
 import { usePage } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/AvatarButton';
+import { BlockFailure } from '../widgets/BlockFailure';
 import { BrandGridWidget } from '../widgets/BrandGridWidget';
 import { CartBarWidget } from '../widgets/CartBarWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
@@ -24,7 +25,8 @@ export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgu
   const t = useT();
   const category = mainCategoryOf(routeArgument);
   const { topVisits } = usePage();
-  const stores = useKeptWhileWaiting(useRequest((signal) => fetchCategoryStores(category.id, signal), [category.id, topVisits]));
+  const [request, retry] = useRetriableRequest((signal) => fetchCategoryStores(category.id, signal), [category.id, topVisits]);
+  const stores = useKeptWhileWaiting(request);
   return (
     <Scaffold
       title={<bdi>{category.title ?? ''}</bdi>}
@@ -45,7 +47,7 @@ export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgu
             ))}
           </div>
         ) : stores.status === 'failed' ? (
-          <div className="cat-error">{errorLine(stores.error)}</div>
+          <BlockFailure text={errorLine(stores.error)} onRetry={retry} />
         ) : (
           <div className="cat-block-230">
             <CircularProgress label={t('category.loadingStores')} />

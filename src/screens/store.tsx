@@ -1,9 +1,10 @@
 import { arrowBack } from 'ionicons/icons';
 import { fetchSubCategories } from '../api/catalogue';
-import { useRequest } from '../api/use_request';
+import { useRetriableRequest } from '../api/use_request';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator, usePage } from '../navigation/navigator';
+import { BlockFailure } from '../widgets/BlockFailure';
 import { CartBarWidget } from '../widgets/CartBarWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
@@ -38,7 +39,8 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
   const t = useT();
   const store = storeOf(routeArgument);
   const { topVisits } = usePage();
-  const subCategories = useKeptWhileWaiting(useRequest((signal) => fetchSubCategories(store.id, signal), [store.id, topVisits]));
+  const [request, retry] = useRetriableRequest((signal) => fetchSubCategories(store.id, signal), [store.id, topVisits]);
+  const subCategories = useKeptWhileWaiting(request);
 
   let body;
   if (subCategories.status === 'done' && subCategories.value.length > 0) {
@@ -53,7 +55,7 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
           </div>
         ) : subCategories.status === 'failed' ? (
           <div style={{ paddingTop: 64 }}>
-            <div className="cat-error">{errorLine(subCategories.error)}</div>
+            <BlockFailure text={errorLine(subCategories.error)} onRetry={retry} />
           </div>
         ) : (
           <div className="cat-block-230" style={{ marginTop: 40 }}>

@@ -3,7 +3,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
-import { useRequest } from '../api/use_request';
+import { useRetriableRequest } from '../api/use_request';
+import { BlockFailure } from './BlockFailure';
 import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
 import { homeCarouselProps, loopSlides } from './HomeSliderWidget';
@@ -32,7 +33,7 @@ export function HomeSliderTopWidget() {
   const [early] = useState(() => peekSliderRequest('header'));
   useEffect(() => void takeSliderRequest('header'), []);
   const [settled, setSettled] = useState(false);
-  const state = useRequest((signal) => fetchCustSlider(signal), [], early);
+  const [state, retry] = useRetriableRequest((signal) => fetchCustSlider(signal), [], early);
   const shared = useCustSlider();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
@@ -46,7 +47,7 @@ export function HomeSliderTopWidget() {
     return <div className="cat-linear-progress thin" role="progressbar" aria-label={t('common.loading')} />;
   }
   if (state.status === 'failed') {
-    return <div className="cat-error" style={{ margin: 0 }}>{errorLine(state.error)}</div>;
+    return <BlockFailure text={errorLine(state.error)} onRetry={retry} slim />;
   }
   if (!collected.current) {
     sliderList.current.headerSliderList.push(...state.value.headerSlides());

@@ -5,7 +5,8 @@ import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
-import { useRequest } from '../api/use_request';
+import { useRetriableRequest } from '../api/use_request';
+import { BlockFailure } from './BlockFailure';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
@@ -57,7 +58,7 @@ export function HomeSliderWidget() {
   const [early] = useState(() => peekSliderRequest('main'));
   useEffect(() => void takeSliderRequest('main'), []);
   const [settled, setSettled] = useState(false);
-  const state = useRequest((signal) => fetchCustSlider(signal), [], early);
+  const [state, retry] = useRetriableRequest((signal) => fetchCustSlider(signal), [], early);
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
 
@@ -70,7 +71,7 @@ export function HomeSliderWidget() {
     );
   }
   if (state.status === 'failed') {
-    return <div className="cat-error">{errorLine(state.error)}</div>;
+    return <BlockFailure text={errorLine(state.error)} onRetry={retry} />;
   }
   if (!collected.current) {
     sliderList.current.mainSliderList.push(...state.value.mainSlides());

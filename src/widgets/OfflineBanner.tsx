@@ -1,0 +1,30 @@
+// Whether the browser is online, and the slim banner shown while it is not.
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { Icon } from './Icon';
+
+function subscribe(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => navigator.onLine,
+    () => true,
+  );
+}
+
+export function OfflineBanner() {
+  return (
+    <div className="offline-banner" role="status">
+      <Icon name={cloudOfflineOutline} size={16} />
+      <span>You are offline</span>
+    </div>
+  );
+}
