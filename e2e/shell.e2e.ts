@@ -597,3 +597,136 @@ test("the phone's back button pops one page and on the first page leaves the app
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+// The back action closes what is open on the page before it pops the page:
+// the drawer, a dialog, the map picker. Both the browser's back and the
+// phone's back button, whose fake keeps the handler and counts app exits.
+const phoneBackScript = `
+  window.__exits = 0;
+  window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, {
+    backButton: {
+      onBackButton(handler) { window.__back = handler; return () => { window.__back = undefined; }; },
+      exitApp() { window.__exits++; },
+    },
+  });`;
+
+type BackWay = 'browser back' | 'phone back';
+const pressBack = async (page: Page, way: BackWay) => {
+  if (way === 'browser back') await page.goBack();
+  else await page.evaluate(() => (window as unknown as { __back: () => void }).__back());
+};
+const exits = (page: Page) => page.evaluate(() => (window as unknown as { __exits: number }).__exits);
+
+/** Back once more on the first page leaves the app: the history holds no entry left over by the layer. */
+async function leavesOnNextBack(page: Page, way: BackWay): Promise<void> {
+  expect(await routes(page)).toEqual(['/']);
+  await pressBack(page, way);
+  if (way === 'phone back') expect(await exits(page)).toBe(1);
+  else await expect(page).toHaveURL('about:blank');
+}
+
+async function signInDemo(page: Page, server: { url: string }): Promise<void> {
+  const reply = await fetch(`${server.url}${API}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
+  });
+  const user = ((await reply.json()) as { user: { id: number; name: string; email: string; phone: string } }).user;
+  await seedSession(page, { id: String(user.id), name: user.name, email: user.email, phone: user.phone });
+}
+
+const LAYERS: {
+  name: string;
+  /** Opens the layer; gives it and the stack it stands on. */
+  open(page: Page, context: BrowserContext, server: { url: string }): Promise<{ layer: Locator; stack: string[] }>;
+}[] = [
+  {
+    name: 'the drawer of the first page',
+    async open(page) {
+      await openApp(page);
+      return { layer: await openDrawer(page), stack: ['/'] };
+    },
+  },
+  {
+    name: 'the "Added to Cart" dialog',
+    async open(page) {
+      await openApp(page);
+      await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
+      await top(page).getByRole('button', { name: /^Add to Cart: / }).first().click();
+      const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
+      await expect(dialog).toBeVisible();
+      return { layer: dialog, stack: ['/', '/Store'] };
+    },
+  },
+  {
+    name: 'the map picker',
+    async open(page, context, server) {
+      await signInDemo(page, server);
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 31.5204, longitude: 74.3587 });
+      await openApp(page);
+      await top(page).getByRole('button', { name: 'Parcel Pick & Drop' }).click();
+      const picker = page.getByRole('dialog', { name: 'Pick a location' });
+      await expect(async () => {
+        await top(page).getByRole('textbox', { name: 'Pick up Address' }).click();
+        await expect(picker).toBeVisible({ timeout: 500 });
+      }).toPass();
+      return { layer: picker, stack: ['/', '/Services'] };
+    },
+  },
+];
+
+for (const way of ['browser back', 'phone back'] as const) {
+  for (const c of LAYERS) {
+    test(`${way} with ${c.name} open closes only it, then pops the page`, async ({ page, context, server }) => {
+      await page.addInitScript(phoneBackScript);
+      const { layer, stack } = await c.open(page, context, server);
+      await pressBack(page, way);
+      await expect(layer).toBeHidden();
+      expect(await routes(page)).toEqual(stack);
+      expect(await exits(page)).toBe(0);
+      // The next back pops the page (or, on the first page, leaves the app).
+      if (stack.length > 1) {
+        await pressBack(page, way);
+        await expect.poll(() => routes(page)).toEqual(stack.slice(0, -1));
+      }
+      await leavesOnNextBack(page, way);
+    });
+  }
+}
+
+test('Escape closes the drawer and the dialog also when the focus is not in them', async ({ page }) => {
+  await openApp(page);
+  const drawer = await openDrawer(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await top(page).getByRole('button', { name: /^Add to Cart: / }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
+  await expect(dialog).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  expect(await routes(page)).toEqual(['/', '/Store']);
+});
+
+test('a page that comes back to the top has its drawer closed; the history stays one step per page', async ({ page, server }) => {
+  await page.addInitScript(phoneBackScript);
+  await signInDemo(page, server);
+  await openApp(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'My Orders' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/Orders');
+  await page.goBack();
+  expect(await routes(page)).toEqual(['/']);
+  await expect(top(page).getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  // Opened from a drawer entry and closed by the in-app back button: the same.
+  await openDrawer(page);
+  await top(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Wish List' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Favorites' })).toBeVisible();
+  await pressBack(page, 'phone back');
+  await expect.poll(() => routes(page)).toEqual(['/']);
+  await expect(top(page).getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  await leavesOnNextBack(page, 'browser back');
+});

@@ -18,6 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 import { backButton } from '../platform/back_button';
+import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
 
 export interface RouteSettings {
   name: string;
@@ -53,6 +54,7 @@ const PrefetchContext = createContext<RoutePrefetch>(() => Promise.resolve());
 export const stackReader: { current: () => string[] } = { current: () => [] };
 const PageContext = createContext<PageState>({ isTop: true, topVisits: 0 });
 const PageLayerContext = createContext<HTMLElement | null>(null);
+const PageKeyContext = createContext<number>(0);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext);
@@ -100,6 +102,20 @@ export function usePage(): PageState {
   return useContext(PageContext);
 }
 
+/**
+ * Registers an open drawer or dialog of the caller's page, so that the back
+ * action and Escape close it (by `close`) before they pop the page.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const page = useContext(PageKeyContext);
+  const closeNow = useRef(close);
+  closeNow.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return openBackLayer(page, () => closeNow.current());
+  }, [open, page]);
+}
+
 /** The element of the page the caller is on: dialogs and drawers are drawn into it, over the page. */
 export function usePageLayer(): HTMLElement | null {
   return useContext(PageLayerContext);
@@ -126,6 +142,8 @@ export function pageAttempt(): number {
 interface HistoryMark {
   pomla: string;
   depth: number;
+  /** The entry of an open drawer, dialog or map picker above the page at `depth`. */
+  layer?: boolean;
 }
 
 function isMark(state: unknown): state is HistoryMark {
@@ -170,6 +188,30 @@ export function Navigator({
   // Pops done in the app whose history step back is still to arrive.
   const pendingBacks = useRef(0);
 
+  // The history entry pushed while a drawer, dialog or map picker is open on
+  // the top page, so that the browser's back closes it instead of the page.
+  const layerMark = (): HistoryMark => ({ pomla: session, depth: stack.current.length - 1, layer: true });
+  const onLayerEntry = (): boolean => {
+    const state: unknown = history.state;
+    return isMark(state) && state.pomla === session && state.layer === true && state.depth === stack.current.length - 1;
+  };
+  const topLayer = () => topBackLayer(stack.current[stack.current.length - 1].key);
+  // A replacement made while on a layer entry, applied once the step back over that entry has arrived.
+  const replaceAfterBack = useRef<HistoryMark | null>(null);
+  /** Brings the history in line with the open layers: their entry is there exactly while one is open. */
+  const syncLayerEntry = () => {
+    if (pendingBacks.current > 0) return;
+    const wanted = topLayer() !== null;
+    const there = onLayerEntry();
+    if (wanted && !there) {
+      history.pushState(layerMark(), '');
+    } else if (!wanted && there) {
+      pendingBacks.current++;
+      history.back();
+    }
+  };
+  const syncSoon = () => queueMicrotask(syncLayerEntry);
+
   const api = useMemo<NavigatorApi>(() => {
     const commit = () => setEntries(stack.current.slice());
     const mark = (): HistoryMark => ({ pomla: session, depth: stack.current.length - 1 });
@@ -180,8 +222,16 @@ export function Navigator({
         commit();
       },
       pushReplacementNamed(name, argument) {
+        const overLayer = onLayerEntry();
         stack.current = [...stack.current.slice(0, -1), { name, argument, key: nextKey.current++ }];
-        history.replaceState(mark(), '');
+        if (overLayer) {
+          // Step back over the replaced page's layer entry first.
+          replaceAfterBack.current = mark();
+          pendingBacks.current++;
+          history.back();
+        } else {
+          history.replaceState(mark(), '');
+        }
         commit();
       },
       pop() {
@@ -189,12 +239,14 @@ export function Navigator({
           backButton().exitApp();
           return;
         }
+        const steps = onLayerEntry() ? 2 : 1;
         stack.current = stack.current.slice(0, -1);
         pendingBacks.current++;
-        history.back();
+        history.go(-steps);
         commit();
       },
     };
+    // The helpers above read only refs and the session.
   }, [session]);
 
   useEffect(() => {
@@ -202,6 +254,11 @@ export function Navigator({
     const onPopState = (event: PopStateEvent) => {
       if (pendingBacks.current > 0) {
         pendingBacks.current--;
+        if (pendingBacks.current === 0 && replaceAfterBack.current !== null) {
+          history.replaceState(replaceAfterBack.current, '');
+          replaceAfterBack.current = null;
+        }
+        syncSoon();
         return;
       }
       const state: unknown = event.state;
@@ -222,15 +279,41 @@ export function Navigator({
         // Forward to a page that was closed: it no longer exists, step back again.
         pendingBacks.current++;
         history.go(top - state.depth);
+        return;
+      } else if (state.layer !== true) {
+        // Back from the layer entry: close the newest layer, not the page.
+        topLayer()?.close();
       }
+      syncSoon();
     };
     window.addEventListener('popstate', onPopState);
-    const removeBack = backButton().onBackButton(() => api.pop());
+    // The phone's back button: the newest layer first, then the top page.
+    const removeBack = backButton().onBackButton(() => {
+      const layer = topLayer();
+      if (layer) layer.close();
+      else api.pop();
+    });
+    // Escape closes the newest layer (a panel that has the focus handles it itself).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const layer = topLayer();
+      if (!layer) return;
+      event.preventDefault();
+      layer.close();
+    };
+    window.addEventListener('keydown', onKey);
+    const removeLayers = onBackLayersChange(syncSoon);
     return () => {
       window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('keydown', onKey);
       removeBack();
+      removeLayers();
     };
+    // The helpers read only refs and the session.
   }, [api, session]);
+
+  // A page that comes to the top (or leaves it) changes which layers count.
+  useEffect(syncSoon, [entries]);
 
   useEffect(() => {
     stackReader.current = () => stack.current.map((e) => e.name);
@@ -286,13 +369,15 @@ const PageHost = memo(function PageHost({ entry, isTop, isFirst, buildPage, erro
       inert={!isTop}
     >
       <PageContext.Provider value={page}>
-        <PageLayerContext.Provider value={layer}>
-          <PageErrorBoundary fallback={errorPage} loadFailed={loadFailedPage}>
-            <Suspense fallback={loadingPage()}>
-              <RouteContent entry={entry} buildPage={buildPage} />
-            </Suspense>
-          </PageErrorBoundary>
-        </PageLayerContext.Provider>
+        <PageKeyContext.Provider value={entry.key}>
+          <PageLayerContext.Provider value={layer}>
+            <PageErrorBoundary fallback={errorPage} loadFailed={loadFailedPage}>
+              <Suspense fallback={loadingPage()}>
+                <RouteContent entry={entry} buildPage={buildPage} />
+              </Suspense>
+            </PageErrorBoundary>
+          </PageLayerContext.Provider>
+        </PageKeyContext.Provider>
       </PageContext.Provider>
     </section>
   );

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../config/settings';
+import { openBackLayer } from '../navigation/back_layers';
 import { getCurrentPosition, type Position } from './geolocation';
 import { resolve } from './registry';
 import { inlineSign, useT } from '../i18n/i18n';
@@ -217,9 +218,12 @@ const leafletPicker = {
       const root = createRoot(host);
       const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       let finished = false;
+      // The back action closes the picker without a choice, before anything beneath.
+      const removeLayer = openBackLayer(null, () => done(null));
       const done = (result: Position | null) => {
         if (finished) return;
         finished = true;
+        removeLayer();
         root.unmount();
         host.remove();
         signal?.removeEventListener('abort', onAbort);

@@ -1,7 +1,7 @@
 // A modal dialog over the current page: title, content and action buttons.
 import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { usePageLayer } from '../navigation/navigator';
+import { useBackLayer, usePageLayer } from '../navigation/navigator';
 import { useFocusTrap } from './focus_trap';
 
 export interface DialogAction {
@@ -27,6 +27,7 @@ export function Dialog({ open, title, children, actions = [], onClose, dismissib
   const titleId = useId();
   const contentId = useId();
   useFocusTrap(panel, open, dismissible ? onClose : undefined);
+  useBackLayer(open && dismissible && onClose !== undefined, () => onClose?.());
   if (!open) return null;
   const dialog = (
     <div className="dialog-scrim" onClick={dismissible ? onClose : undefined}>

@@ -20,7 +20,7 @@ import { useUser } from '../app_state';
 import { settings } from '../config/settings';
 import type { Order2 } from '../models/order2';
 import { OrdersListArgument } from '../models/OrdersListArgument';
-import { useNavigator, usePage } from '../navigation/navigator';
+import { useBackLayer, useNavigator, usePage } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { forgetCustomer } from '../saved/saved';
 import { logoutUser } from '../session/session';
@@ -50,6 +50,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   const onTop = useRef(isTop);
   onTop.current = isTop;
   useFocusTrap(panel, open, onClose);
+  useBackLayer(open, onClose);
   useEffect(() => {
     live.current = true;
     return () => {

@@ -3,9 +3,9 @@
 // opened by the title bar's menu button or by a swipe from the leading edge
 // (the left, or the right when the text runs right to left).
 import { arrowBack, filterOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import '../styles/shell.css';
-import { useNavigator } from '../navigation/navigator';
+import { useNavigator, usePage } from '../navigation/navigator';
 import { DrawerWidget } from './DrawerWidget';
 import { Icon } from './Icon';
 import { inlineSign, useT } from '../i18n/i18n';
@@ -50,6 +50,11 @@ export function Scaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const hasDrawer = leading === 'drawer';
+  // A page that comes back to the top has its drawer closed.
+  const { topVisits } = usePage();
+  useEffect(() => {
+    if (topVisits > 0) setDrawerOpen(false);
+  }, [topVisits]);
 
   return (
     <div className={className ? `scaffold ${className}` : 'scaffold'} style={{ background, ...style }}>
