@@ -393,6 +393,16 @@ test.describe('category and store', () => {
     await expect.poll(() => header.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
   });
 
+  test('the Pharmacy category leads to pharmacies with shelves of medicines', async ({ page }) => {
+    for (const pharmacy of ['Shifa Pharmacy', 'Care Plus Pharmacy', 'Model Town Medicos']) {
+      await openShop(page, 'Pharmacy', pharmacy);
+      await expect(top(page).getByText('Coming soon.')).toHaveCount(0);
+      expect(await top(page).getByRole('tab').count()).toBeGreaterThanOrEqual(2);
+      await expect(top(page).getByRole('button', { name: /^Add to Cart: / }).first()).toBeVisible();
+    }
+    await expect(top(page).getByRole('button', { name: 'Add to Cart: Band-Aid Strips (20)' })).toBeVisible();
+  });
+
   test('a store without sub-categories shows "Coming soon."; a main category without stores shows an empty grid', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
       db.exec("UPDATE stores SET main_category_id = 1 WHERE main_category_id = 6");

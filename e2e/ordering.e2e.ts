@@ -575,6 +575,7 @@ test.describe('pharmacy', () => {
 
   test('a prescription photo travels as the exact bytes; a closed camera sends ""', async ({ page, context, server }) => {
     await openPharmacy(page, server, context);
+    await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Amoxil 250mg');
     // A real JPEG file (drawn and encoded by the browser), bytes that are not text.
     const photo = Buffer.from(
       await page.evaluate(() => {
@@ -617,6 +618,26 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('img', { name: 'Prescription photo' })).toHaveCount(0);
     const closed = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
     expect(closed.img).toBe('');
+    await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
+  });
+
+  test('an order naming no medicine is refused by the server: the failure text, then the corrected order is thanked', async ({ page, context, server }) => {
+    await openPharmacy(page, server, context);
+    // The address names the place once: the geocoder's address line does not repeat it.
+    const address = await page.getByRole('textbox', { name: 'Address' }).inputValue();
+    expect(address.startsWith('Fortress Square, ')).toBe(true);
+    expect(address.split('Fortress Square')).toHaveLength(2);
+    await page.getByRole('textbox', { name: 'Description' }).fill('Whatever you have for a headache');
+    const [reply] = await Promise.all([
+      page.waitForResponse((r) => r.url().endsWith(`${API}store_pharmacy`)),
+      page.getByRole('button', { name: 'Place Order' }).click(),
+    ]);
+    expect(reply.status()).toBe(422);
+    expect(JSON.parse(reply.request().postData() ?? '{}').med_name).toBe('');
+    await expect(page.getByText('Add minimum one medicine name. Thanks.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Thank you' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg');
+    await page.getByRole('button', { name: 'Place Order' }).click();
     await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
   });
 

@@ -14,7 +14,7 @@ import { LIMITS, SIGN_UP_LIMITS } from './limits';
 import { orderDetailProblem } from './order_check';
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
-import { PLACES, displayName, nearestPlace } from './places';
+import { PLACES, addressLine, nearestPlace } from './places';
 import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
 import { tilePng, validTile } from './tiles';
 
@@ -650,6 +650,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     text(body, 'status');
     const dropAddress = text(body, 'drop_address');
     const medName = text(body, 'med_name');
+    // An order must name what it asks for; the app then shows its failure text.
+    if (medName === null || medName.trim() === '') throw new Refusal(422, '"med_name" must name at least one medicine');
     const img = text(body, 'img');
     let kind: 'none' | 'empty' | 'photo' = 'none';
     let type: string | null = null;
@@ -780,7 +782,8 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string):
       category: 'place',
       type: 'neighbourhood',
       name: p.name,
-      display_name: displayName(p),
+      // The address line without the place's own name, which `name` carries.
+      display_name: addressLine(p),
       address: { road: p.road, suburb: p.suburb, city: 'Lahore', state: 'Punjab', country: 'Pakistan', country_code: 'pk' },
     };
   });

@@ -80,6 +80,21 @@ describe('catalogue', () => {
     expect(total).toBe(known.size);
   });
 
+  it('every pharmacy of the Pharmacy category has shelves of medicines', async () => {
+    const pharmacyCategory = (await fetchMainCategory()).find((c) => c.title === 'Pharmacy')!;
+    const inCategory = await fetchCategoryStores(pharmacyCategory.id);
+    const pharmacies = await fetchPharmacy();
+    expect(inCategory.filter((s) => s.type === '2').map((s) => s.id).sort()).toEqual(pharmacies.map((s) => s.id).sort());
+    for (const pharmacy of pharmacies) {
+      const shelves = await fetchSubCategories(pharmacy.id);
+      expect(shelves.length).toBeGreaterThanOrEqual(2);
+      for (const shelf of shelves) {
+        expect(shelf.product.length).toBeGreaterThanOrEqual(6);
+        for (const p of shelf.product) expect(p.store_id).toBe(pharmacy.id);
+      }
+    }
+  });
+
   it('shops have shelves of products with prices as text; one shop has no shelves yet', async () => {
     const shops = (await fetchStore()).filter((s) => s.type === '1');
     const shelvesByShop = await Promise.all(shops.map((s) => fetchSubCategories(s.id)));

@@ -48,6 +48,7 @@ export function nearestPlace(lat: number, lon: number): Place {
   return best;
 }
 
-export function displayName(p: Place): string {
-  return `${p.name}, ${p.road}, ${p.suburb}, Lahore, Punjab, Pakistan`;
+/** The place's postal address: road, suburb, city, province, country; never the place's own name again. */
+export function addressLine(p: Place): string {
+  return [p.road, p.suburb, 'Lahore', 'Punjab', 'Pakistan'].filter((part) => part !== p.name).join(', ');
 }

@@ -73,9 +73,12 @@ describe('bodies', () => {
     ['no order text', 'save_order', { status: 'pending', user_id: DEMO }, undefined, 400],
     ['order text that is not JSON', 'save_order', { order_detail: '{oops', status: 'pending', user_id: DEMO }, undefined, 400],
     ['an order for nobody', 'save_order', { order_detail: '{}', status: 'pending', user_id: '999999' }, undefined, 404],
-    ['a photo that is not a data address', 'store_pharmacy', { user_id: DEMO, img: 'http://example.com/x.jpg' }, undefined, 400],
-    ['a photo with broken base64', 'store_pharmacy', { user_id: DEMO, img: 'data:image/jpeg;base64,@@@' }, undefined, 400],
-    ['a pharmacy order for nobody', 'store_pharmacy', { user_id: 'abc', img: null }, undefined, 404],
+    ['a photo that is not a data address', 'store_pharmacy', { user_id: DEMO, med_name: 'Panadol', img: 'http://example.com/x.jpg' }, undefined, 400],
+    ['a photo with broken base64', 'store_pharmacy', { user_id: DEMO, med_name: 'Panadol', img: 'data:image/jpeg;base64,@@@' }, undefined, 400],
+    ['a pharmacy order for nobody', 'store_pharmacy', { user_id: 'abc', med_name: 'Panadol', img: null }, undefined, 404],
+    ['a pharmacy order without a medicine', 'store_pharmacy', { user_id: DEMO, med_name: '', img: null }, undefined, 422],
+    ['a pharmacy order whose medicine is blanks', 'store_pharmacy', { user_id: DEMO, med_name: '  ', img: null }, undefined, 422],
+    ['a pharmacy order with no medicine member', 'store_pharmacy', { user_id: DEMO, img: null }, undefined, 422],
     ['an unknown service', 'book_service', { user_id: DEMO, service_id: '999999' }, undefined, 404],
     ['an in-store search of an unknown store', 'searchstoreproduct', { keyword: '', storeid: '999999' }, undefined, 404],
     ['an in-store search with a non-numeric store', 'searchstoreproduct', { keyword: '', storeid: '1 OR 1=1' }, undefined, 404],
@@ -92,7 +95,7 @@ describe('bodies', () => {
     const big = await post(server(), 'search', { keyword: 'a'.repeat(LIMITS.jsonBody) });
     expect(big.status).toBe(413);
     const photo = Buffer.alloc(10 * 1024 * 1024, 1).toString('base64');
-    const ok = await post(server(), 'store_pharmacy', { user_id: demoId, img: `data:image/png;base64,${photo}` });
+    const ok = await post(server(), 'store_pharmacy', { user_id: demoId, med_name: 'Panadol', img: `data:image/png;base64,${photo}` });
     expect(ok.status).toBe(200);
   });
 

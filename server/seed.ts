@@ -291,6 +291,32 @@ const STORES: StoreSeed[] = [
     inquiry: '03001112233',
     address: 'Jail Road, Lahore',
     description: 'Open 24 hours, medicines delivered at home',
+    shelves: [
+      ['Pain & Fever', [
+        ['Panadol 500mg (20 Tablets)', '90', 'Paracetamol for pain and fever'],
+        ['Panadol Extra (20 Tablets)', '130', 'Paracetamol with caffeine'],
+        ['Brufen 400mg (20 Tablets)', '120', 'Ibuprofen for pain and swelling'],
+        ['Disprin (10 Tablets)', '35', 'Soluble aspirin'],
+        ['Ponstan 250mg (20 Capsules)', '110.50', 'Mefenamic acid for period pain'],
+        ['Calpol Syrup 120ml', '180', 'Paracetamol syrup for children'],
+      ]],
+      ['Cold & Flu', [
+        ['Arinac Forte (10 Tablets)', '150', 'Cold and flu relief'],
+        ['Hydryllin Syrup 120ml', '140', 'Cough syrup'],
+        ['Strepsils Honey & Lemon (24)', '320', 'Throat lozenges'],
+        ['Vicks VapoRub 50g', '380', 'Chest rub for blocked noses'],
+        ['Otrivin Nasal Spray', '260', 'Xylometazoline nasal spray'],
+        ['Rinstil Syrup 60ml', '170.50', 'Antihistamine syrup'],
+      ]],
+      ['Stomach Care', [
+        ['ORS Sachet Orange (10)', '120', 'Oral rehydration salts'],
+        ['Flagyl 400mg (20 Tablets)', '95', 'Metronidazole'],
+        ['Motilium 10mg (20 Tablets)', '150', 'Domperidone for nausea'],
+        ['Gaviscon Liquid 120ml', '340', 'Heartburn relief'],
+        ['Imodium 2mg (6 Capsules)', '210', 'Loperamide for diarrhoea'],
+        ['Eno Fruit Salt (6 Sachets)', '90', 'Antacid'],
+      ]],
+    ],
   },
   {
     title: 'Care Plus Pharmacy',
@@ -299,6 +325,24 @@ const STORES: StoreSeed[] = [
     inquiry: null,
     address: 'DHA Phase 5, Lahore',
     description: 'Medicines, baby care and health products',
+    shelves: [
+      ['Vitamins', [
+        ['Surbex Z (30 Tablets)', '520', 'Multivitamin with zinc'],
+        ['CaC-1000 Plus (10 Tablets)', '330', 'Calcium and vitamin C'],
+        ['Vitamin D3 50,000 IU (5 Capsules)', '380', 'Weekly vitamin D'],
+        ['Folic Acid 5mg (30 Tablets)', '60', 'Folic acid'],
+        ['Omega-3 Fish Oil (30 Capsules)', '1250', 'Fish oil capsules'],
+        ['Iberet Folic 500 (30 Tablets)', '610.50', 'Iron with folic acid'],
+      ]],
+      ['Baby Care', [
+        ['Pampers Size 3 (58 Diapers)', '3450', 'Baby diapers'],
+        ['Johnson\'s Baby Oil 200ml', '650', 'Gentle baby oil'],
+        ['Sudocrem 125g', '1150', 'Nappy rash cream'],
+        ['Gripe Water 150ml', '140', 'For colic and wind'],
+        ['Baby Wipes (80)', '420', 'Fragrance-free wipes'],
+        ['Cerelac Wheat 350g', '890', 'Infant cereal'],
+      ]],
+    ],
   },
   {
     title: 'Model Town Medicos',
@@ -307,6 +351,24 @@ const STORES: StoreSeed[] = [
     inquiry: '03124455667',
     address: 'Link Road, Model Town, Lahore',
     description: 'Prescription medicines and surgical items',
+    shelves: [
+      ['First Aid', [
+        ['Band-Aid Strips (20)', '180', 'Washproof plasters'],
+        ['Pyodine Solution 60ml', '150', 'Povidone-iodine antiseptic'],
+        ['Cotton Roll 100g', '120', 'Absorbent cotton'],
+        ['Crepe Bandage 4 inch', '160', 'Elastic bandage'],
+        ['Dettol Antiseptic 250ml', '420', 'Antiseptic liquid'],
+        ['Surgical Gloves (10 Pairs)', '350.50', 'Latex examination gloves'],
+      ]],
+      ['Diabetes Care', [
+        ['Glucometer with 10 Strips', '3200', 'Blood sugar meter'],
+        ['Test Strips (50)', '2400', 'Glucometer strips'],
+        ['Lancets (100)', '650', 'Sterile lancets'],
+        ['Insulin Cooling Pouch', '1800', 'Keeps insulin cool'],
+        ['Sugar-Free Tablets (300)', '450', 'Sweetener'],
+        ['Alcohol Swabs (100)', '300', 'Isopropyl swabs'],
+      ]],
+    ],
   },
   {
     title: 'Gawalmandi Food Street Kitchen',

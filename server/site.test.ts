@@ -112,14 +112,17 @@ describe('map tiles', () => {
 });
 
 describe('reverse geocoding', () => {
-  it.each(PLACES.map((p) => [p.name, p.lat + 0.0004, p.lon - 0.0003] as const))(
-    'a point beside %s names it',
-    async (name, lat, lon) => {
+  it.each(PLACES.map((p) => [p.name, p.road, p.lat + 0.0004, p.lon - 0.0003] as const))(
+    'a point beside %s names it, and its address line does not repeat the name',
+    async (name, road, lat, lon) => {
       const res = await get(`/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
       expect(res.status).toBe(200);
       const body = (await res.json()) as { name: string; display_name: string };
       expect(body.name).toBe(name);
-      expect(body.display_name).toMatch(new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, .+, Lahore, Punjab, Pakistan$`));
+      // The app writes "name, address line": the line starts at the road.
+      expect(body.display_name.startsWith(`${road}, `)).toBe(true);
+      expect(body.display_name.endsWith(', Lahore, Punjab, Pakistan')).toBe(true);
+      expect(body.display_name.split(', ')).not.toContain(name);
     },
   );
 
