@@ -97,6 +97,13 @@ export const en = {
     needsPoint: 'Turn on location, or set your delivery point on the map.',
     setOnMap: 'Set on map',
   },
+  loadFailed: {
+    title: 'This screen could not be opened.',
+    help: 'Check your connection. It opens by itself when you are back online.',
+  },
+  offline: {
+    banner: 'You are offline',
+  },
   orderNotice: {
     placed: 'Order #{{id}} placed',
     close: 'Close',

@@ -1,11 +1,13 @@
 // A block whose request failed: the failure's text as the screen writes it,
 // and under it "Try again", which repeats that block's request alone.
 import type { ReactNode } from 'react';
+import { useT } from '../i18n/i18n';
 
 export function RetryButton({ onPress }: { onPress: () => void }) {
+  const t = useT();
   return (
     <button type="button" className="retry-button" onClick={onPress}>
-      Try again
+      {t('common.tryAgain')}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 // Whether the browser is online, and the slim banner shown while it is not.
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import { useT } from '../i18n/i18n';
 import { Icon } from './Icon';
 
 function subscribe(listener: () => void): () => void {
@@ -21,10 +22,11 @@ export function useOnline(): boolean {
 }
 
 export function OfflineBanner() {
+  const t = useT();
   return (
     <div className="offline-banner" role="status">
       <Icon name={cloudOfflineOutline} size={16} />
-      <span>You are offline</span>
+      <span>{t('offline.banner')}</span>
     </div>
   );
 }
