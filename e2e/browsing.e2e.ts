@@ -15,6 +15,12 @@ function watchErrors(page: Page): string[] {
 }
 
 /** Runs statements against the demo server's database (it reads it afresh on every request). */
+/** Removes stores, with their shelves and products, by a condition on the stores table. */
+function deleteStores(db: Database.Database, where: string): void {
+  const ids = `SELECT id FROM stores WHERE ${where}`;
+  db.exec(`DELETE FROM products WHERE store_id IN (${ids}); DELETE FROM sub_categories WHERE store_id IN (${ids}); DELETE FROM stores WHERE ${where}`);
+}
+
 function changeCatalogue(server: DemoServer, work: (db: Database.Database) => void): void {
   const db = new Database(join(server.dataDir, 'pomla.db'));
   try {
@@ -137,7 +143,8 @@ test.describe('home', () => {
 
   test('an empty services list hides its heading; an empty pharmacies list keeps its heading', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
-      db.exec("DELETE FROM services; DELETE FROM stores WHERE type = '2' AND id NOT IN (SELECT store_id FROM products)");
+      db.exec('DELETE FROM services');
+      deleteStores(db, "type = '2'");
     });
     await openHome(page);
     await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
@@ -151,7 +158,7 @@ test.describe('home', () => {
   test('collapsed grids show at most their first tiles; the toggles flip them', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
       // Keep two pharmacies; add life services so the collapsed grid cuts at four.
-      db.exec("DELETE FROM stores WHERE type = '2' AND id NOT IN (SELECT MIN(id) FROM stores WHERE type = '2' UNION SELECT MAX(id) FROM stores WHERE type = '2')");
+      deleteStores(db, "type = '2' AND id NOT IN (SELECT MIN(id) FROM stores WHERE type = '2' UNION SELECT MAX(id) FROM stores WHERE type = '2')");
       db.exec(
         "INSERT INTO life_services (name, contact_number, description, address, created_at, updated_at) SELECT name || ' Plus', contact_number, description, address, created_at, updated_at FROM life_services",
       );

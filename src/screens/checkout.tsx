@@ -123,8 +123,10 @@ export default function CheckoutWidget() {
       const sending = placeOrder(o, userId);
       sending.then(
         (details) => {
-          if (mounted.current) return;
-          afterPlaced(used);
+          // A customer who is no longer looking at the checkout hears of the
+          // number wherever they are.
+          if (mounted.current && onTop.current) return;
+          if (!mounted.current) afterPlaced(used);
           orderOutcome.placedAway(details.id);
         },
         () => orderOutcome.failed(cart.version),
@@ -144,6 +146,8 @@ export default function CheckoutWidget() {
   };
 
   const mounted = useRef(true);
+  const onTop = useRef(isTop);
+  onTop.current = isTop;
   useEffect(() => {
     mounted.current = true;
     return () => {
