@@ -382,6 +382,9 @@ const SCREENS: ScreenCase[] = [
       await expect(top(page).getByRole('tabpanel').getByTestId('order-row').first()).toBeVisible();
     },
     async leave({ page }) {
+      // The first back closes the open drawer, the second leaves the page.
+      await page.goBack();
+      await expect(top(page).getByRole('dialog', { name: 'Menu' })).toBeHidden();
       await backToHome(page);
     },
   },

@@ -284,6 +284,9 @@ test('a guest drawer shows Guest, an empty e-mail line and Login; My Orders send
   await drawer.getByRole('button', { name: 'Wish List' }).click();
   await expect(top(page).getByRole('heading', { name: 'Favorites' })).toBeVisible();
   await page.goBack();
+  // Back on top, the page has its drawer closed.
+  await expect(drawer).toBeHidden();
+  await openDrawer(page);
   await drawer.getByRole('button', { name: 'Login' }).click();
   expect(await routes(page)).toEqual(['/', '/SignIn']);
 });
@@ -373,7 +376,9 @@ test('a signed-in drawer shows the customer, fetches the orders, and Log out ope
   await expect.poll(() => routes(page)).toEqual(['/', '/Orders']);
   expect(server.requests.some((r) => r.path === `${API}user_product_orders/${user.id}`)).toBe(true);
   await page.goBack();
-  await expect(drawer).toBeVisible();
+  // Back on top, the page has its drawer closed.
+  await expect(drawer).toBeHidden();
+  await openDrawer(page);
 
   await drawer.getByRole('button', { name: 'Log out' }).click();
   await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible();
