@@ -1,6 +1,6 @@
 // Ordering in the browser against the demo server: the checkout, the
 // confirmation screen, pharmacy orders, service bookings and life services.
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request, Response } from '@playwright/test';
 import { test, expect, seedSession, seedFakes, DEMO_CUSTOMER, type DemoServer } from './fixtures';
 
 const API = '/new/pomla_app/public/api/';
@@ -42,6 +42,23 @@ async function addressAt(server: DemoServer, latitude: number, longitude: number
   const reply = await fetch(`${server.url}/reverse?format=jsonv2&lat=${latitude}&lon=${longitude}`);
   const place = (await reply.json()) as { name: string; display_name: string };
   return `${place.name}, ${place.display_name}`;
+}
+
+/**
+ * In the open map picker, taps the map at a fraction of its size and confirms;
+ * gives the reverse-geocoding reply for the chosen point.
+ */
+async function chooseOnMap(page: Page, at: { x: number; y: number }): Promise<Response> {
+  const picker = page.getByRole('dialog', { name: 'Pick a location' });
+  const map = picker.getByTestId('map-picker-map');
+  const box = (await map.boundingBox())!;
+  await map.click({ position: { x: box.width * at.x, y: box.height * at.y } });
+  const [geocoded] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes('/reverse?')),
+    picker.getByRole('button', { name: 'Use this location' }).click(),
+  ]);
+  await expect(picker).toHaveCount(0);
+  return geocoded;
 }
 
 /** Records every address handed to the launcher (WhatsApp chats) instead of opening it. */
@@ -300,14 +317,7 @@ test.describe('checkout', () => {
       await checkout.getByRole('button', { name: 'Set on map' }).click();
       const picker = page.getByRole('dialog', { name: 'Pick a location' });
       await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
-      const map = picker.getByTestId('map-picker-map');
-      const box = (await map.boundingBox())!;
-      await map.click({ position: { x: box.width * 0.3, y: box.height * 0.6 } });
-      const [geocoded] = await Promise.all([
-        page.waitForResponse((r) => r.url().includes('/reverse?')),
-        picker.getByRole('button', { name: 'Use this location' }).click(),
-      ]);
-      await expect(picker).toHaveCount(0);
+      const geocoded = await chooseOnMap(page, { x: 0.3, y: 0.6 });
       await expect(line).toHaveCount(0);
       const query = new URL(geocoded.url()).searchParams;
       const [lat, lon] = [query.get('lat')!, query.get('lon')!];
@@ -703,13 +713,7 @@ test.describe('service booking', () => {
     await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await shoot(page, 'services-map');
     expect(await violations(page, '.pomla-picker')).toEqual([]);
-    const map = picker.getByTestId('map-picker-map');
-    const box = (await map.boundingBox())!;
-    await map.click({ position: { x: box.width * 0.7, y: box.height * 0.3 } });
-    const [reverse] = await Promise.all([
-      page.waitForRequest((r) => r.url().includes('/reverse?')),
-      picker.getByRole('button', { name: 'Use this location' }).click(),
-    ]);
+    const reverse = await chooseOnMap(page, { x: 0.7, y: 0.3 });
     const query = new URL(reverse.url()).searchParams;
     const lat = Number(query.get('lat'));
     const lng = Number(query.get('lon'));

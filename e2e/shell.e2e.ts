@@ -327,7 +327,9 @@ test('the drawer lists Help, Languages and How to video below its own entries, e
     await expect(top(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
     expect(await routes(page)).toEqual(['/', route]);
     await page.goBack();
-    await expect(drawer).toBeVisible();
+    // Back on top, the page has its drawer closed.
+    await expect(drawer).toBeHidden();
+    await openDrawer(page);
   }
 });
 

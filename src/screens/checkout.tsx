@@ -253,7 +253,7 @@ export default function CheckoutWidget() {
               {needsPoint ? (
                 <div className="ord-point" role="alert">
                   <p className="ord-point__line">{t('checkout.needsPoint')}</p>
-                  <button type="button" className="ord-point__button" onClick={setPointOnMap}>
+                  <button type="button" className="ord-button ord-point__button" onClick={setPointOnMap}>
                     <Icon name={mapOutline} size={18} />
                     <span>{t('checkout.setOnMap')}</span>
                   </button>
