@@ -271,6 +271,16 @@ test.describe('the cart on tiles and screens', () => {
     await expect(butter.getByTestId('tile-amount')).toHaveText('2');
     await expect(bar(page)).toHaveText('View cart · 2 items · Rs. 1040.00');
     await page.screenshot({ path: `${SHOTS}/store-tile-stepper.png` });
+    // 360 px wide, where a grid tile is narrowest: the stepper and the wish-list heart never meet.
+    await page.setViewportSize({ width: 360, height: 740 });
+    const heart = (await butter.locator('.wish-heart').boundingBox())!;
+    const steps = (await butter.getByTestId('tile-stepper').boundingBox())!;
+    const apart =
+      heart.x + heart.width <= steps.x || steps.x + steps.width <= heart.x ||
+      heart.y + heart.height <= steps.y || steps.y + steps.height <= heart.y;
+    expect(apart).toBe(true);
+    await page.screenshot({ path: `${SHOTS}/store-tile-stepper-360.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The limits of the cart's steppers: 10 at most, 1 at least.
     // (A press at a limit is forced: the button says it is unavailable there.)
