@@ -6,7 +6,7 @@
 import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
-import { mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
+import { firstScreensIn, mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
 import { checkLogin } from './session/session';
 
 const MainFrame = preloadedComponent(mainFrameCode, (m) => m.MainFrame);
@@ -19,8 +19,12 @@ export function MyApp() {
   const user = useUser();
   const cartLoaded = useRef(false);
   const [splashDone, setSplashDone] = useState(false);
+  // The main frame is first drawn once the code of its first screen is in, so
+  // that nothing in it suspends: a suspended first draw would hold the reveal
+  // of the whole frame back by React's fallback throttle.
+  const [framesIn, setFramesIn] = useState(firstScreensIn);
   useEffect(() => {
-    void preloadFirstScreens();
+    void preloadFirstScreens().then(() => setFramesIn(true));
     void restoreLanguage().then(translateSplash);
   }, []);
 
@@ -40,7 +44,7 @@ export function MyApp() {
   return (
     <>
       {!splashDone && <RotateAnimation onCompleted={() => setSplashDone(true)} />}
-      <AfterSplash covered={!splashDone} />
+      {framesIn && <AfterSplash covered={!splashDone} />}
     </>
   );
 }

@@ -51,6 +51,11 @@ export function preloadedComponent<M, P extends object>(code: Preloadable<M>, pi
   };
 }
 
+/** Whether the code of the main frame, the tabs and the home page is in. */
+export function firstScreensIn(): boolean {
+  return [mainFrameCode, tabsCode, homeCode].every((code) => code.get() !== undefined);
+}
+
 /** Starts loading the three; resolves (never rejects) when they are in or have failed. */
 export function preloadFirstScreens(): Promise<void> {
   const all = [mainFrameCode, tabsCode, homeCode].map((code) =>
