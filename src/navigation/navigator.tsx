@@ -18,6 +18,8 @@ import {
   type ReactNode,
 } from 'react';
 import { backButton } from '../platform/back_button';
+import { saveData } from '../platform/connection';
+import { whenFirstScreenDone } from './first_screen';
 import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
 
 export interface RouteSettings {
@@ -63,8 +65,9 @@ export function useNavigator(): NavigatorApi {
 }
 
 /**
- * Once the caller has been drawn, fetches the code of the named routes'
- * screens one by one while the browser is idle, so that a later dropped
+ * Once the first screen is in (its replies, carousels and on-screen pictures
+ * loaded), fetches the code of the named routes' screens one by one while the
+ * browser is idle (never when the customer asked to save data), so that a later dropped
  * connection does not keep them from opening. Failures are only logged: the
  * screen then loads when it is opened.
  */
@@ -87,7 +90,10 @@ export function usePrefetchWhenIdle(names: readonly string[]): void {
           if (!cancelled) handle = idle(next);
         });
     };
-    handle = idle(next);
+    if (saveData()) return;
+    void whenFirstScreenDone().then(() => {
+      if (!cancelled) handle = idle(next);
+    });
     return () => {
       cancelled = true;
       if (handle !== undefined) {

@@ -3,6 +3,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
 import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_requests';
 import { useRetriableRequest, type RequestState } from '../api/use_request';
+import { firstScreenDrawn, useFirstScreenHold } from '../navigation/first_screen';
 import { usePrefetchWhenIdle } from '../navigation/navigator';
 import { BlockFailure } from '../widgets/BlockFailure';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
@@ -93,6 +94,10 @@ export function HomeWidget() {
   const services = useRetriableRequest((signal) => fetchServices(signal), [], early.services);
   const lifeServices = useRetriableRequest((signal) => fetchLifeServices(signal), [], early.lifeServices);
   const stores = useRetriableRequest((signal) => fetchStore(signal), [], early.stores);
+  // The first screen waits for every block's reply (and what the blocks then hold).
+  const blocks = [categories, pharmacies, services, lifeServices, stores];
+  useFirstScreenHold(blocks.some(([state]) => state.status === 'idle' || state.status === 'waiting'));
+  useEffect(firstScreenDrawn, []);
 
   usePrefetchWhenIdle(REACHABLE_ROUTES);
 

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { firstScreenDone, holdFirstScreen, whenFirstScreenDone } from '../navigation/first_screen';
 import { useRunDrawn } from './TileRun';
 
 /**
@@ -14,6 +15,47 @@ export function pictureAddress(src: string | null | undefined): string | undefin
   } catch {
     return undefined;
   }
+}
+
+/**
+ * While the first screen loads, a picture is put in the page only when its box
+ * is on screen (and holds the first screen until it has loaded); the others
+ * wait until the first screen is done. Afterwards every picture is put in the
+ * page at once, as before (the browser still loads far ones lazily).
+ */
+function useFirstScreenPicture(box: RefObject<HTMLElement | null>, wanted: boolean): [allowed: boolean, settled: () => void] {
+  const [allowed, setAllowed] = useState(firstScreenDone);
+  const release = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (allowed || !wanted) return;
+    const element = box.current;
+    if (!element || typeof IntersectionObserver !== 'function') {
+      setAllowed(true);
+      return;
+    }
+    let live = true;
+    const letGo = holdFirstScreen();
+    release.current = letGo;
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      if (!live) return;
+      if (entries.some((e) => e.isIntersecting)) {
+        // On screen: it holds the first screen until it has loaded or failed.
+        setAllowed(true);
+      } else {
+        letGo();
+        void whenFirstScreenDone().then(() => live && setAllowed(true));
+      }
+    });
+    observer.observe(element);
+    return () => {
+      live = false;
+      observer.disconnect();
+      letGo();
+    };
+    // Asked once per wish for the picture; `allowed` turning true keeps the hold.
+  }, [box, wanted]);
+  return [allowed, () => release.current()];
 }
 
 /**
@@ -39,10 +81,23 @@ export function CatalogueImage({
   const drawn = useRunDrawn();
   const address = pictureAddress(src);
   const usable = drawn && address !== undefined && address !== 'null' && failed !== address;
+  const box = useRef<HTMLDivElement>(null);
+  const [allowed, settled] = useFirstScreenPicture(box, usable && !eager);
   return (
-    <div className={`cat-img-box${natural ? ' natural' : ''} ${className}`} data-hero={heroTag}>
-      {usable && (
-        <img src={address} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" draggable={false} onError={() => setFailed(address ?? null)} />
+    <div ref={box} className={`cat-img-box${natural ? ' natural' : ''} ${className}`} data-hero={heroTag}>
+      {usable && (allowed || eager) && (
+        <img
+          src={address}
+          alt=""
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+          onLoad={settled}
+          onError={() => {
+            settled();
+            setFailed(address ?? null);
+          }}
+        />
       )}
     </div>
   );

@@ -10,6 +10,7 @@ import { SliderList, type CustSlider } from '../models/slider';
 import { homeCarouselProps, loopSlides } from './HomeSliderWidget';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
+import { useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, useLanguage, useT } from '../i18n/i18n';
 
@@ -34,6 +35,9 @@ export function HomeSliderTopWidget() {
   useEffect(() => void takeSliderRequest('header'), []);
   const [settled, setSettled] = useState(false);
   const [state, retry] = useRetriableRequest((signal) => fetchCustSlider(signal), [], early);
+  useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
+  // Pages out of sight at first get their pictures once the first screen is in.
+  const allPictures = useFirstScreenDone();
   const shared = useCustSlider();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
@@ -56,9 +60,10 @@ export function HomeSliderTopWidget() {
   const slides = sliderList.current.headerSliderList;
   if (slides.length === 0) return null;
   const many = slides.length > 1;
-  const picture = (slide: (typeof slides)[number]) => (
-    <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-  );
+  const picture = (slide: (typeof slides)[number]) =>
+    allPictures || slide === slides[0] ? (
+      <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+    ) : null;
   const still = (
     <div className="swiper">
       <div className="swiper-wrapper">

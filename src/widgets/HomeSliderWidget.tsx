@@ -10,6 +10,7 @@ import { BlockFailure } from './BlockFailure';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
 import { StillUntilSettled } from './carousel_preview';
+import { useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
 
@@ -59,6 +60,9 @@ export function HomeSliderWidget() {
   useEffect(() => void takeSliderRequest('main'), []);
   const [settled, setSettled] = useState(false);
   const [state, retry] = useRetriableRequest((signal) => fetchCustSlider(signal), [], early);
+  useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
+  // Pages out of sight at first get their pictures once the first screen is in.
+  const allPictures = useFirstScreenDone();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
 
@@ -82,15 +86,18 @@ export function HomeSliderWidget() {
   const many = slides.length > 1;
   // The first page is the largest picture of the first screen: it comes first;
   // the pages the customer sees only later come after the rest of the screen.
+  const inFirstSight = (slide: Slider) => slide === slides[0] || (many && (slide === slides[1] || slide === slides[slides.length - 1]));
   const card = (slide: Slider) => (
     <div className="cat-slide-card">
-      <img
-        src={pictureAddress(slide.image)}
-        alt=""
-        draggable={false}
-        fetchPriority={slide === slides[0] ? 'high' : 'low'}
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-      />
+      {(allPictures || inFirstSight(slide)) && (
+        <img
+          src={pictureAddress(slide.image)}
+          alt=""
+          draggable={false}
+          fetchPriority={slide === slides[0] ? 'high' : 'low'}
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      )}
     </div>
   );
   // The first page centred and 80 % wide, its neighbours beside it, as the

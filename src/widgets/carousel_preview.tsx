@@ -3,6 +3,7 @@
 // paint (it measures the page and builds its loop, which costs a long task on a
 // slow phone), under the picture, which leaves once the library has drawn.
 import { useEffect, useState, type ReactNode } from 'react';
+import { useFirstScreenHold } from '../navigation/first_screen';
 
 /** False on the first draw; true once a frame has been painted after it. */
 export function useAfterFirstPaint(): boolean {
@@ -27,6 +28,8 @@ export function useAfterFirstPaint(): boolean {
  */
 export function StillUntilSettled({ still, carousel, settled }: { still: ReactNode; carousel: () => ReactNode; settled: boolean }) {
   const painted = useAfterFirstPaint();
+  // The first screen is not done while a carousel is still being set up.
+  useFirstScreenHold(!settled);
   return (
     <div className={settled ? 'cat-carousel-host' : 'cat-carousel-host settling'}>
       {painted && carousel()}

@@ -1,0 +1,90 @@
+// What the customer sees first, the home page (built under the splash, then on
+// its own), gets the network before anything that can wait: the code of the
+// other screens, pictures further down the page, the carousels' later pages.
+// The pieces of that first screen hold it while they are still loading; once
+// none holds it any more, it is done for the rest of the run. A first screen
+// that never settles (a request that hangs) is done after FIRST_SCREEN_LIMIT_MS.
+import { useEffect, useState } from 'react';
+
+export const FIRST_SCREEN_LIMIT_MS = 10_000;
+
+// The home page holds it from the start until it has been drawn.
+let holds = 1;
+let done = false;
+let check: ReturnType<typeof setTimeout> | number | undefined;
+const waiting = new Set<() => void>();
+
+function finish(): void {
+  if (done) return;
+  done = true;
+  clearTimeout(limit);
+  for (const run of waiting) run();
+  waiting.clear();
+}
+
+const limit = setTimeout(finish, FIRST_SCREEN_LIMIT_MS);
+
+/**
+ * Once the last hold is let go, a piece that a reply or a layout is about to
+ * bring in (a picture that turns out to be on screen) can still take one: the
+ * first screen is done only when no hold has come back a frame later.
+ */
+function letGo(): void {
+  holds--;
+  if (holds > 0 || done || check !== undefined) return;
+  const settle = () => {
+    check = undefined;
+    if (holds === 0) finish();
+  };
+  check = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => void setTimeout(settle, 0)) : setTimeout(settle, 16);
+}
+
+/** Whether the first screen has loaded (or given up waiting). */
+export function firstScreenDone(): boolean {
+  return done;
+}
+
+/** Resolves once the first screen has loaded. */
+export function whenFirstScreenDone(): Promise<void> {
+  if (done) return Promise.resolve();
+  return new Promise((resolve) => waiting.add(resolve));
+}
+
+/** Holds the first screen until the returned function is called (once). */
+export function holdFirstScreen(): () => void {
+  if (done) return () => undefined;
+  holds++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    letGo();
+  };
+}
+
+/** The home page lets go of its start-up hold once it has been drawn. */
+let drawnOnce = false;
+export function firstScreenDrawn(): void {
+  if (drawnOnce) return;
+  drawnOnce = true;
+  letGo();
+}
+
+/** Holds the first screen while `loading` is true (and the component is mounted). */
+export function useFirstScreenHold(loading: boolean): void {
+  useEffect(() => (loading ? holdFirstScreen() : undefined), [loading]);
+}
+
+/** True once the first screen is done; redraws its caller then. */
+export function useFirstScreenDone(): boolean {
+  const [isDone, setDone] = useState(firstScreenDone);
+  useEffect(() => {
+    if (isDone) return;
+    let live = true;
+    void whenFirstScreenDone().then(() => live && setDone(true));
+    return () => {
+      live = false;
+    };
+  }, [isDone, setDone]);
+  return isDone;
+}
