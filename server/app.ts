@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { servePrecompressedAssets } from './precompressed';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { extname, resolve } from 'node:path';
@@ -225,6 +226,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     // Built files under assets/ carry their content hash in the name: a client may
     // keep them for good. Everything else is checked again on each use.
     const assetsDir = resolve(distDir!, 'assets');
+    servePrecompressedAssets(app, assetsDir);
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
