@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -46,10 +47,51 @@ const pwaAfterWrite = {
   },
 };
 
+// The code of the first screen (main frame, tabs, home) is imported dynamically
+// by src/navigation/first_screens.ts; the page names its chunks in
+// modulepreload links, so that they are fetched beside the entry script
+// instead of after it has run.
+const FIRST_SCREENS = ['src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
+const firstScreensPreload: Plugin = {
+  name: 'pomla-first-screens-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, context) {
+      const bundle = context.bundle;
+      if (!bundle) return [];
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const wanted = new Set<string>();
+      const add = (fileName: string) => {
+        const chunk = byName.get(fileName);
+        if (!chunk || chunk.isEntry || wanted.has(fileName)) return;
+        wanted.add(fileName);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of chunks) {
+        const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
+        if (FIRST_SCREENS.some((path) => id.endsWith(path))) add(chunk.fileName);
+      }
+      return [...wanted].map((fileName) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
+        injectTo: 'head' as const,
+      }));
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), pwaAfterWrite, pwa],
+  plugins: [react(), pwaAfterWrite, pwa, firstScreensPreload],
   base: './',
-  build: { outDir: process.env.POMLA_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+  build: {
+    outDir: process.env.POMLA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    // The splash logo (about 10 KB) goes into index.html as a data: address.
+    assetsInlineLimit: (file) => (file.endsWith('/logo_splash.webp') ? true : undefined),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {

@@ -3,7 +3,7 @@
 // The main frame is built under the splash as soon as its code is in (inert
 // and covered, so nothing of it can be seen, reached or read out), so that
 // the home page is complete on the frame the splash leaves.
-import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
 import { firstScreensIn, mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
@@ -21,10 +21,12 @@ export function MyApp() {
   const [splashDone, setSplashDone] = useState(false);
   // The main frame is first drawn once the code of its first screen is in, so
   // that nothing in it suspends: a suspended first draw would hold the reveal
-  // of the whole frame back by React's fallback throttle.
+  // of the whole frame back by React's fallback throttle. It is built as a
+  // transition, in slices, so that building the whole home under the splash
+  // is no single long task.
   const [framesIn, setFramesIn] = useState(firstScreensIn);
   useEffect(() => {
-    void preloadFirstScreens().then(() => setFramesIn(true));
+    void preloadFirstScreens().then(() => startTransition(() => setFramesIn(true)));
     void restoreLanguage().then(translateSplash);
   }, []);
 

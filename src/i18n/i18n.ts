@@ -6,6 +6,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { errorText } from '../api/http';
 import { LANGUAGE_KEY, preferences } from '../platform/preferences';
 import { en } from './en';
+import { declareUrduFont } from './urdu_font';
 
 export type AppLanguage = 'en' | 'ur';
 
@@ -51,7 +52,7 @@ function applyToDocument(language: AppLanguage): void {
 
 async function switchTo(language: AppLanguage): Promise<void> {
   if (language === 'ur' && !i18n.hasResourceBundle('ur', 'translation')) {
-    const { ur } = await import('./ur');
+    const [{ ur }] = await Promise.all([import('./ur'), declareUrduFont()]);
     i18n.addResourceBundle('ur', 'translation', ur);
   }
   // The direction first, so the redraw that the change causes is already mirrored.

@@ -1,21 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { firstScreenDone, holdFirstScreen, whenFirstScreenDone } from '../navigation/first_screen';
+import { pictureAddress } from './picture_address';
 import { useRunDrawn } from './TileRun';
 
-/**
- * A picture address the page may load: one that resolves to an http: or
- * https: address. Any other scheme (javascript:, data:, file:, intent:, tel:)
- * gives no address, so nothing but the web is ever asked for a picture.
- */
-export function pictureAddress(src: string | null | undefined): string | undefined {
-  if (src === null || src === undefined || src === '') return undefined;
-  try {
-    const { protocol } = new URL(src, document.baseURI);
-    return protocol === 'http:' || protocol === 'https:' ? src : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { pictureAddress } from './picture_address';
 
 /**
  * While the first screen loads, a picture is put in the page only when its box

@@ -61,7 +61,8 @@ export function HomeSliderWidget() {
   const [settled, setSettled] = useState(false);
   const [state, retry] = useRetriableRequest((signal) => fetchCustSlider(signal), [], early);
   useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
-  // Pages out of sight at first get their pictures once the first screen is in.
+  // Pages other than the first (of which only edges show) get their pictures
+  // once the first screen is in.
   const allPictures = useFirstScreenDone();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
@@ -86,10 +87,9 @@ export function HomeSliderWidget() {
   const many = slides.length > 1;
   // The first page is the largest picture of the first screen: it comes first;
   // the pages the customer sees only later come after the rest of the screen.
-  const inFirstSight = (slide: Slider) => slide === slides[0] || (many && (slide === slides[1] || slide === slides[slides.length - 1]));
   const card = (slide: Slider) => (
     <div className="cat-slide-card">
-      {(allPictures || inFirstSight(slide)) && (
+      {(allPictures || slide === slides[0]) && (
         <img
           src={pictureAddress(slide.image)}
           alt=""

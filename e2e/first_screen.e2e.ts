@@ -1,0 +1,73 @@
+// At start the network goes first to what the customer sees first: the home
+// page's code and replies, its carousels' first pages and the pictures on
+// screen. The code of the other screens, the pictures further down, the
+// carousels' later pages and the Urdu face declarations come after those.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Seen {
+  path: string;
+  at: number;
+}
+
+function record(page: Page): Seen[] {
+  const seen: Seen[] = [];
+  page.on('request', (r) => seen.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+  return seen;
+}
+
+const first = (seen: Seen[], test: RegExp) => seen.find((s) => test.test(s.path));
+const last = (seen: Seen[], test: RegExp) => seen.filter((s) => test.test(s.path)).at(-1);
+
+/** Code chunks of screens the home leads to (fetched ahead), never of the first screen. */
+const LATER_CODE = /\/assets\/(store|cart|checkout|product|pharmacy|services|signin|maincategory)-[^/]*\.js$/;
+
+test('the first screen is requested before the pictures below it, the later carousel pages and the other screens\' code', async ({ page }) => {
+  const seen = record(page);
+  await page.goto('/');
+  const home = page.locator('[data-screen="home"]');
+  await expect(home.locator('.cat-tile').first()).toBeAttached({ timeout: 15_000 });
+  // What waits for the first screen still comes, once it is in.
+  await expect.poll(() => first(seen, LATER_CODE) !== undefined, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => first(seen, /\/pictures\/store\//) !== undefined).toBe(true);
+  await expect.poll(() => first(seen, /\/pictures\/slide\//) !== undefined && seen.filter((s) => /\/pictures\/slide\//.test(s.path)).length > 1).toBe(true);
+
+  // The first screen: the first pages of the two carousels and the pictures of
+  // the main categories, at the top of the page.
+  const slideOne = first(seen, /\/pictures\/slide\//)!;
+  expect(slideOne.path).toMatch(/\/pictures\/slide\/1\./);
+  const bannerOne = first(seen, /\/pictures\/banner\//)!;
+  expect(bannerOne.path).toMatch(/\/pictures\/banner\/1\./);
+  const categories = last(seen, /\/pictures\/category\//)!;
+  expect(categories).toBeDefined();
+  const firstScreenEnd = Math.max(slideOne.at, bannerOne.at, categories.at);
+
+  // The stores block is the last of the page: at 390 x 844 its pictures are off screen.
+  const storesBox = await home.locator('section').last().boundingBox();
+  expect(storesBox!.y).toBeGreaterThan(844);
+  for (const [what, pattern] of [
+    ['a store picture', /\/pictures\/store\//],
+    ['a later page of the main carousel', /\/pictures\/slide\/[2-9]\./],
+    ['a later page of the header carousel', /\/pictures\/banner\/[2-9]\./],
+    ["another screen's code", LATER_CODE],
+  ] as const) {
+    const early = first(seen, pattern)!;
+    expect(early.at, `${what} (${early.path}) is requested after the first screen`).toBeGreaterThanOrEqual(firstScreenEnd);
+  }
+});
+
+test("on Save-Data, no other screen's code is fetched ahead", async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setDataSaverOverride' as 'Emulation.setAutoDarkModeOverride', { dataSaverEnabled: true } as never);
+  expect(await page.evaluate(() => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData)).toBe(true);
+  const seen = record(page);
+  await page.goto('/');
+  const home = page.locator('[data-screen="home"]');
+  await expect(home.locator('.cat-tile').first()).toBeAttached({ timeout: 15_000 });
+  await expect.poll(() => first(seen, /\/pictures\/store\//) !== undefined, { timeout: 15_000 }).toBe(true);
+  await page.waitForTimeout(3000);
+  expect(seen.filter((s) => LATER_CODE.test(s.path)).map((s) => s.path)).toEqual([]);
+  // A screen opened by the customer still loads.
+  await home.getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await expect.poll(() => first(seen, /\/assets\/store-[^/]*\.js$/) !== undefined).toBe(true);
+});
