@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { firstScreenDone, holdFirstScreen, whenFirstScreenDone } from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
-import { useRunDrawn } from './TileRun';
+import { useInRun } from './TileRun';
 
 export { pictureAddress } from './picture_address';
 
@@ -47,10 +47,24 @@ function useFirstScreenPicture(box: RefObject<HTMLElement | null>, wanted: boole
 }
 
 /**
+ * `url(…)` of a picture address for a style value: made absolute (a relative
+ * address in a custom property would be read against the style sheet that
+ * uses it), its quote, backslash and line breaks escaped.
+ */
+export function cssUrl(address: string, base: string = document.baseURI): string {
+  const absolute = new URL(address, base).href;
+  return `url("${absolute.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
  * A picture from the server inside a sized box. A picture that cannot be
- * loaded leaves the box empty, so the tile around it stays usable. Inside a
- * run of a long list that the browser has not drawn yet, the box stays empty
- * until it does.
+ * loaded leaves the box empty, so the tile around it stays usable.
+ *
+ * Inside a run of a long list the picture is the box's CSS background
+ * (cropped to fill), which the run switches on once the browser has drawn it
+ * and the first screen allows (TileRun). A background costs no clip of its own for the rounded corners,
+ * no load event and no lazy-loading observer, which on a list of thousands of
+ * tiles are what makes scrolling stutter.
  */
 export function CatalogueImage({
   src,
@@ -66,11 +80,21 @@ export function CatalogueImage({
   eager?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const drawn = useRunDrawn();
+  const inRun = useInRun();
   const address = pictureAddress(src);
-  const usable = drawn && address !== undefined && address !== 'null' && failed !== address;
+  const known = address !== undefined && address !== 'null';
+  const usable = known && failed !== address && !(inRun && !natural);
   const box = useRef<HTMLDivElement>(null);
   const [allowed, settled] = useFirstScreenPicture(box, usable && !eager);
+  if (inRun && !natural) {
+    return (
+      <div
+        className={`cat-img-box in-run ${className}`}
+        data-hero={heroTag}
+        style={known ? ({ '--picture': cssUrl(address) } as CSSProperties) : undefined}
+      />
+    );
+  }
   return (
     <div ref={box} className={`cat-img-box${natural ? ' natural' : ''} ${className}`} data-hero={heroTag}>
       {usable && (allowed || eager) && (
