@@ -1,8 +1,9 @@
 // Lighthouse audit of the built app served by the demo server, in Lighthouse's
 // default mobile mode (phone form factor, simulated slow 4G and a slowed CPU),
 // on Debian's chromium. Prints the performance, accessibility and best-practices
-// scores (0-100) of the median of three runs with their targets (97 for
-// performance, 95 for the other two), and
+// scores (0-100) of the median of three runs (after one unmeasured load that
+// warms the demo server) with their targets (97 for performance, 95 for the
+// other two), and
 // the audits that cost points.
 // The whole report is kept in bench/last-lighthouse.json.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,6 +11,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { type RunnerResult } from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildApp, startDemo } from './demo';
 import { atLeast, figure, figureNotMeasured } from './figures';
@@ -124,6 +126,29 @@ const DIAGNOSTICS = [
   'total-byte-weight',
 ];
 
+/**
+ * One load before the measured runs, not measured: the demo server makes each
+ * catalogue picture (and the best compression of each built file) on its first
+ * request, which a real server has ready. Without it the first run's pictures
+ * arrive late and that run is not like the other two.
+ */
+async function warmUp(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(4000);
+    // The pictures further down the home page too.
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(1500);
+    await page.close();
+  } finally {
+    // Only disconnects: the browser stays for Lighthouse.
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const app = await buildApp();
   const server = await startDemo(app.dir);
@@ -134,6 +159,7 @@ async function main(): Promise<void> {
     chrome = launched.child;
     // Scores move between runs on a shared machine: three runs, and the one
     // with the median performance score is reported.
+    await warmUp(launched.port, `${server.url}/`);
     const runs: Result[] = [];
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(`${server.url}/`, {
