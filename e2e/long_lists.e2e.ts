@@ -132,7 +132,6 @@ for (const c of cases) {
 
     await list.evaluate((el) => (el.lastElementChild as HTMLElement).scrollIntoView({ block: 'center' }));
     await expect.poll(async () => (await runsOf(list, c.tile)).pictures.at(-1)).toBe(before.named.at(-1));
-    await expect.poll(async () => (await runsOf(list, c.tile)).fetched.at(-1)).toBeGreaterThan(0);
     const after = await runsOf(list, c.tile);
     // Drawn once, a run keeps its pictures; the tiles stay the same.
     expect(after.pictures[0]).toBe(before.pictures[0]);

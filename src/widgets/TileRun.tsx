@@ -6,13 +6,11 @@
 // of pictures would otherwise all be fetched at once.
 //
 // The tiles' pictures are CSS backgrounds that a style rule switches on under
-// a mark, set outside React so that revealing a run redraws no component: the
-// whole run is marked (`data-run-drawn`) when it is drawn at once, and a run
-// the browser reveals marks its tiles (`data-picture`) a row at a time in the
-// page's spare time between frames, so that starting thirty pictures at once
-// never holds up a frame of a scroll, then itself. While the app's first
-// screen is loading, only a run on screen starts its pictures; the others wait
-// until it is done (first_screen.ts).
+// the run's mark (`data-run-drawn`), set on the element outside React so that
+// revealing a run redraws no component. The whole run is marked at once: one
+// style pass for its thirty pictures costs far less than one per row. While
+// the app's first screen is loading, only a run on screen starts its pictures;
+// the others wait until it is done (first_screen.ts).
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { firstScreenDone, whenFirstScreenDone } from '../navigation/first_screen';
 
@@ -21,39 +19,6 @@ const InRun = createContext(false);
 /** Whether the tile is inside a run, whose mark decides when its picture loads. */
 export function useInRun(): boolean {
   return useContext(InRun);
-}
-
-/** Tiles whose pictures start together: a row of the widest grid. */
-const PICTURES_AT_ONCE = 3;
-
-/** Runs `step` when the page has time to spare between frames (soon, at the latest). */
-const whenIdle: (step: () => void) => () => void =
-  typeof requestIdleCallback === 'function'
-    ? (step) => {
-        const id = requestIdleCallback(step, { timeout: 100 });
-        return () => cancelIdleCallback(id);
-      }
-    : (step) => {
-        const id = setTimeout(step, 16);
-        return () => clearTimeout(id);
-      };
-
-/**
- * Marks the run's tiles for their pictures, a row at a time in the page's
- * spare time, then the run itself (which also covers tiles drawn into it
- * later); gives a stop.
- */
-function markPicturesWhenIdle(run: HTMLElement): () => void {
-  const tiles = [...run.children];
-  let next = 0;
-  let cancel = () => {};
-  const step = () => {
-    for (const end = Math.min(tiles.length, next + PICTURES_AT_ONCE); next < end; next++) tiles[next].setAttribute('data-picture', '');
-    if (next < tiles.length) cancel = whenIdle(step);
-    else run.setAttribute('data-run-drawn', '');
-  };
-  step();
-  return () => cancel();
 }
 
 /** Browsers that cannot tell when a skipped box is drawn get every picture at once. */
@@ -80,10 +45,9 @@ export function TileRun({
     const el = box.current;
     if (startMarked || el === null) return;
     let live = true;
-    let stop = () => {};
-    const afterFirstScreen = (mark: () => void) => {
-      if (firstScreenDone()) mark();
-      else void whenFirstScreenDone().then(() => live && mark());
+    const markRun = () => {
+      if (firstScreenDone()) el.setAttribute('data-run-drawn', '');
+      else void whenFirstScreenDone().then(() => live && el.setAttribute('data-run-drawn', ''));
     };
     if (drawnAtOnce) {
       if (typeof IntersectionObserver !== 'function') {
@@ -93,9 +57,9 @@ export function TileRun({
       const observer = new IntersectionObserver((entries) => {
         observer.disconnect();
         if (!live) return;
-        const markRun = () => el.setAttribute('data-run-drawn', '');
-        if (entries.some((e) => e.isIntersecting)) markRun();
-        else afterFirstScreen(markRun);
+        // On screen at start, it is part of the first screen.
+        if (entries.some((e) => e.isIntersecting)) el.setAttribute('data-run-drawn', '');
+        else markRun();
       });
       observer.observe(el);
       return () => {
@@ -106,13 +70,12 @@ export function TileRun({
     const onChange = (e: Event) => {
       if ((e as Event & { skipped: boolean }).skipped) return;
       el.removeEventListener('contentvisibilityautostatechange', onChange);
-      afterFirstScreen(() => (stop = markPicturesWhenIdle(el)));
+      markRun();
     };
     el.addEventListener('contentvisibilityautostatechange', onChange);
     return () => {
       live = false;
       el.removeEventListener('contentvisibilityautostatechange', onChange);
-      stop();
     };
   }, [drawnAtOnce, startMarked]);
   return (
