@@ -71,3 +71,39 @@ test("on Save-Data, no other screen's code is fetched ahead", async ({ page, con
   await home.getByRole('button', { name: 'Al-Noor Mart' }).click();
   await expect.poll(() => first(seen, /\/assets\/store-[^/]*\.js$/) !== undefined).toBe(true);
 });
+
+test('a first start reads its empty cart without the database engine, which comes once the first screen is shown; what is added then is kept', async ({ page }) => {
+  // When the splash left and when the database worker was asked for, on the page's own clock.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashGoneAt?: number; __workerAt?: number };
+    new MutationObserver(() => {
+      if (w.__splashGoneAt === undefined && document.readyState !== 'loading' && !document.getElementById('splash')) w.__splashGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    const Native = window.Worker;
+    window.Worker = class extends Native {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        if (options?.name === 'cart-db' && w.__workerAt === undefined) w.__workerAt = performance.now();
+        super(url, options);
+      }
+    };
+  });
+  const seen = record(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('cart-badge').first()).toHaveText('0');
+  await expect.poll(() => first(seen, /\/assets\/sqlite3-[^/]*\.wasm$/) !== undefined, { timeout: 15_000 }).toBe(true);
+  const { splashGoneAt, workerAt } = await page.evaluate(() => {
+    const w = window as unknown as { __splashGoneAt: number; __workerAt: number };
+    return { splashGoneAt: w.__splashGoneAt, workerAt: w.__workerAt };
+  });
+  expect(workerAt).toBeGreaterThan(splashGoneAt);
+
+  // The engine started ahead of the first change, which is stored as ever.
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await page.getByRole('button', { name: 'Add to Cart' }).first().click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+});

@@ -6,6 +6,7 @@
 import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
+import { whenFirstScreenDone } from './navigation/first_screen';
 import { firstScreensIn, mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
 import { checkLogin } from './session/session';
 
@@ -42,6 +43,22 @@ export function MyApp() {
       void cart.restore();
     }
   });
+
+  // A first start reads no cart rows and so starts no database engine (a
+  // download of some 350 KB); it is started once the first screen is shown
+  // and loaded, in spare time, before the customer's first change needs it.
+  useEffect(() => {
+    if (!splashDone) return;
+    let live = true;
+    void whenFirstScreenDone().then(() => {
+      const prepare = () => live && cart.prepareStorage();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 2000 });
+      else setTimeout(prepare, 200);
+    });
+    return () => {
+      live = false;
+    };
+  }, [splashDone, cart]);
 
   return (
     <>

@@ -5,7 +5,7 @@
 import { parseInteger } from '../models/json';
 import { Product } from '../models/product';
 import { documentsDirectory } from '../platform/documents';
-import { openDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
+import { openDatabase, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 import { createSavedTables, SAVED_TABLES_SINCE } from '../saved/schema';
 
 let shared: DBHelper | null = null;
@@ -141,7 +141,25 @@ export class DBHelper {
    * this file run their statements through here (see CONTRIBUTING, the cart).
    */
   withDatabase<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
-    const run = this.tail.then(async () => work(await this.database));
+    return this.inQueue(async () => work(await this.database));
+  }
+
+  /**
+   * Runs a read as `withDatabase` does, except on a first start: while this
+   * helper has not opened the file and the storage holds no database at all,
+   * it gives `none` without starting the database engine, whose download the
+   * first screen would otherwise wait behind. A write issued before the read
+   * has opened the file by the time the read runs.
+   */
+  readStored<T>(read: (db: SqliteDatabase) => Promise<T>, none: T): Promise<T> {
+    return this.inQueue(async () => {
+      if (this.kept === null && this.openFiles.size === 0 && (await storageHoldsNoDatabase())) return none;
+      return read(await this.database);
+    });
+  }
+
+  private inQueue<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(step);
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -248,9 +266,12 @@ export class DBHelper {
     return this.enqueue((db) => db.run('DELETE FROM ' + this.productTable).then((r) => r.changes));
   }
 
-  /** Every row, ordered by name (SQLite's text order: upper case before lower case). */
+  /**
+   * Every row, ordered by name (SQLite's text order: upper case before lower
+   * case). With no database stored yet there are none, and none is opened.
+   */
   getTodoMapList(): Promise<SqlRow[]> {
-    return this.enqueue((db) => db.all(`SELECT * FROM ${this.productTable} ORDER BY ${this.colName} ASC`));
+    return this.readStored((db) => db.all(`SELECT * FROM ${this.productTable} ORDER BY ${this.colName} ASC`), []);
   }
 
   /** Every row as a Product, in name order; one unreadable row fails the whole read. */
@@ -261,7 +282,7 @@ export class DBHelper {
 
   /** Closes the database after the operations already issued; the next use opens it again. */
   close(): Promise<void> {
-    const run = this.tail.then(async () => {
+    return this.inQueue(async () => {
       const kept = this.kept;
       const files = [...this.openFiles.values()];
       this.kept = null;
@@ -272,8 +293,6 @@ export class DBHelper {
       }
       for (const db of open) await db.close();
     });
-    this.tail = run.catch(() => undefined);
-    return run;
   }
 }
 

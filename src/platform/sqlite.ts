@@ -3,6 +3,7 @@
 // one dedicated worker (sqlite.worker.ts). Node tests provide the better-sqlite3
 // implementation (sqlite_node.ts) under the name 'sqlite'.
 import { resolve } from './registry';
+import { POOL_DIRECTORY } from './sqlite_pool';
 
 /** A value bound to a statement or read from a row. */
 export type SqlValue = null | number | bigint | string | Uint8Array;
@@ -26,6 +27,12 @@ export interface SqliteDatabase {
 export interface SqliteEngine {
   /** Opens the database file at `path`, creating it when it does not exist. */
   open(path: string): Promise<SqliteDatabase>;
+  /**
+   * True only when the storage certainly holds no database file at all (the
+   * app has never opened one here), found without starting the engine; false
+   * whenever that cannot be told.
+   */
+  holdsNoDatabase?(): Promise<boolean>;
 }
 
 /** A failure reported by the engine; `code` is SQLite's name for it, e.g. SQLITE_CONSTRAINT_PRIMARYKEY. */
@@ -95,6 +102,12 @@ export async function openDatabase(path: string, options: OpenOptions): Promise<
     throw error;
   }
   return db;
+}
+
+/** Whether the storage certainly holds no database yet (see SqliteEngine.holdsNoDatabase). */
+export function storageHoldsNoDatabase(): Promise<boolean> {
+  const engine = sqliteEngine();
+  return engine.holdsNoDatabase ? engine.holdsNoDatabase().catch(() => false) : Promise.resolve(false);
 }
 
 /** The engine of this run: the worker in the browser unless another one was provided. */
@@ -194,6 +207,24 @@ class WorkerSqliteEngine implements SqliteEngine {
       this.pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
     });
+  }
+
+  /**
+   * The storage pool keeps every database file in one directory of the
+   * origin's private file system, made the first time the engine starts; while
+   * it is missing, there is no database to read.
+   */
+  async holdsNoDatabase(): Promise<boolean> {
+    if (this.worker) return false;
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (!storage || typeof storage.getDirectory !== 'function') return false;
+    const root = await storage.getDirectory();
+    try {
+      await root.getDirectoryHandle(POOL_DIRECTORY);
+      return false;
+    } catch (error) {
+      return error instanceof DOMException && error.name === 'NotFoundError';
+    }
   }
 
   async open(path: string): Promise<SqliteDatabase> {

@@ -5,6 +5,7 @@
 // that the database is taken instead of failing somewhere inside the storage.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { RowTable, SqlValue, WorkerFailure, WorkerReply, WorkerRequest } from './sqlite';
+import { POOL_DIRECTORY } from './sqlite_pool';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -51,7 +52,7 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   }
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true } as Parameters<
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, forceReinitIfPreviouslyFailed: true } as Parameters<
       Sqlite3['installOpfsSAHPoolVfs']
     >[0]);
     return { sqlite3, pool };

@@ -10,7 +10,8 @@ import { WishList } from './wish_list';
 function appStatements(helper: DBHelper): Statements {
   return {
     run: (sql, params) => helper.withDatabase((db) => db.run(sql, params)),
-    all: (sql, params) => helper.withDatabase((db) => db.all(sql, params)),
+    // Every read is a SELECT: with no database stored yet, it has no rows.
+    all: (sql, params) => helper.readStored((db) => db.all(sql, params), []),
   };
 }
 
