@@ -15,6 +15,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import {
   badge,
   cartLinesShown,
+  dbOpened,
   dbSettled,
   dbStats,
   freshDocument,
@@ -517,7 +518,7 @@ test.describe('cart durability', () => {
       await walk.launch(true, user);
       walk.stack = ['home'];
       await homeShown(walk.page);
-      await dbSettled(walk.page, 1);
+      await dbOpened(walk.page);
       await walk.chooseNextStorage();
 
       for (let i = 0; i < steps; i++) {

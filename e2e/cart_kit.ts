@@ -33,7 +33,7 @@ export const observerScript = `(() => {
   const w = window;
   w.__pomlaRejections = [];
   w.addEventListener('unhandledrejection', (e) => w.__pomlaRejections.push(String(e.reason && e.reason.stack || e.reason)));
-  const stats = { pending: 0, reads: 0, writes: 0 };
+  const stats = { pending: 0, reads: 0, writes: 0, opens: 0 };
   w.__cartDb = stats;
   // A slow phone's storage: every answer of the database worker comes 20 to
   // the given number of milliseconds late, still in order.
@@ -81,6 +81,7 @@ export const observerScript = `(() => {
             stats.pending--;
             if (op === 'read') stats.reads++;
             if (op === 'write') stats.writes++;
+            if (op === 'open') stats.opens++;
           }
           if (handler) handler.call(this, event);
         };
@@ -97,6 +98,7 @@ export interface DbStats {
   pending: number;
   reads: number;
   writes: number;
+  opens: number;
 }
 
 export const dbStats = (page: Page) => page.evaluate(() => (window as unknown as { __cartDb: DbStats }).__cartDb);
@@ -108,6 +110,20 @@ export async function dbSettled(page: Page, reads: number): Promise<void> {
       const s = await dbStats(page);
       return s.reads >= reads && s.pending === 0;
     }, { timeout: 15_000, message: `the cart database answers (${reads} reads)` })
+    .toBe(true);
+}
+
+/**
+ * Waits until the database file has been opened and nothing is in flight. A
+ * fresh profile holds no database: its first start reads no rows and opens
+ * the file only once the first screen is in.
+ */
+export async function dbOpened(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const s = await dbStats(page);
+      return s.opens >= 1 && s.pending === 0;
+    }, { timeout: 15_000, message: 'the cart database is open' })
     .toBe(true);
 }
 
