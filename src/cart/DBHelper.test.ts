@@ -337,3 +337,46 @@ describe('DBHelper when the database cannot be opened', () => {
     expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 4]]);
   });
 });
+
+describe('DBHelper on a storage that can tell it holds no database yet', () => {
+  /** The Node engine, saying "no database" while the file is missing, and counting its opens. */
+  function engineWithoutFile(): { opens: () => number } {
+    let opens = 0;
+    provide<SqliteEngine>('sqlite', {
+      open: (path) => {
+        opens++;
+        return nodeSqlite.open(path);
+      },
+      holdsNoDatabase: async () => !existsSync(join(dir, 'app_docscart.db')),
+    });
+    return { opens: () => opens };
+  }
+
+  it('reads no rows without opening while no file exists, and the restore ends read', async () => {
+    const engine = engineWithoutFile();
+    const cart = new Cart(db);
+    expect(await cart.restore()).toBe(true);
+    expect(cart.restoreState).toBe('read');
+    expect(await db.getTodoList()).toEqual([]);
+    expect(engine.opens()).toBe(0);
+    expect(existsSync(join(dir, 'app_docscart.db'))).toBe(false);
+  });
+
+  it('a read issued after a write sees its row, the write having opened the file', async () => {
+    const engine = engineWithoutFile();
+    const add = db.addProduct(product({ id: '4', name: 'Apple' }), 2);
+    const read = db.getTodoList();
+    expect(await add).toBe(2);
+    expect((await read).map((p) => [p.id, p.quantity])).toEqual([['4', 2]]);
+    expect(engine.opens()).toBe(1);
+  });
+
+  it('a file left by an earlier run is read as ever', async () => {
+    await db.addProduct(product({ id: '9', name: 'Rice' }), 3);
+    await db.close();
+    engineWithoutFile();
+    const cart = new Cart(new DBHelper());
+    expect(await cart.restore()).toBe(true);
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Rice', 3]]);
+  });
+});
