@@ -6,7 +6,7 @@
 import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCart, useUser } from './app_state';
 import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
-import { whenFirstScreenDone } from './navigation/first_screen';
+import { whenFirstScreenDone, whenIdle } from './navigation/first_screen';
 import { firstScreensIn, mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
 import { checkLogin } from './session/session';
 
@@ -50,13 +50,13 @@ export function MyApp() {
   useEffect(() => {
     if (!splashDone) return;
     let live = true;
+    let cancel = () => {};
     void whenFirstScreenDone().then(() => {
-      const prepare = () => live && cart.prepareStorage();
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare, { timeout: 2000 });
-      else setTimeout(prepare, 200);
+      if (live) cancel = whenIdle(() => cart.prepareStorage(), 2000);
     });
     return () => {
       live = false;
+      cancel();
     };
   }, [splashDone, cart]);
 

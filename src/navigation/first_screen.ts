@@ -50,6 +50,19 @@ export function whenFirstScreenDone(): Promise<void> {
   return new Promise((resolve) => waiting.add(resolve));
 }
 
+/**
+ * Runs `step` once the browser is idle (at the latest after `timeoutMs`), for
+ * work that can wait; gives a function that cancels it if it has not run.
+ */
+export function whenIdle(step: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(step, Math.min(timeoutMs, 300));
+  return () => clearTimeout(id);
+}
+
 /** Holds the first screen until the returned function is called (once). */
 export function holdFirstScreen(): () => void {
   if (done) return () => undefined;

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import { backButton } from '../platform/back_button';
 import { saveData } from '../platform/connection';
-import { whenFirstScreenDone } from './first_screen';
+import { whenFirstScreenDone, whenIdle } from './first_screen';
 import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
 
 export interface RouteSettings {
@@ -77,29 +77,23 @@ export function usePrefetchWhenIdle(names: readonly string[]): void {
   useEffect(() => {
     const queue = key.split(' ').filter((n) => n !== '');
     let cancelled = false;
-    let handle: number | undefined;
-    const idle = (run: () => void) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 4000 }) : window.setTimeout(run, 300);
+    let cancelStep = () => {};
     const next = () => {
-      handle = undefined;
       const name = queue.shift();
       if (cancelled || name === undefined) return;
       prefetch(name)
         .catch((error: unknown) => console.debug(`code of ${name} not fetched ahead:`, String(error)))
         .finally(() => {
-          if (!cancelled) handle = idle(next);
+          if (!cancelled) cancelStep = whenIdle(next, 4000);
         });
     };
     if (saveData()) return;
     void whenFirstScreenDone().then(() => {
-      if (!cancelled) handle = idle(next);
+      if (!cancelled) cancelStep = whenIdle(next, 4000);
     });
     return () => {
       cancelled = true;
-      if (handle !== undefined) {
-        if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-        else clearTimeout(handle);
-      }
+      cancelStep();
     };
   }, [prefetch, key]);
 }

@@ -80,13 +80,14 @@ export function CatalogueImage({
   eager?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const inRun = useInRun();
+  // A sized picture inside a run is the box's background; the run decides when it loads.
+  const asBackground = useInRun() && !natural;
   const address = pictureAddress(src);
   const known = address !== undefined && address !== 'null';
-  const usable = known && failed !== address && !(inRun && !natural);
+  const usable = known && failed !== address && !asBackground;
   const box = useRef<HTMLDivElement>(null);
   const [allowed, settled] = useFirstScreenPicture(box, usable && !eager);
-  if (inRun && !natural) {
+  if (asBackground) {
     return (
       <div
         className={`cat-img-box in-run ${className}`}
