@@ -221,9 +221,13 @@ export async function openApp(page: Page): Promise<void> {
     const w = window as unknown as { __POMLA_FAKES__?: Record<string, unknown> };
     w.__POMLA_FAKES__ = Object.assign(w.__POMLA_FAKES__ ?? {}, { navigatorHook: true });
   });
+  // The cart's database engine is fetched once the first screen is in; that
+  // download belongs to the start, so a test that goes offline next waits for it.
+  const engine = page.waitForResponse((r) => /\/assets\/sqlite3-[^/]*\.wasm$/.test(r.url()), { timeout: 20_000 });
   await page.goto('/');
   await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
   await page.waitForFunction(() => (window as unknown as { __POMLA_NAV__?: unknown }).__POMLA_NAV__ !== undefined);
+  await (await engine).finished();
 }
 
 /**
