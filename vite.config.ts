@@ -47,13 +47,15 @@ const pwaAfterWrite = {
   },
 };
 
-// The code of the first screen (main frame, tabs, home) is imported dynamically
-// by src/navigation/first_screens.ts; the page names its chunks in
-// modulepreload links, so that they are fetched beside the entry script
-// instead of after it has run.
-const FIRST_SCREENS = ['src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
-const firstScreensPreload: Plugin = {
-  name: 'pomla-first-screens-preload',
+// The program entry (src/main.tsx) and the code of the first screen (main
+// frame, tabs, home) are imported dynamically, by src/boot.ts once the splash
+// has painted and by src/navigation/first_screens.ts. The page lists their
+// chunks as modulepreload links inside an inert <template>, which src/boot.ts
+// puts live after that paint, so that they are all fetched beside the entry
+// instead of one after another, but none before the splash is on screen.
+const FIRST_SCREEN_CODE = ['src/main.tsx', 'src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
+const firstScreenCodeList: Plugin = {
+  name: 'pomla-first-screen-code',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
@@ -69,21 +71,28 @@ const firstScreensPreload: Plugin = {
         wanted.add(fileName);
         chunk.imports.forEach(add);
       };
-      for (const chunk of chunks) {
-        const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
-        if (FIRST_SCREENS.some((path) => id.endsWith(path))) add(chunk.fileName);
+      const idOf = (chunk: (typeof chunks)[number]) => chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
+      // In the order the app runs them: the entry first.
+      for (const path of FIRST_SCREEN_CODE) {
+        for (const chunk of chunks) if (idOf(chunk).endsWith(path)) add(chunk.fileName);
       }
-      return [...wanted].map((fileName) => ({
-        tag: 'link',
-        attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
-        injectTo: 'head' as const,
-      }));
+      return [
+        {
+          tag: 'template',
+          attrs: { id: 'first-screen-code' },
+          children: [...wanted].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
+          })),
+          injectTo: 'head' as const,
+        },
+      ];
     },
   },
 };
 
 export default defineConfig({
-  plugins: [react(), pwaAfterWrite, pwa, firstScreensPreload],
+  plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList],
   base: './',
   build: {
     outDir: process.env.POMLA_OUT_DIR ?? 'dist',

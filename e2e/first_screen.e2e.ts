@@ -56,6 +56,36 @@ test('the first screen is requested before the pictures below it, the later caro
   }
 });
 
+test('no code is asked for before the splash has painted, and the splash counts as the first content; the carousel library comes after the still first page', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __stillAt?: number };
+    new MutationObserver(() => {
+      if (w.__stillAt === undefined && document.querySelector('.cat-main-slider .cat-carousel-still img')) w.__stillAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  const home = page.locator('[data-screen="home"]');
+  await expect(home.locator('.cat-main-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
+  const t = await page.evaluate(() => ({
+    paints: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+    entry: new URL((document.querySelector('script[type="module"][src]') as HTMLScriptElement).src).pathname,
+    stillAt: (window as unknown as { __stillAt?: number }).__stillAt ?? NaN,
+  }));
+  expect(t.paints['first-contentful-paint'], 'the splash is recorded as the first content').toBeDefined();
+  expect(t.paints['first-contentful-paint']).toBeLessThanOrEqual(t.paints['first-paint'] ?? NaN);
+  const early = t.scripts.filter((s) => s.path !== t.entry && s.at < t.paints['first-contentful-paint']);
+  expect(early, 'code other than the page\'s small entry asked for before the first paint').toEqual([]);
+  expect(t.scripts.length).toBeGreaterThan(5);
+  // The carousel library is set up under the still first page, and fetched only once that is in.
+  const library = t.scripts.filter((s) => /\/assets\/(swiper|home_carousel)[^/]*\.js$/.test(s.path));
+  expect(library.length).toBeGreaterThan(0);
+  for (const s of library) expect(s.at, `${s.path} after the still first page`).toBeGreaterThan(t.stillAt);
+});
+
 test("on Save-Data, no other screen's code is fetched ahead", async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setDataSaverOverride' as 'Emulation.setAutoDarkModeOverride', { dataSaverEnabled: true } as never);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
@@ -7,9 +6,9 @@ import { useRetriableRequest } from '../api/use_request';
 import { BlockFailure } from './BlockFailure';
 import { useCustSlider } from '../app_state';
 import { SliderList, type CustSlider } from '../models/slider';
-import { homeCarouselProps, loopSlides } from './HomeSliderWidget';
+import { loopSlides } from './HomeSliderWidget';
 import { pictureAddress } from './CatalogueImage';
-import { StillUntilSettled } from './carousel_preview';
+import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, useLanguage, useT } from '../i18n/i18n';
@@ -77,11 +76,14 @@ export function HomeSliderTopWidget() {
         settled={settled}
         still={still}
         carousel={() => (
-          <Swiper key={language} direction="vertical" slidesPerView={1} {...homeCarouselProps(many, 9000, () => setSettled(true))}>
-            {loopSlides(slides, 3).map(({ slide, key }) => (
-              <SwiperSlide key={key}>{picture(slide)}</SwiperSlide>
-            ))}
-          </Swiper>
+          <HomeCarousel
+            key={language}
+            vertical
+            many={many}
+            delay={9000}
+            onSettled={() => setSettled(true)}
+            pages={loopSlides(slides, 3).map(({ slide, key }) => ({ key, page: picture(slide) }))}
+          />
         )}
       />
     </div>

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
 import { fetchCustSlider } from '../api/catalogue';
 import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
@@ -9,7 +6,7 @@ import { useRetriableRequest } from '../api/use_request';
 import { BlockFailure } from './BlockFailure';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
-import { StillUntilSettled } from './carousel_preview';
+import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
@@ -21,30 +18,6 @@ export function loopSlides(slides: readonly Slider[], atLeast: number): { slide:
   const rounds = slides.length > 1 ? Math.max(1, Math.ceil(atLeast / slides.length)) : 1;
   for (let r = 0; r < rounds; r++) slides.forEach((slide, i) => out.push({ slide, key: `${r}-${i}` }));
   return out;
-}
-
-export function pauseWhileTouched(swiper: SwiperCore, touched: boolean): void {
-  if (!swiper.autoplay) return;
-  if (touched) swiper.autoplay.pause();
-  else swiper.autoplay.resume();
-}
-
-/**
- * What both home carousels share: endless when there is more than one page,
- * moving by itself every `delay` ms in 0.8 s, held still while touched, and
- * `onSettled` once the library has drawn its first frame.
- */
-export function homeCarouselProps(many: boolean, delay: number, onSettled: () => void) {
-  return {
-    modules: [Autoplay],
-    loop: many,
-    speed: 800,
-    autoplay: many ? { delay, disableOnInteraction: false } : (false as const),
-    allowTouchMove: many,
-    onTouchStart: (s: SwiperCore) => pauseWhileTouched(s, true),
-    onTouchEnd: (s: SwiperCore) => pauseWhileTouched(s, false),
-    onAfterInit: () => requestAnimationFrame(() => requestAnimationFrame(onSettled)),
-  };
 }
 
 /**
@@ -118,11 +91,13 @@ export function HomeSliderWidget() {
         settled={settled}
         still={still}
         carousel={() => (
-          <Swiper key={language} slidesPerView="auto" centeredSlides {...homeCarouselProps(many, 5000, () => setSettled(true))}>
-            {loopSlides(slides, 6).map(({ slide, key }) => (
-              <SwiperSlide key={key}>{card(slide)}</SwiperSlide>
-            ))}
-          </Swiper>
+          <HomeCarousel
+            key={language}
+            many={many}
+            delay={5000}
+            onSettled={() => setSettled(true)}
+            pages={loopSlides(slides, 6).map(({ slide, key }) => ({ key, page: card(slide) }))}
+          />
         )}
       />
     </section>

@@ -2,8 +2,19 @@
 // the carousel library lays it out; the library is set up after that first
 // paint (it measures the page and builds its loop, which costs a long task on a
 // slow phone), under the picture, which leaves once the library has drawn.
-import { useEffect, useState, type ReactNode } from 'react';
+// The library's code is fetched only then too: the still is not kept waiting
+// for it. If it cannot be loaded (offline), the still first page stays.
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useFirstScreenHold } from '../navigation/first_screen';
+import type { HomeCarouselProps } from './home_carousel';
+
+export const HomeCarousel = lazy(
+  (): Promise<{ default: ComponentType<HomeCarouselProps> }> =>
+    import('./home_carousel').catch((error: unknown) => {
+      console.debug('carousel not set up:', String(error));
+      return { default: () => null };
+    }),
+);
 
 /** False on the first draw; true once a frame has been painted after it. */
 export function useAfterFirstPaint(): boolean {
@@ -32,7 +43,7 @@ export function StillUntilSettled({ still, carousel, settled }: { still: ReactNo
   useFirstScreenHold(!settled);
   return (
     <div className={settled ? 'cat-carousel-host' : 'cat-carousel-host settling'}>
-      {painted && carousel()}
+      {painted && <Suspense fallback={null}>{carousel()}</Suspense>}
       {!settled && <div className="cat-carousel-still" aria-hidden="true">{still}</div>}
     </div>
   );

@@ -1,0 +1,39 @@
+// The page's only script before the splash is on screen. It asks for nothing
+// until the browser has painted the splash (plain HTML and CSS in index.html),
+// then fetches the app's code and runs the program entry (./main.tsx). So the
+// first frame waits neither for script downloads competing with the page on a
+// slow network nor for the evaluation of the app's code on a slow phone.
+
+/** Runs `start` once a frame with the splash has been painted (at once in a hidden page, which paints no frames). */
+export function afterFirstPaint(start: () => void): void {
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  if (document.visibilityState === 'hidden') {
+    once();
+    return;
+  }
+  // The second frame callback comes after the first frame was painted; the
+  // task after it, after that callback's own frame work.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  // A page hidden meanwhile, or a web view that holds its first frames back, still starts.
+  setTimeout(once, 500);
+}
+
+/**
+ * The build lists the first screen's code in an inert <template> of the page
+ * (vite.config.ts); its modulepreload links go live here, so that those chunks
+ * are fetched beside the entry's instead of after it has run.
+ */
+function preloadFirstScreenCode(): void {
+  const list = document.getElementById('first-screen-code');
+  if (list instanceof HTMLTemplateElement) document.head.append(list.content.cloneNode(true));
+}
+
+afterFirstPaint(() => {
+  preloadFirstScreenCode();
+  import('./main').catch((error: unknown) => console.error('the app could not be loaded:', error));
+});
