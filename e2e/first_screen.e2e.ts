@@ -137,3 +137,25 @@ test('a first start reads its empty cart without the database engine, which come
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
 });
+
+test('a first start whose database engine cannot be downloaded stores what is added once the engine comes', async ({ page, context }) => {
+  let refused = 0;
+  await context.route(/\/assets\/sqlite3-[^/]*\.wasm$/, (route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  // The engine's start after the first screen has failed for want of its code.
+  await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await context.unroute(/\/assets\/sqlite3-[^/]*\.wasm$/);
+
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await page.getByRole('button', { name: 'Add to Cart' }).first().click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+});

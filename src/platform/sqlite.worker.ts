@@ -19,6 +19,8 @@ const FIRST_WAIT_MS = 2000;
 let engine: { sqlite3: Sqlite3; pool: Pool } | null = null;
 let opening: Promise<{ sqlite3: Sqlite3; pool: Pool }> | null = null;
 let attempts = 0;
+/** Once taken, the lock stays with this worker, also when the engine then failed to start (its download, say). */
+let lockHeld = false;
 
 class DatabaseUnavailableError extends Error {
   constructor(message: string) {
@@ -47,9 +49,10 @@ function takeLock(waitMs: number): Promise<boolean> {
 
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const first = attempts++ === 0;
-  if (!(await takeLock(first ? FIRST_WAIT_MS : 0))) {
+  if (!lockHeld && !(await takeLock(first ? FIRST_WAIT_MS : 0))) {
     throw new DatabaseUnavailableError('The cart database is in use by another tab of the app');
   }
+  lockHeld = true;
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, forceReinitIfPreviouslyFailed: true } as Parameters<
