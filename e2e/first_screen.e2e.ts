@@ -86,6 +86,30 @@ test('no code is asked for before the splash has painted, and the splash counts 
   for (const s of library) expect(s.at, `${s.path} after the still first page`).toBeGreaterThan(t.stillAt);
 });
 
+test("the carousel's copy of its first page is no larger a paint than the still first page it replaces", async ({ browser, server }) => {
+  // A phone whose layout puts the page at fractions of a pixel (412 px at 1.75x).
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __largest: string[] };
+      w.__largest = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+          w.__largest.push(e.element?.closest('#splash') ? 'splash' : e.element?.closest('.cat-carousel-still') ? 'still' : 'other');
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('.cat-main-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
+    await expect(page.locator('.cat-main-slider .cat-carousel-still')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)).toEqual(['splash', 'still']);
+  } finally {
+    await context.close();
+  }
+});
+
 test("on Save-Data, no other screen's code is fetched ahead", async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setDataSaverOverride' as 'Emulation.setAutoDarkModeOverride', { dataSaverEnabled: true } as never);

@@ -4,7 +4,11 @@
 // first frame waits neither for script downloads competing with the page on a
 // slow network nor for the evaluation of the app's code on a slow phone.
 
-/** Runs `start` once a frame with the splash has been painted (at once in a hidden page, which paints no frames). */
+/**
+ * Runs `start` once the browser has painted the page (at once in a hidden page,
+ * which paints nothing). The browser's own paint record says when; where it
+ * keeps none, the second frame callback, which comes after a painted frame.
+ */
 export function afterFirstPaint(start: () => void): void {
   let started = false;
   const once = () => {
@@ -16,11 +20,17 @@ export function afterFirstPaint(start: () => void): void {
     once();
     return;
   }
-  // The second frame callback comes after the first frame was painted; the
-  // task after it, after that callback's own frame work.
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      once();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
   // A page hidden meanwhile, or a web view that holds its first frames back, still starts.
-  setTimeout(once, 500);
+  setTimeout(once, 1000);
 }
 
 /**
