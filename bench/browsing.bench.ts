@@ -2,8 +2,9 @@
 //
 // 1. From the last frame that shows the splash to the first frame with every
 //    home block in the page (each shows its content or its failure text; the
-//    stores block holds the reply's last store in its textContent, since runs
-//    the browser skips are not in innerText), beside the time a separate fresh
+//    stores block's list names as many stores as the reply holds and draws the
+//    first one: a long list has only the rows near the screen in the page, so
+//    its later tiles are not there to be read), beside the time a separate fresh
 //    page takes to fetch the home's seven addresses itself, all at once with
 //    fetch(); the ratio. Then the same home time with the CPU slowed four
 //    times, beside a static HTML page that shows the same splash and then
@@ -45,8 +46,14 @@ const PARTS = new Set((process.env.BROWSING_BENCH ?? 'home,sizes,tabs,scroll').s
  * Runs through every frame: when the last frame that shows the splash is on
  * screen, and when the first that shows the complete home is. Also watches for the store
  * tab to be complete: the DOM moment and the start of the next frame, the one
- * that puts it on screen. \`window.__benchLastStore\`, when set by an init
- * script, is the store title the home's stores block must hold.
+ * that puts it on screen. \`window.__benchStores\`, when set by an init
+ * script, is the count and first title of the stores the home's stores block
+ * must list.
+ *
+ * A block's list is complete when its first tile names the list's size
+ * (\`aria-setsize\`) and is drawn. Builds without those list items (before the
+ * lists were virtualised) had every tile in the page: for them the block must
+ * hold the last store and the tab every product tile.
  */
 const PROBE = `
 (() => {
@@ -64,14 +71,20 @@ const PROBE = `
     for (const name of ['Categories', 'Services', 'Live Services', 'Pharmacies', 'Stores']) {
       if (!home.querySelector('section[aria-label="' + name + '"]')) return false;
     }
-    const last = window.__benchLastStore;
-    if (last && !home.querySelector('section[aria-label="Stores"]').textContent.includes(last)) return false;
-    return true;
+    const want = window.__benchStores;
+    if (!want) return true;
+    const stores = home.querySelector('section[aria-label="Stores"]');
+    const first = stores.querySelector('[role="listitem"]');
+    if (!first) return stores.textContent.includes(want.last);
+    return first.getAttribute('aria-setsize') === String(want.count) && first.textContent.includes(want.first);
   };
   const storeComplete = () => {
     if (b.storeExpect < 0) return false;
     const grid = top()?.querySelector('[data-screen="store"] [data-layout="grid"]');
-    return !!grid && grid.querySelectorAll('.cat-product-tile').length >= b.storeExpect;
+    if (!grid) return false;
+    const first = grid.querySelector('[role="listitem"]');
+    if (!first) return grid.querySelectorAll('.cat-product-tile').length >= b.storeExpect;
+    return Number(first.getAttribute('aria-setsize')) >= b.storeExpect && first.querySelector('.cat-product-tile') !== null;
   };
   const nextFrame = (key) => requestAnimationFrame(() => { b[key] = performance.now(); });
   const splashShown = () => document.querySelector('[data-testid="splash"]') !== null;
@@ -142,10 +155,10 @@ async function newContext(browser: Browser, url: string): Promise<BrowserContext
     hasTouch: true,
   });
   await context.addInitScript(PROBE);
-  // The stores block is complete when it holds the last store the server lists.
+  // The stores block is complete when it lists every store the server lists.
   const reply = (await (await fetch(`${url}${API}actstores`)).json()) as { stores?: { title?: string }[] };
-  const lastStore = reply.stores?.at(-1)?.title ?? '';
-  await context.addInitScript((title) => ((window as unknown as { __benchLastStore: string }).__benchLastStore = title), lastStore);
+  const stores = { count: reply.stores?.length ?? 0, first: reply.stores?.[0]?.title ?? '', last: reply.stores?.at(-1)?.title ?? '' };
+  await context.addInitScript((want) => ((window as unknown as { __benchStores: typeof want }).__benchStores = want), stores);
   return context;
 }
 
@@ -173,12 +186,13 @@ async function openHome(
   return { context, page, splashToHome: b.homeFrame - b.splashEnd, splashToHomeDom: b.homeDom - b.splashEnd };
 }
 
-/** Tiles drawn in the home's stores grid, or -1 when the block shows a failure. */
+/** Tiles drawn in the page of the home's stores grid ("drawn of listed"), or "failed". */
 const storeTiles = (page: Page) =>
   page.evaluate(() => {
     const section = document.querySelector('section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]');
-    if (!section || section.querySelector('.cat-error')) return -1;
-    return section.querySelectorAll('.cat-grid .cat-tile').length;
+    if (!section || section.querySelector('.cat-error')) return 'failed';
+    const drawn = section.querySelectorAll('.cat-grid .cat-tile').length;
+    return `${drawn} of ${section.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? drawn}`;
   });
 
 /** A blank page of the server's origin, served by the browser itself. */
@@ -388,11 +402,11 @@ async function withServer<T>(dist: string, seed: { stores?: number; productsPerS
 }
 
 /** Home draw after the splash over RUNS starts, and the raw fetches, each from a fresh page. */
-async function homeBesideFetches(browser: Browser, url: string): Promise<{ home: number; homeDom: number; fetches: number; tiles: number }> {
+async function homeBesideFetches(browser: Browser, url: string): Promise<{ home: number; homeDom: number; fetches: number; tiles: string }> {
   const home: number[] = [];
   const dom: number[] = [];
   const fetches: number[] = [];
-  let tiles = 0;
+  let tiles = '';
   for (let i = 0; i < RUNS; i++) {
     const opened = await openHome(browser, url);
     try {
@@ -419,9 +433,9 @@ async function homeBesideStatic(browser: Browser, url: string, dist: string, cpu
   return { app: median(app), floor: await staticHome(browser, url, html, cpu, RUNS) };
 }
 
-async function homeDraw(browser: Browser, url: string): Promise<{ home: number; tiles: number }> {
+async function homeDraw(browser: Browser, url: string): Promise<{ home: number; tiles: string }> {
   const times: number[] = [];
-  let tiles = 0;
+  let tiles = '';
   for (let i = 0; i < SIZE_RUNS; i++) {
     const opened = await openHome(browser, url);
     try {
@@ -522,7 +536,7 @@ async function main(): Promise<void> {
     if (PARTS.has('tabs')) for (const size of PRODUCT_SIZES) {
       await withServer(app.dir, { productsPerSubCategory: size }, async (server) => {
         const r = await storeTabDraw(browser, server.url, size);
-        console.log(`store tab first draw with ${size} products: ${ms(r.tab)} from the tap on the store, median of ${SIZE_RUNS}, ${r.tiles} grid tiles`);
+        console.log(`store tab first draw with ${size} products: ${ms(r.tab)} from the tap on the store, median of ${SIZE_RUNS}, ${r.tiles} grid tiles in the page`);
         tabTimes.push(r.tab);
       });
     }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { firstScreenDone, holdFirstScreen, whenFirstScreenDone } from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
-import { useInRun } from './TileRun';
+import { useInTileList } from './TileList';
 
 export { pictureAddress } from './picture_address';
 
@@ -60,9 +60,10 @@ export function cssUrl(address: string, base: string = document.baseURI): string
  * A picture from the server inside a sized box. A picture that cannot be
  * loaded leaves the box empty, so the tile around it stays usable.
  *
- * Inside a run of a long list the picture is the box's CSS background
- * (cropped to fill), which the run switches on once the browser has drawn it
- * and the first screen allows (TileRun). A background costs no clip of its own for the rounded corners,
+ * Inside a tile list the picture is the box's CSS background (cropped to
+ * fill), which the list switches on once the first screen allows (TileList);
+ * a virtualised list has only the rows near the screen in the page, so only
+ * their pictures are fetched. A background costs no clip of its own for the rounded corners,
  * no load event and no lazy-loading observer, which on a list of thousands of
  * tiles are what makes scrolling stutter.
  */
@@ -80,8 +81,8 @@ export function CatalogueImage({
   eager?: boolean;
 }) {
   const [failed, setFailed] = useState<string | null>(null);
-  // A sized picture inside a run is the box's background; the run decides when it loads.
-  const asBackground = useInRun() && !natural;
+  // A sized picture inside a tile list is the box's background; the list decides when it loads.
+  const asBackground = useInTileList() && !natural;
   const address = pictureAddress(src);
   const known = address !== undefined && address !== 'null';
   const usable = known && failed !== address && !asBackground;
@@ -90,7 +91,7 @@ export function CatalogueImage({
   if (asBackground) {
     return (
       <div
-        className={`cat-img-box in-run ${className}`}
+        className={`cat-img-box in-list ${className}`}
         data-hero={heroTag}
         style={known ? ({ '--picture': cssUrl(address) } as CSSProperties) : undefined}
       />

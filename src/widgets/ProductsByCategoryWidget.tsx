@@ -1,19 +1,18 @@
 import { gridOutline, listOutline, pricetagsOutline } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import type { SubCategory } from '../models/category';
+import type { Product } from '../models/product';
 import type { Store } from '../models/store';
 import { FavoriteListItemWidget } from './FavoriteListItemWidget';
 import { Icon } from './Icon';
 import { ProductGridItemWidget } from './ProductGridItemWidget';
-import { chunksOf, runHeight } from './tile_chunks';
-import { TileRun } from './TileRun';
+import { TileList } from './TileList';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
 
 type Mode = 'grid' | 'list';
 
-/** Products per drawn run: ten rows of the grid. */
-const RUN = 20;
+const productKey = (product: Product, i: number) => `${product.id}-${i}`;
 
 /**
  * The products of one sub-category, as a grid (the start) or as a list. Only
@@ -30,7 +29,14 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
   const t = useT();
   const [mode, setMode] = useState<Mode>('grid');
   const products = subCategory.product;
-  const runs = useMemo(() => chunksOf(products, RUN), [products]);
+  // The same functions while the store lives, so drawn rows are not drawn again.
+  const tiles = useMemo(
+    () => ({
+      grid: (product: Product) => <ProductGridItemWidget product={product} heroTag="products_by_category_grid" store={store} />,
+      list: (product: Product) => <FavoriteListItemWidget heroTag="products_by_category_list" product={product} store={store} />,
+    }),
+    [store],
+  );
   return (
     <div className="cat-products">
       <div className="cat-heading">
@@ -56,35 +62,31 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
         </button>
       </div>
       {mode === 'list' ? (
-        <div className="cat-chunks list" data-layout="list">
-          {runs.map((run, r) => (
-            <TileRun key={r} first={r === 0} className="cat-list" intrinsicSize={runHeight(run.length, 1, 126, 10)}>
-              {run.map((product, i) => (
-                <FavoriteListItemWidget
-                  key={`${product.id}-${r * RUN + i}`}
-                  heroTag="products_by_category_list"
-                  product={product}
-                  store={store}
-                />
-              ))}
-            </TileRun>
-          ))}
-        </div>
+        <TileList
+          key="list"
+          items={products}
+          columns={1}
+          className="cat-tile-list list"
+          rowClassName="cat-list"
+          rowPx={126}
+          gapPx={10}
+          dataLayout="list"
+          itemKey={productKey}
+          renderTile={tiles.list}
+        />
       ) : (
-        <div className="cat-chunks gap-15" data-layout="grid">
-          {runs.map((run, r) => (
-            <TileRun key={r} first={r === 0} className="cat-grid cols-2 gap-15" intrinsicSize={runHeight(run.length, 2, 286, 15)}>
-              {run.map((product, i) => (
-                <ProductGridItemWidget
-                  key={`${product.id}-${r * RUN + i}`}
-                  product={product}
-                  heroTag="products_by_category_grid"
-                  store={store}
-                />
-              ))}
-            </TileRun>
-          ))}
-        </div>
+        <TileList
+          key="grid"
+          items={products}
+          columns={2}
+          className="cat-tile-list gap-15"
+          rowClassName="cat-grid cols-2 gap-15"
+          rowPx={286}
+          gapPx={15}
+          dataLayout="grid"
+          itemKey={productKey}
+          renderTile={tiles.grid}
+        />
       )}
     </div>
   );

@@ -1,11 +1,10 @@
 import type { Store } from '../models/store';
 import { StoreCarouselItemWidget } from './StoreCarouselItemWidget';
-import { chunksOf, runHeight } from './tile_chunks';
-import { TileRun } from './TileRun';
+import { TileList } from './TileList';
 import { useT } from '../i18n/i18n';
 
-/** Tiles per drawn run: ten rows. */
-const RUN = 30;
+const storeKey = (store: Store, i: number) => `${store.id}-${i}`;
+const storeTile = (store: Store) => <StoreCarouselItemWidget heroTag="favorites_grid" store={store} />;
 
 /** A grid of store tiles, three a row; the first six while collapsed. */
 export function StoreCarouselWidget({
@@ -20,14 +19,17 @@ export function StoreCarouselWidget({
   const t = useT();
   const shown = expanded ? stores : stores.slice(0, 6);
   return (
-    <div className="cat-chunks cols-3" role="group" aria-label={label ?? t('home.stores')}>
-      {chunksOf(shown, RUN).map((run, r) => (
-        <TileRun key={r} first={r === 0} className="cat-grid cols-3" intrinsicSize={runHeight(run.length, 3, 144, 10)}>
-          {run.map((store, i) => (
-            <StoreCarouselItemWidget key={`${store.id}-${r * RUN + i}`} heroTag="favorites_grid" store={store} />
-          ))}
-        </TileRun>
-      ))}
-    </div>
+    <TileList
+      items={shown}
+      columns={3}
+      className="cat-tile-list cols-3"
+      rowClassName="cat-grid cols-3"
+      rowPx={144}
+      gapPx={10}
+      role="group"
+      label={label ?? t('home.stores')}
+      itemKey={storeKey}
+      renderTile={storeTile}
+    />
   );
 }

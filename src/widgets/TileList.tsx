@@ -1,0 +1,222 @@
+// A list of tiles in rows (a grid of `columns` tiles a row, or one a row).
+// A list of up to WHOLE_ROWS rows is drawn whole. A longer one is drawn by a
+// virtualiser: only the rows near the screen are in the page (a few rows of
+// overscan each way, the row holding the keyboard focus too), each placed
+// where it belongs in a box of the whole list's height, so each scrolled frame
+// adds one row of tiles, not thousands. Rows are measured once drawn (a long
+// name makes a row taller); rows never drawn count as `rowPx`.
+//
+// Every tile is a list item that names its place (`aria-setsize`,
+// `aria-posinset`), so assistive technology tells the whole count although
+// most tiles are not in the page.
+//
+// The tiles' pictures are CSS backgrounds that a style rule switches on under
+// the list's mark (`data-pictures`), set on the element outside React. While
+// the app's first screen is loading, only a list on screen shows its pictures
+// at once; the others wait until it is done (first_screen.ts).
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { firstScreenDone, whenFirstScreenDone } from '../navigation/first_screen';
+
+/** Lists of up to this many rows are drawn whole. */
+const WHOLE_ROWS = 10;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 3;
+
+const InTileList = createContext(false);
+
+/** Whether the tile is inside a tile list, whose mark decides when its picture loads. */
+export function useInTileList(): boolean {
+  return useContext(InTileList);
+}
+
+export interface TileListProps<T> {
+  items: readonly T[];
+  /** Tiles a row: 1 for a list. */
+  columns: number;
+  /** Class of each row: the grid or list it is a slice of (`cat-grid cols-3`, `cat-list`). */
+  rowClassName: string;
+  /** Class of the list's box, which holds the outer padding (`cat-tile-list …`). */
+  className: string;
+  /** Height of a row not yet drawn, and the gap between rows, in px. */
+  rowPx: number;
+  gapPx: number;
+  /** A stable key for the tile at `index`. */
+  itemKey: (item: T, index: number) => string;
+  /** Draws one tile; keep it the same function between draws (rows are memoised on it). */
+  renderTile: (item: T, index: number) => ReactNode;
+  label?: string;
+  role?: string;
+  /** Attributes for the outer box (e.g. `data-layout`). */
+  dataLayout?: string;
+}
+
+export function TileList<T>(props: TileListProps<T>) {
+  const rows = Math.ceil(props.items.length / props.columns);
+  const List = rows <= WHOLE_ROWS ? WholeTileList : VirtualTileList;
+  return (
+    <div className={props.className} role={props.role} aria-label={props.label} data-layout={props.dataLayout}>
+      <List {...props} />
+    </div>
+  );
+}
+
+interface CellsProps<T> {
+  items: readonly T[];
+  first: number;
+  count: number;
+  itemKey: (item: T, index: number) => string;
+  renderTile: (item: T, index: number) => ReactNode;
+}
+
+/** The tiles from `first` on, each in its list item. Redrawn only when its props change. */
+const Cells = memo(function Cells<T>({ items, first, count, itemKey, renderTile }: CellsProps<T>) {
+  return items.slice(first, first + count).map((item, i) => (
+    <div key={itemKey(item, first + i)} className="cat-cell" role="listitem" aria-setsize={items.length} aria-posinset={first + i + 1}>
+      {renderTile(item, first + i)}
+    </div>
+  ));
+}) as <T>(props: CellsProps<T>) => ReactNode;
+
+/**
+ * Sets the list's picture mark: at once when the first screen is done or the
+ * list is on it, otherwise once the first screen is done.
+ */
+function usePictureMark(list: RefObject<HTMLElement | null>): boolean {
+  const [startMarked] = useState(firstScreenDone);
+  useEffect(() => {
+    const el = list.current;
+    if (startMarked || el === null) return;
+    let live = true;
+    const mark = () => el.setAttribute('data-pictures', '');
+    if (typeof IntersectionObserver !== 'function') {
+      mark();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      observer.disconnect();
+      if (!live) return;
+      if (entries.some((e) => e.isIntersecting)) mark();
+      else void whenFirstScreenDone().then(() => live && mark());
+    });
+    observer.observe(el);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [list, startMarked]);
+  return startMarked;
+}
+
+/** The whole list as one grid (or list) of its tiles. */
+function WholeTileList<T>({ items, rowClassName, itemKey, renderTile }: TileListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const marked = usePictureMark(list);
+  return (
+    <div ref={list} className={`cat-rows ${rowClassName}`} role="list" data-pictures={marked ? '' : undefined}>
+      <InTileList.Provider value>
+        <Cells items={items} first={0} count={items.length} itemKey={itemKey} renderTile={renderTile} />
+      </InTileList.Provider>
+    </div>
+  );
+}
+
+/** The nearest box that scrolls `el` vertically. */
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY)) return p;
+  }
+  return null;
+}
+
+/** Where the list starts in its scroller's content, in px. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop);
+}
+
+/**
+ * The list's scroller and the list's offset in it, kept true when anything
+ * above the list changes height (each box in the scroller is watched: a change
+ * above the list resizes one of them).
+ */
+function useScrollPlace(list: RefObject<HTMLElement | null>): [RefObject<HTMLElement | null>, number] {
+  const scroller = useRef<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    const parent = el && scrollParentOf(el);
+    if (!el || !parent) return;
+    scroller.current = parent;
+    const update = () => setOffset(offsetIn(el, parent));
+    update();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(update);
+    for (const child of parent.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [list]);
+  return [scroller, offset];
+}
+
+function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKey, renderTile }: TileListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const marked = usePictureMark(list);
+  const [scroller, offset] = useScrollPlace(list);
+  // The row holding the keyboard focus stays in the page while it is scrolled away.
+  const focusedRow = useRef<number | null>(null);
+  const rangeExtractor = useCallback((range: Range) => {
+    const shown = defaultRangeExtractor(range);
+    const focused = focusedRow.current;
+    if (focused === null || focused >= range.count || shown.includes(focused)) return shown;
+    return [...shown, focused].sort((a, b) => a - b);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: Math.ceil(items.length / columns),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowPx,
+    gap: gapPx,
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    rangeExtractor,
+  });
+  // The last row that took the focus is kept (a tile's dialog, drawn elsewhere, belongs to it).
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const row = e.currentTarget.contains(e.target) ? e.target.closest<HTMLElement>('[data-index]') : null;
+    if (row) focusedRow.current = Number(row.dataset.index);
+  };
+  return (
+    <div
+      ref={list}
+      className="cat-rows virtual"
+      role="list"
+      style={{ height: virtualizer.getTotalSize() }}
+      data-pictures={marked ? '' : undefined}
+      onFocus={onFocus}
+    >
+      <InTileList.Provider value>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={`cat-row ${rowClassName}`}
+            style={{ transform: `translateY(${row.start - offset}px)` }}
+          >
+            <Cells items={items} first={row.index * columns} count={columns} itemKey={itemKey} renderTile={renderTile} />
+          </div>
+        ))}
+      </InTileList.Provider>
+    </div>
+  );
+}
