@@ -305,6 +305,8 @@ async function markScroller(page: Page, selector: string): Promise<boolean> {
 
 interface ScrollResult {
   frames: number[];
+  /** Catalogue pictures the page requested while it scrolled. */
+  pictures: number;
   scrolled: number;
   height: number;
   seconds: number;
@@ -321,6 +323,8 @@ async function scrollFrames(page: Page, context: BrowserContext, steps: number, 
   try {
     // A plain script: the bundler's name helpers do not exist in the page.
     await page.evaluate(`(() => {
+      performance.setResourceTimingBufferSize(100000);
+      window.__scrollStart = performance.now();
       window.__frames = [];
       window.__framesOn = true;
       let last = -1;
@@ -351,11 +355,14 @@ async function scrollFrames(page: Page, context: BrowserContext, steps: number, 
     await page.evaluate(() => ((window as unknown as { __framesOn: boolean }).__framesOn = false));
     const seconds = (Date.now() - started) / 1000;
     const result = await page.evaluate((m) => {
-      const w = window as unknown as { __frames: number[] };
+      const w = window as unknown as { __frames: number[]; __scrollStart: number };
       const el = document.querySelector(`[${m}]`)!;
-      return { frames: w.__frames, top: el.scrollTop, height: el.scrollHeight - el.clientHeight };
+      const pictures = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= w.__scrollStart && new URL(e.name).pathname.startsWith('/pictures/')).length;
+      return { frames: w.__frames, top: el.scrollTop, height: el.scrollHeight - el.clientHeight, pictures };
     }, SCROLLER_MARK);
-    return { frames: result.frames, scrolled: result.top - startTop, height: result.height, seconds };
+    return { frames: result.frames, pictures: result.pictures, scrolled: result.top - startTop, height: result.height, seconds };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
@@ -377,14 +384,14 @@ function printScroll(name: string, r: ScrollResult, target: Target | null = atMo
   console.log(
     `${name}: ${r.frames.length} frames over ${r.seconds.toFixed(1)} s, scrolled ${Math.round(r.scrolled)} of ${Math.round(r.height)} px; ` +
       `median ${ms(median(r.frames))}, 95th percentile ${ms(p95)} (as measured ${ms(percentile(r.frames, 95))}), ` +
-      `worst ${ms(Math.max(...r.frames))}, ${late} frames longer than one interval` +
+      `worst ${ms(Math.max(...r.frames))}, ${late} frames longer than one interval, ${r.pictures} pictures requested meanwhile` +
       (target ? ' (target at most 16.7 ms)' : ' (for comparison, no target)'),
   );
   figure(
     name,
     p95,
     target,
-    `ms, 95th percentile of ${r.frames.length} frames, CPU slowed ${CPU_SLOWDOWN}x, scrolled ${Math.round(r.scrolled)} px, ${late} frames over one 60 Hz interval`,
+    `ms, 95th percentile of ${r.frames.length} frames, CPU slowed ${CPU_SLOWDOWN}x, scrolled ${Math.round(r.scrolled)} px in ${r.seconds.toFixed(1)} s, ${late} frames over one 60 Hz interval, ${r.pictures} pictures requested`,
     1,
   );
 }

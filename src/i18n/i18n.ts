@@ -1,7 +1,8 @@
 // The app's texts in the customer's language. English is the source and the
 // default; the Urdu catalogue is fetched only when Urdu is chosen (or was chosen
 // at the last run), so an English start never loads it.
-import i18next from 'i18next';
+import i18next, { type TFunction } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { errorText } from '../api/http';
 import { LANGUAGE_KEY, preferences } from '../platform/preferences';
@@ -24,9 +25,25 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
+const onLanguageChange = (redraw: () => void) => {
+  i18n.on('languageChanged', redraw);
+  return () => i18n.off('languageChanged', redraw);
+};
+const textFunctions = new Map<string, TFunction>();
+/** One text function per language, made once (a tile list mounts thousands of components that ask for it). */
+const currentT = (): TFunction => {
+  const language = i18n.language;
+  let t = textFunctions.get(language);
+  if (t === undefined) {
+    t = i18n.getFixedT(language);
+    textFunctions.set(language, t);
+  }
+  return t;
+};
+
 /** The current language's text function; the component draws again when the language changes. */
-export function useT() {
-  return useTranslation().t;
+export function useT(): TFunction {
+  return useSyncExternalStore(onLanguageChange, currentT, currentT);
 }
 
 /** The app's language now; the component draws again when it changes. */

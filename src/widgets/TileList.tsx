@@ -34,6 +34,10 @@ import { firstScreenDone, whenFirstScreenDone } from '../navigation/first_screen
 const WHOLE_ROWS = 10;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 3;
+/** Faster than this (about two screens a second), rows coming in wait for their pictures. */
+const FAST_PX_PER_S = 1600;
+/** The span over which the list's speed is taken. */
+const SPEED_WINDOW_MS = 100;
 
 const InTileList = createContext(false);
 
@@ -91,41 +95,40 @@ const Cells = memo(function Cells<T>({ items, first, count, itemKey, renderTile 
 }) as <T>(props: CellsProps<T>) => ReactNode;
 
 /**
- * Sets the list's picture mark: at once when the first screen is done or the
- * list is on it, otherwise once the first screen is done.
+ * Whether the list may show its pictures: at once when the first screen is
+ * done or the list is on it, otherwise once the first screen is done.
  */
-function usePictureMark(list: RefObject<HTMLElement | null>): boolean {
-  const [startMarked] = useState(firstScreenDone);
+function usePicturesAllowed(list: RefObject<HTMLElement | null>): boolean {
+  const [allowed, setAllowed] = useState(firstScreenDone);
   useEffect(() => {
     const el = list.current;
-    if (startMarked || el === null) return;
+    if (allowed || el === null) return;
     let live = true;
-    const mark = () => el.setAttribute('data-pictures', '');
+    const allow = () => live && setAllowed(true);
     if (typeof IntersectionObserver !== 'function') {
-      mark();
+      allow();
       return;
     }
     const observer = new IntersectionObserver((entries) => {
       observer.disconnect();
-      if (!live) return;
-      if (entries.some((e) => e.isIntersecting)) mark();
-      else void whenFirstScreenDone().then(() => live && mark());
+      if (entries.some((e) => e.isIntersecting)) allow();
+      else void whenFirstScreenDone().then(allow);
     });
     observer.observe(el);
     return () => {
       live = false;
       observer.disconnect();
     };
-  }, [list, startMarked]);
-  return startMarked;
+  }, [list, allowed]);
+  return allowed;
 }
 
 /** The whole list as one grid (or list) of its tiles. */
 function WholeTileList<T>({ items, rowClassName, itemKey, renderTile }: TileListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const marked = usePictureMark(list);
+  const allowed = usePicturesAllowed(list);
   return (
-    <div ref={list} className={`cat-rows ${rowClassName}`} role="list" data-pictures={marked ? '' : undefined}>
+    <div ref={list} className={`cat-rows ${rowClassName}`} role="list" data-pictures={allowed ? '' : undefined}>
       <InTileList.Provider value>
         <Cells items={items} first={0} count={items.length} itemKey={itemKey} renderTile={renderTile} />
       </InTileList.Provider>
@@ -169,9 +172,32 @@ function useScrollPlace(list: RefObject<HTMLElement | null>): [RefObject<HTMLEle
   return [scroller, offset];
 }
 
+/**
+ * Starts the pictures of the rows in the page (`data-picture` on each box),
+ * except while the list moves faster than FAST_PX_PER_S: a fling would
+ * otherwise fetch the pictures of every row it passes, which costs the phone
+ * more than drawing the rows. Once the list slows down or rests, the rows in
+ * the page get theirs. Runs after every draw of the list, which happens when
+ * its rows change and when it comes to rest.
+ */
+function usePicturesWhenSlow(list: RefObject<HTMLElement | null>, allowed: boolean, offsetNow: () => number, moving: () => boolean) {
+  const last = useRef<{ at: number; offset: number } | null>(null);
+  useEffect(() => {
+    const el = list.current;
+    if (!allowed || el === null) return;
+    const at = performance.now();
+    const offset = offsetNow();
+    const before = last.current;
+    if (before === null || at - before.at >= SPEED_WINDOW_MS) last.current = { at, offset };
+    const fast = moving() && before !== null && at > before.at && (Math.abs(offset - before.offset) * 1000) / (at - before.at) > FAST_PX_PER_S;
+    if (fast) return;
+    for (const box of el.querySelectorAll<HTMLElement>('.cat-img-box.in-list:not([data-picture])')) box.setAttribute('data-picture', '');
+  });
+}
+
 function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKey, renderTile }: TileListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const marked = usePictureMark(list);
+  const allowed = usePicturesAllowed(list);
   const [scroller, offset] = useScrollPlace(list);
   // The row holding the keyboard focus stays in the page while it is scrolled away.
   const focusedRow = useRef<number | null>(null);
@@ -189,7 +215,16 @@ function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKe
     overscan: OVERSCAN,
     scrollMargin: offset,
     rangeExtractor,
+    // Rows are placed by the virtualiser itself; the list is drawn again only when its rows change.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
+  usePicturesWhenSlow(
+    list,
+    allowed,
+    () => virtualizer.scrollOffset ?? 0,
+    () => virtualizer.isScrolling,
+  );
   // The last row that took the focus is kept (a tile's dialog, drawn elsewhere, belongs to it).
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const row = e.currentTarget.contains(e.target) ? e.target.closest<HTMLElement>('[data-index]') : null;
@@ -197,11 +232,12 @@ function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKe
   };
   return (
     <div
-      ref={list}
+      ref={(el) => {
+        list.current = el;
+        virtualizer.containerRef(el);
+      }}
       className="cat-rows virtual"
       role="list"
-      style={{ height: virtualizer.getTotalSize() }}
-      data-pictures={marked ? '' : undefined}
       onFocus={onFocus}
     >
       <InTileList.Provider value>
@@ -211,7 +247,6 @@ function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKe
             ref={virtualizer.measureElement}
             data-index={row.index}
             className={`cat-row ${rowClassName}`}
-            style={{ transform: `translateY(${row.start - offset}px)` }}
           >
             <Cells items={items} first={row.index * columns} count={columns} itemKey={itemKey} renderTile={renderTile} />
           </div>
