@@ -1,19 +1,22 @@
 // A list of tiles in rows (a grid of `columns` tiles a row, or one a row).
 // A list of up to WHOLE_ROWS rows is drawn whole. A longer one is drawn by a
-// virtualiser: only the rows near the screen are in the page (a few rows of
-// overscan each way, the row holding the keyboard focus too), each placed
-// where it belongs in a box of the whole list's height, so each scrolled frame
-// adds one row of tiles, not thousands. Rows are measured once drawn (a long
-// name makes a row taller); rows never drawn count as `rowPx`.
+// virtualiser (@tanstack/react-virtual, in the list's own scroller): only the
+// rows near the screen are in the page (OVERSCAN rows beyond each edge, and the
+// last row that took the keyboard focus), each placed where it belongs in a
+// box of the whole list's height, so a scrolled frame adds a row of tiles, not
+// thousands. Rows are measured once drawn (a long name makes a row taller);
+// rows never drawn count as `rowPx`.
 //
 // Every tile is a list item that names its place (`aria-setsize`,
 // `aria-posinset`), so assistive technology tells the whole count although
 // most tiles are not in the page.
 //
-// The tiles' pictures are CSS backgrounds that a style rule switches on under
-// the list's mark (`data-pictures`), set on the element outside React. While
-// the app's first screen is loading, only a list on screen shows its pictures
-// at once; the others wait until it is done (first_screen.ts).
+// The tiles' pictures are CSS backgrounds (CatalogueImage) that a style rule
+// shows under a mark: `data-pictures` on a whole list, `data-picture` on each
+// box of a virtualised one. While the app's first screen is loading, only a
+// list on screen shows its pictures at once; the others wait until it is done
+// (first_screen.ts). A virtualised list flung fast leaves the pictures of the
+// rows it passes unfetched until it slows down (usePicturesWhenSlow).
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
   createContext,
@@ -199,7 +202,7 @@ function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKe
   const list = useRef<HTMLDivElement>(null);
   const allowed = usePicturesAllowed(list);
   const [scroller, offset] = useScrollPlace(list);
-  // The row holding the keyboard focus stays in the page while it is scrolled away.
+  // The last row that took the keyboard focus stays in the page while it is scrolled away.
   const focusedRow = useRef<number | null>(null);
   const rangeExtractor = useCallback((range: Range) => {
     const shown = defaultRangeExtractor(range);
@@ -225,17 +228,22 @@ function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKe
     () => virtualizer.scrollOffset ?? 0,
     () => virtualizer.isScrolling,
   );
-  // The last row that took the focus is kept (a tile's dialog, drawn elsewhere, belongs to it).
+  // Focus inside a tile's dialog (drawn elsewhere, but a child of the tile) keeps the row as it is.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const row = e.currentTarget.contains(e.target) ? e.target.closest<HTMLElement>('[data-index]') : null;
     if (row) focusedRow.current = Number(row.dataset.index);
   };
+  const { containerRef } = virtualizer;
+  const listRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      list.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
   return (
     <div
-      ref={(el) => {
-        list.current = el;
-        virtualizer.containerRef(el);
-      }}
+      ref={listRef}
       className="cat-rows virtual"
       role="list"
       onFocus={onFocus}
