@@ -14,6 +14,12 @@ type Mode = 'grid' | 'list';
 
 const productKey = (product: Product, i: number) => `${product.id}-${i}`;
 
+/** The two layouts' rows: two tiles a row in the grid, one in the list. */
+const LAYOUTS = {
+  grid: { columns: 2, className: 'cat-tile-list gap-15', rowClassName: 'cat-grid cols-2 gap-15', rowPx: 286, gapPx: 15 },
+  list: { columns: 1, className: 'cat-tile-list list', rowClassName: 'cat-list', rowPx: 126, gapPx: 10 },
+} as const;
+
 /**
  * The products of one sub-category, as a grid (the start) or as a list. Only
  * the chosen layout is in the page (the other is built when chosen). The
@@ -61,33 +67,8 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
           <Icon name={gridOutline} size={24} />
         </button>
       </div>
-      {mode === 'list' ? (
-        <TileList
-          key="list"
-          items={products}
-          columns={1}
-          className="cat-tile-list list"
-          rowClassName="cat-list"
-          rowPx={126}
-          gapPx={10}
-          dataLayout="list"
-          itemKey={productKey}
-          renderTile={tiles.list}
-        />
-      ) : (
-        <TileList
-          key="grid"
-          items={products}
-          columns={2}
-          className="cat-tile-list gap-15"
-          rowClassName="cat-grid cols-2 gap-15"
-          rowPx={286}
-          gapPx={15}
-          dataLayout="grid"
-          itemKey={productKey}
-          renderTile={tiles.grid}
-        />
-      )}
+      {/* Keyed by the mode: a new layout is a new list, scrolled rows and all. */}
+      <TileList key={mode} {...LAYOUTS[mode]} items={products} dataLayout={mode} itemKey={productKey} renderTile={tiles[mode]} />
     </div>
   );
 });
