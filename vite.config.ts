@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -49,14 +50,18 @@ const pwaAfterWrite = {
 
 // The program entry (src/main.tsx) and the code of the first screen (main
 // frame, tabs, home) are imported dynamically, by src/boot.ts once the splash
-// has painted and by src/navigation/first_screens.ts. The page lists their
-// chunks as modulepreload links inside an inert <template>, which src/boot.ts
-// puts live after that paint, so that they are all fetched beside the entry
-// instead of one after another, but none before the splash is on screen.
+// has painted and by src/navigation/first_screens.ts; the build puts them in
+// one chunk (startChunk below). The page lists the chunks they need as
+// modulepreload links inside an inert <template>, which src/boot.ts puts live
+// after that paint, so that they are fetched at once instead of one after
+// another, but none before the splash is on screen.
 const FIRST_SCREEN_CODE = ['src/main.tsx', 'src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
 const firstScreenCodeList: Plugin = {
   name: 'pomla-first-screen-code',
   apply: 'build',
+  buildStart() {
+    startModules = null;
+  },
   transformIndexHtml: {
     order: 'post',
     handler(_html, context) {
@@ -71,10 +76,10 @@ const firstScreenCodeList: Plugin = {
         wanted.add(fileName);
         chunk.imports.forEach(add);
       };
-      const idOf = (chunk: (typeof chunks)[number]) => chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
+      const holds = (chunk: (typeof chunks)[number], path: string) => chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(path));
       // In the order the app runs them: the entry first.
       for (const path of FIRST_SCREEN_CODE) {
-        for (const chunk of chunks) if (idOf(chunk).endsWith(path)) add(chunk.fileName);
+        for (const chunk of chunks) if (holds(chunk, path)) add(chunk.fileName);
       }
       return [
         {
@@ -91,6 +96,39 @@ const firstScreenCodeList: Plugin = {
   },
 };
 
+// The code that runs at start (the entry and the first screen's three pieces
+// with everything they import) is one chunk, "start", instead of a file for
+// each module that a later screen shares: on a phone network each file costs
+// its own round trip. The page's own small script stays out of it, and the
+// home page's requests, which that script starts while the rest downloads, are
+// a small chunk of their own ("launch").
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+let startModules: Map<string, string> | null = null;
+/** "launch" for the home page's requests (started by the page's script), "start" for the rest of the code run at start. */
+function startChunk(id: string, graph: ModuleGraph): string | null {
+  if (!startModules) {
+    const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/').replace(/\/$/, '');
+    const boot = staticClosure(graph, [`${root}/src/boot.ts`]);
+    const launch = staticClosure(graph, [`${root}/src/home_launch.ts`]);
+    startModules = new Map();
+    for (const m of staticClosure(graph, FIRST_SCREEN_CODE.map((path) => `${root}/${path}`))) {
+      if (!boot.has(m)) startModules.set(m, launch.has(m) ? 'launch' : 'start');
+    }
+  }
+  return startModules.get(id.replace(/\\/g, '/')) ?? null;
+}
+
 export default defineConfig({
   plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList],
   base: './',
@@ -99,6 +137,15 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     // The splash logo (about 10 KB) goes into index.html as a data: address.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Only the modules named, not everything they import (the page's script shares one).
+          includeDependenciesRecursively: false,
+          groups: [{ debugName: 'start', name: (id: string, graph: ModuleGraph) => startChunk(id, graph) }],
+        },
+      },
+    },
     assetsInlineLimit: (file) => (file.endsWith('/logo_splash.webp') ? true : undefined),
   },
   worker: { format: 'es' },

@@ -86,6 +86,24 @@ test('no code is asked for before the splash has painted, and the splash counts 
   for (const s of library) expect(s.at, `${s.path} after the still first page`).toBeGreaterThan(t.stillAt);
 });
 
+test("the home page's seven requests go out while the app's code is still on its way", async ({ page, context }) => {
+  const seen = record(page);
+  let codeServedAt = Infinity;
+  // The code that runs at start comes late, as over a slow network.
+  await context.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    codeServedAt = Date.now();
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeAttached({ timeout: 20_000 });
+  const home = seen.filter((s) => /\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/.test(s.path));
+  expect(home.map((s) => s.path.replace(/.*\/api\//, ''))).toEqual(['actcategories', 'actpharmacies', 'services', 'get_life_services', 'actstores', 'get_default', 'get_default']);
+  for (const s of home) expect(s.at, `${s.path} before the code is in`).toBeLessThan(codeServedAt);
+  // The carousel's first picture too, once its address is in.
+  expect(first(seen, /\/pictures\/slide\/1\./)!.at).toBeLessThan(codeServedAt);
+});
+
 test("the carousel's copy of its first page is no larger a paint than the still first page it replaces", async ({ browser, server }) => {
   // A phone whose layout puts the page at fractions of a pixel (412 px at 1.75x).
   const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });

@@ -1,6 +1,7 @@
 // The page's only script before the splash is on screen. It asks for nothing
 // until the browser has painted the splash (plain HTML and CSS in index.html),
-// then fetches the app's code and runs the program entry (./main.tsx). So the
+// then starts the home page's requests, fetches the app's code and runs the
+// program entry (./main.tsx). So the
 // first frame waits neither for script downloads competing with the page on a
 // slow network nor for the evaluation of the app's code on a slow phone.
 
@@ -45,5 +46,10 @@ function preloadFirstScreenCode(): void {
 
 afterFirstPaint(() => {
   preloadFirstScreenCode();
+  // The home page's replies come in while the app's code is on its way. (If
+  // this small module cannot be loaded, the app's code starts them itself.)
+  import('./home_launch')
+    .then((m) => m.startHomeLaunch())
+    .catch(() => undefined);
   import('./main').catch((error: unknown) => console.error('the app could not be loaded:', error));
 });

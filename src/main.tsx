@@ -1,6 +1,5 @@
 // Program entry: portrait lock, the shared objects, the root.
 import { createRoot } from 'react-dom/client';
-import { peekSliderRequest, startHomeRequests } from './api/home_requests';
 import { SharedObjectsProvider, type SharedObjects } from './app_state';
 import { restoreLanguage } from './i18n/i18n';
 import { declareUrduFontLater } from './i18n/urdu_font';
@@ -8,18 +7,13 @@ import { Cart } from './cart/cart';
 import { CustSlider } from './models/slider';
 import { User } from './models/user';
 import { MyApp } from './MyApp';
+import { startHomeLaunch } from './home_launch';
 import { preloadFirstScreens } from './navigation/first_screens';
-import { preloadPicture } from './widgets/picture_address';
 
 function main(): void {
-  // The home page's replies are on their way while the splash shows.
-  startHomeRequests();
-  // The carousel's first page is the largest picture of the first screen: it
-  // is fetched as soon as its address is in, beside the home page's code.
-  peekSliderRequest('main')?.pending.then(
-    (slider) => preloadPicture(slider.mainSlides()[0]?.image),
-    () => undefined,
-  );
+  // The home page's replies are on their way while the splash shows (mostly
+  // started already, by the page's script).
+  startHomeLaunch();
   void preloadFirstScreens();
   import('./platform/orientation')
     .then((m) => m.lockPortrait())

@@ -8,7 +8,7 @@ import type { Service } from '../models/Service';
 import type { CustSlider } from '../models/slider';
 import type { Store } from '../models/store';
 import { fetchCustSlider, fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from './catalogue';
-import { EarlyRequest } from './use_request';
+import { EarlyRequest } from './request_state';
 
 export interface HomeBlockRequests {
   categories?: EarlyRequest<MainCategory[]>;

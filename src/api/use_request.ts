@@ -2,96 +2,9 @@
 // error. The request is aborted when the screen closes (or starts another), so a
 // late reply changes nothing and raises nothing.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { EarlyRequest, IDLE, RequestSlot, WAITING, type RequestOp, type RequestState } from './request_state';
 
-export type RequestState<T> =
-  | { status: 'idle' }
-  | { status: 'waiting' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown };
-
-/** An operation that takes the signal by which it is cancelled. */
-export type RequestOp<T> = (signal: AbortSignal) => Promise<T>;
-
-const IDLE: RequestState<never> = { status: 'idle' };
-const WAITING: RequestState<never> = { status: 'waiting' };
-
-/**
- * Holds at most one running request. Starting another, aborting or resetting
- * cancels the running one; only the current request's outcome is reported.
- */
-export class RequestSlot<T> {
-  private controller: AbortController | null = null;
-  state: RequestState<T> = IDLE;
-
-  constructor(private readonly onChange: (state: RequestState<T>) => void = () => {}) {}
-
-  start(op: RequestOp<T>): void {
-    this.abort();
-    const controller = new AbortController();
-    this.controller = controller;
-    this.set(WAITING);
-    let pending: Promise<T>;
-    try {
-      pending = op(controller.signal);
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    const current = () => this.controller === controller && !controller.signal.aborted;
-    pending.then(
-      (value) => {
-        if (!current()) return;
-        this.controller = null;
-        this.set({ status: 'done', value });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        this.controller = null;
-        this.set({ status: 'failed', error });
-      },
-    );
-  }
-
-  /** Cancels the running request, if any; its outcome is dropped. The state stays. */
-  abort(): void {
-    this.controller?.abort();
-    this.controller = null;
-  }
-
-  /** Cancels the running request and goes back to idle. */
-  reset(): void {
-    this.abort();
-    this.set(IDLE);
-  }
-
-  private set(state: RequestState<T>): void {
-    this.state = state;
-    this.onChange(state);
-  }
-}
-
-/**
- * A request started before the screen that shows it exists (the home page's,
- * during the splash). The screen takes it over as its first run; its outcome,
- * once in, is known without waiting, so the screen's first draw can show it.
- */
-export class EarlyRequest<T> {
-  state: RequestState<T> = WAITING;
-  readonly pending: Promise<T>;
-
-  constructor(op: RequestOp<T>) {
-    let pending: Promise<T>;
-    try {
-      pending = op(new AbortController().signal);
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    this.pending = pending;
-    pending.then(
-      (value) => (this.state = { status: 'done', value }),
-      (error: unknown) => (this.state = { status: 'failed', error }),
-    );
-  }
-}
+export { EarlyRequest, RequestSlot, type RequestOp, type RequestState };
 
 /**
  * Runs `op` when the screen opens and again whenever `deps` change; the
