@@ -19,6 +19,17 @@ function record(page: Page): Seen[] {
 const first = (seen: Seen[], test: RegExp) => seen.find((s) => test.test(s.path));
 const last = (seen: Seen[], test: RegExp) => seen.filter((s) => test.test(s.path)).at(-1);
 
+/** Adds a store's first product from the home page and reloads: the cart still holds that one line. */
+async function addOneLineAndReload(page: Page): Promise<void> {
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Al-Noor Mart' }).click();
+  await page.getByRole('button', { name: 'Add to Cart' }).first().click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+}
+
 /** Code chunks of screens the home leads to (fetched ahead), never of the first screen. */
 const LATER_CODE = /\/assets\/(store|cart|checkout|product|pharmacy|services|signin|maincategory)-[^/]*\.js$/;
 
@@ -171,13 +182,7 @@ test('a first start reads its empty cart without the database engine, which come
   expect(workerAt).toBeGreaterThan(splashGoneAt);
 
   // The engine started ahead of the first change, which is stored as ever.
-  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Al-Noor Mart' }).click();
-  await page.getByRole('button', { name: 'Add to Cart' }).first().click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
-  await page.reload();
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+  await addOneLineAndReload(page);
 });
 
 test('a first start whose database engine cannot be downloaded stores what is added once the engine comes', async ({ page, context }) => {
@@ -193,11 +198,5 @@ test('a first start whose database engine cannot be downloaded stores what is ad
   await page.waitForTimeout(500);
   await context.unroute(/\/assets\/sqlite3-[^/]*\.wasm$/);
 
-  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Al-Noor Mart' }).click();
-  await page.getByRole('button', { name: 'Add to Cart' }).first().click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
-  await page.reload();
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByTestId('cart-badge').last()).toHaveText('1');
+  await addOneLineAndReload(page);
 });
