@@ -56,9 +56,44 @@ const pwaAfterWrite = {
 // after that paint, so that they are fetched at once instead of one after
 // another, but none before the splash is on screen.
 const FIRST_SCREEN_CODE = ['src/main.tsx', 'src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
+
+// The code that runs at start (the entry and the first screen's three pieces
+// with everything they import) is one chunk, "start", instead of a file for
+// each module that a later screen shares: on a phone network each file costs
+// its own round trip. The page's own small script stays out of it, and the
+// home page's requests, which that script starts while the rest downloads, are
+// a small chunk of their own ("launch").
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+let startModules: Map<string, string> | null = null;
+/** "launch" for the home page's requests (started by the page's script), "start" for the rest of the code run at start. */
+function startChunk(id: string, graph: ModuleGraph): string | null {
+  if (!startModules) {
+    const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/').replace(/\/$/, '');
+    const boot = staticClosure(graph, [`${root}/src/boot.ts`]);
+    const launch = staticClosure(graph, [`${root}/src/home_launch.ts`]);
+    startModules = new Map();
+    for (const m of staticClosure(graph, FIRST_SCREEN_CODE.map((path) => `${root}/${path}`))) {
+      if (!boot.has(m)) startModules.set(m, launch.has(m) ? 'launch' : 'start');
+    }
+  }
+  return startModules.get(id.replace(/\\/g, '/')) ?? null;
+}
+
 const firstScreenCodeList: Plugin = {
   name: 'pomla-first-screen-code',
   apply: 'build',
+  // Each build groups its own module graph afresh.
   buildStart() {
     startModules = null;
   },
@@ -95,39 +130,6 @@ const firstScreenCodeList: Plugin = {
     },
   },
 };
-
-// The code that runs at start (the entry and the first screen's three pieces
-// with everything they import) is one chunk, "start", instead of a file for
-// each module that a later screen shares: on a phone network each file costs
-// its own round trip. The page's own small script stays out of it, and the
-// home page's requests, which that script starts while the rest downloads, are
-// a small chunk of their own ("launch").
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const stack = [...roots];
-  while (stack.length > 0) {
-    const id = stack.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return seen;
-}
-let startModules: Map<string, string> | null = null;
-/** "launch" for the home page's requests (started by the page's script), "start" for the rest of the code run at start. */
-function startChunk(id: string, graph: ModuleGraph): string | null {
-  if (!startModules) {
-    const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/').replace(/\/$/, '');
-    const boot = staticClosure(graph, [`${root}/src/boot.ts`]);
-    const launch = staticClosure(graph, [`${root}/src/home_launch.ts`]);
-    startModules = new Map();
-    for (const m of staticClosure(graph, FIRST_SCREEN_CODE.map((path) => `${root}/${path}`))) {
-      if (!boot.has(m)) startModules.set(m, launch.has(m) ? 'launch' : 'start');
-    }
-  }
-  return startModules.get(id.replace(/\\/g, '/')) ?? null;
-}
 
 export default defineConfig({
   plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList],

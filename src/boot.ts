@@ -1,9 +1,9 @@
 // The page's only script before the splash is on screen. It asks for nothing
 // until the browser has painted the splash (plain HTML and CSS in index.html),
 // then starts the home page's requests, fetches the app's code and runs the
-// program entry (./main.tsx). So the
-// first frame waits neither for script downloads competing with the page on a
-// slow network nor for the evaluation of the app's code on a slow phone.
+// program entry (./main.tsx). So the first frame waits neither for script
+// downloads competing with the page on a slow network nor for the evaluation
+// of the app's code on a slow phone.
 
 /**
  * Runs `start` once the browser has painted the page (at once in a hidden page,

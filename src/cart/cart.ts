@@ -238,15 +238,6 @@ export class Cart {
   }
 
   /**
-   * Replaces the lines with the stored rows: reads the rows from the database
-   * (in name order; on a first start, with no database stored yet, there are
-   * none and the database engine is not started for them), empties the lines without announcing, then appends each
-   * product as stored and announces after each append. Resolves to false, with
-   * the lines left as they were, when the database cannot be read (for example
-   * while another tab of the app holds it). A restore asked for while one runs
-   * is that one.
-   */
-  /**
    * Starts the database engine and opens the file in the background, so that
    * the first change after a first start does not wait for them. A failure is
    * left to that change, which opens it again.
@@ -255,6 +246,15 @@ export class Cart {
     this.db.database.catch(() => undefined);
   }
 
+  /**
+   * Replaces the lines with the stored rows: reads the rows from the database
+   * (in name order; on a first start, with no database stored yet, there are
+   * none and the database engine is not started for them), empties the lines
+   * without announcing, then appends each product as stored and announces
+   * after each append. Resolves to false, with the lines left as they were,
+   * when the database cannot be read (for example while another tab of the app
+   * holds it). A restore asked for while one runs is that one.
+   */
   restore(): Promise<boolean> {
     this.restoring ??= this.readStored().finally(() => {
       this.restoring = null;

@@ -63,9 +63,9 @@ export function cssUrl(address: string, base: string = document.baseURI): string
  * Inside a tile list the picture is the box's CSS background (cropped to
  * fill), which the list switches on once the first screen allows (TileList);
  * a virtualised list has only the rows near the screen in the page, so only
- * their pictures are fetched. A background costs no clip of its own for the rounded corners,
- * no load event and no lazy-loading observer, which on a list of thousands of
- * tiles are what makes scrolling stutter.
+ * their pictures are fetched. A background costs no clip of its own for the
+ * rounded corners, no load event and no lazy-loading observer, which on a list
+ * of thousands of tiles are what makes scrolling stutter.
  */
 export function CatalogueImage({
   src,

@@ -66,7 +66,7 @@ export interface TileListProps<T> {
   renderTile: (item: T, index: number) => ReactNode;
   label?: string;
   role?: string;
-  /** Attributes for the outer box (e.g. `data-layout`). */
+  /** The outer box's `data-layout` (which of a screen's layouts this is). */
   dataLayout?: string;
 }
 
