@@ -790,7 +790,11 @@ interface Measured {
  * least the ratio its size needs, so a stray edge of a neighbour's border
  * does not count, a picture or gradient behind it does.
  */
-async function measureUndecided(page: Page, nodes: Unmeasured[]): Promise<Measured[]> {
+async function measureUndecided(page: Page, found: Unmeasured[]): Promise<Measured[]> {
+  // A node the checker saw that has left the page since (a toast whose time
+  // ran out while the checker ran) is no longer on screen to be read.
+  const present = await page.evaluate((targets) => targets.map((t) => document.querySelector(t) !== null), found.map((n) => n.target));
+  const nodes = found.filter((_, i) => present[i]);
   if (nodes.length === 0) return [];
   const prepared = await page.evaluate((list) => {
     const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
