@@ -58,11 +58,15 @@ const pwaAfterWrite = {
 const FIRST_SCREEN_CODE = ['src/main.tsx', 'src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
 
 // The code that runs at start (the entry and the first screen's three pieces
-// with everything they import) is one chunk, "start", instead of a file for
-// each module that a later screen shares: on a phone network each file costs
-// its own round trip. The page's own small script stays out of it, and the
-// home page's requests, which that script starts while the rest downloads, are
-// a small chunk of their own ("launch").
+// with everything they import) is two chunks instead of a file for each module
+// that a later screen shares: on a phone network each file costs its own round
+// trip. React is one ("react"), the app's own code and the rest the other
+// ("start"): they download side by side, and an update of the app, which
+// rarely changes React, leaves the first unchanged in the offline shell. The
+// page's own small script stays out of both, and the home page's requests,
+// which that script starts while the rest downloads, are a small chunk of
+// their own ("launch"). The browser's stored settings, read at start, join
+// "start" too rather than coming in a file of their own a round trip later.
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -76,7 +80,9 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   return seen;
 }
 let startModules: Map<string, string> | null = null;
-/** "launch" for the home page's requests (started by the page's script), "start" for the rest of the code run at start. */
+const REACT = /\/node_modules\/(react|react-dom|scheduler)\//;
+const READ_AT_START = ['/node_modules/@capacitor/preferences/dist/esm/web.js'];
+/** "launch" for the home page's requests (started by the page's script), "react" and "start" for the rest of the code run at start. */
 function startChunk(id: string, graph: ModuleGraph): string | null {
   if (!startModules) {
     const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/').replace(/\/$/, '');
@@ -84,10 +90,12 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
     const launch = staticClosure(graph, [`${root}/src/home_launch.ts`]);
     startModules = new Map();
     for (const m of staticClosure(graph, FIRST_SCREEN_CODE.map((path) => `${root}/${path}`))) {
-      if (!boot.has(m)) startModules.set(m, launch.has(m) ? 'launch' : 'start');
+      if (!boot.has(m)) startModules.set(m, launch.has(m) ? 'launch' : REACT.test(m) ? 'react' : 'start');
     }
   }
-  return startModules.get(id.replace(/\\/g, '/')) ?? null;
+  const path = id.replace(/\\/g, '/');
+  if (READ_AT_START.some((end) => path.endsWith(end))) return 'start';
+  return startModules.get(path) ?? null;
 }
 
 const firstScreenCodeList: Plugin = {

@@ -70,9 +70,12 @@ test('the first screen is requested before the pictures below it, the later caro
 test('no code is asked for before the splash has painted, and the splash counts as the first content; the carousel library comes after the still first page', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __stillAt?: number };
-    new MutationObserver(() => {
-      if (w.__stillAt === undefined && document.querySelector('.cat-main-slider .cat-carousel-still img')) w.__stillAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });
+    // When the browser painted the still first page's picture: its largest-paint record.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+        if (w.__stillAt === undefined && e.element?.closest('.cat-main-slider .cat-carousel-still')) w.__stillAt = e.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
@@ -91,10 +94,19 @@ test('no code is asked for before the splash has painted, and the splash counts 
   const early = t.scripts.filter((s) => s.path !== t.entry && s.at < t.paints['first-contentful-paint']);
   expect(early, 'code other than the page\'s small entry asked for before the first paint').toEqual([]);
   expect(t.scripts.length).toBeGreaterThan(5);
-  // The carousel library is set up under the still first page, and fetched only once that is in.
+  // The carousel library is set up under the still first page, and fetched only once that has been painted.
   const library = t.scripts.filter((s) => /\/assets\/(swiper|home_carousel)[^/]*\.js$/.test(s.path));
   expect(library.length).toBeGreaterThan(0);
-  for (const s of library) expect(s.at, `${s.path} after the still first page`).toBeGreaterThan(t.stillAt);
+  for (const s of library) expect(s.at, `${s.path} after the still first page was painted`).toBeGreaterThan(t.stillAt);
+});
+
+test('a carousel whose first picture cannot be loaded is still set up, and its still leaves', async ({ page }) => {
+  await page.route(/\/pictures\/(slide|banner)\/1\./, (route) => route.abort());
+  await page.goto('/');
+  for (const carousel of ['.cat-main-slider', '.cat-header-slider']) {
+    await expect(page.locator(`[data-screen="home"] ${carousel} .swiper-initialized`)).toBeAttached({ timeout: 15_000 });
+    await expect(page.locator(`[data-screen="home"] ${carousel} .cat-carousel-still`)).toHaveCount(0);
+  }
 });
 
 test("the home page's seven requests go out while the app's code is still on its way", async ({ page, context }) => {

@@ -9,13 +9,16 @@ import { User } from './models/user';
 import { MyApp } from './MyApp';
 import { startHomeLaunch } from './home_launch';
 import { preloadFirstScreens } from './navigation/first_screens';
+import { whenFirstScreenDone } from './navigation/first_screen';
 
 function main(): void {
   // The home page's replies are on their way while the splash shows (mostly
   // started already, by the page's script).
   startHomeLaunch();
   void preloadFirstScreens();
-  import('./platform/orientation')
+  // The lock's code waits for the first screen; the splash is still showing then.
+  void whenFirstScreenDone()
+    .then(() => import('./platform/orientation'))
     .then((m) => m.lockPortrait())
     .catch((error: unknown) => console.debug('portrait lock not applied:', String(error)));
   void restoreLanguage();

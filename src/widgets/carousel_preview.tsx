@@ -2,9 +2,9 @@
 // the carousel library lays it out; the library is set up after that first
 // paint (it measures the page and builds its loop, which costs a long task on a
 // slow phone), under the picture, which leaves once the library has drawn.
-// The library's code is fetched only then too: the still is not kept waiting
-// for it. If it cannot be loaded (offline), the still first page stays.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+// The library's code is fetched only once the still's picture is on screen:
+// neither waits for the other. If it cannot be loaded (offline), the still first page stays.
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { useFirstScreenHold } from '../navigation/first_screen';
 import type { HomeCarouselProps } from './home_carousel';
 
@@ -16,35 +16,81 @@ export const HomeCarousel = lazy(
     }),
 );
 
-/** False on the first draw; true once a frame has been painted after it. */
-export function useAfterFirstPaint(): boolean {
+/** The longest the carousel waits for the still's pictures before it is set up anyway. */
+const STILL_WAIT_MS = 3000;
+/** The still's pictures are marked for the browser's element timing under this name. */
+const STILL_TIMING = 'carousel-still';
+
+/**
+ * False on the first draw; true once the pictures inside `still` have been
+ * painted (the browser's element timing tells; where it has none, once they
+ * are decoded and two frames have passed), or after STILL_WAIT_MS. The
+ * carousel library is fetched only then, so it does not compete with the
+ * first page's own picture.
+ */
+export function useStillPainted(still: RefObject<HTMLElement | null>): boolean {
   const [painted, setPainted] = useState(false);
+  // Marked before the browser paints them, which is when it looks for the mark.
+  useLayoutEffect(() => {
+    for (const img of still.current?.querySelectorAll('img') ?? []) img.setAttribute('elementtiming', STILL_TIMING);
+  }, [still]);
   useEffect(() => {
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
+    let live = true;
+    let frame = 0;
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      observer?.disconnect();
+      if (live) setPainted(true);
     };
-  }, []);
+    const timer = setTimeout(done, STILL_WAIT_MS);
+    const pictures = [...(still.current?.querySelectorAll('img') ?? [])];
+    // A picture that has failed is never painted.
+    const unpainted = new Set<Element>(pictures.filter((img) => !(img.complete && img.naturalWidth === 0)));
+    if (unpainted.size === 0) done();
+    else if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+          if (entry.element) unpainted.delete(entry.element);
+        }
+        if (unpainted.size === 0) done();
+      });
+      observer.observe({ type: 'element', buffered: true });
+      for (const img of pictures) img.addEventListener('error', () => unpainted.delete(img) && unpainted.size === 0 && done(), { once: true });
+    } else {
+      void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => {
+        frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(done);
+        });
+      });
+    }
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [still]);
   return painted;
 }
 
 /**
  * The still picture over the carousel until `settled`; the carousel itself
- * only once the first paint is done. `still` is drawn with the library's own
+ * only once the still has been painted. `still` is drawn with the library's own
  * classes, so the hand-over shows no jump.
  */
 export function StillUntilSettled({ still, carousel, settled }: { still: ReactNode; carousel: () => ReactNode; settled: boolean }) {
-  const painted = useAfterFirstPaint();
+  const stillBox = useRef<HTMLDivElement>(null);
+  const painted = useStillPainted(stillBox);
   // The first screen is not done while a carousel is still being set up.
   useFirstScreenHold(!settled);
   return (
     <div className={settled ? 'cat-carousel-host' : 'cat-carousel-host settling'}>
       {painted && <Suspense fallback={null}>{carousel()}</Suspense>}
-      {!settled && <div className="cat-carousel-still" aria-hidden="true">{still}</div>}
+      {!settled && (
+        <div ref={stillBox} className="cat-carousel-still" aria-hidden="true">
+          {still}
+        </div>
+      )}
     </div>
   );
 }
