@@ -263,3 +263,39 @@ test('right to left, a long grid runs from the right and keeps its order and cou
   expect(a!.x).toBeGreaterThan(b!.x);
   expect(a!.x + a!.width).toBeLessThanOrEqual(390 - 19);
 });
+
+test("a long grid shows its first rows while the virtualiser's code is on its way, then only the rows near the screen", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/virtual_tile_list[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+  const list = top(page).getByRole('group', { name: 'Stores' }).getByRole('list');
+  // The first ten rows (three tiles a row), naming their places in the whole list.
+  await expect(list.getByRole('listitem')).toHaveCount(30);
+  const first = await seen(list);
+  expect(first.places).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  expect(first.sizes).toEqual([STORES + 10]);
+  release();
+  await expect(list.locator('.cat-row').first()).toBeAttached();
+  const scroller = await scrollerOf(list);
+  await scroller.evaluate((el: HTMLElement) => el.scrollBy(0, el.scrollHeight / 2));
+  await expect.poll(async () => (await seen(list)).places[0]).toBeGreaterThan(30);
+});
+
+test("a long grid whose virtualiser's code cannot be loaded shows all its tiles, and they open", async ({ page }) => {
+  await page.route(/\/assets\/virtual_tile_list[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  await openHome(page);
+  const list = top(page).getByRole('group', { name: 'Stores' }).getByRole('list');
+  await expect(list.getByRole('listitem')).toHaveCount(STORES + 10);
+  const whole = await seen(list);
+  expect(consecutive(whole.places)).toBe(true);
+  expect(whole.sizes).toEqual([STORES + 10]);
+  const last = list.locator(`[role="listitem"][aria-posinset="${STORES + 10}"]`);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last.locator('.cat-caption')).toHaveText(new RegExp(`Super Store ${STORES}$`));
+  await last.getByRole('button').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', '/Store');
+});
