@@ -67,16 +67,20 @@ test('the first screen is requested before the pictures below it, the later caro
   }
 });
 
-test('no code is asked for before the splash has painted, and the splash counts as the first content; the carousel library comes after the still first page', async ({ page }) => {
-  await page.addInitScript(() => {
+/** Keeps in `__stillAt` when the browser painted the main carousel's still first page: its largest-paint record. */
+function recordStillPaint(page: Page): Promise<void> {
+  return page.addInitScript(() => {
     const w = window as unknown as { __stillAt?: number };
-    // When the browser painted the still first page's picture: its largest-paint record.
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
         if (w.__stillAt === undefined && e.element?.closest('.cat-main-slider .cat-carousel-still')) w.__stillAt = e.startTime;
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
+}
+
+test('no code is asked for before the splash has painted, and the splash counts as the first content; the carousel library comes after the still first page', async ({ page }) => {
+  await recordStillPaint(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
   await expect(home.locator('.cat-main-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
@@ -98,6 +102,37 @@ test('no code is asked for before the splash has painted, and the splash counts 
   const library = t.scripts.filter((s) => /\/assets\/(swiper|home_carousel)[^/]*\.js$/.test(s.path));
   expect(library.length).toBeGreaterThan(0);
   for (const s of library) expect(s.at, `${s.path} after the still first page was painted`).toBeGreaterThan(t.stillAt);
+});
+
+test("the first screen's other pictures are asked for once the main carousel's first page has been painted", async ({ page }) => {
+  await recordStillPaint(page);
+  await page.goto('/');
+  const home = page.locator('[data-screen="home"]');
+  await expect(home.locator('.cat-header-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
+  const OTHERS = /\/(pictures\/(category|service|banner)\/|img\/user2\.)/;
+  await expect
+    .poll(async () => {
+      const paths = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+      return ['/pictures/category/', '/pictures/banner/', '/img/user2.'].filter((start) => !paths.some((p) => p.startsWith(start)));
+    })
+    .toEqual([]);
+  const t = await page.evaluate(() => ({
+    stillAt: (window as unknown as { __stillAt?: number }).__stillAt ?? NaN,
+    pictures: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+  }));
+  const others = t.pictures.filter((p) => OTHERS.test(p.path));
+  expect(others.length).toBeGreaterThan(3);
+  for (const p of others) expect(p.at, `${p.path} after the first page was painted`).toBeGreaterThan(t.stillAt);
+});
+
+test('without a main carousel (its request failed) the pictures of the tiles on screen are not held back', async ({ page }) => {
+  await page.route(/\/get_default$/, (route) => route.abort());
+  // Time stands still: only the failed carousel can let the pictures go, not a time limit.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 500);
+  const category = page.waitForRequest(/\/pictures\/category\//, { timeout: 15_000 });
+  await page.goto('/');
+  await category;
 });
 
 test('a carousel whose first picture cannot be loaded is still set up, and its still leaves', async ({ page }) => {

@@ -18,6 +18,7 @@ function finish(): void {
   if (done) return;
   done = true;
   clearTimeout(limit);
+  largestPictureShown();
   for (const run of waiting) run();
   waiting.clear();
 }
@@ -61,6 +62,49 @@ export function whenIdle(step: () => void, timeoutMs: number): () => void {
   }
   const id = setTimeout(step, Math.min(timeoutMs, 300));
   return () => clearTimeout(id);
+}
+
+// The first screen's largest picture, the main carousel's first page, is
+// painted before the pictures of the tiles on screen are asked for: on a slow
+// network they would share the connection with it and hold it back. The
+// carousel says when it has been painted (or cannot be: no pages, a failed
+// request); the tiles wait LARGEST_WAIT_MS at most.
+const LARGEST_WAIT_MS = 3000;
+let largestShown = false;
+const afterLargest = new Set<() => void>();
+
+/** The largest picture of the first screen is on screen, or will not come. */
+export function largestPictureShown(): void {
+  if (largestShown) return;
+  largestShown = true;
+  for (const run of afterLargest) run();
+  afterLargest.clear();
+}
+
+/** Resolves once the largest picture of the first screen has been shown (at once after the first screen). */
+export function whenLargestPictureShown(): Promise<void> {
+  if (largestShown || done) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(largestPictureShown, LARGEST_WAIT_MS);
+    afterLargest.add(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** True once the largest picture of the first screen has been shown; redraws its caller then. */
+export function useLargestPictureShown(): boolean {
+  const [shown, setShown] = useState(() => largestShown || done);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    void whenLargestPictureShown().then(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return shown;
 }
 
 /** Holds the first screen until the returned function is called (once). */

@@ -4,6 +4,7 @@ import { useUser } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../widgets/Icon';
 import { useT } from '../i18n/i18n';
+import { CustomerPicture } from '../widgets/CustomerPicture';
 
 export function AccountWidget() {
   const t = useT();
@@ -21,7 +22,7 @@ export function AccountWidget() {
           </p>
         </div>
         <button type="button" className="avatar-button account-avatar" aria-label={t('avatar.open', { tab: t('avatar.home') })} onClick={() => nav.pushNamed('/Tabs', 1)}>
-          <img src="img/user2.jpg" alt="" width={55} height={55} />
+          <CustomerPicture size={55} />
         </button>
       </div>
       <div className="account-card account-shortcuts">

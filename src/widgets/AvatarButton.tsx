@@ -1,6 +1,7 @@
 // The customer picture of the title bars, in a circle; opens the main tabs on a tab.
 import { useNavigator } from '../navigation/navigator';
 import { useT } from '../i18n/i18n';
+import { CustomerPicture } from './CustomerPicture';
 
 const tabNames = ['avatar.account', 'avatar.home', 'avatar.wishList'] as const;
 
@@ -22,7 +23,7 @@ export function AvatarButton({ size = 33, tab = 0 }: AvatarButtonProps) {
       aria-label={t('avatar.open', { tab: t(tabNames[tab] ?? 'avatar.tabs') })}
       onClick={() => nav.pushNamed('/Tabs', tab)}
     >
-      <img src="img/user2.jpg" alt="" width={size} height={size} />
+      <CustomerPicture size={size} />
     </button>
   );
 }

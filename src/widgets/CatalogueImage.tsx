@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { firstScreenDone, holdFirstScreen, whenFirstScreenDone } from '../navigation/first_screen';
+import { firstScreenDone, holdFirstScreen, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
 import { useInTileList } from './TileList';
 
@@ -7,9 +7,10 @@ export { pictureAddress } from './picture_address';
 
 /**
  * While the first screen loads, a picture is put in the page only when its box
- * is on screen (and holds the first screen until it has loaded); the others
- * wait until the first screen is done. Afterwards every picture is put in the
- * page at once, as before (the browser still loads far ones lazily).
+ * is on screen, after the screen's largest picture (and holds the first screen
+ * until it has loaded); the others wait until the first screen is done.
+ * Afterwards every picture is put in the page at once, as before (the browser
+ * still loads far ones lazily).
  */
 function useFirstScreenPicture(box: RefObject<HTMLElement | null>, wanted: boolean): [allowed: boolean, settled: () => void] {
   const [allowed, setAllowed] = useState(firstScreenDone);
@@ -28,8 +29,9 @@ function useFirstScreenPicture(box: RefObject<HTMLElement | null>, wanted: boole
       observer.disconnect();
       if (!live) return;
       if (entries.some((e) => e.isIntersecting)) {
-        // On screen: it holds the first screen until it has loaded or failed.
-        setAllowed(true);
+        // On screen: it holds the first screen until it has loaded or failed,
+        // and comes after the screen's largest picture.
+        void whenLargestPictureShown().then(() => live && setAllowed(true));
       } else {
         letGo();
         void whenFirstScreenDone().then(() => live && setAllowed(true));

@@ -28,6 +28,7 @@ import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
 import { Icon } from './Icon';
 import { inlineSign, useT } from '../i18n/i18n';
+import { CustomerPicture } from './CustomerPicture';
 
 export interface DrawerWidgetProps {
   open: boolean;
@@ -106,7 +107,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
       >
         <button type="button" className="drawer-header" onClick={() => nav.pushNamed('/Tabs', 0)}>
           <span className="drawer-avatar">
-            <img src="img/user2.jpg" alt="" width={64} height={64} />
+            <CustomerPicture size={64} />
           </span>
           <span className="drawer-who">
             <span className="headline6 drawer-name" data-testid="drawer-name">

@@ -9,7 +9,7 @@ import { SliderList, type CustSlider } from '../models/slider';
 import { loopSlides } from './HomeSliderWidget';
 import { pictureAddress } from './CatalogueImage';
 import { HomeCarousel, StillUntilSettled } from './carousel_preview';
-import { useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
+import { useFirstScreenDone, useFirstScreenHold, useLargestPictureShown } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, useLanguage, useT } from '../i18n/i18n';
 
@@ -37,6 +37,8 @@ export function HomeSliderTopWidget() {
   useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
   // Pages out of sight at first get their pictures once the first screen is in.
   const allPictures = useFirstScreenDone();
+  // Its first page waits for the first screen's largest picture.
+  const pictureIn = useLargestPictureShown();
   const shared = useCustSlider();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
@@ -60,7 +62,7 @@ export function HomeSliderTopWidget() {
   if (slides.length === 0) return null;
   const many = slides.length > 1;
   const picture = (slide: (typeof slides)[number]) =>
-    allPictures || slide === slides[0] ? (
+    pictureIn && (allPictures || slide === slides[0]) ? (
       <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
     ) : null;
   const still = (
@@ -74,6 +76,7 @@ export function HomeSliderTopWidget() {
     <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
       <StillUntilSettled
         settled={settled}
+        ready={pictureIn}
         still={still}
         carousel={() => (
           <HomeCarousel

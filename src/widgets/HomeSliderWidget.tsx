@@ -7,7 +7,7 @@ import { BlockFailure } from './BlockFailure';
 import { SliderList, type Slider } from '../models/slider';
 import { pictureAddress } from './CatalogueImage';
 import { HomeCarousel, StillUntilSettled } from './carousel_preview';
-import { useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
+import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
 
@@ -39,6 +39,11 @@ export function HomeSliderWidget() {
   const allPictures = useFirstScreenDone();
   const sliderList = useRef(new SliderList());
   const collected = useRef(false);
+  // Without a first page to paint, the tiles' pictures need not wait for it.
+  const noPicture = state.status === 'failed' || (state.status === 'done' && state.value.mainSlides().length === 0);
+  useEffect(() => {
+    if (noPicture) largestPictureShown();
+  }, [noPicture]);
 
   if (state.status === 'idle' || state.status === 'waiting') {
     return (
@@ -89,6 +94,7 @@ export function HomeSliderWidget() {
     <section className="cat-main-slider" aria-roledescription="carousel" aria-label={t('home.offers')}>
       <StillUntilSettled
         settled={settled}
+        largest
         still={still}
         carousel={() => (
           <HomeCarousel

@@ -14,7 +14,7 @@
 // list on screen shows its pictures at once; the others wait until it is done
 // (first_screen.ts).
 import { createContext, memo, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
-import { firstScreenDone, whenFirstScreenDone } from '../navigation/first_screen';
+import { firstScreenDone, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
 import { preloadable } from '../navigation/first_screens';
 
 /** Lists of up to this many rows are drawn whole. */
@@ -105,7 +105,8 @@ export const Cells = memo(function Cells<T>({ items, first, count, itemKey, rend
 
 /**
  * Whether the list may show its pictures: at once when the first screen is
- * done or the list is on it, otherwise once the first screen is done.
+ * done; when the list is on it, after the screen's largest picture; otherwise
+ * once the first screen is done.
  */
 export function usePicturesAllowed(list: RefObject<HTMLElement | null>): boolean {
   const [allowed, setAllowed] = useState(firstScreenDone);
@@ -120,7 +121,7 @@ export function usePicturesAllowed(list: RefObject<HTMLElement | null>): boolean
     }
     const observer = new IntersectionObserver((entries) => {
       observer.disconnect();
-      if (entries.some((e) => e.isIntersecting)) allow();
+      if (entries.some((e) => e.isIntersecting)) void whenLargestPictureShown().then(allow);
       else void whenFirstScreenDone().then(allow);
     });
     observer.observe(el);

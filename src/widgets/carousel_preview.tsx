@@ -5,7 +5,7 @@
 // The library's code is fetched only once the still's picture is on screen:
 // neither waits for the other. If it cannot be loaded (offline), the still first page stays.
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
-import { useFirstScreenHold } from '../navigation/first_screen';
+import { largestPictureShown, useFirstScreenHold } from '../navigation/first_screen';
 import type { HomeCarouselProps } from './home_carousel';
 
 export const HomeCarousel = lazy(
@@ -22,19 +22,21 @@ const STILL_WAIT_MS = 3000;
 const STILL_TIMING = 'carousel-still';
 
 /**
- * False on the first draw; true once the pictures inside `still` have been
- * painted (the browser's element timing tells; where it has none, once they
+ * False on the first draw; true once `ready` (the still's pictures are in
+ * it) and the pictures inside `still` have been painted (the browser's element timing tells; where it has none, once they
  * are decoded and two frames have passed), or after STILL_WAIT_MS. The
  * carousel library is fetched only then, so it does not compete with the
  * first page's own picture.
  */
-export function useStillPainted(still: RefObject<HTMLElement | null>): boolean {
+export function useStillPainted(still: RefObject<HTMLElement | null>, ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   // Marked before the browser paints them, which is when it looks for the mark.
   useLayoutEffect(() => {
+    if (!ready) return;
     for (const img of still.current?.querySelectorAll('img') ?? []) img.setAttribute('elementtiming', STILL_TIMING);
-  }, [still]);
+  }, [still, ready]);
   useEffect(() => {
+    if (!ready) return;
     let live = true;
     let frame = 0;
     let observer: PerformanceObserver | null = null;
@@ -69,7 +71,7 @@ export function useStillPainted(still: RefObject<HTMLElement | null>): boolean {
       cancelAnimationFrame(frame);
       observer?.disconnect();
     };
-  }, [still]);
+  }, [still, ready]);
   return painted;
 }
 
@@ -78,9 +80,26 @@ export function useStillPainted(still: RefObject<HTMLElement | null>): boolean {
  * only once the still has been painted. `still` is drawn with the library's own
  * classes, so the hand-over shows no jump.
  */
-export function StillUntilSettled({ still, carousel, settled }: { still: ReactNode; carousel: () => ReactNode; settled: boolean }) {
+export function StillUntilSettled({
+  still,
+  carousel,
+  settled,
+  largest = false,
+  ready = true,
+}: {
+  still: ReactNode;
+  carousel: () => ReactNode;
+  settled: boolean;
+  /** The still holds the first screen's largest picture, which the other pictures wait for. */
+  largest?: boolean;
+  /** False while the still's pictures are held back (they are not in it yet). */
+  ready?: boolean;
+}) {
   const stillBox = useRef<HTMLDivElement>(null);
-  const painted = useStillPainted(stillBox);
+  const painted = useStillPainted(stillBox, ready);
+  useEffect(() => {
+    if (painted && largest) largestPictureShown();
+  }, [painted, largest]);
   // The first screen is not done while a carousel is still being set up.
   useFirstScreenHold(!settled);
   return (
