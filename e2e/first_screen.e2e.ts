@@ -68,8 +68,8 @@ test('the first screen is requested before the pictures below it, the later caro
 });
 
 /** Keeps in `__stillAt` when the browser painted the main carousel's still first page: its largest-paint record. */
-function recordStillPaint(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordStillPaint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const w = window as unknown as { __stillAt?: number };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {

@@ -93,18 +93,23 @@ export function whenLargestPictureShown(): Promise<void> {
   });
 }
 
-/** True once the largest picture of the first screen has been shown; redraws its caller then. */
-export function useLargestPictureShown(): boolean {
-  const [shown, setShown] = useState(() => largestShown || done);
+/** `now()`, turned true once `when()` resolves; redraws its caller then. */
+function useOnceTrue(now: () => boolean, when: () => Promise<void>): boolean {
+  const [yes, setYes] = useState(now);
   useEffect(() => {
-    if (shown) return;
+    if (yes) return;
     let live = true;
-    void whenLargestPictureShown().then(() => live && setShown(true));
+    void when().then(() => live && setYes(true));
     return () => {
       live = false;
     };
-  }, [shown]);
-  return shown;
+  }, [yes, when]);
+  return yes;
+}
+
+/** True once the largest picture of the first screen has been shown; redraws its caller then. */
+export function useLargestPictureShown(): boolean {
+  return useOnceTrue(() => largestShown || done, whenLargestPictureShown);
 }
 
 /** Holds the first screen until the returned function is called (once). */
@@ -134,14 +139,5 @@ export function useFirstScreenHold(loading: boolean): void {
 
 /** True once the first screen is done; redraws its caller then. */
 export function useFirstScreenDone(): boolean {
-  const [isDone, setDone] = useState(firstScreenDone);
-  useEffect(() => {
-    if (isDone) return;
-    let live = true;
-    void whenFirstScreenDone().then(() => live && setDone(true));
-    return () => {
-      live = false;
-    };
-  }, [isDone, setDone]);
-  return isDone;
+  return useOnceTrue(firstScreenDone, whenFirstScreenDone);
 }
