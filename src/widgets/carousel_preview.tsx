@@ -23,10 +23,10 @@ const STILL_TIMING = 'carousel-still';
 
 /**
  * False on the first draw; true once `ready` (the still's pictures are in
- * it) and the pictures inside `still` have been painted (the browser's element timing tells; where it has none, once they
- * are decoded and two frames have passed), or after STILL_WAIT_MS. The
- * carousel library is fetched only then, so it does not compete with the
- * first page's own picture.
+ * it) and the pictures inside `still` have been painted (the browser's
+ * element timing tells; where it has none, once they are decoded and two
+ * frames have passed), or after STILL_WAIT_MS. The carousel library is
+ * fetched only then, so it does not compete with the first page's own picture.
  */
 export function useStillPainted(still: RefObject<HTMLElement | null>, ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
