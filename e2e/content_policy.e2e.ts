@@ -69,8 +69,15 @@ async function picturesLoaded(page: Page): Promise<number> {
         broken: done.filter((i) => i.naturalWidth === 0).map((i) => i.src),
       };
     });
-  await expect.poll(async () => (await state()).pending).toBe(0);
-  const { loaded, broken } = await state();
+  // The counts of the look in which none was pending: a carousel set up meanwhile brings new ones.
+  let seen: Awaited<ReturnType<typeof state>> | undefined;
+  await expect
+    .poll(async () => {
+      seen = await state();
+      return seen.pending;
+    })
+    .toBe(0);
+  const { loaded, broken } = seen!;
   expect(broken).toEqual([]);
   return loaded;
 }
