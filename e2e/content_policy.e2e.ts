@@ -92,7 +92,8 @@ const walks: Walk[] = [
     name: 'home, category, store, product and search, pictures loaded',
     async run(page) {
       await openApp(page);
-      expect(await picturesLoaded(page)).toBeGreaterThan(3);
+      // The carousels' other pages get theirs once the first screen is in.
+      await expect.poll(() => picturesLoaded(page)).toBeGreaterThan(3);
       await page.getByRole('button', { name: 'Grocery' }).first().click();
       await expect(top(page).locator('.cat-tile').first()).toBeVisible();
       expect(await picturesLoaded(page)).toBeGreaterThan(0);
