@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
@@ -139,8 +140,21 @@ const firstScreenCodeList: Plugin = {
   },
 };
 
+// The tab's icon is written into the built page as a data: address: linked as
+// a file, it was one more request beside the first screen's; not linked at all,
+// the browser asks for /favicon.ico instead.
+const TAB_ICON = '<link rel="icon" href="./icons/icon.svg" type="image/svg+xml" />';
+const tabIconInline: Plugin = {
+  name: 'pomla-tab-icon-inline',
+  apply: 'build',
+  transformIndexHtml(html) {
+    const svg = readFileSync(fileURLToPath(new URL('./public/icons/icon.svg', import.meta.url)));
+    return html.replace(TAB_ICON, TAB_ICON.replace('./icons/icon.svg', `data:image/svg+xml;base64,${svg.toString('base64')}`));
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList],
+  plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList, tabIconInline],
   base: './',
   build: {
     outDir: process.env.POMLA_OUT_DIR ?? 'dist',
