@@ -4,16 +4,19 @@
 // (OVERSCAN rows beyond each edge, and the last row that took the keyboard
 // focus), each placed where it belongs in a box of the whole list's height, so
 // a scrolled frame adds a row of tiles, not thousands. Rows are measured once
-// drawn (a long name makes a row taller); rows never drawn count as `rowPx`.
+// drawn (a long name makes a row taller); rows never drawn count as the height
+// most drawn rows have (`rowPx` before the first; UsualSize), so that a new row
+// of that height changes neither the list's height nor the place of any other row.
 // A virtualised list flung fast leaves the pictures of the rows it passes
 // unfetched until it slows down (usePicturesWhenSlow).
 //
 // Its code (with the virtualiser's) is not needed for the first screen of a
 // usual home, so it is a file of its own, fetched once the first screen is
 // done or when a long list is first drawn.
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './TileList';
+import { UsualSize } from './usual_size';
 
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 3;
@@ -93,10 +96,19 @@ export function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx,
     if (focused === null || focused >= range.count || shown.includes(focused)) return shown;
     return [...shown, focused].sort((a, b) => a - b);
   }, []);
+  const usualRow = useRef<UsualSize | null>(null);
+  usualRow.current ??= new UsualSize(rowPx);
+  const measureRow = useCallback((row: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
+    const size = measureElement(row, entry, instance);
+    // The rows not yet drawn are placed again at the new guess (rare: rows are mostly alike).
+    if (usualRow.current?.add(size)) queueMicrotask(() => instance.measure({ keepMeasured: true }));
+    return size;
+  }, []);
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowPx,
+    estimateSize: () => usualRow.current?.value ?? rowPx,
+    measureElement: measureRow,
     gap: gapPx,
     overscan: OVERSCAN,
     scrollMargin: offset,
