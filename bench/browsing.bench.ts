@@ -36,6 +36,12 @@ const STORE_NAME = 'Al-Noor Mart';
 const CPU_SLOWDOWN = 4;
 /** Wheel steps of 200 px: 50,000 px at most, about the whole 1,000-store home. */
 const SCROLL_STEPS = 250;
+/**
+ * Then at a reading pace (steps of 12 px, some 500 px a second), slow enough
+ * that the rows coming in get their pictures, which a fling leaves out.
+ */
+const READING_STEPS = 300;
+const READING_STEP_PX = 12;
 /** BROWSING_BENCH=home,sizes,tabs,scroll runs only the named parts (all by default). */
 const PARTS = new Set((process.env.BROWSING_BENCH ?? 'home,sizes,tabs,scroll').split(','));
 
@@ -369,6 +375,14 @@ async function scrollFrames(page: Page, context: BrowserContext, steps: number, 
   }
 }
 
+/** From where the list rests (its pictures in), on at a reading pace. */
+async function readingPace(page: Page, context: BrowserContext, name: string): Promise<void> {
+  await page.waitForTimeout(1000);
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const r = await scrollFrames(page, context, READING_STEPS, READING_STEP_PX);
+  printScroll(name, r);
+}
+
 /**
  * Headless chromium draws at 60 Hz, so a frame time is a whole number of
  * display intervals plus timer jitter of a tenth of a millisecond or so. Each
@@ -574,6 +588,7 @@ async function main(): Promise<void> {
           return;
         }
         printScroll('browsing: scroll 1000-store home, 95th percentile frame', await scrollFrames(opened.page, opened.context, SCROLL_STEPS, 200));
+        await readingPace(opened.page, opened.context, 'browsing: scroll 1000-store home at reading pace, 95th percentile frame');
       } finally {
         await opened.context.close();
       }
@@ -593,6 +608,7 @@ async function main(): Promise<void> {
           return;
         }
         printScroll('browsing: scroll 2000-product tab, 95th percentile frame', await scrollFrames(page, opened.context, SCROLL_STEPS, 200));
+        await readingPace(page, opened.context, 'browsing: scroll 2000-product tab at reading pace, 95th percentile frame');
       } finally {
         await opened.context.close();
       }
