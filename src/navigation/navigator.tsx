@@ -10,6 +10,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -110,7 +111,9 @@ export function useBackLayer(open: boolean, close: () => void): void {
   const page = useContext(PageKeyContext);
   const closeNow = useRef(close);
   closeNow.current = close;
-  useEffect(() => {
+  // Before the browser paints the layer: its history entry is then there by the
+  // time the customer can see it (and press back).
+  useLayoutEffect(() => {
     if (!open) return;
     return openBackLayer(page, () => closeNow.current());
   }, [open, page]);
