@@ -148,6 +148,7 @@ const tabIconInline: Plugin = {
   name: 'pomla-tab-icon-inline',
   apply: 'build',
   transformIndexHtml(html) {
+    if (!html.includes(TAB_ICON)) throw new Error(`index.html no longer holds ${TAB_ICON}`);
     const svg = readFileSync(fileURLToPath(new URL('./public/icons/icon.svg', import.meta.url)));
     return html.replace(TAB_ICON, TAB_ICON.replace('./icons/icon.svg', `data:image/svg+xml;base64,${svg.toString('base64')}`));
   },

@@ -4,6 +4,7 @@
 // program entry (./main.tsx). So the first frame waits neither for script
 // downloads competing with the page on a slow network nor for the evaluation
 // of the app's code on a slow phone.
+import { putLinksInHead } from './head_links';
 
 /**
  * Runs `start` once the browser has painted the page (at once in a hidden page,
@@ -34,18 +35,11 @@ export function afterFirstPaint(start: () => void): void {
   setTimeout(once, 1000);
 }
 
-/**
- * The build lists the first screen's code in an inert <template> of the page
- * (vite.config.ts); its modulepreload links go live here, so that those chunks
- * are fetched beside the entry's instead of after it has run.
- */
-function preloadFirstScreenCode(): void {
-  const list = document.getElementById('first-screen-code');
-  if (list instanceof HTMLTemplateElement) document.head.append(list.content.cloneNode(true));
-}
-
 afterFirstPaint(() => {
-  preloadFirstScreenCode();
+  // The build lists the first screen's code in an inert <template> of the page
+  // (vite.config.ts); its modulepreload links go live here, so that those
+  // chunks are fetched beside the entry's instead of after it has run.
+  putLinksInHead('first-screen-code');
   // The home page's replies come in while the app's code is on its way. (If
   // this small module cannot be loaded, the app's code starts them itself.)
   import('./home_launch')

@@ -10,24 +10,18 @@ import { MyApp } from './MyApp';
 import { startHomeLaunch } from './home_launch';
 import { preloadFirstScreens } from './navigation/first_screens';
 import { whenFirstScreenDone } from './navigation/first_screen';
-
-/** The page's links kept back for after the first screen (index.html). */
-function addLinksAfterFirstScreen(): void {
-  const links = document.getElementById('after-first-screen');
-  if (links instanceof HTMLTemplateElement) document.head.append(links.content.cloneNode(true));
-}
+import { putLinksInHead } from './head_links';
 
 function main(): void {
   // The home page's replies are on their way while the splash shows (mostly
   // started already, by the page's script).
   startHomeLaunch();
   void preloadFirstScreens();
-  // The lock's code waits for the first screen; the splash is still showing then.
+  // The page's manifest link (index.html) and the lock's code wait for the
+  // first screen; the splash is still showing then.
+  void whenFirstScreenDone().then(() => putLinksInHead('after-first-screen'));
   void whenFirstScreenDone()
-    .then(() => {
-      addLinksAfterFirstScreen();
-      return import('./platform/orientation');
-    })
+    .then(() => import('./platform/orientation'))
     .then((m) => m.lockPortrait())
     .catch((error: unknown) => console.debug('portrait lock not applied:', String(error)));
   void restoreLanguage();

@@ -71,26 +71,22 @@ export function whenIdle(step: () => void, timeoutMs: number): () => void {
 // request); the tiles wait LARGEST_WAIT_MS at most.
 const LARGEST_WAIT_MS = 3000;
 let largestShown = false;
-const afterLargest = new Set<() => void>();
+let largestLimit: ReturnType<typeof setTimeout> | undefined;
+let showLargest = () => {};
+const largest = new Promise<void>((resolve) => (showLargest = resolve));
 
 /** The largest picture of the first screen is on screen, or will not come. */
 export function largestPictureShown(): void {
-  if (largestShown) return;
   largestShown = true;
-  for (const run of afterLargest) run();
-  afterLargest.clear();
+  clearTimeout(largestLimit);
+  showLargest();
 }
 
 /** Resolves once the largest picture of the first screen has been shown (at once after the first screen). */
 export function whenLargestPictureShown(): Promise<void> {
   if (largestShown || done) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(largestPictureShown, LARGEST_WAIT_MS);
-    afterLargest.add(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  largestLimit ??= setTimeout(largestPictureShown, LARGEST_WAIT_MS);
+  return largest;
 }
 
 /** `now()`, turned true once `when()` resolves; redraws its caller then. */
