@@ -4,7 +4,7 @@ import { test as base, expect, chromium, type BrowserContext, type Page } from '
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../server/app';
+import { startServer, type ServerOptions } from '../server/app';
 import { chromiumLaunchOptions } from './browser';
 
 export type DemoServer = Awaited<ReturnType<typeof startServer>> & { dataDir: string };
@@ -42,10 +42,14 @@ export async function seedDemoSession(page: Page, server: { url: string }): Prom
   return user;
 }
 
-export const test = base.extend<{ server: DemoServer }>({
-  server: async ({}, use) => {
+/** Settings a test file may give its server with `test.use({ serverOptions })` (none by default). */
+export type DemoServerOptions = Pick<ServerOptions, 'orderProgress'>;
+
+export const test = base.extend<{ server: DemoServer; serverOptions: DemoServerOptions }>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'pomla-e2e-data-'));
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: process.env.POMLA_E2E_DIST });
+    const server = await startServer({ ...serverOptions, port: 0, host: '127.0.0.1', dataDir, distDir: process.env.POMLA_E2E_DIST });
     await use(Object.assign(server, { dataDir }));
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -18,6 +18,7 @@ import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type Picture
 import { PLACES, addressLine, nearestPlace } from './places';
 import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
 import { tilePng, validTile } from './tiles';
+import { startOrderProgress, type OrderProgress, type OrderProgressTimes } from './order_progress';
 
 export const API = '/new/pomla_app/public/api/';
 
@@ -48,6 +49,8 @@ export interface ServerOptions {
   photoQuota?: number;
   /** Milliseconds a client may take to send the headers, the whole request, or nothing at all. */
   timeouts?: { headers?: number; request?: number; idle?: number };
+  /** How the orders placed through the app move along (server/order_progress.ts); they stay as placed without it. */
+  orderProgress?: OrderProgressTimes;
 }
 
 export const DEFAULT_RATE_LIMITS = { loginPerMinute: 20, registerPerHour: 10 };
@@ -213,9 +216,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   // Limits are per client address and only on the routes that ask for them.
   await app.register(fastifyRateLimit, { global: false });
 
+  const progress = startOrderProgress(db, opts.orderProgress ?? { pickSeconds: 0, finishSeconds: 0 });
   registerApi(app, db, originOf, picture, {
     rateLimits: opts.rateLimits === undefined ? DEFAULT_RATE_LIMITS : opts.rateLimits,
     photoQuota: opts.photoQuota ?? LIMITS.photoQuota,
+    progress,
   });
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
   registerExtras(app, db, originOf, mediaDir);
@@ -256,6 +261,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   try {
     await app.listen({ port: opts.port ?? 0, host });
   } catch (err) {
+    progress.stop();
     db.close();
     throw err;
   }
@@ -273,6 +279,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       if (closed) return;
       closed = true;
+      progress.stop();
       await app.close();
       db.close();
     },
@@ -300,6 +307,7 @@ type Picture = (origin: string, kind: string, id: number) => string;
 interface ApiSettings {
   rateLimits: { loginPerMinute: number; registerPerHour: number } | false;
   photoQuota: number;
+  progress: OrderProgress;
 }
 
 function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, settings: ApiSettings): void {
@@ -628,6 +636,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
   app.get<{ Params: { id: string } }>(`${API}user_product_orders/:id`, async (req) => {
     const user = knownUser(req.params.id);
     const origin = originOf();
+    settings.progress.sweep();
     const rows = q.userOrders.all(user.id) as OrderRow[];
     return {
       orders: rows.map((o) => ({

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { DEFAULT_RATE_LIMITS, startServer, type RunningServer } from './app';
 import { dataDirProblem, MIN_FREE_BYTES } from './data_dir';
 import { DEMO_CUSTOMER } from './seed';
+import { DEFAULT_ORDER_PROGRESS } from './order_progress';
 
 function whole(name: string, fallback?: number): number | undefined {
   const raw = process.env[name];
@@ -47,6 +48,10 @@ try {
     },
     seed: { stores: whole('POMLA_SEED_STORES'), productsPerSubCategory: whole('POMLA_SEED_PRODUCTS') },
     pictures,
+    orderProgress: {
+      pickSeconds: whole('POMLA_DEMO_PICK_S', DEFAULT_ORDER_PROGRESS.pickSeconds)!,
+      finishSeconds: whole('POMLA_DEMO_FINISH_S', DEFAULT_ORDER_PROGRESS.finishSeconds)!,
+    },
   });
 } catch (err) {
   const code = (err as { code?: string }).code;
