@@ -98,8 +98,8 @@ describe('orders placed through the app move along', () => {
         db.close();
       }
     };
-    await expect.poll(statusOf, { timeout: 8000, intervals: [200] }).toBe('picked');
-    await expect.poll(statusOf, { timeout: 8000, intervals: [200] }).toBe('finished');
+    await expect.poll(statusOf, { timeout: 8000, interval: 200 }).toBe('picked');
+    await expect.poll(statusOf, { timeout: 8000, interval: 200 }).toBe('finished');
     const after = await history(server, userId);
     expect(after.filter((o) => o.id !== id).map((o) => [o.id, o.status, o.picked_at, o.finished_at])).toEqual(seeded);
     // The seeded pending order is still pending: only new orders move.

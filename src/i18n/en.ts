@@ -104,6 +104,23 @@ export const en = {
   offline: {
     banner: 'You are offline',
   },
+  orderNews: {
+    onItsWay: 'Order #{{id}} is on its way',
+    delivered: 'Order #{{id}} was delivered',
+  },
+  orderProgress: {
+    steps: 'Progress of order {{id}}',
+    placed: 'Placed',
+    onItsWay: 'On its way',
+    delivered: 'Delivered',
+    requests: 'Requests',
+    sent: 'Sent',
+    pharmacy: 'Pharmacy order',
+    booking: 'Booking',
+    medicines: 'Medicines: {{names}}',
+    deliverTo: 'Deliver to: {{address}}',
+    pickFrom: 'Pick up from: {{address}}',
+  },
   orderNotice: {
     placed: 'Order #{{id}} placed',
     close: 'Close',

@@ -105,6 +105,23 @@ export const ur: Catalogue = {
   offline: {
     banner: 'آپ آف لائن ہیں',
   },
+  orderNews: {
+    onItsWay: 'آرڈر نمبر {{id}} راستے میں ہے',
+    delivered: 'آرڈر نمبر {{id}} پہنچا دیا گیا',
+  },
+  orderProgress: {
+    steps: 'آرڈر {{id}} کہاں تک پہنچا',
+    placed: 'آرڈر دیا گیا',
+    onItsWay: 'راستے میں',
+    delivered: 'پہنچا دیا گیا',
+    requests: 'درخواستیں',
+    sent: 'بھیج دی گئی',
+    pharmacy: 'دوا کا آرڈر',
+    booking: 'بکنگ',
+    medicines: 'دوائیں: {{names}}',
+    deliverTo: 'پہنچانے کا پتا: {{address}}',
+    pickFrom: 'لینے کا پتا: {{address}}',
+  },
   orderNotice: {
     placed: 'آرڈر نمبر {{id}} دے دیا گیا',
     close: 'بند کریں',

@@ -9,6 +9,7 @@ import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
 import { OfflineBanner, useOnline } from '../widgets/OfflineBanner';
 import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
+import { OrderNewsNotice } from '../widgets/OrderNewsNotice';
 import { TestHook } from './test_hook';
 
 const errorPage = () => <ErrorPage />;
@@ -35,6 +36,7 @@ export function MainFrame() {
         >
           <TestHook />
           <OrderPlacedNotice />
+          <OrderNewsNotice />
         </Navigator>
       </div>
     </>

@@ -26,6 +26,7 @@ import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { orderOutcome } from '../widgets/order_outcome';
+import { followPlacedOrder } from '../orders/order_following';
 import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
@@ -128,6 +129,7 @@ export default function CheckoutWidget() {
           if (mounted.current && onTop.current) return;
           if (!mounted.current) afterPlaced(used);
           orderOutcome.placedAway(details.id);
+          followPlacedOrder(details.id);
         },
         () => orderOutcome.failed(cart.version),
       );
@@ -183,6 +185,7 @@ export default function CheckoutWidget() {
   // customer opens next, and what they add to the cart there must stay.
   useEffect(() => {
     if (placed !== null) afterPlaced(sent.current);
+    if (placed !== null) followPlacedOrder(placed.id);
   }, [placed, cart]);
 
   // A failed order closes the checkout, back to the cart, as soon as it is shown.
