@@ -15,6 +15,7 @@ import { TabPagesWidget } from '../widgets/TabPagesWidget';
 import { OrdersProductsWidget_Mainscreen } from './orders_products';
 import './orders.css';
 import { errorLine, useT } from '../i18n/i18n';
+import { useFollowedHistory } from '../widgets/followed_history';
 
 const TABS = ['orders.all', 'orders.pending', 'orders.finished'] as const;
 
@@ -43,6 +44,7 @@ export function OrdersFrame({ children, bottomBar }: { children: ReactNode; bott
 /** The three tabs over one held list: "All" shows the list itself, the others fresh lists by exact status. */
 function OrdersTabs({ orders }: { orders: Order2[] }) {
   const t = useT();
+  useFollowedHistory(orders);
   return (
     <TabPagesWidget
       tabs={TABS.map((key) => t(key))}

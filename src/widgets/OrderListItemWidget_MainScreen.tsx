@@ -7,6 +7,7 @@ import { OrdersListArgument_product } from '../models/OrdersListArgument';
 import { DismissBackgroundWidget } from './DismissBackgroundWidget';
 import { Icon } from './Icon';
 import { SwipeToDismiss } from './SwipeToDismiss';
+import { OrderStepsWidget } from './OrderStepsWidget';
 import { useTapGuard } from './tap_guard';
 import { useT } from '../i18n/i18n';
 
@@ -41,6 +42,7 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
             <span className="order-row__fact">{t('orders.deliveryCharges', { amount: detail.delivery_charges })}</span>
             <span className="order-row__fact">{t('orders.discount', { amount: detail.discount })}</span>
           </span>
+          <OrderStepsWidget order={order} />
         </span>
         <span className="headline4 order-row__price">{t('common.price', { amount: detail.net_price })}</span>
       </button>

@@ -1,0 +1,201 @@
+// Following an order in the browser, on the demo server with short step times:
+// the notices as the order moves, what the app asks for and when (the page's
+// clock drives the 30 s timer), My Orders updating itself, and the pharmacy
+// orders and bookings kept on the phone.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { DATABASE_FILE } from '../server/db';
+import { sampleOrderText } from '../server/sample_order';
+import { expect, seedSession, test, type DemoServer } from './fixtures';
+import { API, fillCart, locateAt, openApp, push, routes, top } from './network_faults_kit';
+
+const SHOTS = '.test-results/screens';
+
+interface NewCustomer {
+  id: string;
+  name: string;
+  phone: string;
+}
+
+let phones = 0;
+/** A customer with no orders yet, signed in before the app starts. */
+async function newCustomer(page: Page, server: DemoServer): Promise<NewCustomer> {
+  const phone = `0321${String(Date.now() % 1_000_000).padStart(6, '0')}${phones++ % 10}`;
+  const reply = await fetch(`${server.url}${API}register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'Sana Follow', email: null, gender: 'Female', phone, address: null, password: 'pomla1234', device_token: null, device_type: null }),
+  });
+  const user = ((await reply.json()) as { user: { id: string; name: string; phone: string } }).user;
+  await seedSession(page, { id: user.id, name: user.name, phone: user.phone });
+  return user;
+}
+
+const historyAsks = (server: DemoServer, userId: string) => server.requests.filter((r) => r.path === `${API}user_product_orders/${userId}`).length;
+
+function orderStatus(server: DemoServer, id: string): string {
+  const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    return (db.prepare('SELECT status FROM orders WHERE id = ?').get(Number(id)) as { status: string }).status;
+  } finally {
+    db.close();
+  }
+}
+
+function writeOrder(server: DemoServer, id: string, sql: string, ...values: unknown[]): void {
+  const db = new Database(join(server.dataDir, DATABASE_FILE));
+  try {
+    db.prepare(`UPDATE orders SET ${sql} WHERE id = ?`).run(...values, Number(id));
+  } finally {
+    db.close();
+  }
+}
+
+/** The marketplace's time now, as it writes it (Pakistan time). */
+const marketplaceNow = () => new Date(Date.now() + 5 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** An order placed by the customer elsewhere (on another phone) a moment ago. */
+async function placedElsewhere(server: DemoServer, userId: string): Promise<string> {
+  const reply = await fetch(`${server.url}${API}save_order`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({ order_detail: sampleOrderText(userId), status: 'pending', user_id: userId }),
+  });
+  const id = String(((await reply.json()) as { order: { id: number } }).order.id);
+  writeOrder(server, id, 'created_at = ?, updated_at = ?', marketplaceNow(), marketplaceNow());
+  return id;
+}
+
+/** Hides or shows the page as the browser does when the customer switches away and back. */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Lets the page's clock run on by `ms`, firing its timers, then gives its requests a moment to land. */
+async function timePasses(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 30_000) {
+    await page.clock.runFor(Math.min(30_000, left));
+    await page.waitForTimeout(150);
+  }
+}
+
+const notice = (page: Page) => page.getByTestId('order-news');
+
+async function placeOrderAtCheckout(page: Page, server: DemoServer): Promise<string> {
+  await fillCart(page, server);
+  await push(page, '/Cart');
+  await top(page).getByRole('button', { name: /Checkout/ }).click();
+  await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
+  await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+  const number = top(page).getByText(/^Order #\d+$/);
+  await expect(number).toBeVisible();
+  return (await number.textContent())!.slice('Order #'.length);
+}
+
+test.describe('an order placed at the checkout', () => {
+  test.use({ serverOptions: { orderProgress: { pickSeconds: 2, finishSeconds: 4 } } });
+
+  test('is followed: "on its way", then "delivered" with no reload, then nothing more is asked', async ({ page, context, server }) => {
+    const customer = await newCustomer(page, server);
+    await locateAt(context);
+    await page.clock.install();
+    await openApp(page);
+    // One look at the start, to learn whether an order is open.
+    await expect.poll(() => historyAsks(server, customer.id)).toBe(1);
+
+    const id = await placeOrderAtCheckout(page, server);
+    await expect.poll(() => orderStatus(server, id), { timeout: 10_000 }).toBe('picked');
+    // Nothing is asked before the 30 s are up.
+    await timePasses(page, 25_000);
+    expect(historyAsks(server, customer.id)).toBe(1);
+    await timePasses(page, 5_000);
+    await expect(notice(page)).toHaveText(`Order #${id} is on its way`);
+    expect(historyAsks(server, customer.id)).toBe(2);
+    await page.screenshot({ path: `${SHOTS}/following-on-its-way-390.png` });
+
+    await expect.poll(() => orderStatus(server, id), { timeout: 10_000 }).toBe('finished');
+    await timePasses(page, 30_000);
+    await expect(notice(page)).toHaveText(`Order #${id} was delivered`);
+    const asked = historyAsks(server, customer.id);
+    expect(asked).toBe(3);
+
+    // Delivered: no order is open, so nothing more is asked.
+    await timePasses(page, 5 * 60_000);
+    expect(historyAsks(server, customer.id)).toBe(asked);
+
+    // The notice opens My Orders, where the order shows all three steps reached.
+    await notice(page).getByRole('button', { name: `Order #${id} was delivered` }).click();
+    await expect.poll(() => routes(page)).toContain('/Orders');
+    await expect(notice(page)).toHaveCount(0);
+    const row = top(page).getByRole('tabpanel').getByTestId('order-row').filter({ hasText: `id: ${id}` });
+    await expect(row.locator('.order-step.done')).toHaveCount(3);
+    await expect(row.getByTestId('order-step-time')).toHaveCount(3);
+  });
+});
+
+test.describe('with no open order', () => {
+  test('the app asks once at start, and nothing in the minute after', async ({ page, server }) => {
+    const customer = await newCustomer(page, server);
+    await page.clock.install();
+    await openApp(page);
+    await expect.poll(() => historyAsks(server, customer.id)).toBe(1);
+    await timePasses(page, 60_000);
+    await page.waitForTimeout(500);
+    expect(historyAsks(server, customer.id)).toBe(1);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('a guest is never asked about', async ({ page, server }) => {
+    await page.clock.install();
+    await openApp(page);
+    await timePasses(page, 60_000);
+    expect(server.requests.filter((r) => r.path.startsWith(`${API}user_product_orders`))).toEqual([]);
+  });
+});
+
+test.describe('an open order placed elsewhere', () => {
+  // The test moves the order itself.
+  test.use({ serverOptions: { orderProgress: { pickSeconds: 0, finishSeconds: 0 } } });
+
+  test('My Orders updates its steps while open; nothing is asked while the page is hidden, once on coming back', async ({ page, server }) => {
+    const customer = await newCustomer(page, server);
+    const id = await placedElsewhere(server, customer.id);
+    await page.clock.install();
+    await openApp(page);
+    await expect.poll(() => historyAsks(server, customer.id)).toBe(1);
+
+    await push(page, '/Orders');
+    const row = top(page).getByRole('tabpanel').getByTestId('order-row').filter({ hasText: `id: ${id}` });
+    await expect(row.locator('.order-step.done')).toHaveCount(1);
+    await expect(row.locator('.order-step[data-step="placed"]')).toHaveClass(/done/);
+    const opened = historyAsks(server, customer.id);
+
+    // Hidden: five minutes pass and nothing is asked.
+    await setPageHidden(page, true);
+    writeOrder(server, id, "status = 'picked', picked_at = ?, updated_at = ?", marketplaceNow(), marketplaceNow());
+    await timePasses(page, 5 * 60_000);
+    expect(historyAsks(server, customer.id)).toBe(opened);
+
+    // Back in front: asked once at once, and the open screen shows the new step.
+    await setPageHidden(page, false);
+    await expect.poll(() => historyAsks(server, customer.id)).toBe(opened + 1);
+    await expect(notice(page)).toHaveText(`Order #${id} is on its way`);
+    await expect(row.locator('.order-step.done')).toHaveCount(2);
+    await expect(row.locator('.order-step[data-step="picked"]')).toHaveClass(/done/);
+    await expect(row.getByTestId('order-status')).toHaveText('picked');
+    await page.waitForTimeout(300);
+    expect(historyAsks(server, customer.id)).toBe(opened + 1);
+
+    // Then every 30 s while it is open.
+    writeOrder(server, id, "status = 'finished', finished_at = ?, updated_at = ?", marketplaceNow(), marketplaceNow());
+    await timePasses(page, 30_000);
+    await expect(row.locator('.order-step.done')).toHaveCount(3);
+    await expect(notice(page)).toHaveText(`Order #${id} was delivered`);
+    await page.screenshot({ path: `${SHOTS}/following-orders-steps-390.png` });
+  });
+});
