@@ -49,11 +49,11 @@ describe('DBHelper file and table', () => {
     expect(existsSync(join(dir, 'app_docs'))).toBe(false);
   });
 
-  it('creates version 2 with the exact creating statement of the cart table on first use', async () => {
+  it('creates version 3 with the exact creating statement of the cart table on first use', async () => {
     await db.getTodoList();
     const raw = rawFile();
     try {
-      expect(raw.pragma('user_version', { simple: true })).toBe(2);
+      expect(raw.pragma('user_version', { simple: true })).toBe(3);
       const { sql } = raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'product_table'").get() as { sql: string };
       expect(sql).toBe(
         'CREATE TABLE product_table(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, image TEXT, description TEXT, ' +

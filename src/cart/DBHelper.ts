@@ -6,7 +6,7 @@ import { parseInteger } from '../models/json';
 import { Product } from '../models/product';
 import { documentsDirectory } from '../platform/documents';
 import { openDatabase, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
-import { createSavedTables, SAVED_TABLES_SINCE } from '../saved/schema';
+import { createSavedTables, createSentRequestsTable, SAVED_TABLES_SINCE, SENT_REQUESTS_SINCE } from '../saved/schema';
 
 let shared: DBHelper | null = null;
 
@@ -54,8 +54,8 @@ export class DBHelper {
   readonly colVideo = 'video';
 
   static readonly fileName = 'cart.db';
-  /** 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them. */
-  static readonly version = 2;
+  /** 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them; 3: the requests sent. */
+  static readonly version = 3;
 
   private kept: Promise<SqliteDatabase> | null = null;
   private readonly openFiles = new Map<string, Promise<SqliteDatabase>>();
@@ -127,11 +127,13 @@ export class DBHelper {
   async _createDb(db: SqliteDatabase, _version: number): Promise<void> {
     await db.run(this.createTableStatement);
     await createSavedTables(db);
+    await createSentRequestsTable(db);
   }
 
   /** Brings a file of an older version up to this one; the cart rows stay as they are. */
   async _upgradeDb(db: SqliteDatabase, oldVersion: number, _newVersion: number): Promise<void> {
     if (oldVersion < SAVED_TABLES_SINCE) await createSavedTables(db);
+    if (oldVersion < SENT_REQUESTS_SINCE) await createSentRequestsTable(db);
   }
 
   /**

@@ -7,6 +7,7 @@ import type { User } from '../models/user';
 import { appVisibility } from '../platform/app_visibility';
 import { systemNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
+import { sentRequests } from '../saved/saved';
 import { OrderFollower, type OrderNews } from './following';
 
 /** Preference key set once the customer was asked for system notifications. */
@@ -82,7 +83,7 @@ export function followPlacedOrder(orderId: string, placedAt: number = Date.now()
   void askForNotificationsOnce().catch((error: unknown) => console.debug('notifications not asked for', error));
 }
 
-/** Log out: no order is followed any more. */
-export function forgetFollowedOrders(): Promise<void> {
-  return orderFollower().forget();
+/** Log out: no order is followed any more, and the pharmacy orders and bookings sent are forgotten. */
+export async function forgetOrders(): Promise<void> {
+  await Promise.all([orderFollower().forget(), sentRequests().clear()]);
 }

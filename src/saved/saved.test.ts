@@ -8,7 +8,8 @@ import { Product, type ProductInit } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
 import { provideNodeSqlite } from '../platform/sqlite_node';
 import { MARKET_BAR, RECENT_SEARCH_LIMIT, storeBar } from './recent_searches';
-import { forgetCustomer, forgetLoadedLists, recentSearches, savedAddresses, wishList } from './saved';
+import { forgetCustomer, forgetLoadedLists, recentSearches, savedAddresses, sentRequests, wishList } from './saved';
+import { SENT_REQUEST_LIMIT, type SentRequest } from './sent_requests';
 import { SAVED_ADDRESS_LIMIT } from './saved_addresses';
 
 let dir: string;
@@ -45,7 +46,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('the cart database file, version 2', () => {
+describe('the cart database file, version 3', () => {
   it('a version 1 file with cart lines keeps them and gains the new tables', async () => {
     const raw = new Database(file());
     raw.exec(new DBHelper().createTableStatement);
@@ -60,14 +61,87 @@ describe('the cart database file, version 2', () => {
 
     const after = new Database(file(), { readonly: true });
     try {
-      expect(after.pragma('user_version', { simple: true })).toBe(2);
+      expect(after.pragma('user_version', { simple: true })).toBe(3);
       const tables = (after.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
-      expect(tables).toEqual(expect.arrayContaining(['product_table', 'wish_list', 'saved_address', 'recent_search']));
+      expect(tables).toEqual(expect.arrayContaining(['product_table', 'wish_list', 'saved_address', 'recent_search', 'sent_requests']));
     } finally {
       after.close();
     }
     expect((await loaded(wishList())).items.map((p) => p.id)).toEqual(['9']);
     expect((await new DBHelper().getTodoList()).map((p) => p.name)).toEqual(['Milk']);
+  });
+
+  it('a version 2 file keeps its cart lines and saved lists and gains the sent requests', async () => {
+    const raw = new Database(file());
+    raw.exec(new DBHelper().createTableStatement);
+    raw.exec("CREATE TABLE saved_address(address TEXT PRIMARY KEY, latitude REAL NOT NULL, longitude REAL NOT NULL, seq INTEGER NOT NULL)");
+    raw.exec("CREATE TABLE wish_list(id TEXT PRIMARY KEY, name TEXT, image TEXT, description TEXT, price REAL NOT NULL, cat_id TEXT, store_id TEXT, sub_cat_id TEXT, video TEXT, seq INTEGER NOT NULL)");
+    raw.exec('CREATE TABLE recent_search(bar TEXT NOT NULL, keyword TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY(bar, keyword))');
+    raw.prepare('INSERT INTO product_table (id, name, price, quantity, cartQty, store_id) VALUES (?, ?, ?, ?, ?, ?)').run(7, 'Milk', 99.5, 3, 1, '4');
+    raw.prepare('INSERT INTO saved_address VALUES (?, ?, ?, 1)').run('House 5, Gulberg', 31.5, 74.3);
+    raw.pragma('user_version = 2');
+    raw.close();
+
+    expect((await new DBHelper().getTodoList()).map((p) => p.name)).toEqual(['Milk']);
+    expect((await loaded(savedAddresses())).items.map((a) => a.address)).toEqual(['House 5, Gulberg']);
+    await sentRequests().keep(pharmacyRequest('Panadol', 1000));
+    await restart();
+    expect((await loaded(sentRequests())).items.map((r) => r.medName)).toEqual(['Panadol']);
+    const after = new Database(file(), { readonly: true });
+    try {
+      expect(after.pragma('user_version', { simple: true })).toBe(3);
+    } finally {
+      after.close();
+    }
+  });
+});
+
+function pharmacyRequest(medName: string, sentAt: number): SentRequest {
+  return { kind: 'pharmacy', place: 'Shifa Pharmacy', description: 'for fever', medName, dropAddress: 'House 5, Gulberg', pickAddress: null, sentAt };
+}
+
+describe('requests sent (pharmacy orders and bookings)', () => {
+  it('keeps them newest first with what was sent, across a restart', async () => {
+    const list = sentRequests();
+    await list.keep(pharmacyRequest('Panadol', 1000));
+    const booking: SentRequest = {
+      kind: 'booking',
+      place: 'Pick & Drop',
+      description: 'a parcel',
+      medName: null,
+      dropAddress: 'Office, Blue Area',
+      pickAddress: 'House 5, Gulberg',
+      sentAt: 2000,
+    };
+    await list.keep(booking);
+    expect(list.items.map((r) => r.kind)).toEqual(['booking', 'pharmacy']);
+    await restart();
+    expect((await loaded(sentRequests())).items).toEqual([booking, pharmacyRequest('Panadol', 1000)]);
+  });
+
+  it(`keeps only the newest ${SENT_REQUEST_LIMIT}`, async () => {
+    const list = sentRequests();
+    for (let i = 1; i <= SENT_REQUEST_LIMIT + 3; i++) void list.keep(pharmacyRequest(`med ${i}`, i));
+    await list.refresh();
+    await restart();
+    const items = (await loaded(sentRequests())).items;
+    expect(items).toHaveLength(SENT_REQUEST_LIMIT);
+    expect(items[0].medName).toBe(`med ${SENT_REQUEST_LIMIT + 3}`);
+    expect(items.at(-1)!.medName).toBe('med 4');
+    const raw = new Database(file(), { readonly: true });
+    try {
+      expect((raw.prepare('SELECT COUNT(*) AS n FROM sent_requests').get() as { n: number }).n).toBe(SENT_REQUEST_LIMIT);
+    } finally {
+      raw.close();
+    }
+  });
+
+  it('clear forgets them on screen and in the file', async () => {
+    await sentRequests().keep(pharmacyRequest('Panadol', 1000));
+    await sentRequests().clear();
+    expect(sentRequests().items).toEqual([]);
+    await restart();
+    expect((await loaded(sentRequests())).items).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { clearAllSearches, RecentSearches } from './recent_searches';
 import { SavedAddresses } from './saved_addresses';
 import type { Statements } from './statements';
 import { WishList } from './wish_list';
+import { SentRequests } from './sent_requests';
 
 /** Statements on the cart's open database, in its queue. */
 function appStatements(helper: DBHelper): Statements {
@@ -35,6 +36,14 @@ export function savedAddresses(): SavedAddresses {
   return addresses;
 }
 
+let sent: SentRequests | null = null;
+
+/** The pharmacy orders and bookings sent (My Orders lists them; log out forgets them). */
+export function sentRequests(): SentRequests {
+  sent ??= new SentRequests(db());
+  return sent;
+}
+
 /** The recent keywords of one search bar (MARKET_BAR, or storeBar(id)). */
 export function recentSearches(bar: string): RecentSearches {
   let list = searches.get(bar);
@@ -63,5 +72,6 @@ export function forgetLoadedLists(): void {
   statements = null;
   wish = null;
   addresses = null;
+  sent = null;
   searches.clear();
 }

@@ -22,6 +22,18 @@ const statements = [
     'PRIMARY KEY(bar, keyword))',
 ];
 
+/** The database version that first holds the pharmacy orders and bookings sent. */
+export const SENT_REQUESTS_SINCE = 3;
+export const SENT_REQUEST_TABLE = 'sent_requests';
+
+/** The pharmacy orders and bookings the server accepted (never the prescription photo). */
+export async function createSentRequestsTable(db: SqliteDatabase): Promise<void> {
+  await db.run(
+    `CREATE TABLE IF NOT EXISTS ${SENT_REQUEST_TABLE}(seq INTEGER PRIMARY KEY, kind TEXT NOT NULL, place TEXT, ` +
+      'description TEXT, med_name TEXT, drop_address TEXT, pick_address TEXT, sent_at INTEGER NOT NULL)',
+  );
+}
+
 /** Creates the three tables (a new file, or the upgrade of a version 1 file). */
 export async function createSavedTables(db: SqliteDatabase): Promise<void> {
   for (const sql of statements) await db.run(sql);

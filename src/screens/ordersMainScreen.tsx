@@ -16,6 +16,8 @@ import { OrdersProductsWidget_Mainscreen } from './orders_products';
 import './orders.css';
 import { errorLine, useT } from '../i18n/i18n';
 import { useFollowedHistory } from '../widgets/followed_history';
+import { SentRequestsWidget, useSentRequests } from '../widgets/SentRequestsWidget';
+import type { SentRequest } from '../saved/sent_requests';
 
 const TABS = ['orders.all', 'orders.pending', 'orders.finished'] as const;
 
@@ -45,17 +47,29 @@ export function OrdersFrame({ children, bottomBar }: { children: ReactNode; bott
 function OrdersTabs({ orders }: { orders: Order2[] }) {
   const t = useT();
   useFollowedHistory(orders);
+  const requests = useSentRequests();
   return (
     <TabPagesWidget
       tabs={TABS.map((key) => t(key))}
       variant="pills"
       label={t('orders.byStatus')}
       page={(i) => {
-        if (i === 0) return <OrdersProductsWidget_Mainscreen orders={orders} />;
+        if (i === 0) return <AllOrders orders={orders} requests={requests} />;
         const status = i === 1 ? 'pending' : 'finished';
         return <OrdersProductsWidget_Mainscreen orders={orders.filter((o) => o.status === status)} />;
       }}
     />
+  );
+}
+
+/** "All": the shop orders, then the pharmacy orders and bookings sent from this phone. */
+function AllOrders({ orders, requests }: { orders: Order2[]; requests: readonly SentRequest[] }) {
+  if (orders.length === 0 && requests.length > 0) return <SentRequestsWidget requests={requests} />;
+  return (
+    <>
+      <OrdersProductsWidget_Mainscreen orders={orders} />
+      <SentRequestsWidget requests={requests} />
+    </>
   );
 }
 

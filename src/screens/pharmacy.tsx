@@ -13,7 +13,7 @@ import { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { base64Of, takePhoto, type Photo } from '../platform/camera';
 import type { Position } from '../platform/geolocation';
-import { savedAddresses } from '../saved/saved';
+import { savedAddresses, sentRequests } from '../saved/saved';
 import { Icon } from '../widgets/Icon';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
@@ -86,9 +86,11 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
     record.med_name = medName;
     record.lat_long = positionText(position.latitude, position.longitude);
     const used = { address, ...position };
+    const kept = { description, medName };
     start((signal) =>
       orderPharmacy(record, signal).then((stored) => {
         void savedAddresses().remember(used.address, used.latitude, used.longitude);
+        void sentRequests().keep({ kind: 'pharmacy', place: store.title, description: kept.description, medName: kept.medName, dropAddress: used.address, pickAddress: null, sentAt: Date.now() });
         return stored;
       }),
     );

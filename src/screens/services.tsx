@@ -16,7 +16,7 @@ import { addressText, reverseGeocode } from '../platform/geocoding';
 import type { Position } from '../platform/geolocation';
 import { openWhatsApp } from '../platform/launcher';
 import { pickLocation } from '../platform/map_picker';
-import { savedAddresses } from '../saved/saved';
+import { savedAddresses, sentRequests } from '../saved/saved';
 import { showToast } from '../widgets/toast';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
@@ -118,9 +118,11 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
       { address: pickAddress, at: points.pick ?? position },
       { address: dropAddress, at: points.drop ?? position },
     ];
+    const kept = description;
     start((signal) =>
       orderService(record, signal).then((accepted) => {
         for (const { address, at } of used) void savedAddresses().remember(address, at.latitude, at.longitude);
+        void sentRequests().keep({ kind: 'booking', place: service.title, description: kept, medName: null, dropAddress: used[1].address, pickAddress: used[0].address, sentAt: Date.now() });
         return accepted;
       }),
     );

@@ -23,7 +23,7 @@ import { OrdersListArgument } from '../models/OrdersListArgument';
 import { useBackLayer, useNavigator, usePage } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { forgetCustomer } from '../saved/saved';
-import { forgetFollowedOrders } from '../orders/order_following';
+import { forgetOrders } from '../orders/order_following';
 import { logoutUser } from '../session/session';
 import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
@@ -132,7 +132,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
               onPress={() => {
                 void logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
                 void forgetCustomer();
-                void forgetFollowedOrders();
+                void forgetOrders();
                 nav.pushNamed('/Tabs', 1);
               }}
             />
