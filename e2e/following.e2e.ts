@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db';
 import { sampleOrderText } from '../server/sample_order';
 import { expect, seedSession, test, type DemoServer } from './fixtures';
-import { API, fillCart, locateAt, openApp, push, routes, top } from './network_faults_kit';
+import { API, fillCart, locateAt, openApp, push, routes, signInDemoCustomer, top } from './network_faults_kit';
 
 const SHOTS = '.test-results/screens';
 
@@ -198,4 +198,85 @@ test.describe('an open order placed elsewhere', () => {
     await expect(notice(page)).toHaveText(`Order #${id} was delivered`);
     await page.screenshot({ path: `${SHOTS}/following-orders-steps-390.png` });
   });
+});
+
+async function openDrawer(page: Page) {
+  await top(page).getByRole('button', { name: 'Open menu' }).first().click();
+  const drawer = top(page).getByRole('dialog', { name: 'Menu' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test('pharmacy orders and bookings are listed in My Orders once accepted, and forgotten at log out', async ({ page, context, server }) => {
+  const customer = await signInDemoCustomer(page, server);
+  await locateAt(context);
+  await openApp(page);
+
+  // A pharmacy order the server refuses (no medicine named) is not listed; the corrected one is.
+  await top(page).getByRole('button', { name: 'Shifa Pharmacy' }).click();
+  await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+  const dropAddress = await top(page).getByRole('textbox', { name: 'Address' }).inputValue();
+  await top(page).getByRole('textbox', { name: 'Description' }).fill('Please ring twice');
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await expect(top(page).getByText('Add minimum one medicine name. Thanks.')).toBeVisible();
+  await top(page).getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2');
+  await top(page).getByRole('button', { name: 'Place Order' }).click();
+  await top(page).getByRole('button', { name: 'Thank you' }).click();
+
+  await top(page).getByRole('button', { name: 'Parcel Pick & Drop' }).click();
+  await top(page).getByRole('textbox', { name: 'Description' }).fill('Two boxes of books');
+  await top(page).getByRole('textbox', { name: 'Pick up Address' }).fill('Liberty Market, Gulberg III');
+  await top(page).getByRole('textbox', { name: 'Drop off Address' }).fill('Emporium Mall, Johar Town');
+  await top(page).getByRole('button', { name: 'Order Service' }).click();
+  await top(page).getByRole('button', { name: 'Thank you' }).click();
+
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: 'My Orders' }).click();
+  await expect.poll(() => routes(page)).toEqual(['/', '/Orders']);
+  const all = top(page).getByRole('tabpanel');
+  const requests = all.getByTestId('sent-request');
+  await expect(requests).toHaveCount(2);
+  // Newest first, below the shop orders.
+  await expect(requests.nth(0)).toHaveAttribute('data-kind', 'booking');
+  await expect(requests.nth(0)).toContainText('Parcel Pick & Drop');
+  await expect(requests.nth(0)).toContainText('Sent');
+  await expect(requests.nth(0)).toContainText('Two boxes of books');
+  await expect(requests.nth(0)).toContainText('Pick up from: Liberty Market, Gulberg III');
+  await expect(requests.nth(0)).toContainText('Deliver to: Emporium Mall, Johar Town');
+  await expect(requests.nth(1)).toHaveAttribute('data-kind', 'pharmacy');
+  await expect(requests.nth(1)).toContainText('Shifa Pharmacy');
+  await expect(requests.nth(1)).toContainText('Medicines: Panadol 500mg x2');
+  await expect(requests.nth(1)).toContainText('Please ring twice');
+  await expect(requests.nth(1)).toContainText(`Deliver to: ${dropAddress}`);
+  const rows = all.getByTestId('order-row');
+  await expect(rows).toHaveCount(2);
+  const lastRowBottom = (await rows.last().boundingBox())!.y;
+  expect((await requests.first().boundingBox())!.y).toBeGreaterThan(lastRowBottom);
+  // Only "All" lists them.
+  await top(page).getByRole('tab', { name: 'Pending', exact: true }).click();
+  await expect(top(page).getByRole('tabpanel').getByTestId('sent-request')).toHaveCount(0);
+  await top(page).getByRole('tab', { name: 'All', exact: true }).click();
+  await requests.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/following-sent-requests-390.png` });
+
+  // Log out, then the same customer signs in again: the requests are gone.
+  const orders = await openDrawer(page);
+  await orders.getByRole('button', { name: 'Log out' }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBeNull();
+  // At once on screen: My Orders lists none of them.
+  await push(page, '/Orders');
+  await expect(top(page).getByRole('tabpanel').getByText("D'ont have any orderd item")).toBeVisible();
+  await expect(top(page).getByRole('tabpanel').getByTestId('sent-request')).toHaveCount(0);
+  // The rows are deleted in the background; then a restart finds none either.
+  await page.waitForTimeout(1000);
+  await page.evaluate((c) => {
+    localStorage.setItem('CapacitorStorage.id', c.id);
+    localStorage.setItem('CapacitorStorage.name', c.name);
+  }, customer);
+  await page.reload();
+  await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
+  await page.waitForFunction(() => (window as unknown as { __POMLA_NAV__?: unknown }).__POMLA_NAV__ !== undefined);
+  await push(page, '/Orders');
+  await expect(top(page).getByRole('tabpanel').getByTestId('order-row')).toHaveCount(2);
+  await expect(top(page).getByRole('tabpanel').getByTestId('sent-request')).toHaveCount(0);
 });
