@@ -103,12 +103,30 @@ test.describe('an order placed at the checkout', () => {
   test('is followed: "on its way", then "delivered" with no reload, then nothing more is asked', async ({ page, context, server }) => {
     const customer = await newCustomer(page, server);
     await locateAt(context);
+    // Counts the app's requests for system notifications; the customer refuses.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __asked: number };
+      w.__asked = 0;
+      // Not asked yet (headless Chromium would say "denied" by itself).
+      let state: NotificationPermission = 'default';
+      Object.defineProperty(Notification, 'permission', { configurable: true, get: () => state });
+      Notification.requestPermission = async () => {
+        w.__asked++;
+        state = 'denied';
+        return state;
+      };
+    });
+    const askedForNotifications = () => page.evaluate(() => (window as unknown as { __asked: number }).__asked);
     await page.clock.install();
     await openApp(page);
     // One look at the start, to learn whether an order is open.
     await expect.poll(() => historyAsks(server, customer.id)).toBe(1);
+    // Never at start.
+    expect(await askedForNotifications()).toBe(0);
 
     const id = await placeOrderAtCheckout(page, server);
+    // Once the first order is placed.
+    await expect.poll(askedForNotifications).toBe(1);
     await expect.poll(() => orderStatus(server, id), { timeout: 10_000 }).toBe('picked');
     // Nothing is asked before the 30 s are up.
     await timePasses(page, 25_000);
@@ -123,6 +141,7 @@ test.describe('an order placed at the checkout', () => {
     await expect(notice(page)).toHaveText(`Order #${id} was delivered`);
     const asked = historyAsks(server, customer.id);
     expect(asked).toBe(3);
+    expect(await askedForNotifications()).toBe(1);
 
     // Delivered: no order is open, so nothing more is asked.
     await timePasses(page, 5 * 60_000);

@@ -48,7 +48,7 @@ export function newsText(news: Pick<OrderNews, 'orderId' | 'stage'>): string {
 }
 
 /** While the app is not in front, the news also comes as a system notification. */
-function tellSystem(news: OrderNews): void {
+export function tellSystem(news: OrderNews): void {
   const inFront = appVisibility().isForeground() && (typeof document === 'undefined' || document.hasFocus());
   if (inFront) return;
   const notifications = systemNotifications();
@@ -62,7 +62,7 @@ function tellSystem(news: OrderNews): void {
  * Asks for system notifications once, after an order was placed: never at
  * start, never again once asked (and so never again once refused).
  */
-async function askForNotificationsOnce(): Promise<void> {
+export async function askForNotificationsOnce(): Promise<void> {
   const store = preferences();
   if ((await store.get(NOTIFICATIONS_ASKED_KEY)) !== null) return;
   const notifications = systemNotifications();
