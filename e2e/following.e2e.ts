@@ -299,3 +299,58 @@ test('pharmacy orders and bookings are listed in My Orders once accepted, and fo
   await expect(top(page).getByRole('tabpanel').getByTestId('order-row')).toHaveCount(2);
   await expect(top(page).getByRole('tabpanel').getByTestId('sent-request')).toHaveCount(0);
 });
+
+test.describe('the notice, the steps and the requests on a narrow phone', () => {
+  test.use({ serverOptions: { orderProgress: { pickSeconds: 0, finishSeconds: 0 } } });
+
+  for (const language of ['en', 'ur'] as const) {
+    for (const width of [390, 320]) {
+      test(`fit ${width} px in ${language === 'en' ? 'English' : 'Urdu'}`, async ({ page, context, server }) => {
+        await page.setViewportSize({ width, height: 780 });
+        const customer = await signInDemoCustomer(page, server);
+        const id = await placedElsewhere(server, customer.id);
+        await locateAt(context);
+        await page.clock.install();
+        await openApp(page);
+
+        // A pharmacy order, so that the requests show.
+        await top(page).getByRole('button', { name: 'Shifa Pharmacy' }).click();
+        await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+        await top(page).getByRole('textbox', { name: 'Description' }).fill('Please ring twice at the green gate');
+        await top(page).getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2, Brufen 400mg');
+        await top(page).getByRole('button', { name: 'Place Order' }).click();
+        await top(page).getByRole('button', { name: 'Thank you' }).click();
+
+        if (language === 'ur') {
+          await page.waitForTimeout(500);
+          await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'ur'));
+          await page.reload();
+          await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
+          await page.waitForFunction(() => (window as unknown as { __POMLA_NAV__?: unknown }).__POMLA_NAV__ !== undefined);
+          await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+        }
+        await expect.poll(() => historyAsks(server, customer.id)).toBe(language === 'ur' ? 2 : 1);
+
+        await push(page, '/Orders');
+        const screen = top(page).getByRole('tabpanel');
+        await expect(screen.getByTestId('order-steps')).toHaveCount(3);
+        writeOrder(server, id, "status = 'picked', picked_at = ?, updated_at = ?", marketplaceNow(), marketplaceNow());
+        await timePasses(page, 30_000);
+        await expect(notice(page)).toBeVisible();
+        if (language === 'ur') await expect(notice(page)).toHaveText(`آرڈر نمبر ${id} راستے میں ہے`);
+        await expect(screen.getByTestId('sent-request')).toHaveCount(1);
+        await expect(screen.locator('.order-step.done')).toHaveCount(1 + 2 + 3);
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+        expect(overflow).toBe(0);
+        for (const box of await screen.locator('.order-steps, .sent-request').or(notice(page)).all()) {
+          const b = (await box.boundingBox())!;
+          expect(b.x).toBeGreaterThanOrEqual(0);
+          expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);
+        }
+        await page.screenshot({ path: `${SHOTS}/following-${language}-${width}.png` });
+        await screen.getByTestId('sent-request').scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SHOTS}/following-requests-${language}-${width}.png` });
+      });
+    }
+  }
+});

@@ -42,9 +42,9 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
             <span className="order-row__fact">{t('orders.deliveryCharges', { amount: detail.delivery_charges })}</span>
             <span className="order-row__fact">{t('orders.discount', { amount: detail.discount })}</span>
           </span>
-          <OrderStepsWidget order={order} />
         </span>
         <span className="headline4 order-row__price">{t('common.price', { amount: detail.net_price })}</span>
+        <OrderStepsWidget order={order} />
       </button>
     </SwipeToDismiss>
   );
