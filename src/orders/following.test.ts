@@ -220,6 +220,10 @@ describe('following an order from its placing to its delivery', () => {
     await r.follower.followPlacedOrder(id, r.now());
     await r.setForeground(false);
     expect(r.timers).toHaveLength(0);
+    // An order accepted once the customer had switched away is not asked about either.
+    const second = await placeOrder(userId);
+    await r.follower.followPlacedOrder(second, r.now());
+    expect(r.timers).toHaveLength(0);
     await r.advance(10 * FOLLOW_EVERY_MS);
     expect(historyAsks(userId)).toBe(1);
 
