@@ -5,8 +5,9 @@
 import { parseInteger } from '../models/json';
 import { Product } from '../models/product';
 import { documentsDirectory } from '../platform/documents';
-import { openDatabase, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
+import { openDatabase, sqliteEngine, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 import { createSavedTables, SAVED_TABLES_SINCE } from '../saved/schema';
+import { createOrderTables, ORDER_TABLES_SINCE } from '../orders/schema';
 
 let shared: DBHelper | null = null;
 
@@ -54,8 +55,8 @@ export class DBHelper {
   readonly colVideo = 'video';
 
   static readonly fileName = 'cart.db';
-  /** 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them. */
-  static readonly version = 2;
+  /** 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them; 3: the order on its way and the checkout's draft. */
+  static readonly version = 3;
 
   private kept: Promise<SqliteDatabase> | null = null;
   private readonly openFiles = new Map<string, Promise<SqliteDatabase>>();
@@ -127,11 +128,13 @@ export class DBHelper {
   async _createDb(db: SqliteDatabase, _version: number): Promise<void> {
     await db.run(this.createTableStatement);
     await createSavedTables(db);
+    await createOrderTables(db);
   }
 
   /** Brings a file of an older version up to this one; the cart rows stay as they are. */
   async _upgradeDb(db: SqliteDatabase, oldVersion: number, _newVersion: number): Promise<void> {
     if (oldVersion < SAVED_TABLES_SINCE) await createSavedTables(db);
+    if (oldVersion < ORDER_TABLES_SINCE) await createOrderTables(db);
   }
 
   /**
@@ -274,10 +277,43 @@ export class DBHelper {
     return this.readStored((db) => db.all(`SELECT * FROM ${this.productTable} ORDER BY ${this.colName} ASC`), []);
   }
 
-  /** Every row as a Product, in name order; one unreadable row fails the whole read. */
+  /**
+   * Every row as a Product, in name order. A row that cannot be read (a price
+   * that is not a number, say) is skipped: it costs that line only, never the
+   * whole cart.
+   */
   async getTodoList(): Promise<Product[]> {
     const rows = await this.getTodoMapList();
-    return rows.map((row) => Product.fromMap(row));
+    const products: Product[] = [];
+    for (const row of rows) {
+      try {
+        products.push(Product.fromMap(row));
+      } catch (error) {
+        console.debug('cart database: an unreadable row was skipped', String(error));
+      }
+    }
+    return products;
+  }
+
+  /**
+   * Sets a database file that cannot be read aside (its bytes are kept under
+   * another name, never deleted) after the operations already issued, so that
+   * the next use starts a new file. Gives the name the old file is kept under.
+   */
+  setAside(): Promise<string | null> {
+    return this.inQueue(async () => {
+      const path = (await documentsDirectory()) + DBHelper.fileName;
+      const kept = this.kept;
+      const files = [...this.openFiles.values()];
+      this.kept = null;
+      this.openFiles.clear();
+      for (const f of [kept, ...files]) {
+        if (f) await f.then((db) => db.close(), () => undefined).catch(() => undefined);
+      }
+      const engine = sqliteEngine();
+      if (!engine.setAside) throw new Error('this storage cannot set a file aside');
+      return engine.setAside(path);
+    });
   }
 
   /** Closes the database after the operations already issued; the next use opens it again. */

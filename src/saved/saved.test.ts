@@ -60,7 +60,7 @@ describe('the cart database file, version 2', () => {
 
     const after = new Database(file(), { readonly: true });
     try {
-      expect(after.pragma('user_version', { simple: true })).toBe(2);
+      expect(after.pragma('user_version', { simple: true })).toBe(3);
       const tables = (after.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
       expect(tables).toEqual(expect.arrayContaining(['product_table', 'wish_list', 'saved_address', 'recent_search']));
     } finally {

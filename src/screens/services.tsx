@@ -100,7 +100,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
       .catch((error: unknown) => console.debug('pasted location failed', error));
   };
 
-  const send = (withServicePrefix: boolean) => {
+  const send = () => {
     if (pickAddress === '') {
       showToast(t('services.pickupEmpty'), toastStyle);
       return;
@@ -111,7 +111,8 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     }
     record.drop_address = dropAddress;
     record.pick_address = pickAddress;
-    record.description = withServicePrefix ? `Service: ${service.title ?? 'null'} | ${description}` : description;
+    // Every send, a retry too, names what the order is for.
+    record.description = `Service: ${service.title ?? 'null'} | ${description}`;
     record.service_id = service.id;
     record.lat_long = positionText(position.latitude, position.longitude);
     const used = [
@@ -174,7 +175,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('services.orderService')}
           failureText={t('services.failure')}
-          onSend={() => send(request.status === 'idle')}
+          onSend={send}
           onThanks={() => navigator.pop()}
         />
       </div>
