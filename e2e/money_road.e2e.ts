@@ -317,6 +317,22 @@ test.describe('wallets explained', () => {
 });
 
 test.describe('a session the server refuses', () => {
+  test('"My Orders" with a customer id the server no longer knows: signed out, Sign In opens, the cart stays', async ({ page }) => {
+    await seedSession(page, { id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Gone Customer', phone: '03001234567' });
+    await page.addInitScript(`window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, { navigatorHook: true });`);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Al-Noor Mart' }).click();
+    await addProduct(page, 'Desi Butter 200g', 1);
+    await page.goBack();
+    await top(page).getByRole('button', { name: 'Open menu' }).first().click();
+    await top(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Orders' }).click();
+    await expect(page.getByText('Please sign in again.')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBeNull();
+    await page.reload();
+    await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('1');
+  });
+
   test('a customer id the server no longer knows: signed out with "Please sign in again.", Sign In opens, the cart stays', async ({ page, context, server }) => {
     await seedSession(page, { id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Gone Customer', phone: '03001234567' });
     await locateAt(context);
