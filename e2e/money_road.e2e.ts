@@ -333,7 +333,7 @@ test.describe('a session the server refuses', () => {
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('1');
   });
 
-  test('a customer id the server no longer knows: signed out with "Please sign in again.", Sign In opens, the cart stays', async ({ page, context, server }) => {
+  test('a customer id the server no longer knows: signed out with "Please sign in again.", Sign In opens, the cart stays', async ({ page, context }) => {
     await seedSession(page, { id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Gone Customer', phone: '03001234567' });
     await locateAt(context);
     await fillCart(page);

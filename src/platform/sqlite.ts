@@ -61,12 +61,12 @@ export class DatabaseUnavailableError extends Error {
   }
 }
 
-/** Another window of the app really holds the database (its Web Lock is taken). */
+/** The code the worker gives a failure when another window holds the database's Web Lock. */
+export const HELD_ELSEWHERE = 'HELD_ELSEWHERE';
+
+/** Another window of the app really holds the database (its Web Lock is taken); a kind of DatabaseUnavailableError. */
 export class DatabaseHeldElsewhereError extends DatabaseUnavailableError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseHeldElsewhereError';
-  }
+  readonly code = HELD_ELSEWHERE;
 }
 
 /**
@@ -167,7 +167,7 @@ export interface RowTable {
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 function failureToError(f: WorkerFailure): Error {
-  if (f.name === 'DatabaseHeldElsewhereError') return new DatabaseHeldElsewhereError(f.message);
+  if (f.name === 'DatabaseUnavailableError' && f.code === HELD_ELSEWHERE) return new DatabaseHeldElsewhereError(f.message);
   if (f.name === 'DatabaseUnavailableError') return new DatabaseUnavailableError(f.message);
   if (f.code) return new SqliteError(f.message, f.code);
   const e = new Error(f.message);

@@ -29,12 +29,9 @@ class DatabaseUnavailableError extends Error {
   }
 }
 
-/** The lock is held by another worker: another window of the app has the database. */
+/** The lock is held by another worker: another window of the app has the database (told to the page by its code). */
 class DatabaseHeldElsewhereError extends DatabaseUnavailableError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DatabaseHeldElsewhereError';
-  }
+  readonly code = 'HELD_ELSEWHERE';
 }
 
 /** Takes the lock for the rest of this worker's life; false when another worker holds it. */
@@ -192,6 +189,7 @@ function messageOf(error: unknown): string {
 }
 
 function failure(error: unknown): WorkerFailure {
+  if (error instanceof DatabaseHeldElsewhereError) return { name: error.name, message: error.message, code: error.code };
   if (error instanceof Error) {
     const rc = (error as { resultCode?: unknown }).resultCode;
     const code =
