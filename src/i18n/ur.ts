@@ -236,7 +236,7 @@ export const ur: Catalogue = {
     nameRequired: 'نام لکھنا ضروری ہے',
     emailRequired: 'ای میل لکھنا ضروری ہے',
     phoneRequired: 'فون نمبر لکھنا ضروری ہے',
-    phoneForm: 'موبائل نمبر اس طرح لکھیں: 0300 1234567',
+    phoneForm: 'موبائل نمبر اس طرح لکھیں: 0300\u00a01234567',
     passwordRequired: 'پاس ورڈ لکھنا ضروری ہے',
     passwordShort: 'پاس ورڈ کم از کم 6 حروف کا ہونا چاہیے',
     confirmRequired: 'پاس ورڈ دوبارہ لکھیں',

@@ -132,6 +132,15 @@ function refused(error: unknown): boolean {
  * JSON, and a lost reply looked for in the history.
  */
 export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promise<OrderDetails> {
+  // The order is encoded at the call: the screen refills its record on every
+  // draw, and what is sent must be what was confirmed.
+  const reference = newReference();
+  let text: string;
+  try {
+    text = orderText(order, reference);
+  } catch (error) {
+    return Promise.reject(error);
+  }
   return inTurn(async () => {
     for (const earlier of await recorded()) {
       try {
@@ -141,8 +150,6 @@ export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promis
       }
     }
     if (typeof navigator !== 'undefined' && navigator.onLine === false) throw new OrderNotPlaced(new Error('offline'));
-    const reference = newReference();
-    const text = orderText(order, reference);
     const attempt: OrderAttempt = { reference, userId, orderText: text, startedAt: Date.now() };
     try {
       await orderAttempts.record(attempt);
