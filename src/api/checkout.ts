@@ -3,7 +3,7 @@ import { isJsonObject, member, stringifyJson, textForm, type JsonObject } from '
 import type { Order } from '../models/order';
 import { OrderDetails } from '../models/orderdetail';
 import { noteCustomerRefusal } from './customer_refusal';
-import { debugBody } from './debug_log';
+import { debugPersonal } from './debug_log';
 import { envelopeObject, getJson, pathSegment, postJson } from './http';
 
 /** The member at the end of an order's JSON that names the app's attempt at placing it. */
@@ -37,7 +37,7 @@ function limited(ms: number, signal?: AbortSignal): AbortSignal {
  * fails with a TimeoutError.
  */
 export function sendOrderText(text: string, userId: string | null | undefined, signal?: AbortSignal): Promise<OrderDetails> {
-  debugBody(text);
+  debugPersonal(text);
   return postJson(
     'save_order',
     [

@@ -1,5 +1,6 @@
-// Request bodies in the debug log: they name the customer (name, phone, e-mail,
-// addresses, position), so they are written in development builds only.
+// Lines that name the customer in the debug log (order and booking bodies with
+// the name, phone, e-mail, addresses and position; a chosen point): they are
+// written in development builds only.
 
 /** Whether this is a development build (Vite's dev server); plain Node scripts count as not. */
 function developmentBuild(): boolean {
@@ -7,7 +8,7 @@ function developmentBuild(): boolean {
   return env.DEV === true;
 }
 
-/** Writes a request body to the debug log in a development build; nothing otherwise. */
-export function debugBody(body: string): void {
-  if (developmentBuild()) console.debug(body);
+/** Writes a line that names the customer to the debug log in a development build; nothing otherwise. */
+export function debugPersonal(line: string): void {
+  if (developmentBuild()) console.debug(line);
 }

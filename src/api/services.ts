@@ -1,5 +1,5 @@
 // The pick-and-drop booking of the service screen.
-import { debugBody } from './debug_log';
+import { debugPersonal } from './debug_log';
 import { isJsonObject, member, textForm, type JsonValue } from '../models/json';
 import type { ServicesOrder } from '../models/servicesOrder';
 import { noteCustomerRefusal } from './customer_refusal';
@@ -42,7 +42,7 @@ export function orderService(order: ServicesOrder, signal?: AbortSignal): Promis
   } catch (error) {
     return Promise.reject(error);
   }
-  return postEncoded('book_service', bodyText, signal, () => debugBody(bodyText)).then((reply) => {
+  return postEncoded('book_service', bodyText, signal, () => debugPersonal(bodyText)).then((reply) => {
     if (!isAcceptance(reply)) throw new BookingNotAccepted(reply);
     return BOOKING_ACCEPTED;
   }, noteCustomerRefusal);

@@ -139,6 +139,17 @@ describe('placing an order at most once', () => {
     expect(await orderAttempts.all()).toEqual([]);
   });
 
+  it('a second press while the first is on its way is answered with the first order, and nothing more is sent', async () => {
+    let release!: () => void;
+    script({ ...cutOff, hold: new Promise<void>((r) => (release = r)) }, history(true));
+    const first = placeOrderOnce(cart, order(), 'c1');
+    await vi.waitFor(() => expect(server().requests).toHaveLength(1));
+    const second = placeOrderOnce(cart, order(), 'c1');
+    release();
+    expect([(await first).id, (await second).id]).toEqual(['41', '41']);
+    expect(server().requests.filter((r) => r.url.endsWith('save_order'))).toHaveLength(1);
+  });
+
   it.each([
     ['found', true, 'placed'],
     ['not found', false, 'not placed'],

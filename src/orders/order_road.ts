@@ -44,6 +44,9 @@ export function onOrderPlaced(listener: (details: OrderDetails) => void): () => 
 
 /** References whose placed order has been taken in: the cart is emptied once per order. */
 const taken = new Set<string>();
+/** How many orders were placed in this run, and the last one. */
+let placedCount = 0;
+let lastPlaced: OrderDetails | null = null;
 
 /** The delivery address and position an order text was sent with, or null. */
 function deliveryOf(text: string): { address: string; latitude: number; longitude: number } | null {
@@ -66,6 +69,8 @@ function deliveryOf(text: string): { address: string; latitude: number; longitud
 export function orderPlaced(cart: Cart, attempt: OrderAttempt, details: OrderDetails): void {
   if (taken.has(attempt.reference)) return;
   taken.add(attempt.reference);
+  placedCount++;
+  lastPlaced = details;
   orderOutcome.confirmed();
   // The emptying first, so that it is not queued behind the other writes.
   cart.clear();
@@ -141,7 +146,11 @@ export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promis
   } catch (error) {
     return Promise.reject(error);
   }
+  const placedBefore = placedCount;
   return inTurn(async () => {
+    // A press made while an earlier one was on its way, which then placed the
+    // order (these very lines): that order is the answer, nothing more is sent.
+    if (placedCount !== placedBefore && lastPlaced !== null) return lastPlaced;
     for (const earlier of await recorded()) {
       try {
         return await settle(cart, earlier);

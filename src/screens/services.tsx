@@ -18,6 +18,7 @@ import { openWhatsApp } from '../platform/launcher';
 import { pickLocation } from '../platform/map_picker';
 import { savedAddresses } from '../saved/saved';
 import { showToast } from '../widgets/toast';
+import { debugPersonal } from '../api/debug_log';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
 import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
@@ -83,7 +84,8 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     const signal = closed.current.signal;
     pickLocation({ center: position, apiKey: settings.mapsKey, myLocationButton: true, layersButton: true }, signal)
       .then((result) => {
-        console.debug(`result = ${result === null ? 'null' : positionText(result.latitude, result.longitude)}`);
+        // The chosen point is where the customer is: it goes to the log in development builds only.
+        debugPersonal(`result = ${result === null ? 'null' : positionText(result.latitude, result.longitude)}`);
         if (result === null || signal.aborted) return;
         return fillFrom(which, result.latitude, result.longitude, `${doubleText(result.latitude)},${doubleText(result.longitude)}`);
       })
