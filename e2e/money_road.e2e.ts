@@ -349,7 +349,7 @@ test.describe('a session the server refuses', () => {
   });
 });
 
-test('the order body never reaches the log of a production build', async ({ page, context, server }) => {
+test('no order, pharmacy or booking body reaches the log of a production build', async ({ page, context, server }) => {
   const customer = await seedDemoSession(page, server);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -359,8 +359,25 @@ test('the order body never reaches the log of a production build', async ({ page
   await page.getByRole('textbox', { name: 'Address' }).fill('House 99, Secret Street');
   await confirm(page);
   await expect(checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Shifa Pharmacy' }).click();
+  await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2');
+  await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
+  await page.getByRole('textbox', { name: 'Address' }).fill('Flat 3, Hidden Lane');
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Parcel Pick & Drop' }).click();
+  await page.getByRole('textbox', { name: 'Description' }).fill('Two boxes');
+  await page.getByRole('textbox', { name: 'Pick up Address' }).fill('Liberty Market, Private Corner');
+  await page.getByRole('textbox', { name: 'Drop off Address' }).fill('Emporium Mall, Private Gate');
+  await page.getByRole('button', { name: 'Order Service' }).click();
+  await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
+
   const joined = lines.join('\n');
-  for (const personal of [customer.phone, customer.name, 'House 99, Secret Street', '31.5204,74.3587']) {
+  for (const personal of [customer.id, customer.phone, customer.name, 'House 99, Secret Street', 'Flat 3, Hidden Lane', 'Private Corner', 'Private Gate', '31.5204,74.3587']) {
     expect(joined).not.toContain(personal);
   }
 });
