@@ -11,6 +11,9 @@ import { createOrderTables, ORDER_TABLES_SINCE } from '../orders/schema';
 
 let shared: DBHelper | null = null;
 
+/** One statement with its bound values. */
+export type Statement = readonly [sql: string, params: readonly SqlValue[]];
+
 /** The highest quantity the steppers reach, and the lowest. */
 export const MAX_STEPPER_QUANTITY = 10;
 export const MIN_STEPPER_QUANTITY = 1;
@@ -264,9 +267,19 @@ export class DBHelper {
     );
   }
 
-  /** Deletes every row; gives the rows deleted. */
-  deleteAll(): Promise<number> {
-    return this.enqueue((db) => db.run('DELETE FROM ' + this.productTable).then((r) => r.changes));
+  /**
+   * Deletes every row; gives the rows deleted. `alongside` statements (of other
+   * tables in the file) are sent together with it, without waiting for its
+   * answer, so that a reload right after cannot keep one without the other.
+   */
+  deleteAll(alongside: readonly Statement[] = []): Promise<number> {
+    return this.enqueue(async (db) => {
+      const [cleared] = await Promise.all([
+        db.run('DELETE FROM ' + this.productTable),
+        ...alongside.map(([sql, params]) => db.run(sql, params)),
+      ]);
+      return cleared.changes;
+    });
   }
 
   /**

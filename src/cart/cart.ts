@@ -7,7 +7,7 @@
 import { DecodeError, moneyText, parseDecimal } from '../models/json';
 import type { Product } from '../models/product';
 import { DatabaseHeldElsewhereError, isUnreadableFile } from '../platform/sqlite';
-import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY } from './DBHelper';
+import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY, type Statement } from './DBHelper';
 
 export { MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY };
 
@@ -205,12 +205,16 @@ export class Cart {
     this.products = [];
   }
 
-  /** Empties the cart and every stored row (after a placed order), and announces it when lines went. */
-  clear(): void {
+  /**
+   * Empties the cart and every stored row (after a placed order), and announces
+   * it when lines went. `alongside` statements go to the database together with
+   * the emptying (what a placed order also forgets).
+   */
+  clear(alongside: readonly Statement[] = []): void {
     const hadLines = this.products.length > 0;
     this.clearList();
     this.latestWrite.clear();
-    const cleared = this.db.deleteAll().catch((error: unknown) => logUnseenFailure('empty', error));
+    const cleared = this.db.deleteAll(alongside).catch((error: unknown) => logUnseenFailure('empty', error));
     this.inFlight.add(cleared);
     void cleared.finally(() => this.inFlight.delete(cleared));
     if (hadLines) this.notifyListeners();

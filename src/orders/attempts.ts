@@ -2,7 +2,7 @@
 // "save_order" is sent: the exact order text, its reference and the customer.
 // While a record is kept the app does not know whether the server stored the
 // order, and it looks in the customer's history before anything else is sent.
-import { DBHelper } from '../cart/DBHelper';
+import { DBHelper, type Statement } from '../cart/DBHelper';
 import type { SqlRow } from '../platform/sqlite';
 import { ORDER_ATTEMPT_TABLE } from './schema';
 
@@ -40,6 +40,11 @@ export const orderAttempts = {
         attempt.startedAt,
       ]);
     });
+  },
+
+  /** The statement that forgets the attempt, to send with others. */
+  forgetting(reference: string): Statement {
+    return [`DELETE FROM ${ORDER_ATTEMPT_TABLE} WHERE reference = ?`, [reference]];
   },
 
   /** Forgets the attempt: the app knows what became of it. */

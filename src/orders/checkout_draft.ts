@@ -1,7 +1,7 @@
 // What the customer set on the checkout, kept on the phone until the order is
 // placed or the cart is emptied: the address typed (or sent) and the payment
 // mode chosen, so that a failed order, a reload or a restart brings them back.
-import { DBHelper } from '../cart/DBHelper';
+import { DBHelper, type Statement } from '../cart/DBHelper';
 import type { SqlRow } from '../platform/sqlite';
 import { CHECKOUT_DRAFT_TABLE } from './schema';
 
@@ -44,6 +44,11 @@ export const checkoutDraft = {
         else await db.run(`INSERT OR REPLACE INTO ${CHECKOUT_DRAFT_TABLE}(name, value) VALUES ('payment', ?)`, [draft.payment]);
       })
       .catch((error: unknown) => console.debug('checkout draft not kept', String(error)));
+  },
+
+  /** The statement that forgets the draft, to send with others. */
+  forgetting(): Statement {
+    return [`DELETE FROM ${CHECKOUT_DRAFT_TABLE}`, []];
   },
 
   /** Forgets the draft (the order is placed, or the cart was emptied). */

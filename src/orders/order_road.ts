@@ -72,10 +72,10 @@ export function orderPlaced(cart: Cart, attempt: OrderAttempt, details: OrderDet
   placedCount++;
   lastPlaced = details;
   orderOutcome.confirmed();
-  // The emptying first, so that it is not queued behind the other writes.
-  cart.clear();
-  void orderAttempts.forget(attempt.reference).catch((error: unknown) => console.debug('order attempt not forgotten', String(error)));
-  void checkoutDraft.forget();
+  // The emptying first, so that it is not queued behind the other writes; the
+  // attempt and the checkout's draft go with it in the same step, so that a
+  // reload right after keeps none of the three.
+  cart.clear([orderAttempts.forgetting(attempt.reference), checkoutDraft.forgetting()]);
   const delivery = deliveryOf(attempt.orderText);
   if (delivery) void savedAddresses().remember(delivery.address, delivery.latitude, delivery.longitude);
   for (const listener of [...placedListeners]) listener(details);
