@@ -104,7 +104,10 @@ test.describe('a lost reply', () => {
     await fillCart(page);
     await openCheckout(page);
     await page.route(`**${API}save_order`, (route) => route.abort('connectionreset'), { times: 1 });
+    // The lost reply is looked for in the history before anything is said.
+    const lookedUp = page.waitForRequest((r) => r.url().includes(`${API}user_product_orders/`));
     await confirm(page);
+    await lookedUp;
     await expect(checkoutPage(page)).toHaveCount(0);
     await expect(cartPage(page).getByRole('alert')).toHaveText(NOT_PLACED);
     await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
@@ -116,26 +119,37 @@ test.describe('a lost reply', () => {
     expect((await storedOrders(server, customer)).length).toBe(before + 1);
   });
 
-  test('an earlier order with the same lines does not count as this one', async ({ page, context, server }) => {
-    const customer = await seedDemoSession(page, server);
-    await locateAt(context);
-    // Yesterday's order: the same two lines, placed for real.
-    await fillCart(page);
-    await openCheckout(page);
-    await confirm(page);
-    await expect(checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
-    const after = (await storedOrders(server, customer)).length;
+  for (const cut of ['before', 'after'] as const) {
+    test(`an earlier order with the same lines does not count as this one (reply cut ${cut} storing)`, async ({ page, context, server }) => {
+      const customer = await seedDemoSession(page, server);
+      await locateAt(context);
+      // Yesterday's order: the same two lines, placed for real.
+      await fillCart(page);
+      await openCheckout(page);
+      await confirm(page);
+      await expect(checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
+      const earlier = await storedOrders(server, customer);
 
-    // Today the same cart, and the request dies before it reaches the server.
-    await fillCart(page);
-    await openCheckout(page);
-    await page.route(`**${API}save_order`, (route) => route.abort('connectionreset'), { times: 1 });
-    await confirm(page);
-    await expect(cartPage(page).getByRole('alert')).toHaveText(NOT_PLACED);
-    await expect(cartPage(page).getByText('Desi Butter 200g')).toBeVisible();
-    await expect(page.getByRole('button', { name: /Order #\d+ placed/ })).toHaveCount(0);
-    expect((await storedOrders(server, customer)).length).toBe(after);
-  });
+      // Today the same cart, and the reply is lost.
+      await fillCart(page);
+      await openCheckout(page);
+      await page.route(`**${API}save_order`, cut === 'before' ? (route) => route.abort('connectionreset') : cutReplyAfterStoring, { times: 1 });
+      const lookedUp = page.waitForRequest((r) => r.url().includes(`${API}user_product_orders/`));
+      await confirm(page);
+      await lookedUp;
+      if (cut === 'before') {
+        await expect(cartPage(page).getByRole('alert')).toHaveText(NOT_PLACED);
+        await expect(cartPage(page).getByText('Desi Butter 200g')).toBeVisible();
+        await expect(page.getByRole('button', { name: /Order #\d+ placed/ })).toHaveCount(0);
+        expect(await storedOrders(server, customer)).toHaveLength(earlier.length);
+      } else {
+        const now = await storedOrders(server, customer);
+        expect(now).toHaveLength(earlier.length + 1);
+        expect(now[0].id).not.toBe(earlier[0].id);
+        await expect(checkoutPage(page).getByRole('heading', { name: `Order #${now[0].id}` })).toBeVisible();
+      }
+    });
+  }
 
   test('a reload while the order is on its way: at start the order is found, the cart emptied and the number told', async ({ page, context, server }) => {
     const customer = await seedDemoSession(page, server);
