@@ -129,6 +129,26 @@ describe('placing an order at most once', () => {
     expect(detail.order_reference).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  it('sent again unchanged after it was not found, the order keeps its reference, so a late first request cannot make two', async () => {
+    script(cutOff, history(false));
+    await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
+    await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
+    const changed = order();
+    changed.payment_mode = 'Jazzcash';
+    await expect(placeOrderOnce(cart, changed, 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
+    const references = server().requests.filter((r) => r.url.endsWith('save_order')).map(referenceIn);
+    expect(references[1]).toBe(references[0]);
+    expect(references[2]).not.toBe(references[0]);
+    // Once placed, the same lines ordered again are a new order with a reference of its own.
+    script(stored, history(false));
+    await placeOrderOnce(cart, changed, 'c1');
+    await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3', cartQty: 1 }));
+    await placeOrderOnce(cart, changed, 'c1');
+    const [placed, again] = server().requests.filter((r) => r.url.endsWith('save_order')).map(referenceIn).slice(-2);
+    expect(placed).toBe(references[2]);
+    expect(again).not.toBe(placed);
+  });
+
   it('an order in doubt is looked for before anything else is sent, and found, nothing new goes out', async () => {
     script(cutOff, { status: 503, body: '{}' });
     await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderUnconfirmed);

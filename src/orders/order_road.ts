@@ -5,7 +5,7 @@
 // the way) the app looks for the order in the customer's history before it
 // says anything or sends anything else. Every placed order, whether its reply
 // came or it was found in the history, goes through `orderPlaced`.
-import { findPlacedOrder, orderText, sendOrderText } from '../api/checkout';
+import { findPlacedOrder, ORDER_REFERENCE, orderText, sendOrderText } from '../api/checkout';
 import { isCustomerRefusal } from '../api/customer_refusal';
 import { RequestFailure } from '../api/http';
 import type { Cart } from '../cart/cart';
@@ -44,6 +44,20 @@ export function onOrderPlaced(listener: (details: OrderDetails) => void): () => 
 
 /** References whose placed order has been taken in: the cart is emptied once per order. */
 const taken = new Set<string>();
+/**
+ * The last attempt not found in the history, by its text without the
+ * reference. Sent again unchanged, the order keeps that reference: should the
+ * first request still reach the server (a slow one given up on), the server
+ * answers the second with it instead of storing the order twice.
+ */
+let notFound: { bare: string; reference: string } | null = null;
+
+/** The order text without the reference at its end. */
+function bareText(text: string, reference: string): string {
+  const tail = `,${JSON.stringify(ORDER_REFERENCE)}:${JSON.stringify(reference)}}`;
+  return text.endsWith(tail) ? text.slice(0, -tail.length) + '}' : text;
+}
+
 /** How many orders were placed in this run, and the last one. */
 let placedCount = 0;
 let lastPlaced: OrderDetails | null = null;
@@ -71,6 +85,8 @@ export function orderPlaced(cart: Cart, attempt: OrderAttempt, details: OrderDet
   taken.add(attempt.reference);
   placedCount++;
   lastPlaced = details;
+  // The next order is a new one, even with the same lines: it gets a reference of its own.
+  notFound = null;
   orderOutcome.confirmed();
   // The emptying first, so that it is not queued behind the other writes; the
   // attempt and the checkout's draft go with it in the same step, so that a
@@ -109,6 +125,7 @@ async function settle(cart: Cart, attempt: OrderAttempt): Promise<OrderDetails> 
     return found;
   }
   await orderAttempts.forget(attempt.reference).catch((error: unknown) => console.debug('order attempt not forgotten', String(error)));
+  notFound = { bare: bareText(attempt.orderText, attempt.reference), reference: attempt.reference };
   orderOutcome.confirmed();
   throw new OrderNotPlaced();
 }
@@ -139,9 +156,11 @@ function refused(error: unknown): boolean {
 export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promise<OrderDetails> {
   // The order is encoded at the call: the screen refills its record on every
   // draw, and what is sent must be what was confirmed.
-  const reference = newReference();
   let text: string;
+  let reference: string;
   try {
+    const bare = orderText(order);
+    reference = notFound !== null && notFound.bare === bare ? notFound.reference : newReference();
     text = orderText(order, reference);
   } catch (error) {
     return Promise.reject(error);
