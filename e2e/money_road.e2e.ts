@@ -167,7 +167,7 @@ test.describe('a lost reply', () => {
     });
     await confirm(page);
     await storedOnServer;
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // The held reply is dropped with the page (the route stays, so it is never let through).
     await page.reload();
     const notice = page.getByRole('button', { name: /^Order #\d+ placed$/ });
     await expect(notice).toBeVisible();
