@@ -56,6 +56,11 @@ interface ScreenCase {
   leave(c: Ctx): Promise<void>;
   /** A late acceptance still takes effect: an order the server placed empties the cart. */
   lateEmptiesCart?: boolean;
+  /**
+   * The request names the customer: a 404 says the server no longer knows them,
+   * and the app signs them out and asks them to sign in again.
+   */
+  customerRoute?: boolean;
 }
 
 const sorted = (lines: CartLine[]) => [...lines].sort((a, b) => a.id.localeCompare(b.id));
@@ -355,6 +360,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'orders',
+    customerRoute: true,
     match: endpointUnder('user_product_orders/'),
     async reach(c) {
       // A late reply is met by leaving the page that carries the drawer.
@@ -390,6 +396,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'checkout',
+    customerRoute: true,
     match: endpointIs('save_order'),
     lateEmptiesCart: true,
     async reach({ page }) {
@@ -425,6 +432,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'pharmacy',
+    customerRoute: true,
     match: endpointIs('store_pharmacy'),
     async reach({ page }) {
       await region(page, 'Pharmacies').getByRole('button', { name: 'Shifa Pharmacy' }).click();
@@ -452,6 +460,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'services',
+    customerRoute: true,
     match: endpointIs('book_service'),
     async reach({ page }) {
       await region(page, 'Services').getByRole('button', { name: 'Parcel Pick & Drop' }).click();
@@ -513,6 +522,24 @@ for (const screen of SCREENS) {
           }
           expect(watch.consoleErrors.slice(consoleBefore)).toEqual([]);
           expect(await storedSession(page)).toEqual(session);
+        } else if (fault === '404' && screen.customerRoute) {
+          const faulted = await injectFault(page, fault, screen.match);
+          await screen.send(c);
+          // The server no longer knows the customer: signed out and asked to sign in again; the cart stays.
+          await expect(page.getByText('Please sign in again.')).toBeVisible();
+          await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
+          expect(faulted()).toBeGreaterThan(0);
+          expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBeNull();
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+        } else if (fault === 'truncated JSON' && screen.lateEmptiesCart) {
+          // The reply was cut off after the server stored the order: the order is
+          // found in the customer's history and placed once, as if the reply had come.
+          const faulted = await injectFault(page, fault, screen.match);
+          await screen.send(c);
+          await expect(top(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
+          expect(faulted()).toBe(1);
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          expect(await storedSession(page)).toEqual(session);
         } else {
           let faulted = () => 1;
           if (fault === 'offline') await context.setOffline(true);
@@ -529,7 +556,7 @@ for (const screen of SCREENS) {
 
         expect(await watch.problems()).toEqual([]);
         // The cart kept every line, also in its database: a reload restores them.
-        const kept = fault === 'late reply' && screen.lateEmptiesCart ? [] : lines;
+        const kept = (fault === 'late reply' || fault === 'truncated JSON') && screen.lateEmptiesCart ? [] : lines;
         expect(sorted(await cartLines(page))).toEqual(kept);
         await page.reload();
         await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });

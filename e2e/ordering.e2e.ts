@@ -193,7 +193,10 @@ test.describe('checkout', () => {
       'gross_price',
       'net_price',
       'payment_mode',
+      // the attempt's reference, by which a lost reply is found in the history
+      'order_reference',
     ]);
+    expect(order.order_reference).toMatch(/^[0-9a-f]{32}$/);
     expect(order).toMatchObject({
       order_type: 'Order',
       sender_latlng: '31.5204,74.3587',
@@ -539,7 +542,7 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue(await addressAt(server, HERE.latitude, HERE.longitude));
   }
 
-  test('first press with the store prefix, a refused reply, the retry without it, then thanks', async ({ page, context, server }) => {
+  test('every press with the store prefix: a refused reply, the retry keeps it, then thanks', async ({ page, context, server }) => {
     await openPharmacy(page, server, context);
     await page.getByRole('textbox', { name: 'Description' }).fill('Please deliver before 8 pm');
     await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2');
@@ -570,7 +573,7 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('textbox', { name: 'Medicine Name' })).toHaveValue('Panadol 500mg x2');
 
     const retry = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
-    expect(retry.description).toBe('Please deliver before 8 pm');
+    expect(retry.description).toBe('Store: Shifa Pharmacy | Please deliver before 8 pm');
     expect(retry.img).toBeNull();
     const thanks = page.getByRole('button', { name: 'Thank you' });
     await expect(thanks).toBeVisible();
@@ -724,7 +727,7 @@ test.describe('service booking', () => {
     await expect(page.getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('');
   });
 
-  test('the booking: the checks with their toasts, replies that are not acceptance, the retry, thanks', async ({ page, context, server }) => {
+  test('the booking: the checks with their toasts, replies that are not acceptance, the retries with the service prefix, thanks', async ({ page, context, server }) => {
     await locateAt(context);
     await openService(page, server);
     const description = page.getByRole('textbox', { name: 'Description' });
@@ -766,11 +769,11 @@ test.describe('service booking', () => {
     await expect(page.getByRole('button', { name: 'Thank you' })).toHaveCount(0);
 
     const second = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
-    expect(second.description).toBe('Two boxes of books');
+    expect(second.description).toBe('Service: Parcel Pick & Drop | Two boxes of books');
     await expect(page.getByText('Add minimum one description. Thanks.')).toBeVisible();
 
     const third = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
-    expect(third.description).toBe('Two boxes of books');
+    expect(third.description).toBe('Service: Parcel Pick & Drop | Two boxes of books');
     const thanks = page.getByRole('button', { name: 'Thank you' });
     await expect(thanks).toBeVisible();
     await expect(description).toHaveValue('');

@@ -13,6 +13,9 @@ import { isSeeded, newCustomerId, openDatabase, timestamp, type Db } from './db'
 import { securityHeaders, videoPagePolicy } from './headers';
 import { LIMITS, SIGN_UP_LIMITS } from './limits';
 import { orderDetailProblem } from './order_check';
+import { localPhoneForm, userByPhone } from './phone';
+import { repeatedOrder } from './order_repeat';
+import { loggablePath } from './log_path';
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, addressLine, nearestPlace } from './places';
@@ -200,7 +203,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       // The body is never logged: it may hold a password or a photo.
-      console.error(`${req.method} ${pathOf(req.url)} failed: ${err.message}`);
+      console.error(`${req.method} ${loggablePath(pathOf(req.url))} failed: ${err.message}`);
       return reply.code(500).send({ error: 'Internal Server Error' });
     }
     return reply.code(status).send({ error: err.message });
@@ -550,7 +553,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     }
     const deviceToken = text(body, 'device_token');
     const deviceType = text(body, 'device_type');
-    const user = q.userByPhone.get(phone) as UserRow | undefined;
+    const user = userByPhone<UserRow>(db, phone);
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password);
     if (!user || !ok) return reply.code(401).send({ error: 'Username or password is incorrect' });
     if (deviceToken !== null) q.setDevice.run(deviceToken, deviceType, timestamp(), user.id);
@@ -563,7 +566,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const name = text(body, 'name');
     const gender = text(body, 'gender');
     const email = text(body, 'email');
-    const phone = text(body, 'phone')?.trim() ?? '';
+    const phone = localPhoneForm(text(body, 'phone')?.trim() ?? '');
     const address = text(body, 'address');
     const password = text(body, 'password') ?? '';
     const deviceToken = text(body, 'device_token');
@@ -574,7 +577,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     if (!name) return refuse('The name field is required.');
     if (phone === '') return refuse('The phone field is required.');
     if (password.length < 6) return refuse('The password must be at least 6 characters.');
-    if (q.userByPhone.get(phone)) return refuse('The phone has already been taken.');
+    if (userByPhone(db, phone)) return refuse('The phone has already been taken.');
     const hash = await hashPassword(password);
     const now = timestamp();
     let id: number;
@@ -619,7 +622,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     if (problem !== null) throw new Refusal(400, problem);
     const now = timestamp();
     // The row and its order number are written together, or not at all.
-    const o = saveOrder(user.id, detail, now);
+    const o = repeatedOrder<OrderRow>(db, user.id, detail) ?? saveOrder(user.id, detail, now);
     return {
       order: {
         id: o.id,

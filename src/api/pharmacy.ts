@@ -1,5 +1,6 @@
 // The free-form medicine order of the pharmacy screen.
 import { Pharmacy } from '../models/pharmacy';
+import { noteCustomerRefusal } from './customer_refusal';
 import { envelopeObject, postJson } from './http';
 
 /** Sends the medicine order ("store_pharmacy") and yields the stored order from "pharmacy". */
@@ -16,6 +17,6 @@ export async function orderPharmacy(pharmacy: Pharmacy, signal?: AbortSignal): P
       ['img', pharmacy.img],
     ],
     signal,
-  );
+  ).catch(noteCustomerRefusal);
   return envelopeObject(reply, 'pharmacy', Pharmacy.fromJson);
 }

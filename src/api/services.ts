@@ -1,6 +1,8 @@
 // The pick-and-drop booking of the service screen.
+import { debugPersonal } from './debug_log';
 import { isJsonObject, member, textForm, type JsonValue } from '../models/json';
 import type { ServicesOrder } from '../models/servicesOrder';
+import { noteCustomerRefusal } from './customer_refusal';
 import { encodeBody, postEncoded } from './http';
 
 /** The text form of the one reply that accepts a booking. */
@@ -40,8 +42,8 @@ export function orderService(order: ServicesOrder, signal?: AbortSignal): Promis
   } catch (error) {
     return Promise.reject(error);
   }
-  return postEncoded('book_service', bodyText, signal, () => console.debug(bodyText)).then((reply) => {
+  return postEncoded('book_service', bodyText, signal, () => debugPersonal(bodyText)).then((reply) => {
     if (!isAcceptance(reply)) throw new BookingNotAccepted(reply);
     return BOOKING_ACCEPTED;
-  });
+  }, noteCustomerRefusal);
 }

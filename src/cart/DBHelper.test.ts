@@ -143,14 +143,18 @@ describe('DBHelper operations', () => {
     expect(await db.getTodoList()).toEqual([]);
   });
 
-  it('fails the whole read when one stored row has a price that is not a number', async () => {
-    await db.insertProduct(product({ id: '1' }));
-    await db.insertProduct(product({ id: '2' }));
+  it('skips only the row whose price is not a number', async () => {
+    await db.insertProduct(product({ id: '1', name: 'Milk' }));
+    await db.insertProduct(product({ id: '2', name: 'Bread' }));
+    await db.insertProduct(product({ id: '3', name: 'Tea' }));
     await db.close();
     const raw = new Database(join(dir, 'app_docscart.db'));
     raw.prepare("UPDATE product_table SET price = 'cheap' WHERE id = 2").run();
     raw.close();
-    await expect(db.getTodoList()).rejects.toBeInstanceOf(DecodeError);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    expect((await db.getTodoList()).map((p) => p.name)).toEqual(['Milk', 'Tea']);
+    // the row itself is left as it was
+    expect(await db.getTodoMapList()).toHaveLength(3);
   });
 });
 

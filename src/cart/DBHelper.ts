@@ -5,10 +5,14 @@
 import { parseInteger } from '../models/json';
 import { Product } from '../models/product';
 import { documentsDirectory } from '../platform/documents';
-import { openDatabase, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
+import { openDatabase, sqliteEngine, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 import { createSavedTables, createSentRequestsTable, SAVED_TABLES_SINCE, SENT_REQUESTS_SINCE } from '../saved/schema';
+import { createOrderTables, ORDER_TABLES_SINCE } from '../orders/schema';
 
 let shared: DBHelper | null = null;
+
+/** One statement with its bound values. */
+export type Statement = readonly [sql: string, params: readonly SqlValue[]];
 
 /** The highest quantity the steppers reach, and the lowest. */
 export const MAX_STEPPER_QUANTITY = 10;
@@ -54,7 +58,10 @@ export class DBHelper {
   readonly colVideo = 'video';
 
   static readonly fileName = 'cart.db';
-  /** 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them; 3: the requests sent. */
+  /**
+   * 1: the cart lines; 2: the wish list, saved addresses and recent searches beside them; 3: the order on its way,
+   * the checkout's draft and the pharmacy orders and bookings sent.
+   */
   static readonly version = 3;
 
   private kept: Promise<SqliteDatabase> | null = null;
@@ -128,12 +135,14 @@ export class DBHelper {
     await db.run(this.createTableStatement);
     await createSavedTables(db);
     await createSentRequestsTable(db);
+    await createOrderTables(db);
   }
 
   /** Brings a file of an older version up to this one; the cart rows stay as they are. */
   async _upgradeDb(db: SqliteDatabase, oldVersion: number, _newVersion: number): Promise<void> {
     if (oldVersion < SAVED_TABLES_SINCE) await createSavedTables(db);
     if (oldVersion < SENT_REQUESTS_SINCE) await createSentRequestsTable(db);
+    if (oldVersion < ORDER_TABLES_SINCE) await createOrderTables(db);
   }
 
   /**
@@ -263,9 +272,19 @@ export class DBHelper {
     );
   }
 
-  /** Deletes every row; gives the rows deleted. */
-  deleteAll(): Promise<number> {
-    return this.enqueue((db) => db.run('DELETE FROM ' + this.productTable).then((r) => r.changes));
+  /**
+   * Deletes every row; gives the rows deleted. `alongside` statements (of other
+   * tables in the file) are sent together with it, without waiting for its
+   * answer, so that a reload right after cannot keep one without the other.
+   */
+  deleteAll(alongside: readonly Statement[] = []): Promise<number> {
+    return this.enqueue(async (db) => {
+      const [cleared] = await Promise.all([
+        db.run('DELETE FROM ' + this.productTable),
+        ...alongside.map(([sql, params]) => db.run(sql, params)),
+      ]);
+      return cleared.changes;
+    });
   }
 
   /**
@@ -276,10 +295,43 @@ export class DBHelper {
     return this.readStored((db) => db.all(`SELECT * FROM ${this.productTable} ORDER BY ${this.colName} ASC`), []);
   }
 
-  /** Every row as a Product, in name order; one unreadable row fails the whole read. */
+  /**
+   * Every row as a Product, in name order. A row that cannot be read (a price
+   * that is not a number, say) is skipped: it costs that line only, never the
+   * whole cart.
+   */
   async getTodoList(): Promise<Product[]> {
     const rows = await this.getTodoMapList();
-    return rows.map((row) => Product.fromMap(row));
+    const products: Product[] = [];
+    for (const row of rows) {
+      try {
+        products.push(Product.fromMap(row));
+      } catch (error) {
+        console.debug('cart database: an unreadable row was skipped', String(error));
+      }
+    }
+    return products;
+  }
+
+  /**
+   * Sets a database file that cannot be read aside (its bytes are kept under
+   * another name, never deleted) after the operations already issued, so that
+   * the next use starts a new file. Gives the name the old file is kept under.
+   */
+  setAside(): Promise<string | null> {
+    return this.inQueue(async () => {
+      const path = (await documentsDirectory()) + DBHelper.fileName;
+      const kept = this.kept;
+      const files = [...this.openFiles.values()];
+      this.kept = null;
+      this.openFiles.clear();
+      for (const f of [kept, ...files]) {
+        if (f) await f.then((db) => db.close(), () => undefined).catch(() => undefined);
+      }
+      const engine = sqliteEngine();
+      if (!engine.setAside) throw new Error('this storage cannot set a file aside');
+      return engine.setAside(path);
+    });
   }
 
   /** Closes the database after the operations already issued; the next use opens it again. */

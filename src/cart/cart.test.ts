@@ -328,7 +328,8 @@ describe('Cart restore', () => {
     expect(await cart.restore()).toBe(false);
     expect(cart.products).toEqual([line]);
     expect(announcements - seen).toBe(0);
-    expect(cart.restoreState).toBe('unreadable');
+    // Not "held by another window": nothing says another window has it.
+    expect(cart.restoreState).toBe('unavailable');
     expect(await cart.settled()).toBe(false);
   });
 });

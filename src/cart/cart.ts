@@ -6,12 +6,17 @@
 // answers, so it never stays behind the stored one.
 import { DecodeError, moneyText, parseDecimal } from '../models/json';
 import type { Product } from '../models/product';
-import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY } from './DBHelper';
+import { DatabaseHeldElsewhereError, isUnreadableFile } from '../platform/sqlite';
+import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY, type Statement } from './DBHelper';
 
 export { MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY };
 
-/** Where the stored lines stand: not read yet, being read, read, or not readable here (another tab holds them). */
-export type RestoreState = 'idle' | 'reading' | 'read' | 'unreadable';
+/**
+ * Where the stored lines stand: not read yet, being read, read, not readable
+ * here because another window of the app holds them, or not readable for
+ * another reason (the storage cannot be reached).
+ */
+export type RestoreState = 'idle' | 'reading' | 'read' | 'unreadable' | 'unavailable';
 
 /** What `addToCart` did: stored, added but not stored (the database failed), or refused (the id cannot be a row key). */
 export type AddResult = 'stored' | 'unsaved' | 'refused';
@@ -45,6 +50,11 @@ export class Cart {
   private readonly latestWrite = new Map<string, number>();
   private writes = 0;
   private restoring: Promise<boolean> | null = null;
+  /** The stored cart could not be read and was set aside: a new one was started. */
+  clearedUnreadable = false;
+  /** Changes the database refused so far (the lines keep them for this run). */
+  unsavedChanges = 0;
+  private readonly unsavedListeners = new Set<() => void>();
 
   constructor(private readonly db: DBHelper = new DBHelper()) {}
 
@@ -62,6 +72,19 @@ export class Cart {
       this.restoreListeners.delete(listener);
     };
   };
+
+  /** Listens to changes the database refused. */
+  subscribeUnsaved = (listener: () => void): (() => void) => {
+    this.unsavedListeners.add(listener);
+    return () => {
+      this.unsavedListeners.delete(listener);
+    };
+  };
+
+  private changeNotSaved(): void {
+    this.unsavedChanges++;
+    for (const listener of [...this.unsavedListeners]) listener();
+  }
 
   notifyListeners(): void {
     this.version++;
@@ -96,7 +119,7 @@ export class Cart {
       (stored) => {
         // The database answers again (another tab let it go): what it holds is
         // read back, so this window stops showing only its own lines.
-        if (this.restoreState === 'unreadable') void this.restore();
+        if (this.restoreState === 'unreadable' || this.restoreState === 'unavailable') void this.restore();
         if (this.latestWrite.get(id) !== n) return true;
         this.latestWrite.delete(id);
         const line = this.lineOf(id);
@@ -109,6 +132,8 @@ export class Cart {
       (error: unknown) => {
         if (this.latestWrite.get(id) === n) this.latestWrite.delete(id);
         logUnseenFailure(what, error);
+        // The change stays in the lines for this run; the customer is told it is not kept.
+        this.changeNotSaved();
         return false;
       },
     );
@@ -180,12 +205,16 @@ export class Cart {
     this.products = [];
   }
 
-  /** Empties the cart and every stored row (after a placed order), and announces it when lines went. */
-  clear(): void {
+  /**
+   * Empties the cart and every stored row (after a placed order), and announces
+   * it when lines went. `alongside` statements go to the database together with
+   * the emptying (what a placed order also forgets).
+   */
+  clear(alongside: readonly Statement[] = []): void {
     const hadLines = this.products.length > 0;
     this.clearList();
     this.latestWrite.clear();
-    const cleared = this.db.deleteAll().catch((error: unknown) => logUnseenFailure('empty', error));
+    const cleared = this.db.deleteAll(alongside).catch((error: unknown) => logUnseenFailure('empty', error));
     this.inFlight.add(cleared);
     void cleared.finally(() => this.inFlight.delete(cleared));
     if (hadLines) this.notifyListeners();
@@ -262,6 +291,24 @@ export class Cart {
     return this.restoring;
   }
 
+  /**
+   * The stored cart cannot be read (a damaged or truncated file, or one with
+   * other tables): it is set aside, not deleted, and a new file started.
+   * Gives whether the new file can be read.
+   */
+  private async startAfresh(): Promise<boolean> {
+    try {
+      const keptAs = await this.db.setAside();
+      console.debug(`cart database: the unreadable file was set aside as ${String(keptAs)}`);
+      await this.db.getTodoMapList();
+    } catch (error) {
+      logUnseenFailure('a new cart file', error);
+      return false;
+    }
+    this.clearedUnreadable = true;
+    return true;
+  }
+
   private async readStored(): Promise<boolean> {
     // Once read, the lines follow the stored rows; a later restore is not a first read.
     if (this.restoreState !== 'read') this.setRestoreState('reading');
@@ -277,8 +324,12 @@ export class Cart {
       } while (this.version !== seen);
     } catch (error) {
       logUnseenFailure('restore', error);
-      this.setRestoreState('unreadable');
-      return false;
+      if (isUnreadableFile(error) && (await this.startAfresh())) {
+        restored = [];
+      } else {
+        this.setRestoreState(error instanceof DatabaseHeldElsewhereError ? 'unreadable' : 'unavailable');
+        return false;
+      }
     }
     this.clearList();
     for (const product of restored) {

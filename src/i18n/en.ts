@@ -79,6 +79,12 @@ export const en = {
     quantity: 'Quantity {{quantity}}',
     removeButton: 'Remove',
     orderFailed: 'Your order was not placed. Please try again.',
+    orderUnconfirmed: 'We could not confirm your order. Check My Orders before ordering again.',
+    checkingOrder: 'Checking whether your last order was placed',
+    changeNotSaved: 'This change could not be saved on this phone.',
+    cleared: 'Your saved cart could not be read and was cleared.',
+    unavailable: "Your saved cart can't be opened right now",
+    unavailableHelp: 'Try again in a moment. Changes made here are not saved.',
   },
   checkout: {
     title: 'Checkout',
@@ -96,6 +102,7 @@ export const en = {
     confirm: 'Confirm Payment',
     needsPoint: 'Turn on location, or set your delivery point on the map.',
     setOnMap: 'Set on map',
+    walletLine: 'Send Rs. {{amount}} to {{wallet}} {{number}} from your wallet app, then press Confirm Payment.',
   },
   loadFailed: {
     title: 'This screen could not be opened.',
@@ -124,6 +131,7 @@ export const en = {
   orderNotice: {
     placed: 'Order #{{id}} placed',
     close: 'Close',
+    signInAgain: 'Please sign in again.',
   },
   checkoutDone: {
     title: 'Your payment was successfully processed',
@@ -244,6 +252,7 @@ export const en = {
     nameRequired: 'Name Required',
     emailRequired: 'Email Required',
     phoneRequired: 'Phone Required',
+    phoneForm: 'Enter a mobile number like 0300 1234567',
     passwordRequired: 'Password Required',
     passwordShort: 'Password must be 6 characters long',
     confirmRequired: 'Confirm your password',

@@ -80,6 +80,12 @@ export const ur: Catalogue = {
     quantity: 'مقدار {{quantity}}',
     removeButton: 'ہٹائیں',
     orderFailed: 'آپ کا آرڈر نہیں ہو سکا۔ براہ کرم دوبارہ کوشش کریں۔',
+    orderUnconfirmed: 'ہم آپ کے آرڈر کی تصدیق نہیں کر سکے۔ دوبارہ آرڈر کرنے سے پہلے میرے آرڈر دیکھ لیں۔',
+    checkingOrder: 'دیکھا جا رہا ہے کہ آپ کا پچھلا آرڈر ہوا یا نہیں',
+    changeNotSaved: 'یہ تبدیلی اس فون پر محفوظ نہیں ہو سکی۔',
+    cleared: 'آپ کی محفوظ کارٹ پڑھی نہیں جا سکی، اس لیے خالی کر دی گئی۔',
+    unavailable: 'آپ کی محفوظ کارٹ ابھی نہیں کھل سکتی',
+    unavailableHelp: 'تھوڑی دیر بعد دوبارہ کوشش کریں۔ یہاں کی گئی تبدیلیاں محفوظ نہیں ہوں گی۔',
   },
   checkout: {
     title: 'چیک آؤٹ',
@@ -97,6 +103,7 @@ export const ur: Catalogue = {
     confirm: 'ادائیگی کی تصدیق کریں',
     needsPoint: 'لوکیشن آن کریں، یا نقشے پر اپنی ڈیلیوری کی جگہ چنیں۔',
     setOnMap: 'نقشے پر چنیں',
+    walletLine: 'اپنی والیٹ ایپ سے {{wallet}} {{number}} پر {{amount}} روپے بھیجیں، پھر کنفرم پیمنٹ دبائیں۔',
   },
   loadFailed: {
     title: 'یہ اسکرین نہیں کھل سکی۔',
@@ -125,6 +132,7 @@ export const ur: Catalogue = {
   orderNotice: {
     placed: 'آرڈر نمبر {{id}} دے دیا گیا',
     close: 'بند کریں',
+    signInAgain: 'براہ کرم دوبارہ سائن ان کریں۔',
   },
   checkoutDone: {
     title: 'آپ کی ادائیگی کامیابی سے ہو گئی',
@@ -245,6 +253,7 @@ export const ur: Catalogue = {
     nameRequired: 'نام لکھنا ضروری ہے',
     emailRequired: 'ای میل لکھنا ضروری ہے',
     phoneRequired: 'فون نمبر لکھنا ضروری ہے',
+    phoneForm: 'موبائل نمبر اس طرح لکھیں: 0300\u00a01234567',
     passwordRequired: 'پاس ورڈ لکھنا ضروری ہے',
     passwordShort: 'پاس ورڈ کم از کم 6 حروف کا ہونا چاہیے',
     confirmRequired: 'پاس ورڈ دوبارہ لکھیں',

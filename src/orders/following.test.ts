@@ -40,8 +40,11 @@ async function newCustomer(): Promise<string> {
   return user.id;
 }
 
+let placed = 0;
 async function placeOrder(userId: string): Promise<string> {
-  const r = await post(server(), 'save_order', { order_detail: sampleOrderText(userId), status: 'pending', user_id: userId });
+  // Each order a reference of its own: the server answers the same order text sent again with the stored order.
+  const detail = sampleOrderText(userId, undefined, { order_reference: `following-${++placed}` });
+  const r = await post(server(), 'save_order', { order_detail: detail, status: 'pending', user_id: userId });
   expect(r.status).toBe(200);
   return String((r.json as { order: { id: number } }).order.id);
 }

@@ -33,6 +33,13 @@ export interface SqliteEngine {
    * whenever that cannot be told.
    */
   holdsNoDatabase?(): Promise<boolean>;
+  /**
+   * Sets the database file at `path` aside: its bytes are kept under another
+   * name (never deleted) and `path` is free for a new file. Close every
+   * connection to it first. Gives the name the bytes are kept under, or null
+   * when there was no file.
+   */
+  setAside?(path: string): Promise<string | null>;
 }
 
 /** A failure reported by the engine; `code` is SQLite's name for it, e.g. SQLITE_CONSTRAINT_PRIMARYKEY. */
@@ -52,6 +59,26 @@ export class DatabaseUnavailableError extends Error {
     super(message);
     this.name = 'DatabaseUnavailableError';
   }
+}
+
+/** The code the worker gives a failure when another window holds the database's Web Lock. */
+export const HELD_ELSEWHERE = 'HELD_ELSEWHERE';
+
+/** Another window of the app really holds the database (its Web Lock is taken); a kind of DatabaseUnavailableError. */
+export class DatabaseHeldElsewhereError extends DatabaseUnavailableError {
+  readonly code = HELD_ELSEWHERE;
+}
+
+/**
+ * Whether a failure says the file itself cannot be read: not a database (a
+ * damaged header), damaged pages (a truncated file), or tables and columns
+ * that are not the ones this app reads (a file of a later version). A full or
+ * busy storage is none of these.
+ */
+export function isUnreadableFile(error: unknown): boolean {
+  if (!(error instanceof SqliteError)) return false;
+  if (error.code === 'SQLITE_NOTADB' || error.code.startsWith('SQLITE_CORRUPT')) return true;
+  return error.code === 'SQLITE_ERROR' && /no such (table|column)|malformed/i.test(error.message);
 }
 
 /** True for the failure of an insert whose primary key already has a row. */
@@ -121,7 +148,8 @@ export function sqliteEngine(): SqliteEngine {
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'run' | 'all'; handle: number; sql: string; params: readonly SqlValue[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  | { id: number; op: 'setAside'; path: string };
 
 export interface WorkerFailure {
   name: string;
@@ -139,6 +167,7 @@ export interface RowTable {
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 function failureToError(f: WorkerFailure): Error {
+  if (f.name === 'DatabaseUnavailableError' && f.code === HELD_ELSEWHERE) return new DatabaseHeldElsewhereError(f.message);
   if (f.name === 'DatabaseUnavailableError') return new DatabaseUnavailableError(f.message);
   if (f.code) return new SqliteError(f.message, f.code);
   const e = new Error(f.message);
@@ -225,6 +254,10 @@ class WorkerSqliteEngine implements SqliteEngine {
     } catch (error) {
       return error instanceof DOMException && error.name === 'NotFoundError';
     }
+  }
+
+  async setAside(path: string): Promise<string | null> {
+    return (await this.call({ op: 'setAside', path })) as string | null;
   }
 
   async open(path: string): Promise<SqliteDatabase> {

@@ -29,6 +29,11 @@ class DatabaseUnavailableError extends Error {
   }
 }
 
+/** The lock is held by another worker: another window of the app has the database (told to the page by its code). */
+class DatabaseHeldElsewhereError extends DatabaseUnavailableError {
+  readonly code = 'HELD_ELSEWHERE';
+}
+
 /** Takes the lock for the rest of this worker's life; false when another worker holds it. */
 function takeLock(waitMs: number): Promise<boolean> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
@@ -50,7 +55,7 @@ function takeLock(waitMs: number): Promise<boolean> {
 async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   const first = attempts++ === 0;
   if (!lockHeld && !(await takeLock(first ? FIRST_WAIT_MS : 0))) {
-    throw new DatabaseUnavailableError('The cart database is in use by another tab of the app');
+    throw new DatabaseHeldElsewhereError('The cart database is in use by another tab of the app');
   }
   lockHeld = true;
   const sqlite3 = await sqlite3InitModule();
@@ -135,6 +140,37 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const table: RowTable = { columns, rows };
       return table;
     }
+    case 'setAside': {
+      // The file's bytes are kept beside the pool, under a name of their own,
+      // and the pool's name is freed for a new database.
+      const { pool } = await ready();
+      const known = byPath.get(request.path);
+      if (known !== undefined) {
+        const open = byHandle.get(known)!;
+        byHandle.delete(known);
+        byPath.delete(request.path);
+        try {
+          open.db.close();
+        } catch {
+          // a damaged file may fail to close cleanly; it is set aside all the same
+        }
+      }
+      if (!pool.getFileNames().includes(request.path)) return null;
+      const bytes = pool.exportFile(request.path);
+      const keptAs = `${request.path.split('/').pop() || 'database'}.unreadable-${Date.now()}`;
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle(keptAs, { create: true });
+      const access = await file.createSyncAccessHandle();
+      try {
+        access.truncate(0);
+        access.write(bytes, { at: 0 });
+        access.flush();
+      } finally {
+        access.close();
+      }
+      pool.unlink(request.path);
+      return keptAs;
+    }
     case 'close': {
       const open = byHandle.get(request.handle);
       if (!open) return null;
@@ -153,6 +189,7 @@ function messageOf(error: unknown): string {
 }
 
 function failure(error: unknown): WorkerFailure {
+  if (error instanceof DatabaseHeldElsewhereError) return { name: error.name, message: error.message, code: error.code };
   if (error instanceof Error) {
     const rc = (error as { resultCode?: unknown }).resultCode;
     const code =

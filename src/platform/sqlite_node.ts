@@ -1,6 +1,8 @@
 // The SQLite engine for Node (unit tests, tools): better-sqlite3 on a real file.
 // Browser code never imports this file; tests call provideNodeSqlite().
 import Database from 'better-sqlite3';
+import { existsSync, renameSync } from 'node:fs';
+import { basename } from 'node:path';
 import { provide } from './registry';
 import { SqliteError, type RunResult, type SqlRow, type SqlValue, type SqliteDatabase, type SqliteEngine } from './sqlite';
 
@@ -64,6 +66,14 @@ class NodeDatabase implements SqliteDatabase {
 export const nodeSqlite = {
   async open(path: string): Promise<SqliteDatabase> {
     return wrap(() => new NodeDatabase(path, new Database(path)));
+  },
+  /** Renames the file (and its journal) to "<name>.unreadable-<time>" beside it. */
+  async setAside(path: string): Promise<string | null> {
+    if (!existsSync(path)) return null;
+    const keptAs = `${path}.unreadable-${Date.now()}`;
+    renameSync(path, keptAs);
+    for (const suffix of ['-journal', '-wal', '-shm']) if (existsSync(path + suffix)) renameSync(path + suffix, keptAs + suffix);
+    return basename(keptAs);
   },
 } satisfies SqliteEngine;
 

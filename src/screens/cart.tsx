@@ -1,7 +1,8 @@
 // The cart screen: the lines with their steppers, the totals panel and the way
 // on to the checkout (minimum order Rs. 500 of subtotal, signed in only).
 import { cartOutline, lockClosedOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { checkoutDraft } from '../orders/checkout_draft';
 import { useCart, useCartRestoreState, useCustSlider, useUser } from '../app_state';
 import type { Cart } from '../cart/cart';
 import { useNavigator } from '../navigation/navigator';
@@ -58,12 +59,21 @@ export function CartWidget() {
   const empty = cart.products.length === 0;
 
   const figures = cartFigures(cart, custSlider.txt_dilvery_charges);
-  const orderFailed = orderFailedFor(useOrderOutcome(), cart.version);
+  const outcome = useOrderOutcome();
+  const orderFailed = orderFailedFor(outcome, cart.version);
+  const notReadable = stored === 'unreadable' || stored === 'unavailable';
+
+  // An emptied cart takes the checkout's kept address and payment with it.
+  const emptiedCart = empty && stored === 'read';
+  useEffect(() => {
+    if (emptiedCart) void checkoutDraft.forget();
+  }, [emptiedCart]);
 
   const checkout = () => {
     // While the stored lines cannot be read, this window's cart may hold less
-    // than what is stored: it is not ordered (the notice above says why).
-    if (stored === 'unreadable') return;
+    // than what is stored: it is not ordered (the notice above says why). While
+    // an order whose reply was lost is looked for, nothing is ordered either.
+    if (notReadable || outcome.checking) return;
     orderOutcome.clearFailure();
     if (cart.products.length === 0) {
       nav.pushReplacementNamed('/Tabs', 1);
@@ -99,12 +109,28 @@ export function CartWidget() {
               {t('cart.orderFailed')}
             </p>
           )}
-          {stored === 'unreadable' && (
+          {outcome.unconfirmed && !outcome.checking && (
+            <p className="cart-order-failed" role="alert">
+              {t('cart.orderUnconfirmed')}
+            </p>
+          )}
+          {outcome.checking && (
+            <div className="cart-order-checking" role="status">
+              <CircularProgress size={20} label={t('cart.checkingOrder')} color="var(--hint)" />
+              <span>{t('cart.checkingOrder')}</span>
+            </div>
+          )}
+          {cart.clearedUnreadable && (
+            <p className="cart-order-failed cart-cleared" role="status">
+              {t('cart.cleared')}
+            </p>
+          )}
+          {notReadable && (
             <div className={empty ? 'cart-empty' : 'cart-empty cart-notice'} role="status">
               <Icon name={lockClosedOutline} size={empty ? 56 : 32} color="var(--focus)" />
-              <p className="subtitle1">{t('cart.unreadable')}</p>
+              <p className="subtitle1">{stored === 'unreadable' ? t('cart.unreadable') : t('cart.unavailable')}</p>
               <p className="caption">
-                {t('cart.unreadableHelp')}
+                {stored === 'unreadable' ? t('cart.unreadableHelp') : t('cart.unavailableHelp')}
               </p>
               <button type="button" className="cart-notice-retry" onClick={() => void cart.restore()}>
                 {t('common.tryAgain')}

@@ -4,7 +4,6 @@
 // the customer sets the delivery point on the map.
 import { location, mapOutline, wallet } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { placeOrder } from '../api/checkout';
 import { useLazyRequest } from '../api/use_request';
 import { useCart, useCustSlider, useUser } from '../app_state';
 import { positionText } from '../models/json';
@@ -15,7 +14,8 @@ import { settings } from '../config/settings';
 import { addressText, reverseGeocode } from '../platform/geocoding';
 import type { Position } from '../platform/geolocation';
 import { pickLocation } from '../platform/map_picker';
-import { savedAddresses } from '../saved/saved';
+import { checkoutDraft, type PaymentMode } from '../orders/checkout_draft';
+import { OrderUnconfirmed, placeOrderOnce } from '../orders/order_road';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
 import { CheckoutSummaryWidget, WalletNumberWidget } from '../widgets/CheckoutSummaryWidget';
@@ -26,12 +26,9 @@ import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { orderOutcome } from '../widgets/order_outcome';
-import { followPlacedOrder } from '../orders/order_following';
 import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
-
-type PaymentMode = 'jazzcash' | 'easypaisa' | 'cod';
 
 /** A money figure of the cart, or null while the per-store charge is not a number. */
 function money(read: () => string): string | null {
@@ -56,21 +53,47 @@ export default function CheckoutWidget() {
   const { isTop } = usePage();
   const t = useT();
 
-  const [mode, setMode] = useState<PaymentMode | null>(null);
+  const [mode, setModeNow] = useState<PaymentMode | null>(null);
   const [o] = useState(() => new Order());
   const located = useCurrentPositionState();
   // A point the customer set on the map, or a saved address's, wins over the phone's position.
   const [chosen, setChosen] = useState<Position | null>(null);
   const position = chosen ?? located.position;
-  const [address, typeAddress, replaceAddress] = useProposedAddress(located.position);
+  const [address, typeAddressNow, replaceAddress] = useProposedAddress(located.position);
   const addressNow = useRef(address);
   addressNow.current = address;
+  const modeNow = useRef(mode);
+  modeNow.current = mode;
+  // What the customer typed and chose is kept on the phone until the order is
+  // placed or the cart is emptied: a failed order, a reload or a restart
+  // brings it back, never the position's guess in its place.
+  const touched = useRef(false);
+  const typeAddress = (text: string) => {
+    touched.current = true;
+    typeAddressNow(text);
+    void checkoutDraft.save({ address: text, payment: modeNow.current });
+  };
+  const setMode = (next: PaymentMode) => {
+    touched.current = true;
+    setModeNow(next);
+    void checkoutDraft.save({ address: addressNow.current, payment: next });
+  };
+  useEffect(() => {
+    let open = true;
+    void checkoutDraft.read().then((draft) => {
+      if (!open || draft === null || touched.current || cart.products.length === 0) return;
+      if (draft.address !== '') typeAddressNow(draft.address);
+      if (draft.payment !== null) setModeNow(draft.payment);
+    });
+    return () => {
+      open = false;
+    };
+    // Read once, when the checkout opens.
+  }, []);
   // Set when Confirm Payment was pressed before any position was known.
   const [askedWithoutPosition, setAskedWithoutPosition] = useState(false);
   const needsPoint = position === null && (located.unavailable || askedWithoutPosition);
   const [request, start] = useLazyRequest<OrderDetails>();
-  /** The delivery address and position of the order last sent. */
-  const sent = useRef<{ address: string; latitude: number; longitude: number } | null>(null);
 
   const chargeText = custSlider.txt_dilvery_charges;
   const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
@@ -107,9 +130,9 @@ export default function CheckoutWidget() {
     if (deliveryCharges === null || netPrice === null) return;
     const latlng = positionText(position.latitude, position.longitude);
     const receiverAddress = address.trim();
-    const userId = user.id;
-    const used = { address, ...position };
-    sent.current = used;
+    const userId = user.id ?? '';
+    // The address as sent comes back if the order fails.
+    void checkoutDraft.save({ address, payment: mode });
     start(async () => {
       // Every cart write still on its way is answered first and taken into the
       // lines, so the order carries what is stored, never less.
@@ -117,34 +140,26 @@ export default function CheckoutWidget() {
       fillOrder();
       o.sender_latlng = latlng;
       o.receiver_address = receiverAddress;
-      // placeOrder encodes the order at once, before the next draw refills it.
-      // Leaving the checkout does not call the order back: one the server
-      // accepts after the customer left still empties the cart, so that it is
-      // not ordered a second time.
-      const sending = placeOrder(o, userId);
+      // The order is encoded at once, before the next draw refills it. It is
+      // placed at most once: a lost reply is looked for in the history before
+      // anything is said. Leaving the checkout does not call the order back:
+      // one placed after the customer left still empties the cart (that is
+      // done by the placement itself), so that it is not ordered a second time.
+      const sending = placeOrderOnce(cart, o, userId);
       sending.then(
         (details) => {
           // A customer who is no longer looking at the checkout hears of the
           // number wherever they are.
           if (mounted.current && onTop.current) return;
-          if (!mounted.current) afterPlaced(used);
           orderOutcome.placedAway(details.id);
-          followPlacedOrder(details.id);
         },
-        () => orderOutcome.failed(cart.version),
+        (error: unknown) => {
+          if (error instanceof OrderUnconfirmed) orderOutcome.unconfirmed();
+          else orderOutcome.failed(cart.version);
+        },
       );
       return sending;
     });
-  };
-
-  /**
-   * A placed order empties the cart, then its address is kept for next time;
-   * in that order, so that the emptying is not queued behind other writes.
-   */
-  const afterPlaced = (used: { address: string; latitude: number; longitude: number } | null) => {
-    // clear() announces, so the cart screen beneath shows the empty cart.
-    cart.clear();
-    if (used) void savedAddresses().remember(used.address, used.latitude, used.longitude);
   };
 
   const mounted = useRef(true);
@@ -179,14 +194,6 @@ export default function CheckoutWidget() {
       })
       .catch((error: unknown) => console.debug('delivery point not set', error));
   };
-
-  // Once the order is placed, the cart and its stored rows are emptied. This is
-  // done once per placed order: the confirmation stays beneath the pages the
-  // customer opens next, and what they add to the cart there must stay.
-  useEffect(() => {
-    if (placed !== null) afterPlaced(sent.current);
-    if (placed !== null) followPlacedOrder(placed.id);
-  }, [placed, cart]);
 
   // A failed order closes the checkout, back to the cart, as soon as it is shown.
   const failed = request.status === 'failed';
@@ -277,8 +284,8 @@ export default function CheckoutWidget() {
                 <span className="ord-pay__text">{t('checkout.cod')}</span>
               </PaymentModeButtonWidget>
             </div>
-            {mode === 'jazzcash' ? <WalletNumberWidget wallet={t('checkout.jazzcash')} number={custSlider.txt_jazzcash} /> : null}
-            {mode === 'easypaisa' ? <WalletNumberWidget wallet={t('checkout.easypaisa')} number={custSlider.txt_easypaisa} /> : null}
+            {mode === 'jazzcash' ? <WalletNumberWidget wallet={t('checkout.jazzcash')} number={custSlider.txt_jazzcash} amount={netPrice} /> : null}
+            {mode === 'easypaisa' ? <WalletNumberWidget wallet={t('checkout.easypaisa')} number={custSlider.txt_easypaisa} amount={netPrice} /> : null}
 
             <div className="ord-confirm">
               {request.status === 'waiting' || request.status === 'failed' ? (

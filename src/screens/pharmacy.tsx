@@ -79,10 +79,11 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
     );
   };
 
-  const send = (withStorePrefix: boolean) => {
+  const send = () => {
     if (position === null) return;
     record.drop_address = address;
-    record.description = withStorePrefix ? `Store: ${store.title ?? 'null'} | ${description}` : description;
+    // Every send, a retry too, names what the order is for.
+    record.description = `Store: ${store.title ?? 'null'} | ${description}`;
     record.med_name = medName;
     record.lat_long = positionText(position.latitude, position.longitude);
     const used = { address, ...position };
@@ -130,7 +131,7 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('pharmacy.placeOrder')}
           failureText={t('pharmacy.failure')}
-          onSend={() => send(request.status === 'idle')}
+          onSend={send}
           onThanks={() => navigator.pop()}
         />
       </div>

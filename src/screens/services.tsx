@@ -18,6 +18,7 @@ import { openWhatsApp } from '../platform/launcher';
 import { pickLocation } from '../platform/map_picker';
 import { savedAddresses, sentRequests } from '../saved/saved';
 import { showToast } from '../widgets/toast';
+import { debugPersonal } from '../api/debug_log';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
 import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
@@ -83,7 +84,8 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     const signal = closed.current.signal;
     pickLocation({ center: position, apiKey: settings.mapsKey, myLocationButton: true, layersButton: true }, signal)
       .then((result) => {
-        console.debug(`result = ${result === null ? 'null' : positionText(result.latitude, result.longitude)}`);
+        // The chosen point is where the customer is: it goes to the log in development builds only.
+        debugPersonal(`result = ${result === null ? 'null' : positionText(result.latitude, result.longitude)}`);
         if (result === null || signal.aborted) return;
         return fillFrom(which, result.latitude, result.longitude, `${doubleText(result.latitude)},${doubleText(result.longitude)}`);
       })
@@ -100,7 +102,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
       .catch((error: unknown) => console.debug('pasted location failed', error));
   };
 
-  const send = (withServicePrefix: boolean) => {
+  const send = () => {
     if (pickAddress === '') {
       showToast(t('services.pickupEmpty'), toastStyle);
       return;
@@ -111,7 +113,8 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     }
     record.drop_address = dropAddress;
     record.pick_address = pickAddress;
-    record.description = withServicePrefix ? `Service: ${service.title ?? 'null'} | ${description}` : description;
+    // Every send, a retry too, names what the order is for.
+    record.description = `Service: ${service.title ?? 'null'} | ${description}`;
     record.service_id = service.id;
     record.lat_long = positionText(position.latitude, position.longitude);
     const used = [
@@ -176,7 +179,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('services.orderService')}
           failureText={t('services.failure')}
-          onSend={() => send(request.status === 'idle')}
+          onSend={send}
           onThanks={() => navigator.pop()}
         />
       </div>

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { userSignup } from '../api/account';
 import { useLazyRequest } from '../api/use_request';
 import { User } from '../models/user';
+import { isLocalMobile, localPhoneForm } from '../models/phone';
 import { useNavigator } from '../navigation/navigator';
 import { getCurrentPosition, type Position } from '../platform/geolocation';
 import { addressText, reverseGeocode } from '../platform/geocoding';
@@ -54,8 +55,11 @@ export function SignUpWidget() {
     else user.name = name;
     if (email === '') m.email = t('signup.emailRequired');
     else user.email = email;
+    // The number goes out in its local form, whatever separators or country code were typed.
+    const local = localPhoneForm(phone);
     if (phone === '') m.phone = t('signup.phoneRequired');
-    else user.phone = phone;
+    else if (!isLocalMobile(local)) m.phone = t('signup.phoneForm');
+    else user.phone = local;
     if (password === '') m.password = t('signup.passwordRequired');
     else if (password.length < 6) m.password = t('signup.passwordShort');
     else accepted.current = password;

@@ -106,7 +106,11 @@ export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; charge
 }
 
 /** The chosen wallet's number from the defaults record, with a button that copies it. */
-export function WalletNumberWidget({ wallet, number }: { wallet: string; number: string | null | undefined }) {
+/**
+ * The chosen wallet's number with its "Copy" button and, when the order's
+ * total is known, the line that says how much to send there, and when.
+ */
+export function WalletNumberWidget({ wallet, number, amount }: { wallet: string; number: string | null | undefined; amount?: string | null }) {
   const t = useT();
   if (!number) return null;
   const copy = () => {
@@ -120,6 +124,11 @@ export function WalletNumberWidget({ wallet, number }: { wallet: string; number:
   };
   return (
     <div className="ord-card ord-wallet" data-testid="wallet-number">
+      {amount ? (
+        <p className="bodyText2 ord-wallet__how" data-testid="wallet-how">
+          {t('checkout.walletLine', { amount, wallet, number })}
+        </p>
+      ) : null}
       <div className="ord-wallet__text">
         <span className="caption">{t('summary.walletNumber', { wallet })}</span>
         <span className="headline6 ord-wallet__number">{number}</span>

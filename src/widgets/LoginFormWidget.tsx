@@ -6,6 +6,9 @@ import { userSignin } from '../api/account';
 import { useLazyRequest } from '../api/use_request';
 import type { User } from '../models/user';
 import { useNavigator } from '../navigation/navigator';
+import { localPhoneForm } from '../models/phone';
+import { settings } from '../config/settings';
+import { openWhatsApp } from '../platform/launcher';
 import { AuthInputWidget } from './AuthInputWidget';
 import { CircularProgress } from './CircularProgress';
 import { PasswordEyeButton } from './PasswordEyeButton';
@@ -37,7 +40,7 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
 
   const canPress = request.status === 'idle' || (request.status === 'failed' && onFailure === 'retry');
   const login = () => {
-    start((signal) => userSignin(phone, password, token.deviceToken, token.deviceType, signal));
+    start((signal) => userSignin(localPhoneForm(phone), password, token.deviceToken, token.deviceType, signal));
   };
 
   let area;
@@ -94,8 +97,7 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
         trailing={<PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
       />
       <div className="auth-forgot">
-        {/* No password reset exists on the server; the button stays without an action. */}
-        <button type="button" className="auth-text-button">
+        <button type="button" className="auth-text-button" onClick={() => askForReset(cleared ? '' : phone)}>
           {t('signin.forgot')}
         </button>
       </div>
@@ -110,5 +112,18 @@ function LoginButton() {
     <button type="submit" className="auth-button">
       {t('signin.login')}
     </button>
+  );
+}
+
+/** The text of the chat that asks the business to reset a password, with the number in its local form when one was typed. */
+export function resetRequestText(typedPhone: string): string {
+  const local = localPhoneForm(typedPhone.trim());
+  return local === '' ? 'Please reset the password of my account.' : `Please reset the password of my account ${local}.`;
+}
+
+/** Opens a WhatsApp chat with the business, asking it to reset the password. */
+function askForReset(typedPhone: string): void {
+  openWhatsApp(settings.businessWhatsApp, resetRequestText(typedPhone)).catch((error: unknown) =>
+    console.debug('reset chat not opened', String(error)),
   );
 }

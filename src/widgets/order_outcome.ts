@@ -1,7 +1,7 @@
 // What became of the last shop order, for the screens the customer is on once
-// the checkout is closed: the cart screen says an order failed, and a notice
-// over every screen gives the number of an order accepted after the customer
-// left the checkout.
+// the checkout is closed: the cart screen says an order failed or could not be
+// confirmed, and a notice over every screen gives the number of an order
+// accepted after the customer left the checkout (or found in the history).
 import { useSyncExternalStore } from 'react';
 
 interface Outcome {
@@ -9,9 +9,13 @@ interface Outcome {
   failedAt: number | null;
   /** Number of an order accepted while its checkout was no longer open, until the notice is closed. */
   placedAway: string | null;
+  /** An order was sent, its reply lost, and the history could not be read to tell whether it was stored. */
+  unconfirmed: boolean;
+  /** An order whose reply was lost is being looked for in the history: the cart is not open for ordering. */
+  checking: boolean;
 }
 
-let outcome: Outcome = { failedAt: null, placedAway: null };
+let outcome: Outcome = { failedAt: null, placedAway: null, unconfirmed: false, checking: false };
 const listeners = new Set<() => void>();
 
 function set(next: Partial<Outcome>): void {
@@ -29,14 +33,25 @@ function subscribe(listener: () => void): () => void {
 export const orderOutcome = {
   /** The order failed while the cart was at `cartVersion`; the failure shows until the cart changes. */
   failed(cartVersion: number): void {
-    set({ failedAt: cartVersion });
+    set({ failedAt: cartVersion, unconfirmed: false });
   },
   /** A new checkout starts. */
   clearFailure(): void {
     if (outcome.failedAt !== null) set({ failedAt: null });
   },
   placedAway(orderId: string): void {
-    set({ placedAway: orderId, failedAt: null });
+    set({ placedAway: orderId, failedAt: null, unconfirmed: false });
+  },
+  /** The order's reply was lost and the history could not be read: it may or may not be stored. */
+  unconfirmed(): void {
+    set({ unconfirmed: true, failedAt: null });
+  },
+  /** The order looked for was found or not found: it is no longer in doubt. */
+  confirmed(): void {
+    if (outcome.unconfirmed) set({ unconfirmed: false });
+  },
+  checking(on: boolean): void {
+    if (outcome.checking !== on) set({ checking: on });
   },
   closeNotice(): void {
     if (outcome.placedAway !== null) set({ placedAway: null });
