@@ -4,8 +4,16 @@ import { Order2 } from '../models/order2';
 import { noteCustomerRefusal } from './customer_refusal';
 import { envelopeList, getJson, pathSegment } from './http';
 
-/** Every order of user `userId` ("user_product_orders/" + the id); one unreadable order fails it all. */
-export async function fetchUserOrders(userId: string | JsonInteger, signal?: AbortSignal): Promise<Order2[]> {
+/**
+ * Every order of user `userId` ("user_product_orders/" + the id); one unreadable order fails it all. A refused
+ * customer id is passed on as it came, telling no one: for looks the customer did not ask for (following an order).
+ */
+export async function readUserOrders(userId: string | JsonInteger, signal?: AbortSignal): Promise<Order2[]> {
   const path = `user_product_orders/${pathSegment(userId)}`;
-  return envelopeList(await getJson(path, signal).catch(noteCustomerRefusal), 'orders', Order2.fromJson);
+  return envelopeList(await getJson(path, signal), 'orders', Order2.fromJson);
+}
+
+/** The order history the customer asked for: a customer id the server refuses also signs the customer out. */
+export function fetchUserOrders(userId: string | JsonInteger, signal?: AbortSignal): Promise<Order2[]> {
+  return readUserOrders(userId, signal).catch(noteCustomerRefusal);
 }

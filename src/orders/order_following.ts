@@ -2,7 +2,7 @@
 // store, the app's visibility and the system notifications; and the one call
 // the checkout makes when an order is placed.
 import { i18n } from '../i18n/i18n';
-import { fetchUserOrders } from '../api/orders';
+import { readUserOrders } from '../api/orders';
 import type { User } from '../models/user';
 import { appVisibility } from '../platform/app_visibility';
 import { systemNotifications } from '../platform/notifications';
@@ -24,7 +24,7 @@ export function bindFollowerUser(shared: User): void {
 export function orderFollower(): OrderFollower {
   if (follower) return follower;
   const made = new OrderFollower({
-    fetchOrders: (userId, signal) => fetchUserOrders(userId, signal),
+    fetchOrders: (userId, signal) => readUserOrders(userId, signal),
     userId: () => (user !== null && user.isLogedin() ? user.id : null),
     store: preferences(),
     isForeground: () => appVisibility().isForeground(),
