@@ -17,6 +17,8 @@ export const en = {
   errors: {
     loadFailed: 'Exception: Failed to load data',
     requestFailed: 'Something went wrong',
+    noConnection: "Can't connect. Check your internet connection and try again.",
+    unreadable: 'Something went wrong. Please try again later.',
   },
   drawer: {
     menu: 'Menu',
