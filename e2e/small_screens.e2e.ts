@@ -133,3 +133,49 @@ for (const urdu of [false, true]) {
     });
   }
 }
+
+/** Screens reached by route: the information screens, sign-up and the order history. */
+const MORE_SCREENS: { name: string; route: string; ready: string; signedIn?: boolean }[] = [
+  { name: 'help', route: '/Help', ready: '.faq-item' },
+  { name: 'languages', route: '/Languages', ready: '.language-item' },
+  { name: 'privacy', route: '/Privacy', ready: '.privacy-section' },
+  { name: 'signup', route: '/SignUp', ready: '.auth-privacy' },
+];
+
+for (const urdu of [false, true]) {
+  for (const c of CONDITIONS) {
+    test(`${urdu ? 'Urdu' : 'English'} at ${c.label}: help, languages, privacy, sign-up and the orders fit`, async ({ page, server }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize({ width: c.width, height: 760 });
+      await openApp(page, urdu);
+      const seen: string[] = [];
+      const check = async (name: string) => {
+        await setTextSize(page, c.scale);
+        await page.waitForTimeout(250);
+        for (const fault of await smallScreenFaults(page, c.strict)) seen.push(`${name}: ${fault}`);
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.screenshot({ path: `${SHOTS}/${name}-${urdu ? 'ur' : 'en'}-${c.label}-${scheme}.png` });
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
+        await setTextSize(page, 1);
+      };
+      for (const s of MORE_SCREENS) {
+        await push(page, s.route);
+        await expect(top(page).locator(s.ready).first()).toBeVisible();
+        await check(s.name);
+        await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pop());
+      }
+      // The order history, as the drawer opens it for a signed-in customer.
+      await signIn(page, server);
+      await page.reload();
+      await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
+      await top(page).getByRole('button', { name: urdu ? 'مینو کھولیں' : 'Open menu' }).first().click();
+      await top(page).getByRole('button', { name: urdu ? 'میرے آرڈرز' : 'My Orders' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', '/Orders');
+      await expect(top(page).getByTestId('order-row').first()).toBeVisible();
+      await check('orders');
+      expect(seen).toEqual([]);
+    });
+  }
+}

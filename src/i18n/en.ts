@@ -344,6 +344,9 @@ export const en = {
     finding: 'Finding your location…',
     tapToMove: 'Tap the map to move the pin.',
     use: 'Use this location',
+    locationOff: "Turn on location to use your position.",
+    findingAddress: "Finding the address…",
+    noAddress: "No address is known for this point.",
   },
   saved: {
     keep: 'Keep in wish list: {{name}}',
@@ -422,6 +425,18 @@ export const en = {
     removeText: "Send the business a WhatsApp message from the phone number you signed up with and ask for your account to be removed. Your account and its orders are then deleted.",
     removeButton: "Ask on WhatsApp",
     noWhatsApp: "WhatsApp could not be opened.",
+  },
+  // Order statuses in the customer's language; the English app shows the server's word as it came.
+  statuses: {
+    pending: "pending",
+    picked: "picked",
+    finished: "finished",
+    delivered: "delivered",
+    cancelled: "cancelled",
+    processing: "processing",
+    accepted: "accepted",
+    rejected: "rejected",
+    onTheWay: "on the way",
   },
 } as const;
 
