@@ -324,6 +324,8 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
   await modes[2].click();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The modes' colours ease in.
+    await page.waitForTimeout(400);
     for (const mode of modes) await expect(mode).toHaveCSS('opacity', '1');
     const look = await top(page)
       .locator('.ord-pay')
