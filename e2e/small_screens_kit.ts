@@ -123,6 +123,27 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
           if (w > 1 && h > 1) faults.push(`${describe(a)} and ${describe(b)} overlap (${Math.round(w)}×${Math.round(h)})`);
         }
       }
+      // Numbers (dates, amounts) are never cut off by a box that clips them.
+      const textWalker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+      for (let n = textWalker.nextNode(); n; n = textWalker.nextNode()) {
+        const text = n.textContent ?? '';
+        if (!/\d/.test(text)) continue;
+        const holder = n.parentElement!;
+        if (!visible(holder) || inSidewaysStrip(holder) || holder.closest('.visually-hidden')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const rects = Array.from(range.getClientRects()).filter((q) => q.width > 0);
+        for (let p = holder as Element | null; p && p !== page; p = p.parentElement) {
+          const cs = getComputedStyle(p);
+          if (cs.overflowX === 'visible' || cs.overflowX === 'auto' || cs.overflowX === 'scroll') continue;
+          if (cs.textOverflow === 'ellipsis' || p.classList.contains('swiper-slide')) break;
+          const q = p.getBoundingClientRect();
+          if (rects.some((t) => t.left < q.left - 1 || t.right > q.right + 1)) {
+            faults.push(`"${text.trim().slice(0, 30)}" is cut off by ${describe(p)}`);
+            break;
+          }
+        }
+      }
       // Prices are whole: not cut off, and no word broken over two lines.
       const prices = Array.from(page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .ord-sum__value')).filter(
         (el) => visible(el) && !inSidewaysStrip(el) && /\d/.test(el.textContent ?? '') && el.children.length === 0,
