@@ -611,6 +611,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'privacy',
+    async open({ page }) {
+      await openApp(page);
+      await push(page, '/Privacy');
+      await expect(top(page).getByRole('heading', { name: 'Privacy', exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'video',
     async open({ page }) {
       await openApp(page);
@@ -701,11 +709,6 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
     selector: '.empty-state-text',
     themes: ['light', 'dark'],
     why: 'the empty-state line at 0.4 opacity: 1.71 on 0xFF4BCAFF, 3.33 on the dark background',
-  },
-  {
-    selector: '.ord-pay:not(.ord-pay--chosen) .ord-pay__text',
-    themes: ['light', 'dark'],
-    why: 'payment modes not chosen are drawn at 0.2 opacity: 1.28 and 1.44',
   },
   {
     selector: '.help-screen .app-bar-title, .help-screen .tab-strip__tab, .faq-item__question',

@@ -593,65 +593,84 @@ test.describe('order history', () => {
 });
 
 test.describe('information screens', () => {
-  test('help: four tabs of ten questions each', async ({ page }) => {
+  test('help: four tabs, each with its own questions and answers', async ({ page }) => {
     await openApp(page);
     await push(page, '/Help');
     const screen = page.locator('[data-route="/Help"]');
     await expect(screen.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
     await expect(screen.getByRole('tab')).toHaveText(['Products', 'Services', 'Delivery', 'Misc']);
     await shot(page, 'help');
-    for (const name of ['Products', 'Misc', 'Delivery']) {
+    const seen = new Set<string>();
+    for (const name of ['Products', 'Misc', 'Delivery', 'Services']) {
       await screen.getByRole('tab', { name }).click();
       await expect(screen.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
       const items = screen.getByRole('tabpanel').getByRole('article');
-      await expect(items).toHaveCount(10);
-      await expect(items.first()).toContainText('Gluten-free spaghetti with tomatoes ?');
+      const questions = await items.getByRole('heading').allInnerTexts();
+      expect(questions.length).toBeGreaterThanOrEqual(3);
+      // Different questions on a page, and none of another page's.
+      expect(new Set(questions).size).toBe(questions.length);
+      for (const q of questions) expect(seen.has(q)).toBe(false);
+      for (const q of questions) seen.add(q);
+      for (const answer of await items.locator('p').allInnerTexts()) expect(answer.length).toBeGreaterThan(40);
+      await expect(screen.getByRole('tabpanel')).not.toContainText('Gluten-free');
     }
+    await screen.getByRole('tab', { name: 'Delivery' }).click();
+    await expect(screen.getByRole('tabpanel')).toContainText('Rs. 500');
+    await screen.getByRole('tab', { name: 'Products' }).click();
     // A sideways swipe changes the page too.
     await screen.locator('.tab-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(screen.getByRole('tab', { name: 'Services' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('languages: ten rows whose ticks come and go, also when tapped mid-animation', async ({ page }) => {
+  test('languages: English and اردو only; the app language is ticked, the tick moves with a tap and runs back from where it stood', async ({ page }) => {
     await openApp(page);
     await push(page, '/Languages');
     const screen = page.locator('[data-route="/Languages"]');
     const rows = screen.locator('.language-item');
-    await expect(rows).toHaveCount(10);
-    await expect(rows.nth(1)).toContainText('العربية');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveText(/^English\s*English$/);
+    await expect(rows.nth(1)).toHaveText(/^Urdu\s*اردو$/);
+    await expect(screen).not.toContainText(/Arabic|Spana|Deutsh|Chineeze|Netherlands/);
     const overlay = (i: number) => rows.nth(i).getByTestId('tick-overlay');
     const width = async (i: number) => (await overlay(i).boundingBox())?.width ?? 0;
 
-    await rows.nth(0).click();
-    await rows.nth(3).click();
     await expect(rows.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(() => width(0)).toBeCloseTo(40, 0);
-    await expect.poll(() => width(3)).toBeCloseTo(40, 0);
+    await expect.poll(() => width(1)).toBe(0);
     await shot(page, 'languages');
+    // Tapping the ticked row keeps it.
     await rows.nth(0).click();
-    await expect(rows.nth(0)).toHaveAttribute('aria-pressed', 'false');
-    await expect.poll(() => width(0)).toBe(0);
-    await expect(rows.nth(3)).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(400);
+    await expect(rows.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
 
-    // A second tap part way through runs the tick back from where it stood.
-    const samples = await rows.nth(5).evaluate(async (row) => {
-      const overlayEl = row.querySelector('[data-testid="tick-overlay"]') as HTMLElement;
-      (row as HTMLElement).click();
-      await new Promise((r) => setTimeout(r, 120));
-      (row as HTMLElement).click();
+    // Urdu, then English again at once: Urdu's tick runs back from where it stood.
+    const samples = await screen.evaluate(async (el) => {
+      const [english, urdu] = [...el.querySelectorAll<HTMLElement>('.language-item')];
+      const urduOverlay = urdu.querySelector('[data-testid="tick-overlay"]') as HTMLElement;
+      urdu.click();
       const seen: number[] = [];
-      const until = performance.now() + 600;
+      let pressedEnglish = false;
+      const until = performance.now() + 1500;
       while (performance.now() < until) {
-        seen.push(overlayEl.getBoundingClientRect().width);
+        const w = urduOverlay.getBoundingClientRect().width;
+        seen.push(w);
+        if (!pressedEnglish && w > 5) {
+          pressedEnglish = true;
+          english.click();
+        }
         await new Promise((r) => requestAnimationFrame(r));
       }
       return seen;
     });
-    expect(samples[0]).toBeGreaterThan(0);
-    expect(samples[0]).toBeLessThan(40);
-    for (let i = 1; i < samples.length; i++) expect(samples[i]).toBeLessThanOrEqual(samples[i - 1] + 0.01);
+    const peak = samples.indexOf(Math.max(...samples));
+    expect(samples[peak]).toBeGreaterThan(0);
+    expect(samples[peak]).toBeLessThan(40);
+    for (let i = peak + 1; i < samples.length; i++) expect(samples[i]).toBeLessThanOrEqual(samples[i - 1] + 0.01);
     expect(samples[samples.length - 1]).toBe(0);
-    await expect(rows.nth(5)).toHaveAttribute('aria-pressed', 'false');
+    await expect(rows.nth(0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows.nth(1)).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('video: prepared paused, plays and pauses from the button, loops', async ({ page }) => {

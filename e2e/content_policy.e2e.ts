@@ -188,6 +188,8 @@ const walks: Walk[] = [
       await push(page, '/Languages');
       await expect(top(page).getByRole('heading', { name: 'Languages' })).toBeVisible();
       await picturesLoaded(page);
+      await push(page, '/Privacy');
+      await expect(top(page).getByRole('heading', { name: 'Privacy', exact: true })).toBeVisible();
       await push(page, '/Video', 'how-to');
       await expect(top(page).getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 15_000 });
       const video = top(page).locator('video');

@@ -206,7 +206,7 @@ for (const kind of KINDS) {
   });
 }
 
-test('a shelf whose price is beyond any double fails with its error text, so no such price reaches the cart', async ({ page }) => {
+test('a shelf whose price is beyond any double fails with the plain failure line, so no such price reaches the cart', async ({ page }) => {
   const watch = await watchPage(page);
   await rewriteReply(page, /^actstoresubcat\/.+/, (body) => {
     const shelves = body.subcategories as { product: { price: string }[] }[];
@@ -216,7 +216,7 @@ test('a shelf whose price is beyond any double fails with its error text, so no 
   await region(page, 'Categories').locator('.cat-strip-item').first().click();
   await top(page).locator('.cat-tile.brand').first().click();
   await expectRoute(page, '/Store');
-  await expect(top(page).locator('.cat-error')).toHaveText(/^DecodeError: /);
+  await expect(top(page).locator('.cat-error')).toHaveText('Something went wrong. Please try again later.');
   await expect(top(page).getByRole('tab')).toHaveCount(0);
   await expectLayoutIntact(page);
   expect(await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { cartLines(): unknown[] } }).__POMLA_NAV__.cartLines())).toEqual([]);

@@ -770,13 +770,13 @@ test('after home is drawn the screens it leads to are fetched ahead: offline, a 
   await expect(top(page).getByRole('heading', { name: 'Grocery' })).toBeVisible();
   await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('offline'));
   await expect(top(page).getByText('This screen could not be opened.')).toHaveCount(0);
+  // Back online, the category asks again by itself.
   await context.setOffline(false);
-  await top(page).getByRole('button', { name: 'Try again' }).click();
   await expect(top(page).getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
   expect(await watch.problems()).toEqual([]);
 });
 
-test('offline: one slim banner while it lasts; every failed home block offers "Try again", which asks for that block alone', async ({ page, context, server }) => {
+test('offline: one slim banner while it lasts; the failed home blocks say so in plain words under one "Try again", and fill by themselves once back online', async ({ page, context, server }) => {
   const watch = await watchErrors(page);
   await openApp(page);
   const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
@@ -789,34 +789,62 @@ test('offline: one slim banner while it lasts; every failed home block offers "T
   await tab(page, 'Home').click();
   const home = top(page).locator('[data-screen="home"]');
   await expect(home.locator('.cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
-  await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(HOME_BLOCKS.length + 2);
+  await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(1);
+  await expect(home).not.toContainText('TypeError');
   for (const [name] of HOME_BLOCKS) await expect(region(page, name).locator('.cat-error')).toHaveText(failureTextOf('offline'));
   await page.screenshot({ path: '.test-results/screens/home-offline-try-again.png' });
   await page.setViewportSize({ width: 360, height: 780 });
   await page.screenshot({ path: '.test-results/screens/home-offline-try-again-360.png', fullPage: true });
   await page.setViewportSize({ width: 390, height: 844 });
 
+  const before = server.requests.length;
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
-  for (const [name, endpoint] of HOME_BLOCKS) {
-    const before = server.requests.length;
-    await region(page, name).getByRole('button', { name: 'Try again' }).click();
-    await expect(region(page, name).locator('.cat-error')).toHaveCount(0);
-    await expect(region(page, name).getByRole('progressbar')).toHaveCount(0);
-    // That block's request, and no other.
-    expect(server.requests.slice(before).map((r) => r.path)).toEqual([`${API}${endpoint}`]);
-  }
+  await expect(home.locator('.cat-error')).toHaveCount(0);
+  await expect(home.getByRole('progressbar')).toHaveCount(0);
   await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
   await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
-  // The two sliders' failures retry their defaults request alone too.
-  for (let left = 2; left > 0; left--) {
-    const before = server.requests.length;
-    await home.getByRole('button', { name: 'Try again' }).first().click();
-    await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(left - 1);
-    expect(server.requests.slice(before).map((r) => r.path)).toEqual([`${API}get_default`]);
-  }
-  await expect(home.locator('.cat-error')).toHaveCount(0);
+  // Each block asked once more: its own request, the sliders' defaults twice.
+  const asked = server.requests.slice(before).map((r) => r.path).sort();
+  expect(asked).toEqual([...HOME_BLOCKS.map(([, e]) => `${API}${e}`), `${API}get_default`, `${API}get_default`].sort());
   expect(await watch.problems()).toEqual([]);
+});
+
+test('several failed home blocks share one "Try again", which asks for every failed block and for nothing else', async ({ page, server }) => {
+  const watch = await watchErrors(page);
+  const failing = ['services', 'actpharmacies', 'actstores'];
+  let faulted = true;
+  await page.route(endpointIs(...failing), (route) =>
+    faulted ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.continue(),
+  );
+  await openApp(page);
+  const home = top(page).locator('[data-screen="home"]');
+  await expect(home.locator('.cat-error')).toHaveCount(failing.length);
+  await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(1);
+  // The one button sits under the first failed block of the page.
+  await expect(region(page, 'Services').getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(region(page, 'Categories').locator('.cat-error')).toHaveCount(0);
+  faulted = false;
+  const before = server.requests.length;
+  await home.getByRole('button', { name: 'Try again' }).click();
+  await expect(home.locator('.cat-error')).toHaveCount(0);
+  await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+  expect(server.requests.slice(before).map((r) => r.path).sort()).toEqual(failing.map((e) => `${API}${e}`).sort());
+  expect(await watch.problems()).toEqual([]);
+});
+
+test('a request that failed for another reason does not ask again when the browser comes back online', async ({ page, context }) => {
+  await openApp(page);
+  const faulted = await injectFault(page, '500', endpointUnder('actstores/'));
+  await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
+  await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('500'));
+  expect(faulted()).toBe(1);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  // Time for a request that would be sent on the online event.
+  await page.waitForTimeout(500);
+  await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('500'));
+  expect(faulted()).toBe(1);
 });
 
 test.describe('"Try again" under a failed block of a screen fills it', () => {

@@ -23,7 +23,7 @@ export const FAULTS: readonly FaultName[] = [
   'offline',
 ];
 
-/** The text forms the request layer gives each fault (what catalogue blocks show). */
+/** The lines the request layer gives each fault (what catalogue blocks show). */
 export function failureTextOf(fault: FaultName): RegExp {
   switch (fault) {
     case '404':
@@ -31,10 +31,10 @@ export function failureTextOf(fault: FaultName): RegExp {
       return /^Exception: Failed to load data$/;
     case 'connection refused':
     case 'offline':
-      return /^TypeError: Failed to fetch$/;
+      return /^Can't connect\. Check your internet connection and try again\.$/;
     case 'truncated JSON':
     case 'HTML page with 200':
-      return /^SyntaxError: /;
+      return /^Something went wrong\. Please try again later\.$/;
     case 'late reply':
       throw new Error('a late reply has no failure text');
   }

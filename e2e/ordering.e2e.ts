@@ -157,7 +157,7 @@ test.describe('checkout', () => {
     await expect(address).toHaveValue(proposed);
     await expect(page.getByRole('button', { name: /Confirm Payment/ })).toContainText('Rs. 800.00');
 
-    // One mode at most: choosing one clears the others; the chosen is drawn at full strength.
+    // One mode at most: choosing one clears the others; every mode is drawn at full strength.
     const jazz = page.getByRole('button', { name: 'Jazzcash' });
     const cod = page.getByRole('button', { name: 'Cash on Delivery' });
     await jazz.click();
@@ -165,8 +165,8 @@ test.describe('checkout', () => {
     await expect(cod).toHaveAttribute('aria-pressed', 'true');
     await expect(jazz).toHaveAttribute('aria-pressed', 'false');
     await expect(cod).toHaveCSS('opacity', '1');
-    await expect(jazz).toHaveCSS('opacity', '0.2');
-    await expect(page.getByRole('button', { name: 'Easypaisa' })).toHaveCSS('opacity', '0.2');
+    await expect(jazz).toHaveCSS('opacity', '1');
+    await expect(page.getByRole('button', { name: 'Easypaisa' })).toHaveCSS('opacity', '1');
     await shoot(page, 'checkout');
     expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
 

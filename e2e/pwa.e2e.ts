@@ -58,16 +58,19 @@ test('a repeat start without a network shows the splash and the home page with i
   await expect(offline.getByTestId('splash')).toBeVisible();
   expect(await offline.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(offline.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
-  // Every block and both sliders show their own failure text, in place of their content.
+  // Every block and both sliders say the connection is missing, in place of their content.
   const failures = offline.locator('.cat-error');
   await expect(failures).toHaveCount(7);
-  for (const text of await failures.allTextContents()) expect(text).toMatch(/Failed to fetch/);
+  for (const text of await failures.allTextContents()) expect(text).toBe("Can't connect. Check your internet connection and try again.");
   await expect(offline.locator('.cat-loading')).toHaveCount(0);
   expect(apiAsked(server.requests, offlineSince)).toEqual([]);
   await offline.screenshot({ path: test.info().outputPath('offline-home.png') });
 
-  // The network is back: a new start asks the server for every block again.
+  // The network is back: the failed blocks ask again by themselves, and a new start asks the
+  // server for every block again.
   await context.setOffline(false);
+  await expect(offline.locator('.cat-error')).toHaveCount(0);
+  await expect(offline.locator('.cat-loading')).toHaveCount(0);
   const onlineSince = Date.now();
   await offline.reload();
   await expect(offline.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();

@@ -313,14 +313,15 @@ test('the drawer closes by Escape and by its scrim, keeps focus inside, and open
   await expect(drawer).toBeHidden();
 });
 
-test('the drawer lists Help, Languages and How to video below its own entries, each opening its screen', async ({ page }) => {
+test('the drawer lists Help, Languages, How to video and Privacy below its own entries, each opening its screen', async ({ page }) => {
   await openApp(page);
   const drawer = await openDrawer(page);
-  await expect(drawer.locator('.drawer-entry')).toHaveText(['Home', 'My Orders', 'Facebook', 'How to', 'Wish List', 'Login', 'Help', 'Languages', 'How to video']);
+  await expect(drawer.locator('.drawer-entry')).toHaveText(['Home', 'My Orders', 'Facebook', 'How to', 'Wish List', 'Login', 'Help', 'Languages', 'How to video', 'Privacy']);
   const cases: [string, string, string][] = [
     ['Help', '/Help', 'Help & Support'],
     ['Languages', '/Languages', 'Languages'],
     ['How to video', '/Video', 'Butterfly Video'],
+    ['Privacy', '/Privacy', 'Privacy'],
   ];
   for (const [entry, route, heading] of cases) {
     await drawer.getByRole('button', { name: entry, exact: true }).click();

@@ -508,6 +508,7 @@ const screens: Screen[] = [
   },
   pushed('help', '/Help', (page) => top(page).getByRole('heading', { name: 'مدد اور رہنمائی' })),
   pushed('languages', '/Languages', (page) => top(page).getByRole('heading', { name: 'زبانیں' })),
+  pushed('privacy', '/Privacy', (page) => top(page).getByRole('heading', { name: 'رازداری', exact: true })),
   pushed('video', '/Video', (page) => top(page).getByRole('button', { name: 'چلائیں' }), 'how-to'),
   pushed('error-page', '/nowhere', (page) => top(page).getByRole('heading', { name: 'خرابی' })),
 ];

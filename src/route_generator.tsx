@@ -80,6 +80,7 @@ const OrdersMainScreenWidget = screen<{ routeArgument?: OrdersArgument }>(
 const OrdersWidget = screen<{ routeArgument: OrderLinesArgument }>(() => import('./screens/orders'), 'OrdersWidget');
 const HelpWidget = screen<object>(() => import('./screens/help'), 'HelpWidget');
 const LanguagesWidget = screen<object>(() => import('./screens/languages'), 'LanguagesWidget');
+const PrivacyWidget = screen<object>(() => import('./screens/privacy'), 'PrivacyWidget');
 const VideoPlayerScreen = screen<{ url?: unknown }>(() => import('./screens/video'), 'VideoPlayerScreen');
 const CategoriesWidget = screen<object>(() => import('./screens/categories'), 'CategoriesWidget');
 const SearchWidget = screen<{ keyword: string }>(() => import('./screens/search'), 'SearchWidget');
@@ -129,6 +130,7 @@ const routes: ReadonlyArray<readonly [string, RouteBuilder]> = [
   ['/Help', () => <HelpWidget />],
   ['/Languages', () => <LanguagesWidget />],
   ['/Video', (a) => <VideoPlayerScreen url={a} />],
+  ['/Privacy', () => <PrivacyWidget />],
 ];
 
 /** The screens whose code can be fetched ahead, by route name. */

@@ -93,8 +93,8 @@ describe('userSignup', () => {
 
   it.each([
     ['status 500 with a refusal body', { status: 500, body: '{"success": false, "error": "taken"}' }, 'Exception: Failed to load data'],
-    ['"success" true without "user"', { body: '{"success": true}' }, 'DecodeError: expected an object for "user", got null'],
-    ['a reply that is a list', { body: '[]' }, 'DecodeError: expected an object for the reply, got list'],
+    ['"success" true without "user"', { body: '{"success": true}' }, 'Something went wrong. Please try again later.'],
+    ['a reply that is a list', { body: '[]' }, 'Something went wrong. Please try again later.'],
   ])('%s fails', async (_what, reply, text) => {
     server().answer(reply);
     expect(errorText(await userSignup(applicant(), 'secret1', null, null).catch((e: unknown) => e))).toBe(text);

@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, Double, readText, readTextForm, type JsonObject } from '../models/json';
 import {
   charsetOf,
+  CONNECTION_LINE,
   encodeBody,
   envelopeList,
   envelopeObject,
   errorText,
   getJson,
+  isConnectionFailure,
   PathIdError,
   pathSegment,
   postJson,
   RequestFailure,
   ServerRefusal,
+  UNREADABLE_LINE,
 } from './http';
 import { API_PATH, headerNames, headerOf, LoopbackServer, useLoopbackServer } from '../../testing/loopback_server';
 
@@ -93,7 +96,8 @@ describe('envelope and element conversion', () => {
     server().answer({ body });
     const e = await failureOf(getJson('actstores').then((r) => envelopeList(r, 'stores', readNamed)));
     expect(e).toBeInstanceOf(DecodeError);
-    expect(errorText(e)).toMatch(/^DecodeError: /);
+    expect(errorText(e)).toBe(UNREADABLE_LINE);
+    expect(isConnectionFailure(e)).toBe(false);
   });
 
   it('an object envelope is read by its reader; a list in its place fails', async () => {
@@ -107,7 +111,7 @@ describe('envelope and element conversion', () => {
     server().answer({ body: '<html>busy</html>' });
     const e = await failureOf(getJson('actstores'));
     expect(e).toBeInstanceOf(SyntaxError);
-    expect(errorText(e)).toMatch(/^SyntaxError: /);
+    expect(errorText(e)).toBe('Something went wrong. Please try again later.');
   });
 
   it('keeps number kinds and digits of the reply', async () => {
@@ -213,14 +217,27 @@ describe('requests', () => {
     expect(encodeBody([['__proto__', 'x'], ['a', '1']])).toBe('{"__proto__":"x","a":"1"}');
   });
 
-  it('a transport failure shows its own text form', async () => {
+  it('a transport failure shows the connection line, not its own text form', async () => {
     const gone = await LoopbackServer.start();
     const origin = gone.origin;
     await gone.close();
-    const e = await failureOf(fetchVia(origin, () => getJson('actstores')));
-    expect(e).toBeInstanceOf(TypeError);
-    expect(errorText(e)).toBe(String(e));
-    expect(errorText(e)).not.toContain('Failed to load data');
+    for (const send of [() => getJson('actstores'), () => postJson('search', [['keyword', 'x']])]) {
+      const e = await failureOf(fetchVia(origin, send));
+      expect(e).toBeInstanceOf(TypeError);
+      expect(isConnectionFailure(e)).toBe(true);
+      expect(errorText(e)).toBe("Can't connect. Check your internet connection and try again.");
+    }
+  });
+
+  it('a reply cut off on its way is a connection failure', async () => {
+    server().answer({ body: '{"stores": [', unfinished: true });
+    const pending = failureOf(getJson('actstores'));
+    while (server().requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 30));
+    server().reset(); // drops the connection mid-reply
+    const e = await pending;
+    expect(isConnectionFailure(e)).toBe(true);
+    expect(errorText(e)).toBe(CONNECTION_LINE);
   });
 
   it('an aborted request rejects, and its late reply is never read', async () => {
@@ -232,6 +249,7 @@ describe('requests', () => {
     controller.abort();
     const e = await failureOf(pending);
     expect((e as Error).name).toBe('AbortError');
+    expect(isConnectionFailure(e)).toBe(false);
     release();
   });
 });
@@ -258,9 +276,12 @@ describe('errorText', () => {
   it.each([
     [new RequestFailure(500), 'Exception: Failed to load data'],
     [new ServerRefusal('This phone is already registered'), 'Exception: This phone is already registered'],
-    [new DecodeError('expected a list for "stores", got null'), 'DecodeError: expected a list for "stores", got null'],
-    [new TypeError('fetch failed'), 'TypeError: fetch failed'],
-    ['plain text', 'plain text'],
+    [new DecodeError('expected a list for "stores", got null'), 'Something went wrong. Please try again later.'],
+    [new SyntaxError('Unexpected token <'), 'Something went wrong. Please try again later.'],
+    [new PathIdError('..'), 'Something went wrong. Please try again later.'],
+    // A TypeError that did not come from the transport is not a connection failure.
+    [new TypeError('fetch failed'), 'Something went wrong. Please try again later.'],
+    ['plain text', 'Something went wrong. Please try again later.'],
   ])('%s', (error, text) => {
     expect(errorText(error)).toBe(text);
   });

@@ -53,9 +53,39 @@ export class PathIdError extends Error {
   }
 }
 
-/** The text a screen shows for a failed request. */
+/** What a customer reads when a request could not reach the server. */
+export const CONNECTION_LINE = "Can't connect. Check your internet connection and try again.";
+/** What a customer reads when a reply came but could not be read. */
+export const UNREADABLE_LINE = 'Something went wrong. Please try again later.';
+
+/**
+ * Errors of the transport itself (no connection, host not found, the reply cut
+ * off on its way). They stay the errors the browser gave; this only marks them.
+ */
+const transportErrors = new WeakSet<object>();
+
+function markTransport(error: unknown, signal: AbortSignal | undefined): unknown {
+  const aborted = signal?.aborted === true || (error instanceof Error && error.name === 'AbortError');
+  if (!aborted && typeof error === 'object' && error !== null) transportErrors.add(error);
+  return error;
+}
+
+/** True when the request failed for lack of a connection (any transport error). */
+export function isConnectionFailure(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && transportErrors.has(e);
+}
+
+/**
+ * The text a screen shows for a failed request: the status rule's and the
+ * server's refusals as their text forms ("Exception: Failed to load data"), a
+ * transport error as the connection line, and anything else (a reply that
+ * cannot be decoded or read) as the plain "Something went wrong" line: a
+ * customer never reads a developer's words.
+ */
 export function errorText(e: unknown): string {
-  return String(e);
+  if (e instanceof RequestFailure || e instanceof ServerRefusal) return String(e);
+  if (isConnectionFailure(e)) return CONNECTION_LINE;
+  return UNREADABLE_LINE;
 }
 
 /**
@@ -139,14 +169,25 @@ async function send(
   signal: AbortSignal | undefined,
   onReply?: () => void,
 ): Promise<JsonValue> {
-  const response = await fetch(url, { ...init, credentials: 'omit', signal });
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, credentials: 'omit', signal });
+  } catch (error) {
+    throw markTransport(error, signal);
+  }
   onReply?.();
   if (response.status !== 200) {
     // The body of a refused reply is never read.
     response.body?.cancel().catch(() => {});
     throw new RequestFailure(response.status);
   }
-  const bytes = await response.arrayBuffer();
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    // The connection dropped while the reply was on its way.
+    throw markTransport(error, signal);
+  }
   return parseJson(decodeBody(bytes, response.headers.get('Content-Type')));
 }
 

@@ -2,6 +2,7 @@
 // error. The request is aborted when the screen closes (or starts another), so a
 // late reply changes nothing and raises nothing.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { isConnectionFailure } from './http';
 import { EarlyRequest, IDLE, RequestSlot, WAITING, type RequestOp, type RequestState } from './request_state';
 
 export { EarlyRequest, RequestSlot, type RequestOp, type RequestState };
@@ -22,7 +23,8 @@ export function useRequest<T>(op: RequestOp<T>, deps: DependencyList, early?: Ea
 /**
  * `useRequest` with a way to run the request again by hand ("Try again" under
  * a failed block): `retry()` runs `op` anew, showing its progress as the first
- * run did.
+ * run did. A request that failed for lack of a connection runs again by
+ * itself when the browser is back online.
  */
 export function useRetriableRequest<T>(
   op: RequestOp<T>,
@@ -42,6 +44,7 @@ export function useRetriableRequest<T>(
     // The caller names what the operation depends on.
   }, [...deps, attempt]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  useRetryWhenOnline(state.status === 'failed' && isConnectionFailure(state.error), retry);
   return [state, retry];
 }
 
@@ -60,4 +63,13 @@ export function useLazyRequest<T>(): [RequestState<T>, (op: RequestOp<T>) => voi
   const start = useCallback((op: RequestOp<T>) => slot().start(op), [slot]);
   const reset = useCallback(() => slot().reset(), [slot]);
   return useMemo(() => [state, start, reset], [state, start, reset]);
+}
+
+/** Runs `retry` once the browser comes back online, while `failedOffline` holds. */
+export function useRetryWhenOnline(failedOffline: boolean, retry: () => void): void {
+  useEffect(() => {
+    if (!failedOffline) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failedOffline, retry]);
 }

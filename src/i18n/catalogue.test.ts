@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoopbackServer } from '../../testing/loopback_server';
+import { getJson, RequestFailure, ServerRefusal } from '../api/http';
+import { DecodeError } from '../models/json';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { User } from '../models/user';
 import { LANGUAGE_KEY } from '../platform/preferences';
@@ -72,11 +75,22 @@ describe('switching the language', () => {
     expect(store.entries.get(LANGUAGE_KEY)).toBe('ur');
   });
 
-  it('shows a failure in the screen language: the text form in English, a plain line in Urdu', async () => {
-    const failure = new Error('Failed to load data');
-    expect(errorLine(failure)).toBe('Error: Failed to load data');
+  it('shows a failure in the screen language: the status rule and refusals as their text forms, the rest in plain words', async () => {
+    const gone = await LoopbackServer.start();
+    await gone.close();
+    vi.stubEnv('VITE_API_ORIGIN', gone.origin);
+    const offline = await getJson('actstores').catch((e: unknown) => e);
+    vi.unstubAllEnvs();
+    const cases: [unknown, string, string][] = [
+      [new RequestFailure(500), 'Exception: Failed to load data', ur.errors.loadFailed],
+      [new ServerRefusal('taken'), 'Exception: taken', ur.errors.requestFailed],
+      [offline, "Can't connect. Check your internet connection and try again.", ur.errors.noConnection],
+      [new DecodeError('expected a list'), 'Something went wrong. Please try again later.', ur.errors.unreadable],
+      [new Error('Failed to load data'), 'Something went wrong. Please try again later.', ur.errors.unreadable],
+      [new TypeError('fetch failed'), 'Something went wrong. Please try again later.', ur.errors.unreadable],
+    ];
+    expect(cases.map(([e]) => errorLine(e))).toEqual(cases.map(([, english]) => english));
     await chooseLanguage('ur');
-    expect(errorLine(failure)).toBe(ur.errors.loadFailed);
-    expect(errorLine(new TypeError('fetch failed'))).toBe(ur.errors.requestFailed);
+    expect(cases.map(([e]) => errorLine(e))).toEqual(cases.map(([, , urdu]) => urdu));
   });
 });

@@ -4,7 +4,7 @@
 import i18next, { type TFunction } from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { errorText } from '../api/http';
+import { errorText, isConnectionFailure, RequestFailure, ServerRefusal } from '../api/http';
 import { LANGUAGE_KEY, preferences } from '../platform/preferences';
 import { en } from './en';
 import { declareUrduFont } from './urdu_font';
@@ -98,8 +98,14 @@ export function restoreLanguage(): Promise<void> {
   return restored;
 }
 
-/** A failure as the screens show it: its own text form in English, a plain line in Urdu. */
+/**
+ * A failure as the screens show it (`errorText`), in the customer's language:
+ * the status rule's text form in English, and a plain line for each kind in Urdu.
+ */
 export function errorLine(error: unknown): string {
   if (currentLanguage() === 'en') return errorText(error);
-  return i18n.t(errorText(error).includes('Failed to load data') ? 'errors.loadFailed' : 'errors.requestFailed');
+  if (error instanceof RequestFailure) return i18n.t('errors.loadFailed');
+  if (isConnectionFailure(error)) return i18n.t('errors.noConnection');
+  if (error instanceof ServerRefusal) return i18n.t('errors.requestFailed');
+  return i18n.t('errors.unreadable');
 }

@@ -1,4 +1,4 @@
-// The languages the languages screen lists, with their flags.
+// The languages the languages screen lists, with their flags: the app's own two.
 
 export class Language {
   constructor(
@@ -11,24 +11,15 @@ export class Language {
   ) {}
 }
 
-/** The language the app can switch to besides English, listed after it. */
+/** The app's own languages: English, and Urdu, which the app can switch to. */
+export const ENGLISH = new Language('English', 'English', 'img/united-states-of-america.png');
 export const URDU = new Language('Urdu', 'اردو', 'img/pakistan.svg');
 
+/** The languages the screen offers: the two the app is written in, and no others. */
 export class LanguagesList {
   readonly languages: Language[];
 
   constructor() {
-    this.languages = [
-      new Language('English', 'English', 'img/united-states-of-america.png'),
-      new Language('Arabic', 'العربية', 'img/united-arab-emirates.png'),
-      new Language('Spanish', 'Spana', 'img/spain.png'),
-      new Language('French (France)', 'Français - France', 'img/france.png'),
-      new Language('French (Canada)', 'Français - Canadien', 'img/canada.png'),
-      new Language('Brazilian', 'Brazilian', 'img/brazil.png'),
-      new Language('Deutsh', 'Deutsh', 'img/germany.png'),
-      new Language('Chineeze', 'Chineeze', 'img/china.png'),
-      new Language('Italian', 'Italiano', 'img/italy.png'),
-      new Language('Netherlands', 'Netherlands', 'img/netherlands.png'),
-    ];
+    this.languages = [ENGLISH, URDU];
   }
 }

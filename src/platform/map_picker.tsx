@@ -1,13 +1,15 @@
 // The map address picker: a full-screen Leaflet map over the app, centred on a
 // position, with a my-location button and a layers switcher. The customer taps
-// the map to move the pin and confirms; the picker yields the pin's coordinates,
-// or null when it is closed without a choice.
+// the map to move the pin and confirms; the foot shows the address of the pin's
+// point (and says so when the phone's position cannot be had); the picker yields
+// the pin's coordinates, or null when it is closed without a choice.
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '../config/settings';
 import { openBackLayer } from '../navigation/back_layers';
+import { reverseGeocode, type Address } from './geocoding';
 import { getCurrentPosition, type Position } from './geolocation';
 import { resolve } from './registry';
 import { inlineSign, useT } from '../i18n/i18n';
@@ -55,6 +57,8 @@ const pickerCss = `
   box-shadow:0 -2px 8px rgba(0,0,0,.12);display:flex;flex-direction:column;gap:10px;z-index:1}
 .pomla-picker__coords{font-size:12px;opacity:.7;margin:0}
 .pomla-picker__hint{font-size:13px;margin:0}
+.pomla-picker__warn{font-size:13px;font-weight:600;margin:0;color:var(--danger,#c62828)}
+.pomla-picker__address{font-size:14px;font-weight:500;margin:0;line-height:1.8;overflow-wrap:anywhere}
 .pomla-picker__ok{height:48px;border:0;border-radius:24px;background:#007a8d;color:#fff;font:600 16px var(--font,Poppins,system-ui,sans-serif);cursor:pointer}
 .pomla-picker__ok:focus-visible{outline:3px solid var(--main-color,#1b75bc);outline-offset:2px}
 .pomla-map-pin{position:relative}
@@ -90,12 +94,43 @@ const locateSvg =
   '<circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" stroke-width="2"/>' +
   '<path d="M12 1v4M12 19v4M1 12h4M19 12h4" stroke="currentColor" stroke-width="2"/></svg>';
 
+/** A place as one line: its name, then its address (the name left out when the address starts with it). */
+function placeLine(a: Address): string {
+  const line = a.addressLine ?? '';
+  if (a.featureName === null || line.startsWith(a.featureName)) return line;
+  return line === '' ? a.featureName : `${a.featureName}, ${line}`;
+}
+
 function PickerScreen(props: { options: PickerOptions; done: (result: Position | null) => void }) {
   const t = useT();
   const { options, done } = props;
   const mapEl = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<Position>(options.center);
   const [locating, setLocating] = useState(false);
+  // The phone's position could not be had (location turned off or refused).
+  const [locationOff, setLocationOff] = useState(false);
+  // The chosen point's address: null while it is looked up, "" when none is known.
+  const [address, setAddress] = useState<string | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    setAddress(null);
+    // A pin moved again at once asks only for its last point.
+    const timer = setTimeout(() => {
+      reverseGeocode(chosen.latitude, chosen.longitude, controller.signal).then(
+        (found) => setAddress(found.length > 0 ? placeLine(found[0]) : ''),
+        (error: unknown) => {
+          if (controller.signal.aborted) return;
+          console.debug('address of the point not found:', String(error));
+          setAddress('');
+        },
+      );
+    }, 300);
+    return () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+  }, [chosen]);
 
   useEffect(() => {
     const el = mapEl.current;
@@ -124,6 +159,7 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
     let me: L.Marker | null = null;
     map.on('click', (e: L.LeafletMouseEvent) => {
       pin.setLatLng(e.latlng);
+      setLocationOff(false);
       setChosen({ latitude: e.latlng.lat, longitude: e.latlng.lng });
     });
     if (options.myLocationButton) {
@@ -145,9 +181,13 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
                 else me = L.marker(at, { icon: meIcon, keyboard: false, interactive: false }).addTo(map);
                 map.setView(at, Math.max(map.getZoom(), 16));
                 pin.setLatLng(at);
+                setLocationOff(false);
                 setChosen(p);
               })
-              .catch((error: unknown) => console.debug('my location failed', error))
+              .catch((error: unknown) => {
+                console.debug('my location failed', error);
+                setLocationOff(true);
+              })
               .finally(() => setLocating(false));
           });
           return box;
@@ -193,6 +233,14 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
       <div className="pomla-picker__map" ref={mapEl} data-testid="map-picker-map" dir="ltr" />
       <div className="pomla-picker__foot">
         <p className="pomla-picker__hint">{locating ? t('map.finding') : t('map.tapToMove')}</p>
+        {locationOff && !locating ? (
+          <p className="pomla-picker__warn" role="alert">
+            {t('map.locationOff')}
+          </p>
+        ) : null}
+        <p className="pomla-picker__address" data-testid="map-picker-address" dir="auto" aria-live="polite">
+          {address === null ? t('map.findingAddress') : address === '' ? t('map.noAddress') : address}
+        </p>
         <p className="pomla-picker__coords" data-testid="map-picker-coords" dir="ltr">
           {chosen.latitude.toFixed(5)}, {chosen.longitude.toFixed(5)}
         </p>

@@ -1,4 +1,5 @@
-// Help & Support: frequently asked questions on four tabbed pages.
+// Help & Support: the questions customers ask, with their answers, on four
+// tabbed pages (products, services, delivery, the rest).
 import { helpCircleOutline } from 'ionicons/icons';
 import { FaqItemWidget } from '../widgets/FaqItemWidget';
 import { Icon } from '../widgets/Icon';
@@ -7,11 +8,46 @@ import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { TabPagesWidget } from '../widgets/TabPagesWidget';
 import './info.css';
 import { useT } from '../i18n/i18n';
+import type { Catalogue } from '../i18n/en';
 
 const TABS = ['help.products', 'help.services', 'help.delivery', 'help.misc'] as const;
-const ITEMS = Array.from({ length: 10 }, (_, i) => i);
 
-function FaqPage() {
+type FaqKey = keyof Catalogue['faq'];
+const item = (q: FaqKey, a: FaqKey) => [q, a] as const;
+
+/** Each page's questions and answers, in the order of the tabs. */
+const PAGES: readonly (readonly (readonly [FaqKey, FaqKey])[])[] = [
+  [
+    item('products1Q', 'products1A'),
+    item('products2Q', 'products2A'),
+    item('products3Q', 'products3A'),
+    item('products4Q', 'products4A'),
+    item('products5Q', 'products5A'),
+  ],
+  [
+    item('services1Q', 'services1A'),
+    item('services2Q', 'services2A'),
+    item('services3Q', 'services3A'),
+    item('services4Q', 'services4A'),
+    item('services5Q', 'services5A'),
+  ],
+  [
+    item('delivery1Q', 'delivery1A'),
+    item('delivery2Q', 'delivery2A'),
+    item('delivery3Q', 'delivery3A'),
+    item('delivery4Q', 'delivery4A'),
+    item('delivery5Q', 'delivery5A'),
+  ],
+  [
+    item('misc1Q', 'misc1A'),
+    item('misc2Q', 'misc2A'),
+    item('misc3Q', 'misc3A'),
+    item('misc4Q', 'misc4A'),
+    item('misc5Q', 'misc5A'),
+  ],
+];
+
+function FaqPage({ index }: { index: number }) {
   const t = useT();
   return (
     <div className="faq-page">
@@ -19,8 +55,8 @@ function FaqPage() {
         <Icon name={helpCircleOutline} size={26} color="var(--hint)" />
         <h2 className="headline4 one-line">{t('help.faq')}</h2>
       </div>
-      {ITEMS.map((i) => (
-        <FaqItemWidget key={i} />
+      {PAGES[index].map(([q, a]) => (
+        <FaqItemWidget key={q} question={t(`faq.${q}`)} answer={t(`faq.${a}`)} />
       ))}
     </div>
   );
@@ -36,7 +72,7 @@ export function HelpWidget() {
       className="help-screen"
       actions={<ShoppingCartButtonWidget iconColor="var(--primary)" labelColor="var(--hint)" />}
     >
-      <TabPagesWidget tabs={TABS.map((key) => t(key))} variant="fixed" label={t('help.topics')} page={() => <FaqPage />} />
+      <TabPagesWidget tabs={TABS.map((key) => t(key))} variant="fixed" label={t('help.topics')} page={(index) => <FaqPage index={index} />} />
     </Scaffold>
   );
 }

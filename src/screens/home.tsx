@@ -5,7 +5,7 @@ import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_reques
 import { useRetriableRequest, type RequestState } from '../api/use_request';
 import { firstScreenDrawn, useFirstScreenHold } from '../navigation/first_screen';
 import { usePrefetchWhenIdle } from '../navigation/navigator';
-import { BlockFailure } from '../widgets/BlockFailure';
+import { BlockFailure, RetryGroup } from '../widgets/BlockFailure';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
 import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
 import { Icon } from '../widgets/Icon';
@@ -116,6 +116,7 @@ export function HomeWidget() {
   };
 
   return (
+    <RetryGroup>
     <div className="cat-home" data-screen="home">
         <HomeSliderWidget />
 
@@ -223,5 +224,6 @@ export function HomeWidget() {
           </div>
         </section>
     </div>
+    </RetryGroup>
   );
 }

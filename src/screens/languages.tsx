@@ -1,7 +1,7 @@
-// The app languages with their flags. Urdu, and English again, switch the app's
-// language; ticking any other row changes nothing else.
+// The app's languages with their flags, English and Urdu: the row of the app's
+// language is ticked, and tapping the other row switches the whole app to it.
 import { languageOutline } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { chooseLanguage, useLanguage, useT } from '../i18n/i18n';
 import { LanguagesList, URDU } from '../models/language';
 import { AvatarButton } from '../widgets/AvatarButton';
@@ -15,7 +15,7 @@ import './info.css';
 export function LanguagesWidget() {
   const [languagesList] = useState(() => new LanguagesList());
   const t = useT();
-  const urdu = useLanguage() === 'ur';
+  const current = useLanguage();
   const choose = (language: 'en' | 'ur') =>
     void chooseLanguage(language).catch((error: unknown) => console.debug('language not switched:', String(error)));
   return (
@@ -39,18 +39,20 @@ export function LanguagesWidget() {
           <h2 className="headline4 one-line">{t('languages.appLanguage')}</h2>
         </div>
         <ul className="languages-list">
-          {languagesList.languages.map((language, i) => (
-            <Fragment key={language.englishName}>
-              <li>
-                <LanguageItemWidget language={language} onChoose={i === 0 ? () => choose('en') : undefined} />
+          {languagesList.languages.map((language) => {
+            const code = language === URDU ? 'ur' : 'en';
+            return (
+              <li key={language.englishName}>
+                <LanguageItemWidget
+                  language={language}
+                  chosen={current === code}
+                  onChoose={() => {
+                    if (current !== code) choose(code);
+                  }}
+                />
               </li>
-              {i === 0 ? (
-                <li>
-                  <LanguageItemWidget language={URDU} chosen={urdu} onChoose={() => choose(urdu ? 'en' : 'ur')} />
-                </li>
-              ) : null}
-            </Fragment>
-          ))}
+            );
+          })}
         </ul>
       </div>
     </Scaffold>

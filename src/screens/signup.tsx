@@ -193,6 +193,7 @@ export function SignUpWidget() {
         <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignIn')}>
           {t('signup.haveAccount')}<b>{t('signup.signIn')}</b>
         </button>
+        <button type="button" className="auth-link auth-privacy" onClick={() => navigator.pushNamed('/Privacy')}>{t('signup.privacy')}</button>
       </div>
     </main>
   );

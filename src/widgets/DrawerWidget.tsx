@@ -1,6 +1,6 @@
 // The navigation drawer: the customer header and the entries for home, the
 // order history, the business's pages, the wish list and signing in or out,
-// then help, the language list and the how-to video.
+// then help, the language list, the how-to video and privacy.
 // Entries do not close the drawer; the page an entry opens covers it.
 import {
   heartOutline,
@@ -13,6 +13,7 @@ import {
   logoYoutube,
   receiptOutline,
   videocamOutline,
+  shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { fetchUserOrders } from '../api/orders';
@@ -142,6 +143,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
           <DrawerEntry icon={helpCircleOutline} title={t('drawer.help')} onPress={() => nav.pushNamed('/Help')} />
           <DrawerEntry icon={languageOutline} title={t('drawer.languages')} onPress={() => nav.pushNamed('/Languages')} />
           <DrawerEntry icon={videocamOutline} title={t('drawer.howToVideo')} onPress={() => nav.pushNamed('/Video', settings.videoUrl)} />
+          <DrawerEntry icon={shieldCheckmarkOutline} title={t('drawer.privacy')} onPress={() => nav.pushNamed('/Privacy')} />
         </ul>
       </nav>
     </div>

@@ -1,11 +1,9 @@
 // One frequently asked question with its answer.
-import { useT } from '../i18n/i18n';
-export function FaqItemWidget() {
-  const t = useT();
+export function FaqItemWidget({ question, answer }: { question: string; answer: string }) {
   return (
     <article className="faq-item">
-      <h3 className="bodyText1 faq-item__question">{t('help.question')}</h3>
-      <p className="bodyText2 faq-item__answer">{t('help.answer')}</p>
+      <h3 className="bodyText1 faq-item__question">{question}</h3>
+      <p className="bodyText2 faq-item__answer">{answer}</p>
     </article>
   );
 }

@@ -91,7 +91,7 @@ export function LanguageItemWidget({ language, chosen, onChoose }: LanguageItemP
   return (
     <button
       type="button"
-      className={following ? 'language-choice' : 'language-item'}
+      className={following ? 'language-item language-choice' : 'language-item'}
       aria-pressed={ticked} data-ticked={ticked} onClick={tap}>
       <span className="language-item__flag">
         <img src={language.flag} alt="" width={40} height={40} />

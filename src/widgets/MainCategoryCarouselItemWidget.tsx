@@ -18,7 +18,8 @@ export function MainCategoryCarouselItemWidget({
     <button
       type="button"
       className="cat-strip-item"
-      style={{ marginLeft }}
+      // The first tile's gap is the start margin, so right to left it mirrors.
+      style={{ marginInlineStart: marginLeft }}
       onClick={() => nav.pushNamed('/MainCategory', detailArgument(product.id, [product]))}
     >
       <CatalogueImage src={product.img} heroTag={heroTag + product.id} />

@@ -10,6 +10,7 @@ import { SwipeToDismiss } from './SwipeToDismiss';
 import { OrderStepsWidget } from './OrderStepsWidget';
 import { useTapGuard } from './tap_guard';
 import { useT } from '../i18n/i18n';
+import { statusText } from '../i18n/status';
 
 export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: Order2; onDismissed: () => void }) {
   const t = useT();
@@ -37,7 +38,7 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
             </span>
             <span className="order-row__fact" data-testid="order-status">
               <Icon name={order.status === 'finished' ? checkmarkDoneOutline : hourglassOutline} size={15} />
-              <bdi>{order.status}</bdi>
+              <bdi>{statusText(order.status, t)}</bdi>
             </span>
             <span className="order-row__fact">{t('orders.deliveryCharges', { amount: detail.delivery_charges })}</span>
             <span className="order-row__fact">{t('orders.discount', { amount: detail.discount })}</span>

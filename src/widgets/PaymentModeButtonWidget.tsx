@@ -1,5 +1,6 @@
-// One wide payment-mode button of the checkout: a wallet picture or a text,
-// drawn in the focus colour at full strength when chosen and faint otherwise.
+// One wide payment-mode button of the checkout: a wallet picture or a text.
+// Every mode is drawn at full strength, so none looks disabled; the chosen one
+// is filled in the focus colour with a strong outline and a tick.
 import type { ReactNode } from 'react';
 
 export interface PaymentModeButtonProps {
@@ -15,7 +16,6 @@ export function PaymentModeButtonWidget({ label, chosen, onPress, children }: Pa
     <button
       type="button"
       className={`ord-pay${chosen ? ' ord-pay--chosen' : ''}`}
-      style={{ opacity: chosen ? 1 : 0.2 }}
       aria-pressed={chosen}
       aria-label={label}
       onClick={onPress}
