@@ -12,7 +12,10 @@ import { extname, resolve } from 'node:path';
 import { isSeeded, newCustomerId, openDatabase, timestamp, type Db } from './db';
 import { securityHeaders, videoPagePolicy } from './headers';
 import { LIMITS, SIGN_UP_LIMITS } from './limits';
-import { orderDetailProblem } from './order_check';
+import { readOrderDetail } from './order_check';
+import { DEFAULT_UPLOADS_AT_ONCE, refuseUnknownCustomerEarly, uploadGate, type UploadGate } from './upload_gate';
+import { orderRuleProblem, type Catalogue } from './order_rules';
+import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE, WriteRefused, writeLimits, type WriteBounds, type WriteLimits } from './write_limits';
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, addressLine, nearestPlace } from './places';
@@ -48,6 +51,12 @@ export interface ServerOptions {
   photoQuota?: number;
   /** Milliseconds a client may take to send the headers, the whole request, or nothing at all. */
   timeouts?: { headers?: number; request?: number; idle?: number };
+  /** Orders, pharmacy orders and bookings one customer may place a minute and a day (0: no bound). */
+  writeBounds?: Partial<WriteBounds>;
+  /** Free bytes the data folder keeps: below them customers' writes are refused with 507. */
+  writeReserve?: number;
+  /** Pharmacy orders whose bodies are read at once; more get 429 before their body is read (0: no bound). */
+  uploadsAtOnce?: number;
 }
 
 export const DEFAULT_RATE_LIMITS = { loginPerMinute: 20, registerPerHour: 10 };
@@ -193,6 +202,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     if (err instanceof HashQueueFull) return reply.code(429).header('Retry-After', '1').send({ error: err.message });
+    if (err instanceof WriteRefused) {
+      if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', String(err.retryAfterSeconds));
+      return reply.code(err.statusCode).send({ error: err.message });
+    }
     if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });
     const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
     if (status >= 500 || status < 400) {
@@ -216,6 +229,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerApi(app, db, originOf, picture, {
     rateLimits: opts.rateLimits === undefined ? DEFAULT_RATE_LIMITS : opts.rateLimits,
     photoQuota: opts.photoQuota ?? LIMITS.photoQuota,
+    uploads: uploadGate(opts.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE),
+    writes: writeLimits(db, opts.dataDir, { ...DEFAULT_WRITE_BOUNDS, ...opts.writeBounds }, opts.writeReserve ?? DEFAULT_WRITE_RESERVE),
   });
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
   registerExtras(app, db, originOf, mediaDir);
@@ -300,6 +315,8 @@ type Picture = (origin: string, kind: string, id: number) => string;
 interface ApiSettings {
   rateLimits: { loginPerMinute: number; registerPerHour: number } | false;
   photoQuota: number;
+  uploads: UploadGate;
+  writes: WriteLimits;
 }
 
 function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, settings: ApiSettings): void {
@@ -372,6 +389,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
       'SELECT id, name, contact_number, description, address, created_at, updated_at FROM life_services ORDER BY id',
     ),
     defaults: db.prepare('SELECT key, value FROM defaults ORDER BY position'),
+    setting: db.prepare('SELECT value FROM defaults WHERE key = ?'),
+    productRule: db.prepare('SELECT store_id, price FROM products WHERE id = ?'),
     searchProducts: db.prepare(
       `SELECT ${PRODUCT_COLUMNS} FROM products WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ${SEARCH_LIMIT}`,
     ),
@@ -567,6 +586,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     if (phone === '') return refuse('The phone field is required.');
     if (password.length < 6) return refuse('The password must be at least 6 characters.');
     if (q.userByPhone.get(phone)) return refuse('The phone has already been taken.');
+    settings.writes.checkRoom();
     const hash = await hashPassword(password);
     const now = timestamp();
     let id: number;
@@ -602,13 +622,23 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     return q.order.get(id) as OrderRow;
   });
 
+  const catalogue: Catalogue = {
+    product: (id) => q.productRule.get(id) as { store_id: number; price: string } | undefined,
+    deliveryCharge: () => (q.setting.get('txt_dilvery_charges') as { value: string } | undefined)?.value ?? null,
+  };
+
   app.post(`${API}save_order`, async (req) => {
     const body = bodyOf(req);
     const detail = requiredText(body, 'order_detail');
     text(body, 'status');
     const user = knownUser(text(body, 'user_id'));
-    const problem = orderDetailProblem(detail);
-    if (problem !== null) throw new Refusal(400, problem);
+    const read = readOrderDetail(detail);
+    if (read.problem !== null) throw new Refusal(400, read.problem);
+    // An order keeps the catalogue's products, prices and sums, or is refused with the reason.
+    const broken = orderRuleProblem(read.order, catalogue);
+    if (broken !== null) throw new Refusal(422, broken);
+    // -- the answer to a repeated order goes here, before anything is counted --
+    settings.writes.check('orders', user.id);
     const now = timestamp();
     // The row and its order number are written together, or not at all.
     const o = saveOrder(user.id, detail, now);
@@ -644,7 +674,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     };
   });
 
-  app.post(`${API}store_pharmacy`, { bodyLimit: LIMITS.pharmacyBody }, async (req) => {
+  const isCustomer = (raw: string | null) => typeof raw === 'string' && CUSTOMER_ID.test(raw) && q.userByPublicId.get(raw) !== undefined;
+  const pharmacyRoute = { bodyLimit: LIMITS.pharmacyBody, onRequest: settings.uploads.onRequest, preParsing: refuseUnknownCustomerEarly(isCustomer) };
+  app.post(`${API}store_pharmacy`, pharmacyRoute, async (req) => {
     const body = bodyOf(req);
     const user = knownUser(text(body, 'user_id'));
     const latLong = text(body, 'lat_long');
@@ -675,6 +707,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
         throw new Refusal(429, `This customer has sent ${Math.round(settings.photoQuota / 1024 / 1024)} MB of prescription photos today; try again tomorrow`);
       }
     }
+    settings.writes.check('pharmacyOrders', user.id);
     const id = Number(
       q.addPharmacyOrder.run(user.id, latLong, description, dropAddress, medName, kind, type, bytes, timestamp()).lastInsertRowid,
     );
@@ -704,6 +737,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const dropAddress = text(body, 'drop_address');
     const pickAddress = text(body, 'pick_address');
     if (!q.service.get(serviceId)) throw new Refusal(404, 'No such service');
+    settings.writes.check('bookings', user.id);
     q.addBooking.run(user.id, serviceId, latLong, description, dropAddress, pickAddress, timestamp());
     return { success: true };
   });
