@@ -5,7 +5,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { answerPhoneOrigins } from './cross_origin';
 import { servePrecompressedAssets } from './precompressed';
+import { clientErrorHandler, frameworkErrors, strictUtf8Json } from './raw_replies';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { extname, resolve } from 'node:path';
@@ -76,6 +78,12 @@ export interface RunningServer {
   close(): Promise<void>;
   /** Every API and geocoding request received, oldest first. */
   requests: LoggedRequest[];
+}
+
+/** True for the errors of a database whose folder or file can no longer be written (made read-only, taken away). */
+function cannotWrite(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' && /^SQLITE_(READONLY|CANTOPEN|IOERR|PERM)/.test(code);
 }
 
 /** A refusal with its status and a message that is safe to show. */
@@ -170,7 +178,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const requests: LoggedRequest[] = [];
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const headers = () => securityHeaders(origin);
   const app = Fastify({
+    // Requests refused below the routes get the same headers as every other reply.
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrors(headers),
     logger: false,
     bodyLimit: LIMITS.jsonBody,
     trustProxy: false,
@@ -181,10 +193,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     connectionTimeout: timeouts.idle,
     keepAliveTimeout: Math.min(5000, timeouts.idle),
   });
-  const headers = () => securityHeaders(origin);
 
-  // Only JSON bodies are taken; anything else is refused with 415.
+  // Only JSON bodies, in UTF-8, are taken; anything else is refused with 415 (400 for other bytes).
   app.removeContentTypeParser(['text/plain']);
+  strictUtf8Json(app, (message) => new Refusal(400, message));
+  answerPhoneOrigins(app);
 
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
@@ -207,6 +220,10 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       return reply.code(err.statusCode).send({ error: err.message });
     }
     if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });
+    if (cannotWrite(err)) {
+      console.error(`${req.method} ${pathOf(req.url)} could not write: ${err.message}`);
+      return reply.code(503).header('Retry-After', '60').send({ error: 'The marketplace cannot store anything just now (its data folder cannot be written); please try again later' });
+    }
     const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       // The body is never logged: it may hold a password or a photo.
@@ -564,7 +581,15 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const user = q.userByPhone.get(phone) as UserRow | undefined;
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password);
     if (!user || !ok) return reply.code(401).send({ error: 'Username or password is incorrect' });
-    if (deviceToken !== null) q.setDevice.run(deviceToken, deviceType, timestamp(), user.id);
+    if (deviceToken !== null) {
+      // The token only helps messages reach the phone: a login goes on when it cannot be stored.
+      try {
+        q.setDevice.run(deviceToken, deviceType, timestamp(), user.id);
+      } catch (err) {
+        if (!cannotWrite(err) && (err as { code?: string }).code !== 'SQLITE_FULL') throw err;
+        console.error(`login: the device token was not stored: ${(err as Error).message}`);
+      }
+    }
     return { user: userJson(q.user.get(user.id) as UserRow) };
   });
 
