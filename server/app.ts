@@ -21,8 +21,9 @@ import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE, WriteRefused, writeLimits,
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, addressLine, nearestPlace } from './places';
-import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
-import { tilePng, validTile } from './tiles';
+import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, reviseCatalogue, seed, type SeedSize } from './seed';
+import { TilePool, TilesBusy, type TilePoolOptions } from './tile_pool';
+import { validTile } from './tiles';
 
 export const API = '/new/pomla_app/public/api/';
 
@@ -59,6 +60,8 @@ export interface ServerOptions {
   writeReserve?: number;
   /** Pharmacy orders whose bodies are read at once; more get 429 before their body is read (0: no bound). */
   uploadsAtOnce?: number;
+  /** The map tile workers, the tiles that may wait for them, and the tiles kept drawn. */
+  tiles?: TilePoolOptions;
 }
 
 export const DEFAULT_RATE_LIMITS = { loginPerMinute: 20, registerPerHour: 10 };
@@ -170,6 +173,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(opts.dataDir);
   try {
     if (!isSeeded(db)) await seed(db, opts.seed);
+    else reviseCatalogue(db);
   } catch (err) {
     db.close();
     throw err;
@@ -214,6 +218,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof TilesBusy) return reply.code(503).header('Retry-After', '1').send({ error: err.message });
     if (err instanceof HashQueueFull) return reply.code(429).header('Retry-After', '1').send({ error: err.message });
     if (err instanceof WriteRefused) {
       if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', String(err.retryAfterSeconds));
@@ -250,7 +255,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     writes: writeLimits(db, opts.dataDir, { ...DEFAULT_WRITE_BOUNDS, ...opts.writeBounds }, opts.writeReserve ?? DEFAULT_WRITE_RESERVE),
   });
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
-  registerExtras(app, db, originOf, mediaDir);
+  const tiles = new TilePool(opts.tiles);
+  app.addHook('onClose', () => tiles.close());
+  registerExtras(app, db, originOf, mediaDir, tiles);
 
   const distDir = opts.distDir !== undefined ? resolve(opts.distDir) : undefined;
     const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
@@ -394,8 +401,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
   const q = {
     categories: db.prepare('SELECT id, title, description, status, created_at, updated_at FROM main_categories ORDER BY id'),
     category: db.prepare('SELECT id FROM main_categories WHERE id = ?'),
-    pharmacies: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type = '2' ORDER BY id`),
-    stores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type <> '2' ORDER BY id`),
+    // Pharmacies take free-form orders (type 3); every other store is listed with the shops.
+    pharmacies: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type = '3' ORDER BY id`),
+    stores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type <> '3' ORDER BY id`),
     categoryStores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE main_category_id = ? ORDER BY id`),
     store: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
     shelves: db.prepare('SELECT id, store_id, title FROM sub_categories WHERE store_id = ? ORDER BY position, id'),
@@ -768,7 +776,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
   });
 }
 
-function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string): void {
+function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string, tiles: TilePool): void {
   const names: Record<string, { sql?: string; shape: PictureShape; list?: readonly string[] }> = {
     category: { sql: 'SELECT title AS name FROM main_categories WHERE id = ?', shape: 'square' },
     store: { sql: 'SELECT title AS name FROM stores WHERE id = ?', shape: 'square' },
@@ -823,7 +831,8 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string):
     const [z, x] = [req.params.z, req.params.x].map((v) => (/^\d{1,8}$/.test(v) ? Number(v) : NaN));
     const y = m ? Number(m[1]) : NaN;
     if (!validTile(z, x, y)) throw new Refusal(404, 'No such tile');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePng(z, x, y));
+    const png = await tiles.tile(z, x, y);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/reverse', async (req) => {

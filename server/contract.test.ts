@@ -56,14 +56,14 @@ describe('catalogue', () => {
     expect(await picture.text()).toContain(categories[0].title!.replace('&', '&amp;'));
   });
 
-  it('stores of the three types, pharmacies among them, with and without inquiry numbers', async () => {
+  it('shops and pharmacies (the only stores that take free-form orders), with and without inquiry numbers', async () => {
     const stores = await fetchStore();
     const pharmacies = await fetchPharmacy();
     expect(pharmacies.length).toBeGreaterThan(0);
-    expect(pharmacies.every((s) => s.type === '2')).toBe(true);
+    expect(pharmacies.every((s) => s.type === '3')).toBe(true);
     const all = [...stores, ...pharmacies];
     expect(all.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(all.map((s) => s.type))).toEqual(new Set(['1', '2', '3']));
+    expect(new Set(all.map((s) => s.type))).toEqual(new Set(['1', '3']));
     expect(all.some((s) => s.inquiry !== null && s.inquiry !== '')).toBe(true);
     expect(all.some((s) => s.inquiry === null || s.inquiry === '')).toBe(true);
     expect(all.some((s) => /[\u0600-\u06FF]/.test(s.title ?? ''))).toBe(true);
@@ -84,7 +84,7 @@ describe('catalogue', () => {
     const pharmacyCategory = (await fetchMainCategory()).find((c) => c.title === 'Pharmacy')!;
     const inCategory = await fetchCategoryStores(pharmacyCategory.id);
     const pharmacies = await fetchPharmacy();
-    expect(inCategory.filter((s) => s.type === '2').map((s) => s.id).sort()).toEqual(pharmacies.map((s) => s.id).sort());
+    expect(inCategory.filter((s) => s.type === '3').map((s) => s.id).sort()).toEqual(pharmacies.map((s) => s.id).sort());
     for (const pharmacy of pharmacies) {
       const shelves = await fetchSubCategories(pharmacy.id);
       expect(shelves.length).toBeGreaterThanOrEqual(2);

@@ -132,7 +132,7 @@ describe('replies refused below the routes', () => {
     const bytes = (name: number[]) =>
       Buffer.concat([Buffer.from('{"name":"'), Buffer.from(name), Buffer.from('","phone":"03007008000","password":"hina-1234"}')]);
     const send = (body: Buffer) =>
-      fetch(`${server().url}${API}register`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body });
+      fetch(`${server().url}${API}register`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: new Uint8Array(body) });
     for (const invalid of [[0xff, 0xfe], [0xc3], [0xed, 0xa0, 0x80], [0xe0, 0x80, 0xaf]]) {
       const r = await send(bytes(invalid));
       expect({ invalid, status: r.status }).toEqual({ invalid, status: 400 });
