@@ -665,6 +665,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const detail = requiredText(body, 'order_detail');
     text(body, 'status');
     const user = knownUser(text(body, 'user_id'));
+    // A customer already at the bound is refused before the order is read: a flood of
+    // one customer's orders then costs little more than its bodies.
+    settings.writes.bound('orders', user.id);
     const read = readOrderDetail(detail);
     if (read.problem !== null) throw new Refusal(400, read.problem);
     // An order keeps the catalogue's products, prices and sums, or is refused with the reason.

@@ -48,7 +48,9 @@ export class WriteRefused extends Error {
 }
 
 export interface WriteLimits {
-  /** Throws `WriteRefused` when the customer (by row id) may not make one more write of this kind now. */
+  /** Throws `WriteRefused` (429) when the customer (by row id) is at the bound of this kind: cheap, for before costly checks. */
+  bound(kind: WriteKind, userRowId: number): void;
+  /** Throws `WriteRefused` when the customer (by row id) may not make one more write of this kind now: the bound, then the room. */
   check(kind: WriteKind, userRowId: number): void;
   /** Throws `WriteRefused` (507) when the data folder is below its reserve. */
   checkRoom(): void;
@@ -70,19 +72,24 @@ export function writeLimits(db: Db, dataDir: string, bounds: WriteBounds, reserv
     }
   };
 
+  const bound = (kind: WriteKind, userRowId: number) => {
+    const { perMinute, perDay } = bounds[kind];
+    const { what } = TABLES[kind];
+    const now = Date.now();
+    const since = (ms: number) => counts[kind].get(userRowId, timestamp(new Date(now - ms)))!.n;
+    if (perMinute > 0 && since(60_000) >= perMinute) {
+      throw new WriteRefused(429, `At most ${perMinute} ${what} a minute are taken from one customer; please wait a minute`, 60);
+    }
+    if (perDay > 0 && since(86_400_000) >= perDay) {
+      throw new WriteRefused(429, `At most ${perDay} ${what} a day are taken from one customer; please try again tomorrow`, 3600);
+    }
+  };
+
   return {
     checkRoom,
+    bound,
     check(kind, userRowId) {
-      const bound = bounds[kind];
-      const { what } = TABLES[kind];
-      const now = Date.now();
-      const since = (ms: number) => counts[kind].get(userRowId, timestamp(new Date(now - ms)))!.n;
-      if (bound.perMinute > 0 && since(60_000) >= bound.perMinute) {
-        throw new WriteRefused(429, `At most ${bound.perMinute} ${what} a minute are taken from one customer; please wait a minute`, 60);
-      }
-      if (bound.perDay > 0 && since(86_400_000) >= bound.perDay) {
-        throw new WriteRefused(429, `At most ${bound.perDay} ${what} a day are taken from one customer; please try again tomorrow`, 3600);
-      }
+      bound(kind, userRowId);
       checkRoom();
     },
   };
