@@ -13,7 +13,7 @@ import { API } from './app';
 import { DATABASE_FILE } from './db';
 import { sampleOrderText } from './sample_order';
 import { DEMO_CUSTOMER } from './seed';
-import { freshDataDir } from './test_helpers';
+import { demoCustomerId, freshDataDir, useDemoServer } from './test_helpers';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dirs: string[] = [];
@@ -188,5 +188,26 @@ describe('a flood of large pharmacy uploads', () => {
     expect(peak - baseline).toBeLessThan(300 * 2 ** 20);
     // Once the gate has emptied, an order is taken again.
     expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id, null))).status).toBe(200);
+  });
+});
+
+describe('the early answer to a pharmacy order for an unknown customer', () => {
+  const { server } = useDemoServer();
+  const send = (raw: string) =>
+    fetch(`${server().url}${API}store_pharmacy`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: raw });
+
+  it.each([
+    ['an unknown id first', (_: string) => '{"user_id":"AAAAAAAAAAAAAAAAAAAAAA","med_name":"Panadol","img":null}', 404],
+    ['null first', (_: string) => '{"user_id":null,"med_name":"Panadol","img":null}', 404],
+    ['a row number first', (_: string) => '{ "user_id" : "1", "med_name":"Panadol","img":null}', 404],
+    ['an unknown id after other members (read whole, then refused)', (_: string) => '{"med_name":"Panadol","img":null,"user_id":"AAAAAAAAAAAAAAAAAAAAAA"}', 404],
+    ['a known id first', (id: string) => `{"user_id":"${id}","med_name":"Panadol","img":null}`, 200],
+    ['a known id after other members', (id: string) => `{"med_name":"Panadol","img":null,"user_id":"${id}"}`, 200],
+    ['a known id first, in a body far longer than the part looked at', (id: string) => `{"user_id":"${id}",${' '.repeat(70_000)}"med_name":"Panadol","img":null}`, 200],
+  ])('%s: %d', async (_, body, status) => {
+    const id = await demoCustomerId(server());
+    const r = await send(body(id));
+    expect(r.status).toBe(status);
+    if (status === 404) expect(await r.json()).toEqual({ error: 'No such customer' });
   });
 });
