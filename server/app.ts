@@ -17,7 +17,7 @@ import { LIMITS, SIGN_UP_LIMITS } from './limits';
 import { readOrderDetail } from './order_check';
 import { DEFAULT_UPLOADS_AT_ONCE, refuseUnknownCustomerEarly, uploadGate, type UploadGate } from './upload_gate';
 import { orderRuleProblem, type Catalogue } from './order_rules';
-import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE, WriteRefused, writeLimits, type WriteBounds, type WriteLimits } from './write_limits';
+import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE, MAX_HELD_REFUSALS, REFUSAL_DELAY_MS, WriteRefused, writeLimits, type WriteBounds, type WriteLimits } from './write_limits';
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, addressLine, nearestPlace } from './places';
@@ -217,11 +217,22 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (path.startsWith(API) || path === '/reverse') reply.header('Cache-Control', 'no-store');
   });
 
+  let heldRefusals = 0;
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     if (err instanceof TilesBusy) return reply.code(503).header('Retry-After', '1').send({ error: err.message });
     if (err instanceof HashQueueFull) return reply.code(429).header('Retry-After', '1').send({ error: err.message });
     if (err instanceof WriteRefused) {
       if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', String(err.retryAfterSeconds));
+      if (err.statusCode === 429 && heldRefusals < MAX_HELD_REFUSALS) {
+        heldRefusals++;
+        return new Promise<void>((resolve) => {
+          setTimeout(() => {
+            heldRefusals--;
+            reply.code(429).send({ error: err.message });
+            resolve();
+          }, REFUSAL_DELAY_MS);
+        });
+      }
       return reply.code(err.statusCode).send({ error: err.message });
     }
     if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });

@@ -121,6 +121,8 @@ describe("one customer's order flood", () => {
     expect(statuses.get(200)).toBe(10);
     expect([...statuses.keys()].sort()).toEqual([200, 429]);
     expect(statuses.get(429)).toBeGreaterThan(100);
+    // Refusals by the bound are answered after a second: at most one a second on each connection.
+    expect(statuses.get(429)).toBeLessThanOrEqual(50 * 21);
     const history = (await (await fetch(`${url}${API}user_product_orders/${id}`)).json()) as { orders: unknown[] };
     // The demo customer's two orders and the ten of the flood.
     expect(history.orders).toHaveLength(12);

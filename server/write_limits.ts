@@ -36,6 +36,15 @@ const TABLES: Record<WriteKind, { table: string; what: string }> = {
   bookings: { table: 'service_bookings', what: 'bookings' },
 };
 
+/**
+ * A refusal by one customer's bound is answered after this long, so that a client
+ * flooding the server with one customer's writes sends a few a second on each
+ * connection instead of thousands; at most `MAX_HELD_REFUSALS` wait at once, the
+ * others are answered at once.
+ */
+export const REFUSAL_DELAY_MS = 1000;
+export const MAX_HELD_REFUSALS = 256;
+
 /** A write refused by a bound: its status, a sentence that can be shown, and when to try again. */
 export class WriteRefused extends Error {
   constructor(
