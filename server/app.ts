@@ -1,7 +1,7 @@
 // The demo marketplace server: the app's JSON interface under
 // /new/pomla_app/public/api/, generated pictures, offline map tiles, reverse
 // geocoding and the built app, all on one port.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -217,22 +217,27 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (path.startsWith(API) || path === '/reverse') reply.header('Cache-Control', 'no-store');
   });
 
+  // Refusals a flooding client earns (one customer's bound, the tile queue) are answered
+  // after a while, so that each of its connections asks a few times a second instead of
+  // thousands; past MAX_HELD_REFUSALS waiting, at once.
   let heldRefusals = 0;
+  const slowly = (reply: FastifyReply, status: number, error: string) => {
+    if (heldRefusals >= MAX_HELD_REFUSALS) return reply.code(status).send({ error });
+    heldRefusals++;
+    return new Promise<void>((resolve) => {
+      setTimeout(() => {
+        heldRefusals--;
+        reply.code(status).send({ error });
+        resolve();
+      }, REFUSAL_DELAY_MS);
+    });
+  };
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (err instanceof TilesBusy) return reply.code(503).header('Retry-After', '1').send({ error: err.message });
+    if (err instanceof TilesBusy) return slowly(reply.header('Retry-After', '1'), 503, err.message);
     if (err instanceof HashQueueFull) return reply.code(429).header('Retry-After', '1').send({ error: err.message });
     if (err instanceof WriteRefused) {
       if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', String(err.retryAfterSeconds));
-      if (err.statusCode === 429 && heldRefusals < MAX_HELD_REFUSALS) {
-        heldRefusals++;
-        return new Promise<void>((resolve) => {
-          setTimeout(() => {
-            heldRefusals--;
-            reply.code(429).send({ error: err.message });
-            resolve();
-          }, REFUSAL_DELAY_MS);
-        });
-      }
+      if (err.statusCode === 429) return slowly(reply, 429, err.message);
       return reply.code(err.statusCode).send({ error: err.message });
     }
     if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });
