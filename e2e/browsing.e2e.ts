@@ -144,7 +144,7 @@ test.describe('home', () => {
   test('an empty services list hides its heading; an empty pharmacies list keeps its heading', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
       db.exec('DELETE FROM services');
-      deleteStores(db, "type = '2'");
+      deleteStores(db, "type = '3'");
     });
     await openHome(page);
     await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
@@ -158,7 +158,7 @@ test.describe('home', () => {
   test('collapsed grids show at most their first tiles; the toggles flip them', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
       // Keep two pharmacies; add life services so the collapsed grid cuts at four.
-      deleteStores(db, "type = '2' AND id NOT IN (SELECT MIN(id) FROM stores WHERE type = '2' UNION SELECT MAX(id) FROM stores WHERE type = '2')");
+      deleteStores(db, "type = '3' AND id NOT IN (SELECT MIN(id) FROM stores WHERE type = '3' UNION SELECT MAX(id) FROM stores WHERE type = '3')");
       db.exec(
         "INSERT INTO life_services (name, contact_number, description, address, created_at, updated_at) SELECT name || ' Plus', contact_number, description, address, created_at, updated_at FROM life_services",
       );

@@ -113,8 +113,12 @@ const walks: Walk[] = [
     async run(page, server) {
       await seedDemoSession(page, server);
       await openApp(page);
-      await page.evaluate(() =>
-        (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id: '9001', name: 'Desi Butter 200g', price: 520, store_id: '1' }),
+      // A product of the catalogue at its price: the server takes only such orders.
+      const shelves = (await (await page.request.get(`${API}actstoresubcat/1`)).json()) as { subcategories: { product: { id: number; title: string }[] }[] };
+      const butter = shelves.subcategories.flatMap((s) => s.product).find((p) => p.title === 'Desi Butter 200g')!;
+      await page.evaluate(
+        (id) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id, name: 'Desi Butter 200g', price: 520, store_id: '1' }),
+        String(butter.id),
       );
       await page.reload();
       await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });

@@ -256,8 +256,15 @@ async function tapHomeTile(page: Page, name: string, route: string): Promise<voi
 async function addLines(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const nav = (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__;
-    await nav.addToCart({ id: '9001', name: 'Desi Butter 200g', price: 520, image: '/pictures/product/1.svg', store_id: '1' });
-    await nav.addToCart({ id: '9002', name: 'کیلے (ایک درجن)', price: 180, image: '/pictures/product/2.svg', store_id: '2' });
+    // Products of the demo catalogue at their prices (an order of other ones is refused): an English name and an Urdu one.
+    const products = async (storeId: string) => {
+      const reply = (await (await fetch(`/new/pomla_app/public/api/actstoresubcat/${storeId}`)).json()) as { subcategories: { product: { id: number; title: string }[] }[] };
+      return reply.subcategories.flatMap((s) => s.product);
+    };
+    const butter = (await products('1')).find((p) => p.title === 'Desi Butter 200g')!;
+    const daal = (await products('2')).find((p) => p.title === 'دال ماش 1 کلو')!;
+    await nav.addToCart({ id: String(butter.id), name: butter.title, price: 520, image: `/pictures/product/${butter.id}.svg`, store_id: '1' });
+    await nav.addToCart({ id: String(daal.id), name: daal.title, price: 520, image: `/pictures/product/${daal.id}.svg`, store_id: '2' });
   });
 }
 
@@ -326,7 +333,7 @@ const screens: Screen[] = [
       await homeFilled(page);
       await addLines(page);
       await push(page, '/Cart');
-      await expect(top(page).getByText('کیلے (ایک درجن)')).toBeVisible();
+      await expect(top(page).getByText('دال ماش 1 کلو')).toBeVisible();
     },
   },
   {

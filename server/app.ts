@@ -1,26 +1,32 @@
 // The demo marketplace server: the app's JSON interface under
 // /new/pomla_app/public/api/, generated pictures, offline map tiles, reverse
 // geocoding and the built app, all on one port.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { answerPhoneOrigins } from './cross_origin';
 import { servePrecompressedAssets } from './precompressed';
+import { clientErrorHandler, frameworkErrors, strictUtf8Json } from './raw_replies';
 import { existsSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { extname, resolve } from 'node:path';
 import { isSeeded, newCustomerId, openDatabase, timestamp, type Db } from './db';
 import { securityHeaders, videoPagePolicy } from './headers';
 import { LIMITS, SIGN_UP_LIMITS } from './limits';
-import { orderDetailProblem } from './order_check';
+import { readOrderDetail } from './order_check';
 import { localPhoneForm, userByPhone } from './phone';
 import { repeatedOrder } from './order_repeat';
 import { loggablePath } from './log_path';
+import { DEFAULT_UPLOADS_AT_ONCE, refuseUnknownCustomerEarly, uploadGate, type UploadGate } from './upload_gate';
+import { orderRuleProblem, type Catalogue } from './order_rules';
+import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE, MAX_HELD_REFUSALS, REFUSAL_DELAY_MS, WriteRefused, writeLimits, type WriteBounds, type WriteLimits } from './write_limits';
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
 import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
 import { PLACES, addressLine, nearestPlace } from './places';
-import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, seed, type SeedSize } from './seed';
-import { tilePng, validTile } from './tiles';
+import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, reviseCatalogue, seed, type SeedSize } from './seed';
+import { TilePool, TilesBusy, type TilePoolOptions } from './tile_pool';
+import { validTile } from './tiles';
 import { startOrderProgress, type OrderProgress, type OrderProgressTimes } from './order_progress';
 
 export const API = '/new/pomla_app/public/api/';
@@ -54,6 +60,14 @@ export interface ServerOptions {
   timeouts?: { headers?: number; request?: number; idle?: number };
   /** How the orders placed through the app move along (server/order_progress.ts); they stay as placed without it. */
   orderProgress?: OrderProgressTimes;
+  /** Orders, pharmacy orders and bookings one customer may place a minute and a day (0: no bound). */
+  writeBounds?: Partial<WriteBounds>;
+  /** Free bytes the data folder keeps: below them customers' writes are refused with 507. */
+  writeReserve?: number;
+  /** Pharmacy orders whose bodies are read at once; more get 429 before their body is read (0: no bound). */
+  uploadsAtOnce?: number;
+  /** The map tile workers, the tiles that may wait for them, and the tiles kept drawn. */
+  tiles?: TilePoolOptions;
 }
 
 export const DEFAULT_RATE_LIMITS = { loginPerMinute: 20, registerPerHour: 10 };
@@ -73,6 +87,12 @@ export interface RunningServer {
   close(): Promise<void>;
   /** Every API and geocoding request received, oldest first. */
   requests: LoggedRequest[];
+}
+
+/** True for the errors of a database whose folder or file can no longer be written (made read-only, taken away). */
+function cannotWrite(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' && /^SQLITE_(READONLY|CANTOPEN|IOERR|PERM)/.test(code);
 }
 
 /** A refusal with its status and a message that is safe to show. */
@@ -159,6 +179,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const db = openDatabase(opts.dataDir);
   try {
     if (!isSeeded(db)) await seed(db, opts.seed);
+    else reviseCatalogue(db);
   } catch (err) {
     db.close();
     throw err;
@@ -167,7 +188,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const requests: LoggedRequest[] = [];
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const headers = () => securityHeaders(origin);
   const app = Fastify({
+    // Requests refused below the routes get the same headers as every other reply.
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrors(headers),
     logger: false,
     bodyLimit: LIMITS.jsonBody,
     trustProxy: false,
@@ -178,10 +203,11 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     connectionTimeout: timeouts.idle,
     keepAliveTimeout: Math.min(5000, timeouts.idle),
   });
-  const headers = () => securityHeaders(origin);
 
-  // Only JSON bodies are taken; anything else is refused with 415.
+  // Only JSON bodies, in UTF-8, are taken; anything else is refused with 415 (400 for other bytes).
   app.removeContentTypeParser(['text/plain']);
+  strictUtf8Json(app, (message) => new Refusal(400, message));
+  answerPhoneOrigins(app);
 
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req.url);
@@ -197,9 +223,34 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (path.startsWith(API) || path === '/reverse') reply.header('Cache-Control', 'no-store');
   });
 
+  // Refusals a flooding client earns (one customer's bound, the tile queue) are answered
+  // after a while, so that each of its connections asks a few times a second instead of
+  // thousands; past MAX_HELD_REFUSALS waiting, at once.
+  let heldRefusals = 0;
+  const slowly = (reply: FastifyReply, status: number, error: string) => {
+    if (heldRefusals >= MAX_HELD_REFUSALS) return reply.code(status).send({ error });
+    heldRefusals++;
+    return new Promise<void>((resolve) => {
+      setTimeout(() => {
+        heldRefusals--;
+        reply.code(status).send({ error });
+        resolve();
+      }, REFUSAL_DELAY_MS);
+    });
+  };
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    if (err instanceof TilesBusy) return slowly(reply.header('Retry-After', '1'), 503, err.message);
     if (err instanceof HashQueueFull) return reply.code(429).header('Retry-After', '1').send({ error: err.message });
+    if (err instanceof WriteRefused) {
+      if (err.retryAfterSeconds !== undefined) reply.header('Retry-After', String(err.retryAfterSeconds));
+      if (err.statusCode === 429) return slowly(reply, 429, err.message);
+      return reply.code(err.statusCode).send({ error: err.message });
+    }
     if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });
+    if (cannotWrite(err)) {
+      console.error(`${req.method} ${pathOf(req.url)} could not write: ${err.message}`);
+      return reply.code(503).header('Retry-After', '60').send({ error: 'The marketplace cannot store anything just now (its data folder cannot be written); please try again later' });
+    }
     const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       // The body is never logged: it may hold a password or a photo.
@@ -224,9 +275,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     rateLimits: opts.rateLimits === undefined ? DEFAULT_RATE_LIMITS : opts.rateLimits,
     photoQuota: opts.photoQuota ?? LIMITS.photoQuota,
     progress,
+    uploads: uploadGate(opts.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE),
+    writes: writeLimits(db, opts.dataDir, { ...DEFAULT_WRITE_BOUNDS, ...opts.writeBounds }, opts.writeReserve ?? DEFAULT_WRITE_RESERVE),
   });
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
-  registerExtras(app, db, originOf, mediaDir);
+  const tiles = new TilePool(opts.tiles);
+  app.addHook('onClose', () => tiles.close());
+  registerExtras(app, db, originOf, mediaDir, tiles);
 
   const distDir = opts.distDir !== undefined ? resolve(opts.distDir) : undefined;
     const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
@@ -311,6 +366,8 @@ interface ApiSettings {
   rateLimits: { loginPerMinute: number; registerPerHour: number } | false;
   photoQuota: number;
   progress: OrderProgress;
+  uploads: UploadGate;
+  writes: WriteLimits;
 }
 
 function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, settings: ApiSettings): void {
@@ -371,8 +428,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
   const q = {
     categories: db.prepare('SELECT id, title, description, status, created_at, updated_at FROM main_categories ORDER BY id'),
     category: db.prepare('SELECT id FROM main_categories WHERE id = ?'),
-    pharmacies: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type = '2' ORDER BY id`),
-    stores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type <> '2' ORDER BY id`),
+    // Pharmacies take free-form orders (type 3); every other store is listed with the shops.
+    pharmacies: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type = '3' ORDER BY id`),
+    stores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type <> '3' ORDER BY id`),
     categoryStores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE main_category_id = ? ORDER BY id`),
     store: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
     shelves: db.prepare('SELECT id, store_id, title FROM sub_categories WHERE store_id = ? ORDER BY position, id'),
@@ -383,6 +441,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
       'SELECT id, name, contact_number, description, address, created_at, updated_at FROM life_services ORDER BY id',
     ),
     defaults: db.prepare('SELECT key, value FROM defaults ORDER BY position'),
+    setting: db.prepare('SELECT value FROM defaults WHERE key = ?'),
+    productRule: db.prepare('SELECT store_id, price FROM products WHERE id = ?'),
     searchProducts: db.prepare(
       `SELECT ${PRODUCT_COLUMNS} FROM products WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ${SEARCH_LIMIT}`,
     ),
@@ -556,7 +616,15 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const user = userByPhone<UserRow>(db, phone);
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyDecoy(password);
     if (!user || !ok) return reply.code(401).send({ error: 'Username or password is incorrect' });
-    if (deviceToken !== null) q.setDevice.run(deviceToken, deviceType, timestamp(), user.id);
+    if (deviceToken !== null) {
+      // The token only helps messages reach the phone: a login goes on when it cannot be stored.
+      try {
+        q.setDevice.run(deviceToken, deviceType, timestamp(), user.id);
+      } catch (err) {
+        if (!cannotWrite(err) && (err as { code?: string }).code !== 'SQLITE_FULL') throw err;
+        console.error(`login: the device token was not stored: ${(err as Error).message}`);
+      }
+    }
     return { user: userJson(q.user.get(user.id) as UserRow) };
   });
 
@@ -578,6 +646,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     if (phone === '') return refuse('The phone field is required.');
     if (password.length < 6) return refuse('The password must be at least 6 characters.');
     if (userByPhone(db, phone)) return refuse('The phone has already been taken.');
+    settings.writes.checkRoom();
     const hash = await hashPassword(password);
     const now = timestamp();
     let id: number;
@@ -613,16 +682,29 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     return q.order.get(id) as OrderRow;
   });
 
+  const catalogue: Catalogue = {
+    product: (id) => q.productRule.get(id) as { store_id: number; price: string } | undefined,
+    deliveryCharge: () => (q.setting.get('txt_dilvery_charges') as { value: string } | undefined)?.value ?? null,
+  };
+
   app.post(`${API}save_order`, async (req) => {
     const body = bodyOf(req);
     const detail = requiredText(body, 'order_detail');
     text(body, 'status');
     const user = knownUser(text(body, 'user_id'));
-    const problem = orderDetailProblem(detail);
-    if (problem !== null) throw new Refusal(400, problem);
-    const now = timestamp();
+    // A customer already at the bound is refused before the order is read: a flood of
+    // one customer's orders then costs little more than its bodies.
+    settings.writes.bound('orders', user.id);
+    const read = readOrderDetail(detail);
+    if (read.problem !== null) throw new Refusal(400, read.problem);
+    // An order keeps the catalogue's products, prices and sums, or is refused with the reason.
+    const broken = orderRuleProblem(read.order, catalogue);
+    if (broken !== null) throw new Refusal(422, broken);
+    // A repeated order is answered with the one already stored, before anything is counted.
+    const repeated = repeatedOrder<OrderRow>(db, user.id, detail);
+    if (repeated === undefined) settings.writes.check('orders', user.id);
     // The row and its order number are written together, or not at all.
-    const o = repeatedOrder<OrderRow>(db, user.id, detail) ?? saveOrder(user.id, detail, now);
+    const o = repeated ?? saveOrder(user.id, detail, timestamp());
     return {
       order: {
         id: o.id,
@@ -656,7 +738,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     };
   });
 
-  app.post(`${API}store_pharmacy`, { bodyLimit: LIMITS.pharmacyBody }, async (req) => {
+  const isCustomer = (raw: string | null) => typeof raw === 'string' && CUSTOMER_ID.test(raw) && q.userByPublicId.get(raw) !== undefined;
+  const pharmacyRoute = { bodyLimit: LIMITS.pharmacyBody, onRequest: settings.uploads.onRequest, preParsing: refuseUnknownCustomerEarly(isCustomer) };
+  app.post(`${API}store_pharmacy`, pharmacyRoute, async (req) => {
     const body = bodyOf(req);
     const user = knownUser(text(body, 'user_id'));
     const latLong = text(body, 'lat_long');
@@ -687,6 +771,7 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
         throw new Refusal(429, `This customer has sent ${Math.round(settings.photoQuota / 1024 / 1024)} MB of prescription photos today; try again tomorrow`);
       }
     }
+    settings.writes.check('pharmacyOrders', user.id);
     const id = Number(
       q.addPharmacyOrder.run(user.id, latLong, description, dropAddress, medName, kind, type, bytes, timestamp()).lastInsertRowid,
     );
@@ -716,12 +801,13 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const dropAddress = text(body, 'drop_address');
     const pickAddress = text(body, 'pick_address');
     if (!q.service.get(serviceId)) throw new Refusal(404, 'No such service');
+    settings.writes.check('bookings', user.id);
     q.addBooking.run(user.id, serviceId, latLong, description, dropAddress, pickAddress, timestamp());
     return { success: true };
   });
 }
 
-function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string): void {
+function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string, tiles: TilePool): void {
   const names: Record<string, { sql?: string; shape: PictureShape; list?: readonly string[] }> = {
     category: { sql: 'SELECT title AS name FROM main_categories WHERE id = ?', shape: 'square' },
     store: { sql: 'SELECT title AS name FROM stores WHERE id = ?', shape: 'square' },
@@ -776,7 +862,8 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string):
     const [z, x] = [req.params.z, req.params.x].map((v) => (/^\d{1,8}$/.test(v) ? Number(v) : NaN));
     const y = m ? Number(m[1]) : NaN;
     if (!validTile(z, x, y)) throw new Refusal(404, 'No such tile');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tilePng(z, x, y));
+    const png = await tiles.tile(z, x, y);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/reverse', async (req) => {

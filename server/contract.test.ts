@@ -56,14 +56,14 @@ describe('catalogue', () => {
     expect(await picture.text()).toContain(categories[0].title!.replace('&', '&amp;'));
   });
 
-  it('stores of the three types, pharmacies among them, with and without inquiry numbers', async () => {
+  it('shops and pharmacies (the only stores that take free-form orders), with and without inquiry numbers', async () => {
     const stores = await fetchStore();
     const pharmacies = await fetchPharmacy();
     expect(pharmacies.length).toBeGreaterThan(0);
-    expect(pharmacies.every((s) => s.type === '2')).toBe(true);
+    expect(pharmacies.every((s) => s.type === '3')).toBe(true);
     const all = [...stores, ...pharmacies];
     expect(all.length).toBeGreaterThanOrEqual(12);
-    expect(new Set(all.map((s) => s.type))).toEqual(new Set(['1', '2', '3']));
+    expect(new Set(all.map((s) => s.type))).toEqual(new Set(['1', '3']));
     expect(all.some((s) => s.inquiry !== null && s.inquiry !== '')).toBe(true);
     expect(all.some((s) => s.inquiry === null || s.inquiry === '')).toBe(true);
     expect(all.some((s) => /[\u0600-\u06FF]/.test(s.title ?? ''))).toBe(true);
@@ -84,7 +84,7 @@ describe('catalogue', () => {
     const pharmacyCategory = (await fetchMainCategory()).find((c) => c.title === 'Pharmacy')!;
     const inCategory = await fetchCategoryStores(pharmacyCategory.id);
     const pharmacies = await fetchPharmacy();
-    expect(inCategory.filter((s) => s.type === '2').map((s) => s.id).sort()).toEqual(pharmacies.map((s) => s.id).sort());
+    expect(inCategory.filter((s) => s.type === '3').map((s) => s.id).sort()).toEqual(pharmacies.map((s) => s.id).sort());
     for (const pharmacy of pharmacies) {
       const shelves = await fetchSubCategories(pharmacy.id);
       expect(shelves.length).toBeGreaterThanOrEqual(2);
@@ -231,9 +231,12 @@ describe('orders', () => {
     order.user_email = user.email;
     order.user_gender = user.gender;
     order.discount = '0.0';
-    order.delivery_charges = '100.00';
-    order.gross_price = '1234.50';
-    order.net_price = '1334.50';
+    // The totals as the cart adds them up: the lines, and the demo's Rs. 50 for each store.
+    const gross = lines.reduce((sum, p) => sum + p.price * p.quantity, 0);
+    const delivery = 50 * new Set(lines.map((p) => p.store_id)).size;
+    order.delivery_charges = delivery.toFixed(2);
+    order.gross_price = gross.toFixed(2);
+    order.net_price = (gross + delivery).toFixed(2);
     order.payment_mode = payment;
     return order;
   }
@@ -265,7 +268,10 @@ describe('orders', () => {
 
   it('keeps any order text exactly, backslashes, blanks and emoji included', async () => {
     const user = await signUp('03215550004');
-    const sentText = '{"product_array":[],"note":"a \\\\ b \\" c\\n\\td 🍛 ","payment_mode":null}  ';
+    // One product of the catalogue at its price and the totals it adds up to, then text of every awkward kind.
+    const line = '{"id":"2","name":"Low Fat Milk 1.5% 1L","image":null,"price":275.5,"quantity":1,"cat_id":"1","store_id":"1","sub_cat_id":"1"}';
+    const totals = '"discount":"0.0","delivery_charges":"50.00","gross_price":"275.50","net_price":"325.50"';
+    const sentText = `{"product_array":[${line}],${totals},"note":"a \\\\ b \\" c\\n\\td 🍛 ","payment_mode":null}  `;
     const res = await fetch(`${server().url}${API}save_order`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },

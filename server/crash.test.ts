@@ -22,7 +22,8 @@ afterAll(() => {
 /** Starts server/main.ts as one node process (no wrapper, so kill -9 reaches the server itself). */
 function startMain(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', POMLA_DATA: dataDir, POMLA_DIST: join(dataDir, 'no-dist') },
+    // The burst comes from one customer, faster than the bound on one customer's orders allows.
+    env: { ...process.env, PORT: '0', POMLA_DATA: dataDir, POMLA_DIST: join(dataDir, 'no-dist'), POMLA_WRITES_PER_MINUTE: '0', POMLA_WRITES_PER_DAY: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

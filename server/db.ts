@@ -2,7 +2,7 @@
 // value reaches SQL through a bound parameter.
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS orders (
   origin_token INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, id);
+CREATE INDEX IF NOT EXISTS orders_by_user_time ON orders(user_id, created_at);
 CREATE TABLE IF NOT EXISTS pharmacy_orders (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -91,16 +92,40 @@ CREATE TABLE IF NOT EXISTS service_bookings (
   lat_long TEXT, description TEXT, status TEXT NOT NULL, drop_address TEXT, pick_address TEXT,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS service_bookings_by_user ON service_bookings(user_id, created_at);
 `;
+
+/** A database file that is there but cannot be used as it is; its message is one sentence saying so. */
+export class DatabaseDamaged extends Error {}
+
+const DAMAGED_CODES = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, DATABASE_FILE));
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  db.exec(SCHEMA);
-  giveCustomerIds(db);
-  return db;
+  const file = join(dataDir, DATABASE_FILE);
+  // An empty file is what is left of a database that lost its contents: seeding a
+  // fresh catalogue over it would hide that every customer and order is gone.
+  if (existsSync(file) && statSync(file).size === 0) {
+    throw new DatabaseDamaged(
+      `The database ${file} is empty (0 bytes), so its customers and orders are lost; restore it from a copy, or move it away to start a fresh demo marketplace.`,
+    );
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    db.exec(SCHEMA);
+    giveCustomerIds(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    const code = (err as { code?: string }).code;
+    if (code && DAMAGED_CODES.has(code)) {
+      throw new DatabaseDamaged(`The database ${file} is damaged (${(err as Error).message}); restore it from a copy, or move it away to start a fresh demo marketplace.`);
+    }
+    throw err;
+  }
 }
 
 /** A customer id: 128 random bits as URL-safe base64 (22 characters). */
@@ -125,7 +150,10 @@ export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seeded') !== undefined;
 }
 
-/** Server time as the marketplace writes it: "2025-01-12 09:30:00". */
+/** Pakistan's time is UTC+5 all year (Asia/Karachi keeps no daylight saving). */
+const KARACHI_OFFSET_MS = 5 * 3_600_000;
+
+/** Server time as the marketplace writes it, in Pakistan time: "2025-01-12 14:30:00" for 09:30 UTC. */
 export function timestamp(at = new Date()): string {
-  return at.toISOString().slice(0, 19).replace('T', ' ');
+  return new Date(at.getTime() + KARACHI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }

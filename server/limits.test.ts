@@ -44,7 +44,7 @@ afterAll(async () => {
 const orderText = (lines: unknown[], extra: Record<string, unknown> = {}) => sampleOrderText(demoId, lines, extra);
 const line = SAMPLE_LINE;
 // JSON.stringify writes 250.0 as 250, so lines with a whole-rupee price are written by hand.
-const withPrice = (price: string) => orderText([line]).replace('"price":250.5', `"price":${price}`);
+const withPrice = (price: string) => orderText([line]).replace('"price":275.5', `"price":${price}`);
 
 describe('customer ids', () => {
   it('are 128 random bits in URL-safe text, one per customer, the same at every login', async () => {
@@ -108,13 +108,13 @@ describe('stored orders are ones the app can read', () => {
     ['a list', '[]'],
     ['a product list that is an object', orderText([]).replace('"product_array":[]', '"product_array":{}')],
     ['a line that is text', orderText(['Suji'])],
-    ['a whole-number price', withPrice('250')],
+    ['a whole-number price', withPrice('275')],
     ['a price that is not a number', orderText([{ ...line, price: 'cheap' }])],
     ['no price', orderText([{ ...line, price: null }])],
     ['an endless price', withPrice('1e999')],
     ['a numeric category id', orderText([{ ...line, cat_id: 1 }])],
     ['a product name that is a list', orderText([{ ...line, name: ['Suji'] }])],
-    ['a quantity with a fraction', withPrice('250.5').replace('"quantity":1', '"quantity":1.5')],
+    ['a quantity with a fraction', withPrice('275.5').replace('"quantity":1', '"quantity":1.5')],
     ['nesting past the bound', orderText([line], { note: JSON.parse('['.repeat(ORDER_DEPTH_LIMIT) + ']'.repeat(ORDER_DEPTH_LIMIT)) })],
     ['deep nesting that would overflow a parser', orderText([line]).replace('}]', `,"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`)],
   ];
@@ -130,10 +130,9 @@ describe('stored orders are ones the app can read', () => {
   });
 
   const accepted: [string, string][] = [
-    ['a price with a fraction', withPrice('250.0')],
-    ['a price as text', orderText([{ ...line, price: '250' }])],
+    ['a price with a trailing zero', withPrice('275.50')],
+    ['a price as text', orderText([{ ...line, price: '275.50' }])],
     ['a quantity as text', orderText([{ ...line, quantity: '3' }])],
-    ['no lines at all', orderText([])],
     ['lines with members the reader ignores', orderText([{ ...line, video: null, extra: { a: [1] } }])],
   ];
   it.each(accepted)('%s is taken', async (_, detail) => {

@@ -2,8 +2,11 @@
 import { resolve } from 'node:path';
 import { DEFAULT_RATE_LIMITS, startServer, type RunningServer } from './app';
 import { dataDirProblem, MIN_FREE_BYTES } from './data_dir';
+import { DatabaseDamaged } from './db';
 import { DEMO_CUSTOMER } from './seed';
 import { DEFAULT_ORDER_PROGRESS } from './order_progress';
+import { DEFAULT_UPLOADS_AT_ONCE } from './upload_gate';
+import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE } from './write_limits';
 
 function whole(name: string, fallback?: number): number | undefined {
   const raw = process.env[name];
@@ -34,6 +37,15 @@ const dataDir = resolve(process.env.POMLA_DATA || 'data');
 const problem = dataDirProblem(dataDir, (whole('POMLA_MIN_FREE_MB') ?? MIN_FREE_BYTES / 1024 / 1024) * 1024 * 1024);
 if (problem !== null) fail(problem);
 
+/** One customer's orders, pharmacy orders and bookings: POMLA_WRITES_PER_MINUTE and POMLA_WRITES_PER_DAY (0: no bound). */
+function writeBounds() {
+  const bound = {
+    perMinute: whole('POMLA_WRITES_PER_MINUTE', DEFAULT_WRITE_BOUNDS.orders.perMinute)!,
+    perDay: whole('POMLA_WRITES_PER_DAY', DEFAULT_WRITE_BOUNDS.orders.perDay)!,
+  };
+  return { orders: bound, pharmacyOrders: bound, bookings: bound };
+}
+
 let server: RunningServer;
 try {
   server = await startServer({
@@ -52,8 +64,12 @@ try {
       pickSeconds: whole('POMLA_DEMO_PICK_S', DEFAULT_ORDER_PROGRESS.pickSeconds)!,
       finishSeconds: whole('POMLA_DEMO_FINISH_S', DEFAULT_ORDER_PROGRESS.finishSeconds)!,
     },
+    writeBounds: writeBounds(),
+    uploadsAtOnce: whole('POMLA_UPLOADS_AT_ONCE', DEFAULT_UPLOADS_AT_ONCE),
+    writeReserve: (whole('POMLA_WRITE_RESERVE_MB') ?? DEFAULT_WRITE_RESERVE / 1024 / 1024) * 1024 * 1024,
   });
 } catch (err) {
+  if (err instanceof DatabaseDamaged) fail(err.message);
   const code = (err as { code?: string }).code;
   if (code === 'EADDRINUSE') fail(`Port ${port} is already in use: stop the other server or set PORT.`);
   if (code === 'EACCES') fail(`Port ${port} may not be opened by this user: set PORT to a number above 1023.`);

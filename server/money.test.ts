@@ -4,7 +4,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DATABASE_FILE, openDatabase } from './db';
+import { DATABASE_FILE, openDatabase, timestamp } from './db';
 import { loggablePath } from './log_path';
 import { orderReference, repeatedOrder, REPEAT_WINDOW_MS } from './order_repeat';
 import { localPhoneForm } from './phone';
@@ -72,13 +72,13 @@ describe('a repeated order', () => {
     const first = await save(userId, text);
     expect(first.status).toBe(200);
     expect(idOf(await save(userId, text))).toBe(idOf(first));
-    // The same attempt, its text otherwise changed (a price looked up again), is still the same order.
-    const changed = sampleOrderText(userId, undefined, { order_reference: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', net_price: '301.00' });
+    // The same attempt, its text otherwise changed (the address typed again), is still the same order.
+    const changed = sampleOrderText(userId, undefined, { order_reference: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', receiver_address: 'House 7, Gulberg' });
     expect(idOf(await save(userId, changed))).toBe(idOf(first));
     const next = await save(userId, sampleOrderText(userId, undefined, { order_reference: 'ffffffffffffffffffffffffffffffff' }));
     expect(idOf(next)).toBeGreaterThan(idOf(first));
     // Without a reference the same text twice is one order too.
-    const plain = sampleOrderText(userId, undefined, { net_price: '999.00' });
+    const plain = sampleOrderText(userId, undefined, { receiver_address: 'House 9, Model Town' });
     const a = await save(userId, plain);
     expect(idOf(await save(userId, plain))).toBe(idOf(a));
     const orders = (await (await fetch(`${server().url}${API}user_product_orders/${userId}`)).json()) as { orders: unknown[] };
@@ -94,7 +94,7 @@ describe('a repeated order', () => {
       db.prepare("INSERT INTO users (id, name, phone, password_hash, public_id, created_at, updated_at) VALUES (1, 'A', '03000000001', 'x', 'pa', 'now', 'now'), (2, 'B', '03000000002', 'x', 'pb', 'now', 'now')").run();
       const text = sampleOrderText('pa');
       const at = new Date('2027-01-02T10:00:00Z');
-      db.prepare("INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (1, ?, 'pending', '2027-01-02 10:00:00', '2027-01-02 10:00:00')").run(text);
+      db.prepare("INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (1, ?, 'pending', ?, ?)").run(text, timestamp(at), timestamp(at));
       expect(repeatedOrder(db, 1, text, new Date(at.getTime() + REPEAT_WINDOW_MS - 1000))).toBeDefined();
       expect(repeatedOrder(db, 1, text, new Date(at.getTime() + REPEAT_WINDOW_MS + 1000))).toBeUndefined();
       expect(repeatedOrder(db, 2, text, at)).toBeUndefined();

@@ -26,20 +26,25 @@ export function nestingDepth(text: string, limit = Infinity): number {
   return deepest;
 }
 
-/** Null when the app's order reader takes `detail`, otherwise why it is refused. */
-export function orderDetailProblem(detail: string): string | null {
+/** The order the app's reader makes of `detail`, or why it is refused. */
+export function readOrderDetail(detail: string): { order: Order2; problem: null } | { order: null; problem: string } {
   // The reader drops every pair of backslashes before parsing; so does this check.
   if (nestingDepth(detail.replaceAll('\\\\', ''), ORDER_DEPTH_LIMIT) > ORDER_DEPTH_LIMIT) {
-    return `"order_detail" nests lists and objects deeper than ${ORDER_DEPTH_LIMIT} levels`;
+    return { order: null, problem: `"order_detail" nests lists and objects deeper than ${ORDER_DEPTH_LIMIT} levels` };
   }
   let order: Order2;
   try {
     order = Order2.fromJson({ order_detail: detail });
   } catch (err) {
-    return `"order_detail" is not an order the app can read: ${err instanceof Error ? err.message : String(err)}`;
+    return { order: null, problem: `"order_detail" is not an order the app can read: ${err instanceof Error ? err.message : String(err)}` };
   }
   for (const [i, line] of order.product_array.entries()) {
-    if (line.price === null || !Number.isFinite(line.price)) return `product ${i + 1} of "order_detail" has no finite price`;
+    if (line.price === null || !Number.isFinite(line.price)) return { order: null, problem: `product ${i + 1} of "order_detail" has no finite price` };
   }
-  return null;
+  return { order, problem: null };
+}
+
+/** Null when the app's order reader takes `detail`, otherwise why it is refused. */
+export function orderDetailProblem(detail: string): string | null {
+  return readOrderDetail(detail).problem;
 }

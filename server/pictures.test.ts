@@ -1,5 +1,6 @@
 import { decode } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import { pictureSvg } from './pictures';
 import { API, useDemoServer } from './test_helpers';
 
 const { server } = useDemoServer({ pictures: 'jpeg' });
@@ -32,5 +33,27 @@ describe('JPEG pictures (POMLA_PICTURES=jpeg)', () => {
     expect((await fetch(`${server().url}/pictures/store/1.svg`)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     expect((await fetch(`${server().url}/pictures/store/1.png`)).status).toBe(404);
     expect((await fetch(`${server().url}/pictures/store/99999.jpg`)).status).toBe(404);
+  });
+});
+
+describe('SVG cards', () => {
+  it.each([
+    ['an English name is written on the card', 'Al-Noor Mart', 1],
+    ['an Urdu name is left off it', 'لاہور کریانہ', 0],
+    ['a name in Urdu and English is left off it', 'دالیں Daal', 0],
+    ['a name in presentation forms is left off it', 'ﻻﮨﻮﺭ', 0],
+  ])('%s', (_, name, texts) => {
+    const svg = pictureSvg(name, '#336699', 'square');
+    expect(svg.match(/<text /g)?.length ?? 0).toBe(texts);
+    // The name stays the picture's title either way.
+    expect(svg).toContain(`<title>${name}</title>`);
+  });
+
+  it('the served card of the store named in Urdu carries no text', async () => {
+    const stores = (await json('actstores')).stores as { id: number; title: string }[];
+    const urdu = stores.find((s) => s.title === 'لاہور کریانہ')!;
+    const svg = await (await fetch(`${server().url}/pictures/store/${urdu.id}.svg`)).text();
+    expect(svg).toContain('<title>لاہور کریانہ</title>');
+    expect(svg).not.toContain('<text');
   });
 });

@@ -42,10 +42,19 @@ export function wrapWords(text: string, width: number, max: number): string[] {
   return lines;
 }
 
+/** Letters of the Arabic script (Urdu among them), in every block that holds them. */
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** Whether a card may write `name`: a picture shown by an <img> has only the phone's own fonts, and many have no Urdu letters. */
+export function cardWritesName(name: string): boolean {
+  return !ARABIC_SCRIPT.test(name);
+}
+
 export function pictureSvg(name: string, colour: string, shape: PictureShape): string {
   const { w, h, chars, font } = SIZES[shape];
   const maxLines = shape === 'banner' ? 1 : 3;
-  const lines = wrapWords(name, chars, maxLines);
+  // A name in Urdu is left off the card (the tile writes it below in the app's own Urdu face).
+  const lines = cardWritesName(name) ? wrapWords(name, chars, maxLines) : [];
   const lineHeight = Math.round(font * 1.25);
   const firstY = h / 2 - ((lines.length - 1) * lineHeight) / 2 + font * 0.35;
   const text = lines

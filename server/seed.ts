@@ -61,6 +61,97 @@ interface StoreSeed {
   shelves?: ShelfSeed[];
 }
 
+// Restaurants and the cake shop are shops with a menu: their dishes go into the
+// cart like any product. Only pharmacies take free-form orders (type 3).
+const RESTAURANTS: StoreSeed[] = [
+  {
+    title: 'Gawalmandi Food Street Kitchen',
+    category: 6,
+    type: '1',
+    inquiry: '03215556677',
+    address: 'Food Street, Gawalmandi, Lahore',
+    description: 'Karahi, tikka and naan from the food street',
+    shelves: [
+      ['Karahi & Handi', [
+        ['Chicken Karahi (Half)', '1150', 'Tomato and green chilli karahi, half kilo'],
+        ['Mutton Karahi (Half)', '1850', 'Mutton karahi cooked in desi ghee, half kilo'],
+        ['Chicken White Handi', '1250', 'Creamy handi with black pepper'],
+        ['Daal Mash Handi', '550', 'Buttery daal mash, tempered with garlic'],
+        ['Palak Paneer', '650', 'Spinach with fresh paneer'],
+        ['Namkeen Gosht (Half)', '1699.50', 'Peshawari style salted mutton'],
+      ]],
+      ['BBQ', [
+        ['Chicken Tikka (Leg)', '420', 'Charcoal grilled leg piece'],
+        ['Seekh Kabab (4 Pcs)', '560', 'Beef seekh kababs'],
+        ['Malai Boti (8 Pcs)', '780', 'Boneless chicken in cream marinade'],
+        ['Reshmi Kabab (4 Pcs)', '650', 'Soft chicken kababs'],
+        ['Beef Bihari Kabab', '720', 'Thin strips, smoked'],
+        ['Fish Tikka', '899.50', 'Spiced fish, grilled'],
+      ]],
+      ['Naan & Roti', [
+        ['Roghni Naan', '60', 'With sesame seeds'],
+        ['Kalonji Naan', '70', 'With nigella seeds'],
+        ['Garlic Naan', '90', 'With garlic butter'],
+        ['Tandoori Roti', '25', 'Whole wheat roti'],
+        ['Aloo Naan', '150', 'Stuffed with spiced potato'],
+        ['Qeema Naan', '249.50', 'Stuffed with mince'],
+      ]],
+    ],
+  },
+  {
+    title: 'Lahori Nashta Point',
+    category: 6,
+    type: '1',
+    inquiry: null,
+    address: 'Bhati Gate, Lahore',
+    description: 'Halwa puri, channay and lassi for breakfast',
+    shelves: [
+      ['Nashta', [
+        ['Halwa Puri (2 Puri)', '350', 'With suji halwa and channay'],
+        ['Channay Plate', '200', 'Lahori cholay'],
+        ['Aloo Bhujia Plate', '180', 'Spiced potatoes'],
+        ['Nihari Plate', '650', 'Beef nihari with nalli'],
+        ['Siri Paye Plate', '600', 'Slow cooked trotters'],
+        ['Cholay Kulchay', '249.50', 'Two kulchay with cholay'],
+      ]],
+      ['Drinks', [
+        ['Sweet Lassi (Glass)', '150', 'With malai on top'],
+        ['Salted Lassi (Glass)', '140', 'With roasted cumin'],
+        ['Doodh Patti', '80', 'Strong milk tea'],
+        ['Kashmiri Chai', '120', 'Pink tea with pistachios'],
+        ['Fresh Orange Juice', '220', 'Squeezed to order'],
+        ['Mineral Water 500ml', '59.50', 'Chilled'],
+      ]],
+    ],
+  },
+  {
+    title: 'Royal Custom Cakes',
+    category: 4,
+    type: '1',
+    inquiry: '03337778899',
+    address: 'Faisal Town, Lahore',
+    description: 'Birthday and wedding cakes, baked to order',
+    shelves: [
+      ['Birthday Cakes', [
+        ['Chocolate Birthday Cake 2lb', '2200', 'Chocolate sponge with ganache'],
+        ['Vanilla Birthday Cake 2lb', '1900', 'Vanilla sponge with fresh cream'],
+        ['Red Velvet Cake 2lb', '2600', 'With cream cheese frosting'],
+        ['Photo Cake 2lb', '2999.50', 'Your picture printed on top'],
+        ['Number Cake 3lb', '3400', 'Shaped like the birthday number'],
+        ['Cartoon Cake 3lb', '3800', 'Decorated with a favourite cartoon'],
+      ]],
+      ['Wedding & Party', [
+        ['Two-Tier Wedding Cake 6lb', '8500', 'Fondant, two tiers'],
+        ['Three-Tier Wedding Cake 10lb', '14500', 'Fondant, three tiers'],
+        ['Cupcake Tower (24 Pcs)', '3600', 'Assorted cupcakes on a stand'],
+        ['Mithai Box 1kg', '1400', 'Barfi, gulab jamun and laddu'],
+        ['Brownie Box (12 Pcs)', '1800', 'Fudge brownies'],
+        ['Dessert Jars (6 Pcs)', '1499.50', 'Trifle and mousse jars'],
+      ]],
+    ],
+  },
+];
+
 const STORES: StoreSeed[] = [
   {
     title: 'Al-Noor Mart',
@@ -287,7 +378,7 @@ const STORES: StoreSeed[] = [
   {
     title: 'Shifa Pharmacy',
     category: 5,
-    type: '2',
+    type: '3',
     inquiry: '03001112233',
     address: 'Jail Road, Lahore',
     description: 'Open 24 hours, medicines delivered at home',
@@ -321,7 +412,7 @@ const STORES: StoreSeed[] = [
   {
     title: 'Care Plus Pharmacy',
     category: 5,
-    type: '2',
+    type: '3',
     inquiry: null,
     address: 'DHA Phase 5, Lahore',
     description: 'Medicines, baby care and health products',
@@ -347,7 +438,7 @@ const STORES: StoreSeed[] = [
   {
     title: 'Model Town Medicos',
     category: 5,
-    type: '2',
+    type: '3',
     inquiry: '03124455667',
     address: 'Link Road, Model Town, Lahore',
     description: 'Prescription medicines and surgical items',
@@ -370,30 +461,7 @@ const STORES: StoreSeed[] = [
       ]],
     ],
   },
-  {
-    title: 'Gawalmandi Food Street Kitchen',
-    category: 6,
-    type: '3',
-    inquiry: '03215556677',
-    address: 'Food Street, Gawalmandi, Lahore',
-    description: 'Karahi, tikka and naan: tell us what you would like',
-  },
-  {
-    title: 'Lahori Nashta Point',
-    category: 6,
-    type: '3',
-    inquiry: null,
-    address: 'Bhati Gate, Lahore',
-    description: 'Halwa puri, channay and lassi for breakfast',
-  },
-  {
-    title: 'Royal Custom Cakes',
-    category: 4,
-    type: '3',
-    inquiry: '03337778899',
-    address: 'Faisal Town, Lahore',
-    description: 'Birthday and wedding cakes made to your order',
-  },
+  ...RESTAURANTS,
 ];
 
 const SERVICES: [string, string][] = [
@@ -609,7 +677,44 @@ export async function seed(db: Db, size: SeedSize = {}): Promise<void> {
     db.prepare("UPDATE orders SET order_id = printf('PML-%06d', id) WHERE order_id IS NULL").run();
 
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded', timestamp());
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(REVISION_KEY, String(CATALOGUE_REVISION));
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seed_size', JSON.stringify({ extraStores, perShelf }));
   });
   run();
+}
+
+const REVISION_KEY = 'catalogue_revision';
+/** 2: pharmacies are type 3, the restaurants and the cake shop shops with menus. */
+const CATALOGUE_REVISION = 2;
+
+/**
+ * Brings a demo catalogue seeded before revision 2 up to date: its pharmacies
+ * (type 2) become type 3, and its restaurants and cake shop (type 3, without
+ * shelves) become shops with their menus. Customers and orders are not touched.
+ */
+export function reviseCatalogue(db: Db): void {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(REVISION_KEY) as { value: string } | undefined;
+  if (row !== undefined && Number(row.value) >= CATALOGUE_REVISION) return;
+  db.transaction(() => {
+    const findStore = db.prepare("SELECT id, main_category_id FROM stores WHERE title = ? AND type = '3'");
+    const makeShop = db.prepare("UPDATE stores SET type = '1', description = ? WHERE id = ?");
+    const shelfCount = db.prepare('SELECT COUNT(*) AS n FROM sub_categories WHERE store_id = ?');
+    const shelf = db.prepare('INSERT INTO sub_categories (store_id, title, position) VALUES (?, ?, ?)');
+    const product = db.prepare(
+      `INSERT INTO products (store_id, sub_cat_id, cat_id, title, price, description, video, position)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const r of RESTAURANTS) {
+      const store = findStore.get(r.title) as { id: number; main_category_id: number } | undefined;
+      if (!store) continue;
+      makeShop.run(r.description, store.id);
+      if ((shelfCount.get(store.id) as { n: number }).n > 0) continue;
+      (r.shelves ?? []).forEach(([title, items], i) => {
+        const shelfId = Number(shelf.run(store.id, title, i).lastInsertRowid);
+        items.forEach(([name, price, description], p) => product.run(store.id, shelfId, store.main_category_id, name, price, description, hasVideo(p), p));
+      });
+    }
+    db.prepare("UPDATE stores SET type = '3' WHERE type = '2'").run();
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(REVISION_KEY, String(CATALOGUE_REVISION));
+  })();
 }

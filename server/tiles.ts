@@ -1,5 +1,6 @@
 // Offline map tiles: plain 256×256 PNG pictures with a street-like grid, so
-// that the map picker has something to show without any tile service.
+// that the map picker has something to show without any tile service. They are
+// drawn by tile workers (tile_pool.ts), never on the server's main thread.
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 256;
@@ -60,13 +61,8 @@ export function validTile(z: number, x: number, y: number): boolean {
   return [z, x, y].every(Number.isSafeInteger) && z >= 0 && z <= 22 && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z;
 }
 
-const cache = new Map<string, Buffer>();
-const CACHE_LIMIT = 512;
-
-export function tilePng(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
+/** Draws one tile (a few milliseconds of CPU): the tile workers call it, never the server's main thread. */
+export function drawTilePng(z: number, x: number, y: number): Buffer {
   const h = hash(z, x, y);
   const land = [238 - (h % 10), 234 - (h % 7), 223 - (h % 9)];
   const px = new Uint8Array(SIZE * SIZE * 3).fill(0);
@@ -93,8 +89,5 @@ export function tilePng(z: number, x: number, y: number): Buffer {
   // A faint border so the tile seams are visible when zooming.
   paint(0, 0, SIZE, 1, [215, 210, 200]);
   paint(0, 0, 1, SIZE, [215, 210, 200]);
-  const png = encodePng(SIZE, SIZE, px);
-  if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-  cache.set(key, png);
-  return png;
+  return encodePng(SIZE, SIZE, px);
 }
