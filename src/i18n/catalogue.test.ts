@@ -8,6 +8,7 @@ import { LANGUAGE_KEY } from '../platform/preferences';
 import { provide, resetProvided } from '../platform/registry';
 import { logoutUser } from '../session/session';
 import { en } from './en';
+import { enPages } from './en_pages';
 import { chooseLanguage, currentLanguage, errorLine, i18n } from './i18n';
 import { ur } from './ur';
 
@@ -24,7 +25,8 @@ const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)
 const arabicScript = /[\u0600-\u06FF]/;
 
 describe('the Urdu catalogue', () => {
-  const english = new Map(entries(en));
+  // The pages' texts are the English catalogue's too, added when those pages' code arrives.
+  const english = new Map([...entries(en), ...entries(enPages)]);
   const urdu = new Map(entries(ur));
 
   it('has exactly the English keys', () => {

@@ -1,6 +1,6 @@
 // The main frame: the app's navigation stack, starting at "/", with every
 // route resolved by the route table.
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import '../styles/shell.css';
 import { RouteGenerator } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
@@ -9,12 +9,40 @@ import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
 import { OfflineBanner, useOnline } from '../widgets/OfflineBanner';
 import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
-import { OrderNewsNotice } from '../widgets/OrderNewsNotice';
+import { useFirstScreenDone } from './first_screen';
 import { TestHook } from './test_hook';
 
 const errorPage = () => <ErrorPage />;
 const loadingPage = () => <LoadingPage />;
 const loadFailedPage = (retry: () => void) => <LoadFailedPage retry={retry} />;
+
+/**
+ * The notice of a followed order's news, with the following itself: its code is fetched once the first
+ * screen is in, so that it does not hold the first screen back (offline, once the connection is back).
+ */
+function OrderNewsLater() {
+  const firstScreenDone = useFirstScreenDone();
+  const [Notice, setNotice] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!firstScreenDone || Notice !== null) return;
+    let live = true;
+    const load = () => {
+      import('../widgets/OrderNewsNotice').then(
+        (module) => {
+          if (live) setNotice(() => module.OrderNewsNotice);
+        },
+        (error: unknown) => console.debug('order news not loaded:', String(error)),
+      );
+    };
+    load();
+    window.addEventListener('online', load);
+    return () => {
+      live = false;
+      window.removeEventListener('online', load);
+    };
+  }, [firstScreenDone, Notice]);
+  return Notice === null ? null : <Notice />;
+}
 
 export function MainFrame() {
   useEffect(() => {
@@ -36,7 +64,7 @@ export function MainFrame() {
         >
           <TestHook />
           <OrderPlacedNotice />
-          <OrderNewsNotice />
+          <OrderNewsLater />
         </Navigator>
       </div>
     </>

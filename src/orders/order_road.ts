@@ -15,7 +15,6 @@ import { savedAddresses } from '../saved/saved';
 import { orderOutcome } from '../widgets/order_outcome';
 import { orderAttempts, newReference, type OrderAttempt } from './attempts';
 import { checkoutDraft } from './checkout_draft';
-import { followPlacedOrder } from './order_following';
 
 /** The server did not store the order: the customer may send it again. */
 export class OrderNotPlaced extends Error {
@@ -95,7 +94,11 @@ export function orderPlaced(cart: Cart, attempt: OrderAttempt, details: OrderDet
   cart.clear([orderAttempts.forgetting(attempt.reference), checkoutDraft.forgetting()]);
   const delivery = deliveryOf(attempt.orderText);
   if (delivery) void savedAddresses().remember(delivery.address, delivery.latitude, delivery.longitude);
-  followPlacedOrder(details.id);
+  // The following's code is not part of the code run at start.
+  void import('./order_following').then(
+    (following) => following.followPlacedOrder(details.id),
+    (error: unknown) => console.debug('order not followed:', String(error)),
+  );
   for (const listener of [...placedListeners]) listener(details);
 }
 

@@ -9,6 +9,9 @@ import { TabPagesWidget } from '../widgets/TabPagesWidget';
 import './info.css';
 import { useT } from '../i18n/i18n';
 import type { Catalogue } from '../i18n/en';
+import { addPageTexts } from '../i18n/page_texts';
+
+addPageTexts();
 
 const TABS = ['help.products', 'help.services', 'help.delivery', 'help.misc'] as const;
 

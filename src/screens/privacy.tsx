@@ -9,6 +9,9 @@ import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
 import { showToast } from '../widgets/toast';
 import './info.css';
+import { addPageTexts } from '../i18n/page_texts';
+
+addPageTexts();
 
 /** The message the business receives; it stays in English, as every text sent. */
 const REMOVAL_MESSAGE = 'Please remove my Pomla account and its orders.';

@@ -24,7 +24,6 @@ import { OrdersListArgument } from '../models/OrdersListArgument';
 import { useBackLayer, useNavigator, usePage } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { forgetCustomer } from '../saved/saved';
-import { forgetOrders } from '../orders/order_following';
 import { logoutUser } from '../session/session';
 import { CircularProgress } from './CircularProgress';
 import { useFocusTrap } from './focus_trap';
@@ -133,7 +132,10 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
               onPress={() => {
                 void logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
                 void forgetCustomer();
-                void forgetOrders();
+                void import('../orders/order_following').then(
+                  (following) => following.forgetOrders(),
+                  (error: unknown) => console.debug('followed orders not forgotten:', String(error)),
+                );
                 nav.pushNamed('/Tabs', 1);
               }}
             />
