@@ -20,7 +20,10 @@ async function withoutPolicyHeader(page: Page): Promise<string[]> {
     const reply = await route.fetch();
     const headers = { ...reply.headers() };
     delete headers['content-security-policy'];
-    await route.fulfill({ response: reply, headers });
+    // A request the page gave up meanwhile (a picture of a tile scrolled away) has nothing to answer.
+    await route.fulfill({ response: reply, headers }).catch((error: unknown) => {
+      if (!/disposed/.test(String(error))) throw error;
+    });
   });
   const refused: string[] = [];
   page.on('console', (m) => {
