@@ -4,6 +4,7 @@
 // refuses nothing on the way.
 import type { Page } from '@playwright/test';
 import { expect, seedDemoSession, test, type DemoServer } from './fixtures';
+import { openApp, watchRefusals } from './policy_kit';
 
 const API = '/new/pomla_app/public/api/';
 const HERE = { latitude: 31.5204, longitude: 74.3587 };
@@ -17,29 +18,6 @@ interface Nav {
 const top = (page: Page) => page.locator('section.page:not(.covered)');
 
 /** Collects what the browser refused: violation events of the page and the policy's console lines (workers included). */
-async function watchRefusals(page: Page): Promise<string[]> {
-  const refused: string[] = [];
-  page.on('console', (m) => {
-    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
-  page.on('pageerror', (e) => {
-    if (/Content Security Policy|wasm|WebAssembly/i.test(e.message)) refused.push(e.message);
-  });
-  await page.exposeFunction('__pomlaRefused', (line: string) => refused.push(line));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { __pomlaRefused(line: string): void }).__pomlaRefused(`${e.violatedDirective} ${e.blockedURI}`),
-    );
-    (window as unknown as { __POMLA_FAKES__: object }).__POMLA_FAKES__ = { navigatorHook: true };
-  });
-  return refused;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });
-}
-
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
   await page.evaluate(([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a), [name, argument]);
   await expect(top(page)).toHaveAttribute('data-route', name);

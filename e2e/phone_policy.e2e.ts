@@ -5,6 +5,7 @@
 // tiles, the cart database and an order placed.
 import type { Page } from '@playwright/test';
 import { expect, seedDemoSession, test } from './fixtures';
+import { openApp, watchRefusals } from './policy_kit';
 
 const API = '/new/pomla_app/public/api/';
 const top = (page: Page) => page.locator('section.page:not(.covered)');
@@ -25,23 +26,7 @@ async function withoutPolicyHeader(page: Page): Promise<string[]> {
       if (!/disposed/.test(String(error))) throw error;
     });
   });
-  const refused: string[] = [];
-  page.on('console', (m) => {
-    if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
-  await page.exposeFunction('__pomlaRefused', (line: string) => refused.push(line));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { __pomlaRefused(line: string): void }).__pomlaRefused(`${e.violatedDirective} ${e.blockedURI}`),
-    );
-    (window as unknown as { __POMLA_FAKES__: object }).__POMLA_FAKES__ = { navigatorHook: true };
-  });
-  return refused;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });
+  return watchRefusals(page);
 }
 
 test("the page's own policy refuses inline scripts and plugins", async ({ page }) => {
