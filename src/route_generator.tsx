@@ -4,8 +4,8 @@
 // checks every push of its name against the argument the row takes.
 // Names are compared exactly; an unknown name gives the error page.
 import type { ComponentType, ReactElement } from 'react';
-import { OrdersListArgument, OrdersListArgument_product } from './models/OrdersListArgument';
-import { RouteArgument } from './models/route_argument';
+import type { OrdersListArgument, OrdersListArgument_product } from './models/OrdersListArgument';
+import type { RouteArgument } from './models/route_argument';
 import { preloadedComponent, tabsCode } from './navigation/first_screens';
 import { lazyScreen } from './navigation/lazy_screen';
 
@@ -49,10 +49,14 @@ const none = (_argument: unknown): _argument is undefined => true;
 const wholeNumber = (argument: unknown): argument is number => typeof argument === 'number' && Number.isInteger(argument);
 const text = (argument: unknown): argument is string => typeof argument === 'string';
 const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
-const detailArgument = (argument: unknown): argument is RouteArgument => argument instanceof RouteArgument;
+/** An object whose member `key` is a list (how each argument record is told by its shape, as the compiler does). */
+const listIn = (argument: unknown, key: string): argument is object =>
+  typeof argument === 'object' && argument !== null && Array.isArray(Reflect.get(argument, key));
+const detailArgument = (argument: unknown): argument is RouteArgument =>
+  listIn(argument, 'argumentsList') && (Reflect.get(argument, 'id') === null || text(Reflect.get(argument, 'id')));
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
-  argument === undefined || argument instanceof OrdersListArgument;
-const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product => argument instanceof OrdersListArgument_product;
+  argument === undefined || listIn(argument, 'heroTag');
+const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product => listIn(argument, 'products');
 
 /** The in-store search's map, "keyword" and "storeid" each text when present; the map itself may be missing. */
 const searchProductMap = (argument: unknown): argument is { keyword?: string; storeid?: string } | null | undefined =>
