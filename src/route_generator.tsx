@@ -14,7 +14,8 @@ type Takes<A> = (argument: unknown) => argument is A;
 
 /** One row of the table. */
 interface Route<A> {
-  readonly takes: Takes<A>;
+  /** The argument the route takes, for the compiler only (never set). */
+  readonly argument?: A;
   /** The page's screen, from the argument object exactly as it was pushed; throws for one the route does not take. */
   page(argument: unknown): ReactElement;
   /** Fetches the screen's code ahead of its first opening. */
@@ -34,9 +35,8 @@ function route<A, P extends object>(
   homePrefetch?: boolean,
 ): Route<A> {
   return {
-    takes,
     page(argument) {
-      if (!takes(argument)) throw new TypeError(`route argument of the wrong kind: ${typeof argument}`);
+      if (!takes(argument)) throw new TypeError('wrong route argument');
       return build(screen, argument);
     },
     prefetch: screen.prefetch,
@@ -49,19 +49,18 @@ const none = (_argument: unknown): _argument is undefined => true;
 const wholeNumber = (argument: unknown): argument is number => typeof argument === 'number' && Number.isInteger(argument);
 const text = (argument: unknown): argument is string => typeof argument === 'string';
 const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
-/** An object whose member `key` is a list (how each argument record is told by its shape, as the compiler does). */
-const listIn = (argument: unknown, key: string): argument is object =>
-  typeof argument === 'object' && argument !== null && Array.isArray(Reflect.get(argument, key));
+// Argument records are told by their shape, as the compiler tells them.
+/** Member `key` of an object argument; undefined for any other argument. */
+const member = (argument: unknown, key: string): unknown =>
+  typeof argument === 'object' && argument !== null ? Reflect.get(argument, key) : undefined;
 const detailArgument = (argument: unknown): argument is RouteArgument =>
-  listIn(argument, 'argumentsList') && (Reflect.get(argument, 'id') === null || text(Reflect.get(argument, 'id')));
+  Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
-  argument === undefined || listIn(argument, 'heroTag');
-const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product => listIn(argument, 'products');
-
+  argument === undefined || Array.isArray(member(argument, 'heroTag'));
+const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product => Array.isArray(member(argument, 'products'));
 /** The in-store search's map, "keyword" and "storeid" each text when present; the map itself may be missing. */
 const searchProductMap = (argument: unknown): argument is { keyword?: string; storeid?: string } | null | undefined =>
-  argument == null ||
-  (typeof argument === 'object' && ['keyword', 'storeid'].every((key) => optionalText(Reflect.get(argument, key))));
+  argument == null || (typeof argument === 'object' && optionalText(member(argument, 'keyword')) && optionalText(member(argument, 'storeid')));
 
 /** A screen that takes no argument. */
 const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
@@ -131,7 +130,7 @@ function isRouteName(name: string): name is RouteName {
 /** The routes whose screen code home fetches in idle time, in that order. */
 export const HOME_PREFETCH: readonly RouteName[] = Object.keys(routes)
   .filter(isRouteName)
-  .filter((name) => routes[name].homePrefetch === true);
+  .filter((name) => routes[name].homePrefetch);
 
 /** The settings a page is built from: the route name and the argument pushed with it. */
 export interface RouteSettings {

@@ -80,7 +80,7 @@ const PageKeyContext = createContext<number>(0);
 
 function useStack(): Stack {
   const stack = useContext(NavigatorContext);
-  if (!stack) throw new Error('navigation outside the navigator');
+  if (!stack) throw new Error('useNavigator() outside the navigator');
   return stack;
 }
 

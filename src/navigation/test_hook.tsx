@@ -38,8 +38,8 @@ export function TestHook() {
   useEffect(() => {
     if (!resolve<boolean>('navigatorHook', () => false) && !resolve<boolean>('testHooks', () => false)) return;
     const handle: TestHandle = {
-      pushNamed: (name, argument) => opener.push(String(name), argument),
-      pushReplacementNamed: (name, argument) => opener.replace(String(name), argument),
+      pushNamed: opener.push,
+      pushReplacementNamed: opener.replace,
       pop: nav.pop,
       routes: () => stackReader.current(),
       async addToCart(init) {
