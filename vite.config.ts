@@ -49,14 +49,18 @@ const pwaAfterWrite = {
   },
 };
 
-// The program entry (src/main.tsx) and the code of the first screen (main
-// frame, tabs, home) are imported dynamically, by src/boot.ts once the splash
-// has painted and by src/navigation/first_screens.ts; the build puts them in
-// one chunk (startChunk below). The page lists the chunks they need as
+// The program entry (src/main.tsx) and the code of the first screen are
+// imported dynamically, by src/boot.ts once the splash has painted and by
+// src/navigation/first_screens.ts (every module it imports with import() is
+// part of the first screen: that file is the one list of them); the build puts
+// them in one chunk (startChunk below). The page lists the chunks they need as
 // modulepreload links inside an inert <template>, which src/boot.ts puts live
 // after that paint, so that they are fetched at once instead of one after
 // another, but none before the splash is on screen.
-const FIRST_SCREEN_CODE = ['src/main.tsx', 'src/navigation/main_frame.tsx', 'src/screens/tabs.tsx', 'src/screens/home.tsx'];
+const ENTRY = 'src/main.tsx';
+const FIRST_SCREENS = 'src/navigation/first_screens.ts';
+/** The entry and the first screen's modules, in the order the app runs them (the entry first); found by startChunk. */
+let firstScreenCode: string[] = [];
 
 // The code that runs at start (the entry and the first screen's three pieces
 // with everything they import) is two chunks instead of a file for each module
@@ -68,7 +72,7 @@ const FIRST_SCREEN_CODE = ['src/main.tsx', 'src/navigation/main_frame.tsx', 'src
 // which that script starts while the rest downloads, are a small chunk of
 // their own ("launch"). The browser's stored settings, read at start, join
 // "start" too rather than coming in a file of their own a round trip later.
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
@@ -89,8 +93,11 @@ function startChunk(id: string, graph: ModuleGraph): string | null {
     const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/').replace(/\/$/, '');
     const boot = staticClosure(graph, [`${root}/src/boot.ts`]);
     const launch = staticClosure(graph, [`${root}/src/home_launch.ts`]);
+    const firstScreens = graph.getModuleInfo(`${root}/${FIRST_SCREENS}`)?.dynamicallyImportedIds ?? [];
+    if (firstScreens.length === 0) throw new Error(`${FIRST_SCREENS} imports no first screen code`);
+    firstScreenCode = [`${root}/${ENTRY}`, ...firstScreens.map((id) => id.replace(/\\/g, '/'))];
     startModules = new Map();
-    for (const m of staticClosure(graph, FIRST_SCREEN_CODE.map((path) => `${root}/${path}`))) {
+    for (const m of staticClosure(graph, firstScreenCode)) {
       if (!boot.has(m)) startModules.set(m, launch.has(m) ? 'launch' : REACT.test(m) ? 'react' : 'start');
     }
   }
@@ -105,6 +112,7 @@ const firstScreenCodeList: Plugin = {
   // Each build groups its own module graph afresh.
   buildStart() {
     startModules = null;
+    firstScreenCode = [];
   },
   transformIndexHtml: {
     order: 'post',
@@ -120,9 +128,10 @@ const firstScreenCodeList: Plugin = {
         wanted.add(fileName);
         chunk.imports.forEach(add);
       };
-      const holds = (chunk: (typeof chunks)[number], path: string) => chunk.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(path));
+      if (firstScreenCode.length === 0) throw new Error('the first screen code was not found in the module graph');
+      const holds = (chunk: (typeof chunks)[number], path: string) => chunk.moduleIds.some((id) => id.replace(/\\/g, '/') === path);
       // In the order the app runs them: the entry first.
-      for (const path of FIRST_SCREEN_CODE) {
+      for (const path of firstScreenCode) {
         for (const chunk of chunks) if (holds(chunk, path)) add(chunk.fileName);
       }
       return [

@@ -1,166 +1,157 @@
-// The route table: route name and pushed argument to the page's screen. Names
-// are compared exactly, in table order; an unknown name gives the error page.
-// Every screen is imported lazily, so that it loads when its page first shows.
-import { lazy, type ComponentType, type ReactElement } from 'react';
-import { PageLoadError, pageAttempt, type RouteSettings } from './navigation/navigator';
+// The route table: each route's name, the argument it takes, its screen
+// (imported lazily, so that it loads when its page first shows) and whether
+// home fetches its code ahead. A new screen is one row here; the compiler then
+// checks every push of its name against the argument the row takes.
+// Names are compared exactly; an unknown name gives the error page.
+import type { ComponentType, ReactElement } from 'react';
+import type { OrdersListArgument, OrdersListArgument_product } from './models/OrdersListArgument';
+import type { RouteArgument } from './models/route_argument';
 import { preloadedComponent, tabsCode } from './navigation/first_screens';
-import { ErrorPage } from './screens/error_page';
+import { lazyScreen } from './navigation/lazy_screen';
 
-/** A screen loaded on first use, whose code can also be fetched ahead (idle-time prefetch). */
-export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { prefetch(): Promise<void> };
+/** Tells whether a pushed argument is one a route takes. */
+type Takes<A> = (argument: unknown) => argument is A;
 
-/**
- * A lazily imported screen: the named export of a module under src/screens/.
- * A failed import (offline on a first visit) is not remembered: the next
- * attempt, when the page is opened again or retried, imports again.
- */
-function screen<P extends object>(load: () => Promise<Record<string, unknown>>, exportName: string): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const fetchCode = (): Promise<{ default: ComponentType<P> }> => {
-    loading ??= load().then(
-      (module) => {
-        const component = module[exportName];
-        if (typeof component !== 'function') throw new Error(`screen ${exportName} missing from its module`);
-        return { default: component as ComponentType<P> };
-      },
-      (error: unknown) => {
-        loading = null;
-        failedIn = pageAttempt();
-        throw new PageLoadError(`the code of ${exportName} could not be loaded`, { cause: error });
-      },
-    );
-    return loading;
-  };
-  let current = lazy(fetchCode);
-  // The attempt in which the code failed. The failed lazy component is kept for
-  // the rest of that attempt (React draws it again to show the failure), and
-  // replaced by a fresh one at the next attempt.
-  let failedIn: number | null = null;
-  const Screen = (props: P) => {
-    if (failedIn !== null && failedIn !== pageAttempt()) {
-      failedIn = null;
-      current = lazy(fetchCode);
-    }
-    const Current = current;
-    return <Current {...props} />;
-  };
-  return Object.assign(Screen, { prefetch: () => fetchCode().then(() => undefined) });
+/** One row of the table. */
+interface Route<A> {
+  /** The argument the route takes, for the compiler only (never set). */
+  readonly argument?: A;
+  /** The page's screen, from the argument object exactly as it was pushed; throws for one the route does not take. */
+  page(argument: unknown): ReactElement;
+  /** Fetches the screen's code ahead of its first opening. */
+  readonly prefetch?: () => Promise<void>;
+  /** Whether home fetches the screen's code in idle time (in table order). */
+  readonly homePrefetch?: boolean;
 }
 
-/** The pushed argument as a whole number; any other kind makes building the screen fail. */
-function wholeNumber(argument: unknown): number {
-  if (typeof argument !== 'number' || !Number.isInteger(argument)) {
-    throw new TypeError(`expected a whole number as the route argument, got ${typeof argument}`);
-  }
-  return argument;
+/** A screen component, with the fetching of its code ahead when it is loaded lazily. */
+type Screen<P extends object> = ComponentType<P> & { prefetch?: () => Promise<void> };
+
+/** A row: the argument it takes, its screen, and how the screen is given the argument. */
+function route<A, P extends object>(
+  takes: Takes<A>,
+  screen: Screen<P>,
+  build: (Screen: ComponentType<P>, argument: A) => ReactElement,
+  homePrefetch?: boolean,
+): Route<A> {
+  return {
+    page(argument) {
+      if (!takes(argument)) throw new TypeError('wrong route argument');
+      return build(screen, argument);
+    },
+    prefetch: screen.prefetch,
+    homePrefetch,
+  };
 }
+
+/** A route without an argument: one pushed anyway is ignored. */
+const none = (_argument: unknown): _argument is undefined => true;
+const wholeNumber = (argument: unknown): argument is number => typeof argument === 'number' && Number.isInteger(argument);
+const text = (argument: unknown): argument is string => typeof argument === 'string';
+const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
+// Argument records are told by their shape, as the compiler tells them.
+/** Member `key` of an object argument; undefined for any other argument. */
+const member = (argument: unknown, key: string): unknown =>
+  typeof argument === 'object' && argument !== null ? Reflect.get(argument, key) : undefined;
+const detailArgument = (argument: unknown): argument is RouteArgument =>
+  Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
+const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
+  argument === undefined || Array.isArray(member(argument, 'heroTag'));
+const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product => Array.isArray(member(argument, 'products'));
+/** The in-store search's map, "keyword" and "storeid" each text when present; the map itself may be missing. */
+const searchProductMap = (argument: unknown): argument is { keyword?: string; storeid?: string } | null | undefined =>
+  argument == null || (typeof argument === 'object' && optionalText(member(argument, 'keyword')) && optionalText(member(argument, 'storeid')));
+
+/** A screen that takes no argument. */
+const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
+/** A detail screen: it takes the pushed `RouteArgument` itself as its `routeArgument`. */
+const detail = (screen: Screen<{ routeArgument: RouteArgument }>, homePrefetch?: boolean) =>
+  route(detailArgument, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
 
 // The main tabs' code is fetched during the splash (navigation/first_screens.ts).
 const TabsWidget = preloadedComponent(tabsCode, (m) => m.TabsWidget);
-const CartWidget = screen<object>(() => import('./screens/cart'), 'CartWidget');
-type DetailArgument = import('./models/route_argument').RouteArgument;
-const PharmacyWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/pharmacy'), 'PharmacyWidget');
-const ServicesWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/services'), 'ServicesWidget');
-const LifeServicesWidget = screen<{ routeArgument: DetailArgument }>(
-  () => import('./screens/LifeServicesWidget'),
-  'LifeServicesWidget',
-);
-const CheckoutWidget = screen<object>(() => import('./screens/checkout'), 'CheckoutWidget');
-const CheckoutDoneWidget = screen<object>(() => import('./screens/checkout_done'), 'CheckoutDoneWidget');
-
-const SignInWidget = screen<object>(() => import('./screens/signin'), 'SignInWidget');
-const SignUpWidget = screen<object>(() => import('./screens/signup'), 'SignUpWidget');
-const ResetPasswordWidget = screen<object>(() => import('./screens/resetpassword'), 'ResetPasswordWidget');
-type OrdersArgument = import('./models/OrdersListArgument').OrdersListArgument;
-type OrderLinesArgument = import('./models/OrdersListArgument').OrdersListArgument_product;
-const OrdersMainScreenWidget = screen<{ routeArgument?: OrdersArgument }>(
-  () => import('./screens/ordersMainScreen'),
-  'OrdersMainScreenWidget',
-);
-const OrdersWidget = screen<{ routeArgument: OrderLinesArgument }>(() => import('./screens/orders'), 'OrdersWidget');
-const HelpWidget = screen<object>(() => import('./screens/help'), 'HelpWidget');
-const LanguagesWidget = screen<object>(() => import('./screens/languages'), 'LanguagesWidget');
-const PrivacyWidget = screen<object>(() => import('./screens/privacy'), 'PrivacyWidget');
-const VideoPlayerScreen = screen<{ url?: unknown }>(() => import('./screens/video'), 'VideoPlayerScreen');
-const CategoriesWidget = screen<object>(() => import('./screens/categories'), 'CategoriesWidget');
-const SearchWidget = screen<{ keyword: string }>(() => import('./screens/search'), 'SearchWidget');
-const SearchstoreprodWidget = screen<{ map?: { keyword?: string; storeid?: string } | null }>(
-  () => import('./screens/searchstoreprod'),
-  'SearchstoreprodWidget',
-);
-const CategoryWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/category'), 'CategoryWidget');
-const BrandWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/category'), 'BrandWidget');
-const MainCategoryWidget = screen<{ routeArgument: DetailArgument }>(
-  () => import('./screens/maincategory'),
-  'MainCategoryWidget',
-);
-const StoreWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/store'), 'StoreWidget');
-const ProductWidget = screen<{ routeArgument: DetailArgument }>(() => import('./screens/product'), 'ProductWidget');
-
-type RouteBuilder = (argument: unknown) => ReactElement;
+const category = () => import('./screens/category');
 
 /**
- * The table, in its order. Screens that come with other work add their row at
- * the marked place (one lazily imported screen per route, taking its argument
- * as the prop the route names).
+ * The table. `true` after a screen: home fetches its code ahead, in the order
+ * of the rows (so those come first; the order of the rows decides nothing else).
  */
-const routes: ReadonlyArray<readonly [string, RouteBuilder]> = [
-  ['/', () => <TabsWidget currentTab={1} />],
-  ['/Tabs', (a) => <TabsWidget currentTab={wholeNumber(a)} />],
-  ['/SignIn', () => <SignInWidget />],
-  ['/SignUp', () => <SignUpWidget />],
-  ['/ResetPassword', () => <ResetPasswordWidget />],
-  ['/Categories', () => <CategoriesWidget />],
-  ['/Orders', (a) => <OrdersMainScreenWidget routeArgument={a as OrdersArgument | undefined} />],
-  ['/OrdersDetail', (a) => <OrdersWidget routeArgument={a as OrderLinesArgument} />],
-  // ROUTE "/Brands": BrandsWidget (routeArgument: RouteArgument)
-  ['/Search', (a) => <SearchWidget keyword={a as string} />],
-  ['/SearchProduct', (a) => <SearchstoreprodWidget map={a as { keyword?: string; storeid?: string } | null} />],
-  ['/Category', (a) => <CategoryWidget routeArgument={a as DetailArgument} />],
-  ['/Brand', (a) => <BrandWidget routeArgument={a as DetailArgument} />],
-  ['/MainCategory', (a) => <MainCategoryWidget routeArgument={a as DetailArgument} />],
-  ['/Pharmacy', (a) => <PharmacyWidget routeArgument={a as DetailArgument} />],
-  ['/Services', (a) => <ServicesWidget routeArgument={a as DetailArgument} />],
-  ['/LifeServices', (a) => <LifeServicesWidget routeArgument={a as DetailArgument} />],
-  ['/Store', (a) => <StoreWidget routeArgument={a as DetailArgument} />],
-  ['/Product', (a) => <ProductWidget routeArgument={a as DetailArgument} />],
-  ['/Cart', () => <CartWidget />],
-  ['/Checkout', () => <CheckoutWidget />],
-  ['/CheckoutDone', () => <CheckoutDoneWidget />],
-  ['/Help', () => <HelpWidget />],
-  ['/Languages', () => <LanguagesWidget />],
-  ['/Video', (a) => <VideoPlayerScreen url={a} />],
-  ['/Privacy', () => <PrivacyWidget />],
-];
+const routes = {
+  '/MainCategory': detail(lazyScreen(() => import('./screens/maincategory'), (m) => m.MainCategoryWidget), true),
+  '/Store': detail(lazyScreen(() => import('./screens/store'), (m) => m.StoreWidget), true),
+  '/Pharmacy': detail(lazyScreen(() => import('./screens/pharmacy'), (m) => m.PharmacyWidget), true),
+  '/Services': detail(lazyScreen(() => import('./screens/services'), (m) => m.ServicesWidget), true),
+  '/LifeServices': detail(lazyScreen(() => import('./screens/LifeServicesWidget'), (m) => m.LifeServicesWidget), true),
+  '/Search': route(text, lazyScreen(() => import('./screens/search'), (m) => m.SearchWidget), (S, keyword) => <S keyword={keyword} />, true),
+  '/Cart': plain(lazyScreen(() => import('./screens/cart'), (m) => m.CartWidget), true),
+  '/SignIn': plain(lazyScreen(() => import('./screens/signin'), (m) => m.SignInWidget), true),
+  '/Product': detail(lazyScreen(() => import('./screens/product'), (m) => m.ProductWidget), true),
+  '/Orders': route(
+    ordersArgument,
+    lazyScreen(() => import('./screens/ordersMainScreen'), (m) => m.OrdersMainScreenWidget),
+    (S, a) => <S routeArgument={a} />,
+    true,
+  ),
+  '/Checkout': plain(lazyScreen(() => import('./screens/checkout'), (m) => m.CheckoutWidget), true),
 
-/** The screens whose code can be fetched ahead, by route name. */
-const prefetchable: Readonly<Record<string, LazyScreen<never>>> = {
-  '/SignIn': SignInWidget,
-  '/SignUp': SignUpWidget,
-  '/Orders': OrdersMainScreenWidget,
-  '/Search': SearchWidget,
-  '/SearchProduct': SearchstoreprodWidget,
-  '/MainCategory': MainCategoryWidget,
-  '/Pharmacy': PharmacyWidget,
-  '/Services': ServicesWidget,
-  '/LifeServices': LifeServicesWidget,
-  '/Store': StoreWidget,
-  '/Product': ProductWidget,
-  '/Cart': CartWidget,
-  '/Checkout': CheckoutWidget,
+  '/': route(none, TabsWidget, (S) => <S currentTab={1} />),
+  '/Tabs': route(wholeNumber, TabsWidget, (S, tab) => <S currentTab={tab} />),
+  '/SignUp': plain(lazyScreen(() => import('./screens/signup'), (m) => m.SignUpWidget)),
+  '/ResetPassword': plain(lazyScreen(() => import('./screens/resetpassword'), (m) => m.ResetPasswordWidget)),
+  '/Categories': plain(lazyScreen(() => import('./screens/categories'), (m) => m.CategoriesWidget)),
+  '/OrdersDetail': route(
+    orderLinesArgument,
+    lazyScreen(() => import('./screens/orders'), (m) => m.OrdersWidget),
+    (S, a) => <S routeArgument={a} />,
+  ),
+  // "/Brands" (a brands screen taking a RouteArgument) is left out: no screen opens it.
+  '/SearchProduct': route(
+    searchProductMap,
+    lazyScreen(() => import('./screens/searchstoreprod'), (m) => m.SearchstoreprodWidget),
+    (S, map) => <S map={map} />,
+  ),
+  '/Category': detail(lazyScreen(category, (m) => m.CategoryWidget)),
+  '/Brand': detail(lazyScreen(category, (m) => m.BrandWidget)),
+  '/CheckoutDone': plain(lazyScreen(() => import('./screens/checkout_done'), (m) => m.CheckoutDoneWidget)),
+  '/Help': plain(lazyScreen(() => import('./screens/help'), (m) => m.HelpWidget)),
+  '/Languages': plain(lazyScreen(() => import('./screens/languages'), (m) => m.LanguagesWidget)),
+  '/Video': route(optionalText, lazyScreen(() => import('./screens/video'), (m) => m.VideoPlayerScreen), (S, url) => <S url={url} />),
+  '/Privacy': plain(lazyScreen(() => import('./screens/privacy'), (m) => m.PrivacyWidget)),
 };
 
+type Routes = typeof routes;
+/** Each route's name and the argument it takes (`undefined`: none). */
+export type RouteArguments = { [N in keyof Routes]: Routes[N] extends Route<infer A> ? A : never };
+export type RouteName = keyof Routes;
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routes, name);
+}
+
+/** The routes whose screen code home fetches in idle time, in that order. */
+export const HOME_PREFETCH: readonly RouteName[] = Object.keys(routes)
+  .filter(isRouteName)
+  .filter((name) => routes[name].homePrefetch);
+
+/** The settings a page is built from: the route name and the argument pushed with it. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
 export const RouteGenerator = {
-  /** Fetches the code of a route's screen ahead of its first opening; unknown names do nothing. */
+  /** Fetches the code of a route's screen ahead of its first opening; other names do nothing. */
   prefetch(name: string): Promise<void> {
-    return Object.hasOwn(prefetchable, name) ? prefetchable[name].prefetch() : Promise.resolve();
+    const prefetch = isRouteName(name) ? routes[name].prefetch : undefined;
+    return prefetch ? prefetch() : Promise.resolve();
   },
 
-  /** The screen of a route; the argument object is handed over as it was pushed. */
-  generateRoute(settings: RouteSettings): ReactElement {
-    for (const [name, build] of routes) {
-      if (name === settings.name) return build(settings.arguments);
-    }
-    return <ErrorPage />;
+  /**
+   * The screen of a route, the argument object handed over as it was pushed;
+   * null for a name that is not in the table. An argument the route does not
+   * take makes building the screen fail.
+   */
+  generateRoute(settings: RouteSettings): ReactElement | null {
+    return isRouteName(settings.name) ? routes[settings.name].page(settings.arguments) : null;
   },
 };

@@ -43,9 +43,9 @@ export const homeCode = preloadable(() => import('../screens/home'));
 export function preloadedComponent<M, P extends object>(code: Preloadable<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: pick(await code.start()) }));
   return function Preloaded(props: P) {
-    const [Impl] = useState<ComponentType<P>>(() => {
+    const [Impl] = useState<ComponentType<P> | typeof Lazy>(() => {
       const module = code.get();
-      return module === undefined ? (Lazy as unknown as ComponentType<P>) : pick(module);
+      return module === undefined ? Lazy : pick(module);
     });
     return createElement(Impl, props);
   };

@@ -2,7 +2,7 @@
 // route resolved by the route table.
 import { useEffect, useState, type ComponentType } from 'react';
 import '../styles/shell.css';
-import { RouteGenerator } from '../route_generator';
+import { RouteGenerator, type RouteSettings } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
 import { LoadFailedPage } from '../screens/load_failed_page';
 import { LoadingPage } from '../screens/loading_page';
@@ -13,6 +13,8 @@ import { useFirstScreenDone } from './first_screen';
 import { TestHook } from './test_hook';
 
 const errorPage = () => <ErrorPage />;
+/** A page's screen by the route table; the error page for a name not in it. */
+const buildPage = (settings: RouteSettings) => RouteGenerator.generateRoute(settings) ?? <ErrorPage />;
 const loadingPage = () => <LoadingPage />;
 const loadFailedPage = (retry: () => void) => <LoadFailedPage retry={retry} />;
 
@@ -56,7 +58,7 @@ export function MainFrame() {
       <div className={online ? 'main-frame' : 'main-frame offline'}>
         <Navigator
           initialRoute="/"
-          buildPage={RouteGenerator.generateRoute}
+          buildPage={buildPage}
           errorPage={errorPage}
           loadFailedPage={loadFailedPage}
           loadingPage={loadingPage}

@@ -22,11 +22,13 @@ import { backButton } from '../platform/back_button';
 import { saveData } from '../platform/connection';
 import { whenFirstScreenDone, whenIdle } from './first_screen';
 import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
+import { beginPageAttempt, PageLoadError } from './lazy_screen';
+import type { RouteArguments, RouteName, RouteSettings } from '../route_generator';
 
-export interface RouteSettings {
-  name: string;
-  arguments?: unknown;
-}
+/** The argument a push of route `N` passes: optional where the route takes `undefined`. */
+export type RouteArgumentList<N extends RouteName> = undefined extends RouteArguments[N]
+  ? [argument?: RouteArguments[N]]
+  : [argument: RouteArguments[N]];
 
 export interface StackEntry {
   readonly name: string;
@@ -35,10 +37,22 @@ export interface StackEntry {
   readonly key: number;
 }
 
+/** Opens pages by route name; the compiler checks each argument against the route table. */
 export interface NavigatorApi {
-  pushNamed(name: string, argument?: unknown): void;
-  pushReplacementNamed(name: string, argument?: unknown): void;
+  pushNamed<N extends RouteName>(name: N, ...argument: RouteArgumentList<N>): void;
+  pushReplacementNamed<N extends RouteName>(name: N, ...argument: RouteArgumentList<N>): void;
   pop(): void;
+}
+
+/**
+ * Opens a page under any name with any argument, for the browser-test handle,
+ * which takes both from outside the program. The page checks them against the
+ * route table as it is built: an unknown name, or an argument the route does not
+ * take, gives the error page.
+ */
+export interface UncheckedOpener {
+  push(name: string, argument: unknown): void;
+  replace(name: string, argument: unknown): void;
 }
 
 export interface PageState {
@@ -48,7 +62,12 @@ export interface PageState {
   topVisits: number;
 }
 
-const NavigatorContext = createContext<NavigatorApi | null>(null);
+interface Stack {
+  api: NavigatorApi;
+  unchecked: UncheckedOpener;
+}
+
+const NavigatorContext = createContext<Stack | null>(null);
 /** Fetches the code of a route's screen ahead of its first opening. */
 type RoutePrefetch = (name: string) => Promise<void>;
 const PrefetchContext = createContext<RoutePrefetch>(() => Promise.resolve());
@@ -59,10 +78,19 @@ const PageContext = createContext<PageState>({ isTop: true, topVisits: 0 });
 const PageLayerContext = createContext<HTMLElement | null>(null);
 const PageKeyContext = createContext<number>(0);
 
+function useStack(): Stack {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error('useNavigator() outside the navigator');
+  return stack;
+}
+
 export function useNavigator(): NavigatorApi {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNavigator() outside the navigator');
-  return nav;
+  return useStack().api;
+}
+
+/** Opening under names and arguments not known to the compiler (the browser-test handle only). */
+export function useUncheckedOpener(): UncheckedOpener {
+  return useStack().unchecked;
 }
 
 /**
@@ -72,7 +100,7 @@ export function useNavigator(): NavigatorApi {
  * connection does not keep them from opening. Failures are only logged: the
  * screen then loads when it is opened.
  */
-export function usePrefetchWhenIdle(names: readonly string[]): void {
+export function usePrefetchWhenIdle(names: readonly RouteName[]): void {
   const prefetch = useContext(PrefetchContext);
   const key = names.join(' ');
   useEffect(() => {
@@ -122,24 +150,6 @@ export function useBackLayer(open: boolean, close: () => void): void {
 /** The element of the page the caller is on: dialogs and drawers are drawn into it, over the page. */
 export function usePageLayer(): HTMLElement | null {
   return useContext(PageLayerContext);
-}
-
-/** The code of a page's screen could not be loaded (most often: offline). The page can try again. */
-export class PageLoadError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'PageLoadError';
-  }
-}
-
-let attempts = 0;
-
-/**
- * Grows each time a page starts building its screen (a page opens, or one whose
- * code failed tries again), so a screen's loader knows a new attempt began.
- */
-export function pageAttempt(): number {
-  return attempts;
 }
 
 interface HistoryMark {
@@ -215,16 +225,16 @@ export function Navigator({
   };
   const syncSoon = () => queueMicrotask(syncLayerEntry);
 
-  const api = useMemo<NavigatorApi>(() => {
+  const control = useMemo<Stack>(() => {
     const commit = () => setEntries(stack.current.slice());
     const mark = (): HistoryMark => ({ pomla: session, depth: stack.current.length - 1 });
-    return {
-      pushNamed(name, argument) {
+    const unchecked: UncheckedOpener = {
+      push(name, argument) {
         stack.current = [...stack.current, { name, argument, key: nextKey.current++ }];
         history.pushState(mark(), '');
         commit();
       },
-      pushReplacementNamed(name, argument) {
+      replace(name, argument) {
         const overLayer = onLayerEntry();
         stack.current = [...stack.current.slice(0, -1), { name, argument, key: nextKey.current++ }];
         if (overLayer) {
@@ -237,6 +247,10 @@ export function Navigator({
         }
         commit();
       },
+    };
+    const api: NavigatorApi = {
+      pushNamed: (name, ...argument) => unchecked.push(name, argument[0]),
+      pushReplacementNamed: (name, ...argument) => unchecked.replace(name, argument[0]),
       pop() {
         if (stack.current.length <= 1) {
           backButton().exitApp();
@@ -249,6 +263,7 @@ export function Navigator({
         commit();
       },
     };
+    return { api, unchecked };
     // The helpers above read only refs and the session.
   }, [session]);
 
@@ -294,7 +309,7 @@ export function Navigator({
     const removeBack = backButton().onBackButton(() => {
       const layer = topLayer();
       if (layer) layer.close();
-      else api.pop();
+      else control.api.pop();
     });
     // Escape closes the newest layer (a panel that has the focus handles it itself).
     const onKey = (event: KeyboardEvent) => {
@@ -313,7 +328,7 @@ export function Navigator({
       removeLayers();
     };
     // The helpers read only refs and the session.
-  }, [api, session]);
+  }, [control, session]);
 
   // A page that comes to the top (or leaves it) changes which layers count.
   useEffect(syncSoon, [entries]);
@@ -323,7 +338,7 @@ export function Navigator({
   }, []);
 
   return (
-    <NavigatorContext.Provider value={api}>
+    <NavigatorContext.Provider value={control}>
       <PrefetchContext.Provider value={prefetchRoute}>
         {entries.map((entry, i) => (
           <PageHost
@@ -407,7 +422,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: 'no' | 'build
 
   constructor(props: BoundaryProps) {
     super(props);
-    attempts++;
+    beginPageAttempt();
   }
 
   static getDerivedStateFromError(error: unknown): { failed: 'build' | 'load' } {
@@ -415,7 +430,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: 'no' | 'build
   }
 
   private readonly retry = () => {
-    attempts++;
+    beginPageAttempt();
     this.setState({ failed: 'no' });
   };
 

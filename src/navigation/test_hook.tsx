@@ -9,7 +9,7 @@ import { Product, type ProductInit } from '../models/product';
 import { resolve } from '../platform/registry';
 import { MARKET_BAR, storeBar } from '../saved/recent_searches';
 import { recentSearches, savedAddresses, wishList } from '../saved/saved';
-import { stackReader, useNavigator } from './navigator';
+import { stackReader, useNavigator, useUncheckedOpener } from './navigator';
 
 export interface TestHandle {
   pushNamed(name: string, argument?: unknown): void;
@@ -31,13 +31,15 @@ export interface TestHandle {
 
 export function TestHook() {
   const nav = useNavigator();
+  // Names and arguments come from the tests, unchecked: the page checks them against the route table.
+  const opener = useUncheckedOpener();
   const cart = useCart();
   const custSlider = useCustSlider();
   useEffect(() => {
     if (!resolve<boolean>('navigatorHook', () => false) && !resolve<boolean>('testHooks', () => false)) return;
     const handle: TestHandle = {
-      pushNamed: nav.pushNamed,
-      pushReplacementNamed: nav.pushReplacementNamed,
+      pushNamed: opener.push,
+      pushReplacementNamed: opener.replace,
       pop: nav.pop,
       routes: () => stackReader.current(),
       async addToCart(init) {
@@ -59,6 +61,6 @@ export function TestHook() {
       delete w.__POMLA_TEST__;
       delete w.__POMLA_NAV__;
     };
-  }, [nav, cart, custSlider]);
+  }, [nav, opener, cart, custSlider]);
   return null;
 }

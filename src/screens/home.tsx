@@ -5,6 +5,7 @@ import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_reques
 import { useRetriableRequest, type RequestState } from '../api/use_request';
 import { firstScreenDrawn, useFirstScreenHold } from '../navigation/first_screen';
 import { usePrefetchWhenIdle } from '../navigation/navigator';
+import { HOME_PREFETCH } from '../route_generator';
 import { BlockFailure, RetryGroup } from '../widgets/BlockFailure';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
 import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
@@ -76,9 +77,6 @@ function Heading({ id, icon, title, children }: { id: string; icon: string; titl
 
 const Separator = () => <hr className="cat-separator" />;
 
-/** The screens the home page and its title bar and drawer lead to, fetched ahead once it is drawn. */
-const REACHABLE_ROUTES = ['/MainCategory', '/Store', '/Pharmacy', '/Services', '/LifeServices', '/Search', '/Cart', '/SignIn', '/Product', '/Orders', '/Checkout'];
-
 /**
  * The home page: the two sliders, the search button, then main categories,
  * services, life services, pharmacies and stores, each block filled by its own
@@ -99,7 +97,8 @@ export function HomeWidget() {
   useFirstScreenHold(blocks.some(([state]) => state.status === 'idle' || state.status === 'waiting'));
   useEffect(firstScreenDrawn, []);
 
-  usePrefetchWhenIdle(REACHABLE_ROUTES);
+  // The screens the home page and its title bar and drawer lead to, fetched ahead once it is drawn.
+  usePrefetchWhenIdle(HOME_PREFETCH);
 
   const [searchMode, setSearchMode] = useState(false);
   const [servicesExpanded, setServicesExpanded] = useState(false);

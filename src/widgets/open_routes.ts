@@ -2,10 +2,9 @@
 // id is the tapped record's id and whose list holds the record.
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
+import type { NavigatorApi } from '../navigation/navigator';
 
-export interface Opener {
-  pushNamed(name: string, argument?: unknown): void;
-}
+export type Opener = Pick<NavigatorApi, 'pushNamed'>;
 
 export function detailArgument(id: string, argumentsList: unknown[]): RouteArgument {
   return new RouteArgument({ id, argumentsList });
@@ -26,7 +25,7 @@ export function openStoreTile(nav: Opener, signedIn: () => boolean, store: Store
 }
 
 /** Services and life services are for signed-in customers only. */
-export function openForCustomer(nav: Opener, signedIn: () => boolean, route: string, id: string, record: unknown): void {
+export function openForCustomer(nav: Opener, signedIn: () => boolean, route: '/Services' | '/LifeServices', id: string, record: unknown): void {
   if (signedIn()) nav.pushNamed(route, detailArgument(id, [record]));
   else nav.pushNamed('/SignIn');
 }
