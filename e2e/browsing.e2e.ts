@@ -330,6 +330,7 @@ test.describe('reply charsets', () => {
     const reply = (await (await fetch(`${server.url}${API}actstores`)).json()) as { stores: { title: string }[] };
     reply.stores[0].title = title;
     // Characters past 0xFF are escaped, so the text keeps its meaning in ISO-8859-1 bytes too.
+    // eslint-disable-next-line no-control-regex -- every character from U+0000 up is meant
     const text = JSON.stringify(reply).replace(/[^\u0000-\u00ff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
     return Buffer.from(text, encoding);
   }

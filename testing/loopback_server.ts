@@ -43,6 +43,7 @@ export class LoopbackServer {
   ) {}
 
   static async start(): Promise<LoopbackServer> {
+    // eslint-disable-next-line prefer-const -- set once the server listens; its handler reads it
     let self: LoopbackServer | undefined;
     const server = createServer((req, res) => {
       void self?.serve(req, res);

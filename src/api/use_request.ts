@@ -41,7 +41,7 @@ export function useRetriableRequest<T>(
     if (taken !== undefined && taken.state.status !== 'waiting') setState(taken.state);
     else slot.start(taken !== undefined ? () => taken.pending : op);
     return () => slot.abort();
-    // The caller names what the operation depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what the operation depends on
   }, [...deps, attempt]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   useRetryWhenOnline(state.status === 'failed' && isConnectionFailure(state.error), retry);

@@ -72,6 +72,7 @@ export class DBHelper {
   /** There is one cart database helper: every `new DBHelper()` gives the same instance. */
   constructor() {
     if (shared) return shared;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the one instance is this first one
     shared = this;
   }
 

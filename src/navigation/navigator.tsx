@@ -264,7 +264,7 @@ export function Navigator({
       },
     };
     return { api, unchecked };
-    // The helpers above read only refs and the session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the helpers above read only refs and the session
   }, [session]);
 
   useEffect(() => {
@@ -327,10 +327,11 @@ export function Navigator({
       removeBack();
       removeLayers();
     };
-    // The helpers read only refs and the session.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the helpers read only refs and the session
   }, [control, session]);
 
   // A page that comes to the top (or leaves it) changes which layers count.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- syncSoon reads only refs
   useEffect(syncSoon, [entries]);
 
   useEffect(() => {

@@ -201,7 +201,7 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
       clearTimeout(timer);
       map.remove();
     };
-  }, [options]);
+  }, [options, t]);
 
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {

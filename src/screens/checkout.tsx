@@ -88,7 +88,7 @@ export default function CheckoutWidget() {
     return () => {
       open = false;
     };
-    // Read once, when the checkout opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the checkout opens
   }, []);
   // Set when Confirm Payment was pressed before any position was known.
   const [askedWithoutPosition, setAskedWithoutPosition] = useState(false);

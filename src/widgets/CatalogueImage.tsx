@@ -43,7 +43,7 @@ function useFirstScreenPicture(box: RefObject<HTMLElement | null>, wanted: boole
       observer.disconnect();
       letGo();
     };
-    // Asked once per wish for the picture; `allowed` turning true keeps the hold.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once per wish for the picture; `allowed` turning true keeps the hold
   }, [box, wanted]);
   return [allowed, () => release.current()];
 }

@@ -32,11 +32,12 @@ export function LoginFormWidget({ onFailure }: LoginFormProps) {
   useAdoption(request, navigator.pop);
 
   const cleared = onFailure === 'clear' && request.status === 'failed';
+  // While cleared, the inputs stay empty.
   useEffect(() => {
     if (!cleared) return;
     setPhone('');
     setPassword('');
-  });
+  }, [cleared, phone, password, setPhone]);
 
   const canPress = request.status === 'idle' || (request.status === 'failed' && onFailure === 'retry');
   const login = () => {

@@ -50,7 +50,7 @@ export function useProposedInput(
     return () => {
       open = false;
     };
-    // The proposal is asked for once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the proposal is asked for once, when the screen opens
   }, []);
   const typeText = useCallback((t: string) => {
     typed.current = true;
