@@ -546,6 +546,26 @@ test.describe('product', () => {
     await expect(top(page).getByRole('article', { name }).getByTestId('cart-item-quantity')).toHaveText('5');
   });
 
+  test('an amount chosen on the product screen and not added stays there: the tile adds 1, and the screen opens at 1 again', async ({ page }) => {
+    await openShop(page);
+    const firstTile = visibleLayout(page).locator('.cat-product-tile').first();
+    const name = (await firstTile.locator('.cat-product-name').textContent()) ?? '';
+    await firstTile.locator('.cat-product-open').click();
+    for (let i = 0; i < 2; i++) await top(page).getByRole('button', { name: 'One more' }).click();
+    await expect(top(page).getByTestId('amount')).toHaveText('3');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/Store');
+
+    await visibleLayout(page).locator('.cat-product-tile').first().getByRole('button', { name: /^Add to Cart/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(visibleLayout(page).locator('.cat-product-tile').first().getByTestId('tile-amount')).toHaveText('1');
+    await visibleLayout(page).locator('.cat-product-tile').first().locator('.cat-product-open').click();
+    await expect(top(page).getByTestId('amount')).toHaveText('1');
+    await top(page).getByRole('button', { name: /^Cart/ }).click();
+    await expect(top(page).getByRole('article', { name }).getByTestId('cart-item-quantity')).toHaveText('1');
+  });
+
   test('the list tile adds quietly and keeps the amount at 1', async ({ page }) => {
     await openShop(page);
     await top(page).getByRole('button', { name: 'list', exact: true }).click();

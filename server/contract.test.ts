@@ -22,6 +22,7 @@ import { BOOKING_ACCEPTED, orderService } from '../src/api/services';
 import { stringifyJson } from '../src/models/json';
 import { Order } from '../src/models/order';
 import { Pharmacy } from '../src/models/pharmacy';
+import { CartLine } from '../src/models/cart_line';
 import type { Product } from '../src/models/product';
 import { ServicesOrder } from '../src/models/servicesOrder';
 import { User } from '../src/models/user';
@@ -206,20 +207,17 @@ describe('customers', () => {
 });
 
 describe('orders', () => {
-  async function cartOf(count: number): Promise<Product[]> {
+  async function cartOf(count: number): Promise<CartLine[]> {
     const shops = (await fetchStore()).filter((s) => s.type === '1');
     const lines: Product[] = [];
     for (const shop of shops) {
       for (const shelf of await fetchSubCategories(shop.id)) lines.push(...shelf.product.slice(0, 1));
       if (lines.length >= count) break;
     }
-    return lines.slice(0, count).map((p, i) => {
-      p.quantity = i + 1;
-      return p;
-    });
+    return lines.slice(0, count).map((p, i) => CartLine.fromProduct(p, i + 1));
   }
 
-  function orderFor(user: User, lines: Product[], payment: string | null): Order {
+  function orderFor(user: User, lines: readonly CartLine[], payment: string | null): Order {
     const order = new Order();
     order.product_array = lines;
     order.order_type = 'Order';

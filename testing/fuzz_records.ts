@@ -68,12 +68,9 @@ function withFields(arb: ValidRecord, fields: Record<string, unknown>): ValidRec
 const tf = textFormPair;
 const tn = textOrNullPair;
 
-export const validProduct: ValidRecord = withFields(
-  recordOf({ id: tf, title: tn, price: decimalTextPair, description: tn, img: tn, cat_id: tn, store_id: tn, sub_cat_id: tn, video: tn }).map(
-    ({ input, expected: { title, img, ...rest } }) => ({ input, expected: { ...rest, name: title, image: img } }),
-  ),
-  { quantity: 0, cartQty: 1 },
-);
+export const validProduct: ValidRecord = recordOf({
+  id: tf, title: tn, price: decimalTextPair, description: tn, img: tn, cat_id: tn, store_id: tn, sub_cat_id: tn, video: tn,
+}).map(({ input, expected: { title, img, ...rest } }) => ({ input, expected: { ...rest, name: title, image: img } }));
 
 export const validMainCategory = without(recordOf({ id: tf, title: tn, img: tn, status: tn, description: tn, created_at: tn, updated_at: tn }), 'status', 'description', 'created_at', 'updated_at');
 export const validStore = without(recordOf({ id: tf, title: tn, type: tf, img: tn, description: tn, inquiry: tn }), 'description');

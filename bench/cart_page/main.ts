@@ -2,7 +2,8 @@
 // database worker in a real browser (checks and timings). Not part of the app.
 import { Cart } from '../../src/cart/cart';
 import { DBHelper } from '../../src/cart/DBHelper';
-import { Product, type ProductInit } from '../../src/models/product';
+import { CartLine, type CartLineInit } from '../../src/models/cart_line';
+import { Product } from '../../src/models/product';
 import { isKeyConflict, type SqlValue } from '../../src/platform/sqlite';
 
 export interface Line {
@@ -48,13 +49,14 @@ function median(xs: number[]): number {
 
 const api = {
   /** Adds each product to the cart and stores its line, waiting for the rows. */
-  add: (products: ProductInit[]) =>
+  /** Adds each product to the cart (`cartQty` units, 1 when absent) and stores its line, waiting for the rows. */
+  add: (products: CartLineInit[]) =>
     attempt(async () => {
       const saved = [];
-      for (const init of products) saved.push(await cart.addToCart(new Product(init)));
+      for (const init of products) saved.push(await cart.addToCart(new Product(init), init.cartQty ?? 1));
       return saved;
     }),
-  insert: (init: ProductInit) => attempt(() => db.insertProduct(new Product(init))),
+  insert: (init: CartLineInit) => attempt(() => db.insertProduct(new CartLine(init))),
   remove: (id: string) =>
     attempt(async () => {
       const line = cart.products.find((p) => p.id === id);
@@ -124,7 +126,7 @@ const api = {
   },
 
   /** The same read and write done by sqlite-wasm inside a worker of its own, with no message between. */
-  timeInsideWorker: (rows: ProductInit[], rounds: number) =>
+  timeInsideWorker: (rows: CartLineInit[], rounds: number) =>
     new Promise<{ read: number; write: number }>((resolve, reject) => {
       const worker = new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (e: MessageEvent<{ read: number; write: number } | { error: string }>) => {
@@ -132,7 +134,7 @@ const api = {
         if ('error' in e.data) reject(new Error(e.data.error));
         else resolve(e.data);
       };
-      worker.postMessage({ rows: rows.map((r) => new Product(r).toMap()), rounds });
+      worker.postMessage({ rows: rows.map((r) => new CartLine(r).toMap()), rounds });
     }),
 };
 

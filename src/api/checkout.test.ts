@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError, parseJson, type JsonObject } from '../models/json';
 import { Order } from '../models/order';
-import { Product } from '../models/product';
+import { CartLine } from '../models/cart_line';
 import { placeOrder } from './checkout';
 import { RequestFailure } from './http';
 import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
@@ -12,8 +12,8 @@ afterEach(() => vi.restoreAllMocks());
 function order(): Order {
   const o = new Order();
   o.product_array = [
-    new Product({ id: '11', name: 'Milk "full cream"', price: 120, quantity: 2, cat_id: '1', store_id: '5', sub_cat_id: '3', description: 'not sent' }),
-    new Product({ id: '12', name: 'رس', price: 99.5, quantity: 1, store_id: '6' }),
+    new CartLine({ id: '11', name: 'Milk "full cream"', price: 120, quantity: 2, cat_id: '1', store_id: '5', sub_cat_id: '3', description: 'not sent' }),
+    new CartLine({ id: '12', name: 'رس', price: 99.5, quantity: 1, store_id: '6' }),
   ];
   o.order_type = 'Order';
   o.sender_latlng = '31.5204,74.3587';
@@ -67,7 +67,7 @@ describe('placeOrder', () => {
     const o = order();
     const pending = placeOrder(o, '17');
     o.payment_mode = 'Jazzcash';
-    o.product_array.length = 0;
+    o.product_array = [];
     release();
     await pending;
     const inner = parseJson((parseJson(server().only().body.toString('utf8')) as JsonObject).order_detail as string) as JsonObject;

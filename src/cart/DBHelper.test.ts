@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../models/json';
+import { CartLine, type CartLineInit } from '../models/cart_line';
 import { Product, type ProductInit } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
 import { DatabaseUnavailableError, isKeyConflict, type SqliteEngine } from '../platform/sqlite';
@@ -14,6 +15,12 @@ import { DBHelper } from './DBHelper';
 let dir: string;
 let db: DBHelper;
 
+/** A line as the cart would hand the database. */
+function line(init: Partial<CartLineInit> & { id: string }): CartLine {
+  return new CartLine({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
+}
+
+/** A catalogue product, as a screen adds it to the cart. */
 function product(init: Partial<ProductInit> & { id: string }): Product {
   return new Product({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
 }
@@ -71,7 +78,7 @@ describe('DBHelper file and table', () => {
   });
 
   it('finds the rows written before when the file is opened a second time', async () => {
-    const p = product({ id: '7', name: 'Milk', quantity: 4, cartQty: 2, price: 99.5, video: 'https://v/1' });
+    const p = line({ id: '7', name: 'Milk', quantity: 4, cartQty: 2, price: 99.5, video: 'https://v/1' });
     await db.insertProduct(p);
     await db.close();
     const again = await new DBHelper().getTodoList();
@@ -83,13 +90,13 @@ describe('DBHelper file and table', () => {
 describe('DBHelper operations', () => {
   it('restores banana, Apple, cherry as Apple, banana, cherry', async () => {
     for (const [id, name] of [['1', 'banana'], ['2', 'Apple'], ['3', 'cherry']]) {
-      await db.insertProduct(product({ id, name }));
+      await db.insertProduct(line({ id, name }));
     }
     expect((await db.getTodoList()).map((p) => p.name)).toEqual(['Apple', 'banana', 'cherry']);
   });
 
   it('inserts with the id text as the integer key and gives that key', async () => {
-    expect(await db.insertProduct(product({ id: '15' }))).toBe(15);
+    expect(await db.insertProduct(line({ id: '15' }))).toBe(15);
     const raw = rawFile();
     try {
       expect(raw.prepare('SELECT typeof(id) AS kind, id FROM product_table').get()).toEqual({ kind: 'integer', id: 15 });
@@ -99,54 +106,54 @@ describe('DBHelper operations', () => {
   });
 
   it('fails a second insert of the same id on the key and keeps the stored row', async () => {
-    await db.insertProduct(product({ id: '15', name: 'first', quantity: 2 }));
-    const failure = await db.insertProduct(product({ id: '15', name: 'second', quantity: 9 })).catch((e: unknown) => e);
+    await db.insertProduct(line({ id: '15', name: 'first', quantity: 2 }));
+    const failure = await db.insertProduct(line({ id: '15', name: 'second', quantity: 9 })).catch((e: unknown) => e);
     expect(isKeyConflict(failure)).toBe(true);
     const rows = await db.getTodoList();
     expect(rows.map((p) => [p.id, p.name, p.quantity])).toEqual([['15', 'first', 2]]);
   });
 
   it('fails to store an id that is not a whole number', async () => {
-    await expect(db.insertProduct(product({ id: 'abc' }))).rejects.toThrow();
-    await expect(db.updateProduct(product({ id: 'abc' }))).rejects.toBeInstanceOf(DecodeError);
+    await expect(db.insertProduct(line({ id: 'abc' }))).rejects.toThrow();
+    await expect(db.updateProduct(line({ id: 'abc' }))).rejects.toBeInstanceOf(DecodeError);
     expect(await db.getTodoList()).toEqual([]);
   });
 
   it('rewrites every column of the row, cartQty included', async () => {
-    await db.insertProduct(product({ id: '5', name: 'old', quantity: 1, cartQty: 1 }));
-    const changed = product({
+    await db.insertProduct(line({ id: '5', name: 'old', quantity: 1, cartQty: 1 }));
+    const changed = line({
       id: '5', name: 'new', image: 'https://i/5.png', description: 'fresh', price: 250, quantity: 6, cartQty: 3,
       cat_id: '2', store_id: '8', sub_cat_id: '4', video: '',
     });
     expect(await db.updateProduct(changed)).toBe(1);
     expect((await db.getTodoList()).map((p) => ({ ...p }))).toEqual([{ ...changed }]);
-    expect(await db.updateProduct(product({ id: '6' }))).toBe(0);
+    expect(await db.updateProduct(line({ id: '6' }))).toBe(0);
   });
 
   it('deleteProduct(15) removes the row of 15 and no other', async () => {
-    for (const id of ['5', '15', '150', '1']) await db.insertProduct(product({ id }));
+    for (const id of ['5', '15', '150', '1']) await db.insertProduct(line({ id }));
     expect(await db.deleteProduct(15)).toBe(1);
     expect((await db.getTodoList()).map((p) => p.id).sort()).toEqual(['1', '150', '5']);
     expect(await db.deleteProduct(15)).toBe(0);
   });
 
   it.each([1.5, Number.NaN, Infinity])('refuses to delete by %s, which is no row key', async (id) => {
-    await db.insertProduct(product({ id: '1' }));
+    await db.insertProduct(line({ id: '1' }));
     await expect(db.deleteProduct(id)).rejects.toBeInstanceOf(RangeError);
     expect(await db.getTodoList()).toHaveLength(1);
   });
 
   it('deleteAll() gives 0 on an empty table and the count otherwise', async () => {
     expect(await db.deleteAll()).toBe(0);
-    for (const id of ['1', '2', '3']) await db.insertProduct(product({ id }));
+    for (const id of ['1', '2', '3']) await db.insertProduct(line({ id }));
     expect(await db.deleteAll()).toBe(3);
     expect(await db.getTodoList()).toEqual([]);
   });
 
   it('skips only the row whose price is not a number', async () => {
-    await db.insertProduct(product({ id: '1', name: 'Milk' }));
-    await db.insertProduct(product({ id: '2', name: 'Bread' }));
-    await db.insertProduct(product({ id: '3', name: 'Tea' }));
+    await db.insertProduct(line({ id: '1', name: 'Milk' }));
+    await db.insertProduct(line({ id: '2', name: 'Bread' }));
+    await db.insertProduct(line({ id: '3', name: 'Tea' }));
     await db.close();
     const raw = new Database(join(dir, 'app_docscart.db'));
     raw.prepare("UPDATE product_table SET price = 'cheap' WHERE id = 2").run();
@@ -177,20 +184,20 @@ describe('DBHelper single-statement changes', () => {
   }
 
   it('adds N to a stored row in one statement, taking the other columns from the line', async () => {
-    await db.insertProduct(product({ id: '9', name: 'old name', price: 10, quantity: 2, cartQty: 1 }));
+    await db.insertProduct(line({ id: '9', name: 'old name', price: 10, quantity: 2, cartQty: 1 }));
     await db.close();
     const statements = recordStatements();
     await db.initializeDatabase();
     statements.length = 0;
-    const line = product({ id: '9', name: 'new name', price: 12.5, quantity: 1, cartQty: 3, video: 'https://v/9' });
-    expect(await db.addProduct(line, 3)).toBe(5);
+    const added = line({ id: '9', name: 'new name', price: 12.5, quantity: 1, cartQty: 3, video: 'https://v/9' });
+    expect(await db.addProduct(added, 3)).toBe(5);
     expect(statements).toHaveLength(1);
     expect(statements[0]).toMatch(/^INSERT INTO product_table .* ON CONFLICT\(id\) DO UPDATE SET quantity = quantity \+ excluded\.quantity/);
-    expect((await db.getTodoList()).map((p) => ({ ...p }))).toEqual([{ ...line, quantity: 5 }]);
+    expect((await db.getTodoList()).map((p) => ({ ...p }))).toEqual([{ ...added, quantity: 5 }]);
   });
 
   it('adds N as a new row when the id has none, and gives the stored quantity', async () => {
-    expect(await db.addProduct(product({ id: '15', quantity: 99 }), 4)).toBe(4);
+    expect(await db.addProduct(line({ id: '15', quantity: 99 }), 4)).toBe(4);
     const raw = rawFile();
     try {
       expect(raw.prepare('SELECT typeof(id) AS kind, id, quantity FROM product_table').get()).toEqual({ kind: 'integer', id: 15, quantity: 4 });
@@ -209,7 +216,7 @@ describe('DBHelper single-statement changes', () => {
     ['minusProduct', 10, 9, 9],
     ['minusProduct', 1, 1, null],
   ] as const)('%s on a stored %d leaves %d in one statement and answers %s', async (op, before, after, answer) => {
-    await db.insertProduct(product({ id: '4', quantity: before }));
+    await db.insertProduct(line({ id: '4', quantity: before }));
     await db.close();
     const statements = recordStatements();
     await db.initializeDatabase();
@@ -226,7 +233,7 @@ describe('DBHelper single-statement changes', () => {
   });
 
   it.each(['abc', 'SKU-7', '1.5', '', '9007199254740993'])('refuses the id %j, which cannot be a row key', async (id) => {
-    await expect(db.addProduct(product({ id }), 1)).rejects.toBeInstanceOf(RangeError);
+    await expect(db.addProduct(line({ id }), 1)).rejects.toBeInstanceOf(RangeError);
     await expect(db.plusProduct(id)).rejects.toBeInstanceOf(RangeError);
     await expect(db.minusProduct(id)).rejects.toBeInstanceOf(RangeError);
     expect(await db.getTodoList()).toEqual([]);
@@ -234,7 +241,7 @@ describe('DBHelper single-statement changes', () => {
 
   it('runs another module\'s statements on the same open database, in the same queue', async () => {
     await db.withDatabase((d) => d.run('CREATE TABLE IF NOT EXISTS other_table(id INTEGER PRIMARY KEY, label TEXT)'));
-    const add = db.addProduct(product({ id: '2' }), 1);
+    const add = db.addProduct(line({ id: '2' }), 1);
     const read = db.withDatabase(async (d) => {
       await d.run('INSERT INTO other_table(label) VALUES (?)', ['after the add']);
       return d.all('SELECT quantity FROM product_table');
@@ -265,13 +272,12 @@ function slowEngine(delayOf: (sql: string) => number): SqliteEngine {
 describe('DBHelper ordering', () => {
   it('lets each operation take effect in the order issued, whatever each one takes', async () => {
     provide('sqlite', slowEngine((sql) => (sql.startsWith('DELETE') ? 30 : sql.startsWith('INSERT') ? 15 : 0)));
-    const p = product({ id: '4', quantity: 1 });
+    const p = line({ id: '4', quantity: 1 });
     const inserted = db.insertProduct(p);
-    p.quantity = 2;
-    const updated = db.updateProduct(p);
+    const updated = db.updateProduct(p.with({ quantity: 2 }));
     const removed = db.deleteProduct(4);
     const read = db.getTodoList();
-    const added = db.insertProduct(product({ id: '8' }));
+    const added = db.insertProduct(line({ id: '8' }));
     const readAgain = db.getTodoList();
     await Promise.all([inserted, updated, removed, added]);
     expect(await read).toEqual([]);
@@ -279,22 +285,22 @@ describe('DBHelper ordering', () => {
   });
 
   it('never brings a removed line back with a restore issued after the removal', async () => {
-    await db.insertProduct(product({ id: '1', name: 'a' }));
-    await db.insertProduct(product({ id: '2', name: 'b' }));
+    await db.insertProduct(line({ id: '1', name: 'a' }));
+    await db.insertProduct(line({ id: '2', name: 'b' }));
     provide('sqlite', slowEngine((sql) => (sql.startsWith('DELETE') ? 40 : 0)));
     await db.close();
     const cart = new Cart(db);
     await cart.restore();
-    const line = cart.products[0];
-    cart.removeProduct(line);
+    const first = cart.products[0];
+    cart.removeProduct(first);
     await cart.restore();
     expect(cart.products.map((p) => p.id)).toEqual(['2']);
   });
 
   it('carries on with later operations after one fails', async () => {
-    await db.insertProduct(product({ id: '1' }));
-    const failed = db.insertProduct(product({ id: '1' }));
-    const next = db.insertProduct(product({ id: '2' }));
+    await db.insertProduct(line({ id: '1' }));
+    const failed = db.insertProduct(line({ id: '1' }));
+    const next = db.insertProduct(line({ id: '2' }));
     await expect(failed).rejects.toSatisfy(isKeyConflict);
     expect(await next).toBe(2);
   });
@@ -308,24 +314,25 @@ describe('DBHelper when the database cannot be opened', () => {
         held ? Promise.reject(new DatabaseUnavailableError('in use by another tab')) : nodeSqlite.open(path),
     });
     const cart = new Cart(db);
-    const line = product({ id: '3' });
+    const item = product({ id: '3' });
+    const stored = CartLine.fromProduct(item, 1);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(await cart.addToCart(line)).toBe('unsaved');
-    await expect(db.insertProduct(line)).rejects.toBeInstanceOf(DatabaseUnavailableError);
+    expect(await cart.addToCart(item)).toBe('unsaved');
+    await expect(db.insertProduct(stored)).rejects.toBeInstanceOf(DatabaseUnavailableError);
     await expect(db.initializeDatabase()).rejects.toBeInstanceOf(DatabaseUnavailableError);
     const before = cart.version;
     expect(await cart.restore()).toBe(false);
-    expect(cart.products).toEqual([line]);
+    expect(cart.products).toEqual([stored]);
     expect(cart.version).toBe(before);
     held = false;
-    expect(await db.insertProduct(line)).toBe(3);
+    expect(await db.insertProduct(stored)).toBe(3);
     expect(await cart.restore()).toBe(true);
     expect(cart.products.map((p) => p.id)).toEqual(['3']);
   });
 
   it('reads the stored rows back once a write gets through after a failed restore', async () => {
-    await db.insertProduct(product({ id: '1', name: 'Apple', quantity: 1 }));
-    await db.insertProduct(product({ id: '2', name: 'banana', quantity: 4 }));
+    await db.insertProduct(line({ id: '1', name: 'Apple', quantity: 1 }));
+    await db.insertProduct(line({ id: '2', name: 'banana', quantity: 4 }));
     await db.close();
     let held = true;
     provide<SqliteEngine>('sqlite', {
@@ -336,7 +343,7 @@ describe('DBHelper when the database cannot be opened', () => {
     expect(await cart.restore()).toBe(false);
     held = false;
     // The other tab let go: an add of 2 to the stored Apple goes through.
-    expect(await cart.addToCart(product({ id: '1', name: 'Apple', cartQty: 2 }))).toBe('stored');
+    expect(await cart.addToCart(product({ id: '1', name: 'Apple' }), 2)).toBe('stored');
     expect(await cart.settled()).toBe(true);
     expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 4]]);
   });
@@ -368,7 +375,7 @@ describe('DBHelper on a storage that can tell it holds no database yet', () => {
 
   it('a read issued after a write sees its row, the write having opened the file', async () => {
     const engine = engineWithoutFile();
-    const add = db.addProduct(product({ id: '4', name: 'Apple' }), 2);
+    const add = db.addProduct(line({ id: '4', name: 'Apple' }), 2);
     const read = db.getTodoList();
     expect(await add).toBe(2);
     expect((await read).map((p) => [p.id, p.quantity])).toEqual([['4', 2]]);
@@ -376,7 +383,7 @@ describe('DBHelper on a storage that can tell it holds no database yet', () => {
   });
 
   it('a file left by an earlier run is read as ever', async () => {
-    await db.addProduct(product({ id: '9', name: 'Rice' }), 3);
+    await db.addProduct(line({ id: '9', name: 'Rice' }), 3);
     await db.close();
     engineWithoutFile();
     const cart = new Cart(new DBHelper());

@@ -3,7 +3,7 @@
 // statement, and the database does the arithmetic (an add merges into the
 // stored quantity, the steppers hold their limits in the WHERE clause).
 import { parseInteger } from '../models/json';
-import { Product } from '../models/product';
+import { CartLine } from '../models/cart_line';
 import { documentsDirectory } from '../platform/documents';
 import { openDatabase, sqliteEngine, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
 import { createSavedTables, createSentRequestsTable, SAVED_TABLES_SINCE, SENT_REQUESTS_SINCE } from '../saved/schema';
@@ -193,21 +193,21 @@ export class DBHelper {
   }
 
   /**
-   * Inserts the product's row (no replace): fails with a key conflict when the
+   * Inserts the line's row (no replace): fails with a key conflict when the
    * id already has a row, which then keeps its values. Gives the new row key.
-   * The row is taken from the product when the call is made.
+   * The row is taken from the line when the call is made.
    */
-  insertProduct(product: Product): Promise<number | bigint> {
-    const row = product.toMap();
+  insertProduct(line: CartLine): Promise<number | bigint> {
+    const row = line.toMap();
     return this.enqueue((db) => this.insertRow(db, row));
   }
 
-  /** Rewrites every column of the row whose key is the product's id; gives the rows changed. */
-  updateProduct(product: Product): Promise<number> {
-    const row = product.toMap();
+  /** Rewrites every column of the row whose key is the line's id; gives the rows changed. */
+  updateProduct(line: CartLine): Promise<number> {
+    const row = line.toMap();
     let key: number;
     try {
-      key = rowKey(product.id);
+      key = rowKey(line.id);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -220,7 +220,7 @@ export class DBHelper {
    * other columns are taken from the line. Gives the quantity now stored. The
    * row is taken from the line when the call is made.
    */
-  addProduct(line: Product, amount: number): Promise<number> {
+  addProduct(line: CartLine, amount: number): Promise<number> {
     let key: number;
     try {
       key = keyOf(line.id);
@@ -297,16 +297,16 @@ export class DBHelper {
   }
 
   /**
-   * Every row as a Product, in name order. A row that cannot be read (a price
+   * Every row as a cart line, in name order. A row that cannot be read (a price
    * that is not a number, say) is skipped: it costs that line only, never the
    * whole cart.
    */
-  async getTodoList(): Promise<Product[]> {
+  async getTodoList(): Promise<CartLine[]> {
     const rows = await this.getTodoMapList();
-    const products: Product[] = [];
+    const products: CartLine[] = [];
     for (const row of rows) {
       try {
-        products.push(Product.fromMap(row));
+        products.push(CartLine.fromMap(row));
       } catch (error) {
         console.debug('cart database: an unreadable row was skipped', String(error));
       }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CartLine, type CartLineInit } from '../models/cart_line';
 import { Product, type ProductInit } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
 import { provideNodeSqlite } from '../platform/sqlite_node';
@@ -13,9 +14,24 @@ let db: DBHelper;
 let cart: Cart;
 let announcements: number;
 
+/** A catalogue product, as a screen adds it. */
 function product(init: Partial<ProductInit> & { id: string }): Product {
   return new Product({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
 }
+
+/** A stored line, as an earlier run left it. */
+function storedLine(init: Partial<CartLineInit> & { id: string }): CartLine {
+  return new CartLine({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
+}
+
+/** The cart's line for this id now. */
+function lineNow(id: string): CartLine {
+  const line = cart.lineOf(id);
+  if (!line) throw new Error(`no line ${id}`);
+  return line;
+}
+
+const quantities = () => cart.products.map((l) => [l.id, l.quantity]);
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'pomla-cart-'));
@@ -36,37 +52,54 @@ afterEach(async () => {
 });
 
 describe('Cart adding', () => {
-  it('merges by id text: cartQty 3 then another instance with cartQty 2 gives one line of 5, stored as 5', async () => {
-    const first = product({ id: '15', cartQty: 3 });
-    const adding = cart.addToCart(first);
+  it('merges by id text: 3 of one instance then 2 of another gives one line of 5, stored as 5', async () => {
+    const first = product({ id: '15' });
+    const adding = cart.addToCart(first, 3);
     // The line is in the cart at once, before the database answers.
-    expect(cart.products).toEqual([first]);
-    expect(first.quantity).toBe(3);
+    expect(quantities()).toEqual([['15', 3]]);
     expect(await adding).toBe('stored');
-    const second = product({ id: '15', cartQty: 2 });
-    expect(await cart.addToCart(second)).toBe('stored');
-    expect(cart.products).toHaveLength(1);
-    expect(cart.products[0]).toBe(first);
-    expect([first.quantity, second.quantity]).toEqual([5, 0]);
+    const second = product({ id: '15' });
+    expect(await cart.addToCart(second, 2)).toBe('stored');
+    expect(quantities()).toEqual([['15', 5]]);
     expect(announcements).toBe(2);
     expect((await db.getTodoList()).map((p) => [p.id, p.quantity])).toEqual([['15', 5]]);
   });
 
-  it('adds a given amount instead of cartQty when asked', async () => {
-    const p = product({ id: '6', cartQty: 1 });
+  it('adds 1 when no amount is given, else the amount asked', async () => {
+    const p = product({ id: '6' });
+    await cart.addToCart(p);
+    expect(cart.quantityOf('6')).toBe(1);
     await cart.addToCart(p, 4);
     await cart.addToCart(p, 2);
-    expect(p.quantity).toBe(6);
-    expect((await db.getTodoList())[0].quantity).toBe(6);
+    expect(cart.quantityOf('6')).toBe(7);
+    expect((await db.getTodoList())[0].quantity).toBe(7);
+  });
+
+  it('never changes the product added, and each change makes a new line and a new list', async () => {
+    const p = product({ id: '8', name: 'Milk', description: '1 litre', cat_id: '2', sub_cat_id: '4', video: '' });
+    const before = { ...p };
+    await cart.addToCart(p, 2);
+    const first = lineNow('8');
+    const list = cart.products;
+    expect({ ...first }).toEqual({ ...before, quantity: 2, cartQty: 2 });
+    expect(Object.isFrozen(first)).toBe(true);
+    cart.incrementQuantity(first);
+    await cart.addToCart(p, 3);
+    expect([first.quantity, lineNow('8').quantity]).toEqual([2, 6]);
+    expect(cart.products).not.toBe(list);
+    expect(list).toEqual([first]);
+    expect({ ...p }).toEqual(before);
+    await cart.settled();
+    // The row's own amount column holds the amount of the last add.
+    expect((await db.getTodoMapList()).map((r) => [r.quantity, r.cartQty])).toEqual([[6, 3]]);
   });
 
   it('adds to the stored quantity, not over it, when the cart in memory is behind the database', async () => {
     // Stored ×1 by an earlier run; this cart has not read it back yet.
-    await db.insertProduct(product({ id: '7', name: 'Milk', quantity: 1 }));
-    const line = product({ id: '7', name: 'Milk', cartQty: 2 });
-    expect(await cart.addToCart(line)).toBe('stored');
+    await db.insertProduct(storedLine({ id: '7', name: 'Milk', quantity: 1 }));
+    expect(await cart.addToCart(product({ id: '7', name: 'Milk' }), 2)).toBe('stored');
     // The line follows the database: 1 stored + 2 added.
-    expect(line.quantity).toBe(3);
+    expect(cart.quantityOf('7')).toBe(3);
     expect((await db.getTodoList())[0].quantity).toBe(3);
   });
 
@@ -79,13 +112,11 @@ describe('Cart adding', () => {
     },
   );
 
-  it('raises the line itself when the same instance is added again, past the stepper limit', async () => {
-    const p = product({ id: '1', cartQty: 8 });
-    void cart.addToCart(p);
-    p.cartQty = 5;
-    await cart.addToCart(p);
-    expect(cart.products).toEqual([p]);
-    expect(p.quantity).toBe(13);
+  it('raises the one line when the same product is added again, past the stepper limit', async () => {
+    const p = product({ id: '1' });
+    void cart.addToCart(p, 8);
+    await cart.addToCart(p, 5);
+    expect(quantities()).toEqual([['1', 13]]);
     expect((await db.getTodoList())[0].quantity).toBe(13);
   });
 
@@ -105,43 +136,48 @@ describe('Cart steppers', () => {
     ['decrementQuantity', 1, 1, 0],
     ['decrementQuantity', 10, 9, 1],
   ] as const)('%s at %d gives %d, writes %d statement(s) and announces once', async (op, before, after, writes) => {
-    const line = product({ id: '4', cartQty: before });
-    await cart.addToCart(line);
+    await cart.addToCart(product({ id: '4' }), before);
     const plus = vi.spyOn(db, 'plusProduct');
     const minus = vi.spyOn(db, 'minusProduct');
     const seen = announcements;
-    expect(cart[op](line)).toBe(after);
-    expect(line.quantity).toBe(after);
+    expect(cart[op](lineNow('4'))).toBe(after);
+    expect(cart.quantityOf('4')).toBe(after);
     expect(plus.mock.calls.length + minus.mock.calls.length).toBe(writes);
     expect(announcements - seen).toBe(1);
     await cart.settled();
     const [row] = await db.getTodoList();
-    expect([row.quantity, line.quantity]).toEqual([after, after]);
+    expect([row.quantity, cart.quantityOf('4')]).toEqual([after, after]);
+  });
+
+  it('steps the line as it is now when handed an older value of it (two presses before a redraw)', async () => {
+    await cart.addToCart(product({ id: '4' }), 3);
+    const drawn = lineNow('4');
+    expect([cart.incrementQuantity(drawn), cart.incrementQuantity(drawn)]).toEqual([4, 5]);
+    expect([cart.decrementQuantity(drawn), cart.quantityOf('4')]).toEqual([4, 4]);
+    await cart.settled();
+    expect((await db.getTodoList())[0].quantity).toBe(4);
   });
 
   it('does not wait for the row to be written', () => {
-    const line = product({ id: '4' });
-    void cart.addToCart(line);
+    void cart.addToCart(product({ id: '4' }));
     vi.spyOn(db, 'plusProduct').mockReturnValue(new Promise(() => undefined));
-    expect(cart.incrementQuantity(line)).toBe(2);
+    expect(cart.incrementQuantity(lineNow('4'))).toBe(2);
   });
 
   it('keeps working when the write fails', async () => {
-    const line = product({ id: '4' });
-    await cart.addToCart(line);
+    await cart.addToCart(product({ id: '4' }));
     vi.spyOn(db, 'plusProduct').mockRejectedValue(new Error('disk gone'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    expect(cart.incrementQuantity(line)).toBe(2);
+    expect(cart.incrementQuantity(lineNow('4'))).toBe(2);
     await cart.settled();
-    expect(cart.products).toEqual([line]);
-    expect(line.quantity).toBe(2);
+    expect(quantities()).toEqual([['4', 2]]);
   });
 
   it('takes only the answer of the latest write of a line, so fast presses never step back', async () => {
-    const line = product({ id: '5', cartQty: 1 });
-    await cart.addToCart(line);
+    await cart.addToCart(product({ id: '5' }));
+    const line = lineNow('5');
     const shownQuantities: number[] = [];
-    cart.subscribe(() => shownQuantities.push(line.quantity));
+    cart.subscribe(() => shownQuantities.push(cart.quantityOf('5')));
     for (let i = 0; i < 4; i++) cart.incrementQuantity(line);
     cart.decrementQuantity(line);
     await cart.settled();
@@ -151,16 +187,17 @@ describe('Cart steppers', () => {
 });
 
 describe('Cart removing and clearing', () => {
-  it('removes that instance and its row, and announces; a stranger changes nothing but still announces', async () => {
-    const a = product({ id: '1' });
-    const b = product({ id: '2' });
-    await cart.addToCart(a);
-    await cart.addToCart(b);
+  it('removes the line with that id and its row, and announces; an id not in the cart changes nothing but still announces', async () => {
+    await cart.addToCart(product({ id: '1' }));
+    await cart.addToCart(product({ id: '2' }));
+    const drawn = lineNow('1');
+    cart.incrementQuantity(drawn);
     const seen = announcements;
-    cart.removeProduct(product({ id: '1' }));
-    expect(cart.products).toEqual([a, b]);
-    cart.removeProduct(a);
-    expect(cart.products).toEqual([b]);
+    cart.removeProduct(storedLine({ id: '3' }));
+    expect(cart.products.map((l) => l.id)).toEqual(['1', '2']);
+    // An older value of the line (drawn before the press) still removes it.
+    cart.removeProduct(drawn);
+    expect(quantities()).toEqual([['2', 1]]);
     expect(announcements - seen).toBe(2);
     await cart.settled();
     expect((await db.getTodoList()).map((p) => p.id)).toEqual(['2']);
@@ -202,7 +239,7 @@ describe('Cart money', () => {
   type Line = [price: number, quantity: number, store: string | null];
   const fill = (lines: Line[]) =>
     lines.forEach(([price, quantity, store_id], i) =>
-      void cart.addToCart(product({ id: String(i + 1), price, cartQty: quantity, store_id })),
+      void cart.addToCart(product({ id: String(i + 1), price, store_id }), quantity),
     );
 
   it.each<[string, Line[], string, string, string, string]>([
@@ -238,7 +275,7 @@ describe('Cart money', () => {
 describe('Cart restore', () => {
   it('refills the lines from the stored rows in name order, announcing after each one', async () => {
     for (const [id, name, qty] of [['1', 'banana', 2], ['2', 'Apple', 7], ['3', 'cherry', 1]] as const) {
-      await db.insertProduct(product({ id, name, quantity: qty, cartQty: 1 }));
+      await db.insertProduct(storedLine({ id, name, quantity: qty, cartQty: 1 }));
     }
     // A line this cart holds that is not stored (its row went meanwhile).
     await cart.addToCart(product({ id: '9', name: 'left over' }));
@@ -252,7 +289,7 @@ describe('Cart restore', () => {
   });
 
   it('keeps the stored rows as they are, without merging', async () => {
-    const restored = [product({ id: '1', name: 'x', quantity: 12, cartQty: 4 })];
+    const restored = [storedLine({ id: '1', name: 'x', quantity: 12, cartQty: 4 })];
     vi.spyOn(db, 'getTodoList').mockResolvedValue(restored);
     await cart.restore();
     expect(cart.products).toEqual(restored);
@@ -270,8 +307,8 @@ describe('Cart restore', () => {
   });
 
   it('does not undo a change made while the rows were being read: it reads them again', async () => {
-    const line = product({ id: '1', name: 'Apple', cartQty: 2 });
-    await cart.addToCart(line);
+    await cart.addToCart(product({ id: '1', name: 'Apple' }), 2);
+    const line = lineNow('1');
     const read = db.getTodoList.bind(db);
     let reads = 0;
     vi.spyOn(db, 'getTodoList').mockImplementation(() => {
@@ -290,7 +327,7 @@ describe('Cart restore', () => {
 
   it('shows the sum, never the smaller number, when an add races the first restore', async () => {
     // Stored ×1 by an earlier run. The first read is held; the customer adds 2 meanwhile.
-    await db.insertProduct(product({ id: '7', name: 'Milk', quantity: 1 }));
+    await db.insertProduct(storedLine({ id: '7', name: 'Milk', quantity: 1 }));
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const read = db.getTodoList.bind(db);
@@ -302,7 +339,7 @@ describe('Cart restore', () => {
     });
     const restoring = cart.restore();
     await vi.waitFor(() => expect(reads).toBe(1));
-    const added = cart.addToCart(product({ id: '7', name: 'Milk', cartQty: 2 }));
+    const added = cart.addToCart(product({ id: '7', name: 'Milk' }), 2);
     expect(cart.quantityOf('7')).toBe(2);
     release();
     expect([await restoring, await added]).toEqual([true, 'stored']);
@@ -320,13 +357,13 @@ describe('Cart restore', () => {
   });
 
   it('leaves the lines as they were when the rows cannot be read', async () => {
-    const line = product({ id: '1' });
-    await cart.addToCart(line);
+    await cart.addToCart(product({ id: '1' }));
+    const lines = cart.products;
     vi.spyOn(db, 'getTodoList').mockRejectedValue(new Error('disk gone'));
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const seen = announcements;
     expect(await cart.restore()).toBe(false);
-    expect(cart.products).toEqual([line]);
+    expect(cart.products).toBe(lines);
     expect(announcements - seen).toBe(0);
     // Not "held by another window": nothing says another window has it.
     expect(cart.restoreState).toBe('unavailable');

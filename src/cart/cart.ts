@@ -3,8 +3,11 @@
 // subscribe, and `version` as the snapshot), and the only code that writes the
 // cart's rows. Every change is one statement of the cart database, issued at
 // once and in order; the line in memory then takes the quantity the database
-// answers, so it never stays behind the stored one.
+// answers, so it never stays behind the stored one. The lines are values: a
+// change puts a new line (and a new list) in place of the old, and the
+// catalogue product a line was made from is never touched.
 import { DecodeError, moneyText, parseDecimal } from '../models/json';
+import { CartLine } from '../models/cart_line';
 import type { Product } from '../models/product';
 import { DatabaseHeldElsewhereError, isUnreadableFile } from '../platform/sqlite';
 import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY, type Statement } from './DBHelper';
@@ -36,8 +39,8 @@ function chargeValue(chargeText: string | null | undefined): number {
 }
 
 export class Cart {
-  /** The lines, in order: the very instances added or restored. */
-  products: Product[] = [];
+  /** The lines, in order; each change gives a new list. */
+  products: readonly CartLine[] = [];
   /** Grows with every announcement. */
   version = 0;
   /** Where the stored lines stand; changes are told to `subscribeRestore` listeners. */
@@ -98,8 +101,13 @@ export class Cart {
   }
 
   /** The line holding this product id, if any. */
-  lineOf(id: string): Product | undefined {
+  lineOf(id: string): CartLine | undefined {
     return this.products.find((p) => p.id === id);
+  }
+
+  /** Puts `line` in place of the line with its id (nothing when there is none). */
+  private replaceLine(line: CartLine): void {
+    this.products = this.products.map((p) => (p.id === line.id ? line : p));
   }
 
   /** The units of this product id in the cart (0 without a line). */
@@ -124,7 +132,7 @@ export class Cart {
         this.latestWrite.delete(id);
         const line = this.lineOf(id);
         if (stored !== null && line && line.quantity !== stored) {
-          line.quantity = stored;
+          this.replaceLine(line.with({ quantity: stored }));
           this.notifyListeners();
         }
         return true;
@@ -143,56 +151,66 @@ export class Cart {
   }
 
   /**
-   * Adds `amount` units (by default the product's `cartQty`) of the product:
-   * a new line holds the instance itself with that quantity; an existing line
-   * grows by it (without the stepper limit). The change is announced at once
-   * and stored in one statement that adds the amount to the stored row, so the
-   * stored sum never depends on what this cart held. Resolves once the database
-   * has answered. A product whose id cannot be a row key is refused: nothing is
-   * added and nothing is announced.
+   * Adds `amount` units (by default 1) of the product: a new line made from the
+   * product holds that quantity; an existing line grows by it (without the
+   * stepper limit), its other members as they were. The product itself is not
+   * changed. The change is announced at once and stored in one statement that
+   * adds the amount to the stored row, so the stored sum never depends on what
+   * this cart held. Resolves once the database has answered. A product whose
+   * id cannot be a row key is refused: nothing is added and nothing is
+   * announced.
    */
-  addToCart(product: Product, amount: number = product.cartQty): Promise<AddResult> {
+  addToCart(product: Product, amount: number = 1): Promise<AddResult> {
     if (lineKey(product.id) === null || !Number.isSafeInteger(amount) || amount < 1) {
       return Promise.resolve('refused');
     }
-    let line = this.lineOf(product.id);
-    if (line) {
-      line.quantity += amount;
+    const existing = this.lineOf(product.id);
+    let line: CartLine;
+    if (existing) {
+      line = existing.with({ quantity: existing.quantity + amount, cartQty: amount });
+      this.replaceLine(line);
     } else {
-      product.quantity = amount;
-      this.products.push(product);
-      line = product;
+      line = CartLine.fromProduct(product, amount);
+      this.products = [...this.products, line];
     }
     this.notifyListeners();
     const stored = this.track(line.id, this.db.addProduct(line, amount), 'add');
     return stored.then((ok) => (ok ? 'stored' : 'unsaved'));
   }
 
-  /** One more unit of the line, up to 10; the stored row goes up by one, within the same limit. */
-  incrementQuantity(product: Product): number {
-    if (product.quantity < MAX_STEPPER_QUANTITY) product.quantity++;
-    void this.track(product.id, this.db.plusProduct(product.id), 'plus');
+  /**
+   * One more unit of the line with that id, up to 10; the stored row goes up
+   * by one, within the same limit. Gives the line's quantity now.
+   */
+  incrementQuantity(line: CartLine): number {
+    const current = this.lineOf(line.id) ?? line;
+    const next = current.quantity < MAX_STEPPER_QUANTITY ? current.with({ quantity: current.quantity + 1 }) : current;
+    this.replaceLine(next);
+    void this.track(line.id, this.db.plusProduct(line.id), 'plus');
     this.notifyListeners();
-    return product.quantity;
+    return next.quantity;
   }
 
   /** One unit less, down to 1; the stored row goes down by one only when the line changed. */
-  decrementQuantity(product: Product): number {
-    if (product.quantity > MIN_STEPPER_QUANTITY) {
-      product.quantity--;
-      void this.track(product.id, this.db.minusProduct(product.id), 'minus');
+  decrementQuantity(line: CartLine): number {
+    const current = this.lineOf(line.id) ?? line;
+    let next = current;
+    if (current.quantity > MIN_STEPPER_QUANTITY) {
+      next = current.with({ quantity: current.quantity - 1 });
+      this.replaceLine(next);
+      void this.track(line.id, this.db.minusProduct(line.id), 'minus');
     }
     this.notifyListeners();
-    return product.quantity;
+    return next.quantity;
   }
 
-  /** Removes that instance from the lines (if it is one), and its row. */
-  removeProduct(product: Product): void {
-    const at = this.products.indexOf(product);
-    if (at >= 0) this.products.splice(at, 1);
-    const key = lineKey(product.id);
+  /** Removes the line with that id (if there is one), and its row. */
+  removeProduct(line: CartLine): void {
+    const at = this.products.findIndex((p) => p.id === line.id);
+    if (at >= 0) this.products = this.products.filter((_, i) => i !== at);
+    const key = lineKey(line.id);
     if (at >= 0 && key !== null) {
-      this.latestWrite.delete(product.id);
+      this.latestWrite.delete(line.id);
       const removed = this.db.deleteProduct(key).catch((error: unknown) => logUnseenFailure('remove', error));
       this.inFlight.add(removed);
       void removed.finally(() => this.inFlight.delete(removed));
@@ -312,7 +330,7 @@ export class Cart {
   private async readStored(): Promise<boolean> {
     // Once read, the lines follow the stored rows; a later restore is not a first read.
     if (this.restoreState !== 'read') this.setRestoreState('reading');
-    let restored: Product[];
+    let restored: CartLine[];
     try {
       // A change announced while the rows were being read is not in them (its
       // write was queued behind the read); applying them would undo it, so the
@@ -332,8 +350,8 @@ export class Cart {
       }
     }
     this.clearList();
-    for (const product of restored) {
-      this.products.push(product);
+    for (const line of restored) {
+      this.products = [...this.products, line];
       this.notifyListeners();
     }
     this.setRestoreState('read');

@@ -15,7 +15,8 @@ import { DBHelper } from './DBHelper';
 let dir: string;
 let db: DBHelper;
 const file = () => join(dir, 'app_docscart.db');
-const milk = () => new Product({ id: '7', name: 'Milk', price: 120, store_id: '3', cartQty: 2 });
+/** Milk, as a screen adds it: 2 at a time. */
+const milk = () => new Product({ id: '7', name: 'Milk', price: 120, store_id: '3' });
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'pomla-unreadable-'));
@@ -35,7 +36,7 @@ afterEach(async () => {
 
 /** A cart file with one line, then damaged on disk as `damage` says. */
 async function storedThenDamaged(damage: (path: string) => void): Promise<Buffer> {
-  await new Cart(db).addToCart(milk());
+  await new Cart(db).addToCart(milk(), 2);
   await db.close();
   damage(file());
   return readFileSync(file());
@@ -62,12 +63,12 @@ describe('a cart file that cannot be read', () => {
     expect(kept).toHaveLength(1);
     expect(readFileSync(join(dir, kept[0])).equals(bytes)).toBe(true);
     // The new file takes changes and keeps them.
-    expect(await cart.addToCart(milk())).toBe('stored');
+    expect(await cart.addToCart(milk(), 2)).toBe('stored');
     expect((await db.getTodoList()).map((p) => [p.name, p.quantity])).toEqual([['Milk', 2]]);
   });
 
   it('a file that reads is never set aside', async () => {
-    await new Cart(db).addToCart(milk());
+    await new Cart(db).addToCart(milk(), 2);
     const cart = new Cart(db);
     expect(await cart.restore()).toBe(true);
     expect(cart.clearedUnreadable).toBe(false);
@@ -79,7 +80,7 @@ describe('a cart file that cannot be read', () => {
     ['the storage cannot be reached', new DatabaseUnavailableError('no storage'), 'unavailable'],
     ['the storage is full', new SqliteError('database or disk is full', 'SQLITE_FULL'), 'unavailable'],
   ])('%s: the lines stay, nothing is set aside, the state is %s', async (_what, failure, state) => {
-    await new Cart(db).addToCart(milk());
+    await new Cart(db).addToCart(milk(), 2);
     await db.close();
     const failing: SqliteEngine = { open: () => Promise.reject(failure), setAside: nodeSqlite.setAside };
     provide('sqlite', failing);

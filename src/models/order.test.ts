@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from './json';
 import { Order } from './order';
-import { Product } from './product';
+import { CartLine } from './cart_line';
 
 const members = [
   'product_array', 'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone',
@@ -11,8 +11,8 @@ const members = [
 function filledOrder(): Order {
   const o = new Order();
   o.product_array = [
-    new Product({ id: '15', name: 'Milk', price: 250, quantity: 2, store_id: '9', description: 'x' }),
-    new Product({ id: '16', name: 'Bread', price: 99.5, quantity: 1, store_id: '9' }),
+    new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, store_id: '9', description: 'x' }),
+    new CartLine({ id: '16', name: 'Bread', price: 99.5, quantity: 1, store_id: '9' }),
   ];
   o.order_type = 'Order';
   o.sender_latlng = '31.5204,74.3587';
@@ -37,7 +37,7 @@ describe('Order.toJson', () => {
     expect(text.match(/"receiver_address"/g)).toHaveLength(1);
   });
 
-  it('writes each line by Product.toJson', () => {
+  it('writes each line by CartLine.toJson', () => {
     const text = stringifyJson(filledOrder().toJson());
     expect(text).toContain(
       '"product_array":[{"id":"15","name":"Milk","image":null,"price":250.0,"quantity":2,"cat_id":null,"store_id":"9","sub_cat_id":null,"video":null},' +
@@ -52,9 +52,9 @@ describe('Order.toJson', () => {
     );
   });
 
-  it('reads the lines at writing time, so a later quantity change is seen', () => {
+  it('reads the lines at writing time, so a line changed later is seen', () => {
     const o = filledOrder();
-    o.product_array[0].quantity = 5;
+    o.product_array = [o.product_array[0].with({ quantity: 5 }), o.product_array[1]];
     expect(stringifyJson(o.toJson())).toContain('"id":"15","name":"Milk","image":null,"price":250.0,"quantity":5');
   });
 });

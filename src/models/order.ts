@@ -1,9 +1,10 @@
 import type { JsonObject } from './json';
-import type { Product } from './product';
+import type { CartLine } from './cart_line';
 
 /** The shop order sent by the checkout; all members but the lines are text. */
 export class Order {
-  product_array: Product[] = [];
+  /** The order's lines: the cart's lines as they are when the order is sent. */
+  product_array: readonly CartLine[] = [];
   order_type: string | null = null;
   sender_latlng: string | null = null;
   receiver_address: string | null = null;

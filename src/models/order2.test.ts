@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, stringifyJson, type JsonObject } from './json';
 import { Order } from './order';
 import { Order2 } from './order2';
-import { Product } from './product';
+import { CartLine } from './cart_line';
 
 /** An order as the checkout encodes it, carried as text inside the history reply. */
 function placedText(): string {
   const o = new Order();
-  o.product_array = [new Product({ id: '15', name: 'Milk', price: 250, quantity: 2, cat_id: '2', store_id: '9', sub_cat_id: '4' })];
+  o.product_array = [new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, cat_id: '2', store_id: '9', sub_cat_id: '4' })];
   o.order_type = 'Order';
   o.sender_latlng = '31.5204,74.3587';
   o.receiver_address = '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, parseJson, stringifyJson, type JsonObject } from './json';
+import { DecodeError, parseJson, type JsonObject } from './json';
 import { Product, ProductsList } from './product';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -9,11 +9,11 @@ const full =
   '"cat_id":"2","store_id":"9","sub_cat_id":"4","video":null,"extra":5}';
 
 describe('Product.fromJson', () => {
-  it('reads a catalogue item, with quantity 0 and cartQty 1', () => {
+  it('reads a catalogue item, with no cart amounts of its own', () => {
     const p = Product.fromJson(obj(full));
     expect({ ...p }).toEqual({
       id: '15', name: 'Milk', image: 'http://x/m.png', description: '1 litre', price: 120,
-      quantity: 0, cartQty: 1, cat_id: '2', store_id: '9', sub_cat_id: '4', video: null,
+      cat_id: '2', store_id: '9', sub_cat_id: '4', video: null,
     });
   });
 
@@ -65,34 +65,7 @@ describe('Product.fromJson', () => {
   });
 });
 
-describe('Product writers', () => {
-  it('toJson writes the nine order members in order, price as a double', () => {
-    const p = Product.fromJson(obj(full));
-    expect(stringifyJson(p.toJson())).toBe(
-      '{"id":"15","name":"Milk","image":"http://x/m.png","price":120.0,"quantity":0,' +
-        '"cat_id":"2","store_id":"9","sub_cat_id":"4","video":null}',
-    );
-  });
-
-  it.each([
-    [250, 3, '"price":250.0,"quantity":3'],
-    [99.5, 1, '"price":99.5,"quantity":1'],
-    [0.1, 12, '"price":0.1,"quantity":12'],
-  ])('price %d and quantity %d are written as %s', (price, quantity, expected) => {
-    const text = stringifyJson(new Product({ id: '1', price, quantity }).toJson());
-    expect(text).toContain(expected);
-    expect(text).not.toMatch(/description|cartQty/);
-  });
-
-  it('toMap gives the eleven row columns in order with plain values', () => {
-    const p = new Product({ id: '15', name: 'Milk', price: 250, quantity: 2, cartQty: 3, video: '' });
-    const row = p.toMap();
-    expect(Object.keys(row)).toEqual([
-      'id', 'name', 'image', 'description', 'price', 'quantity', 'cartQty', 'cat_id', 'store_id', 'sub_cat_id', 'video',
-    ]);
-    expect(row).toMatchObject({ id: '15', price: 250, quantity: 2, cartQty: 3, video: '', description: null });
-  });
-
+describe('Product.getPrice', () => {
   it.each([
     [250, 'Rs. 250.00'],
     [99.5, 'Rs. 99.50'],
@@ -100,42 +73,6 @@ describe('Product writers', () => {
     [1234.567, 'Rs. 1234.57'],
   ])('getPrice of %d is %s', (price, text) => {
     expect(new Product({ id: '1', price }).getPrice()).toBe(text);
-  });
-});
-
-describe('Product.fromMap', () => {
-  const row = {
-    id: 15, name: 'Milk', image: null, description: 'd', price: 120, quantity: 4, cartQty: 2,
-    cat_id: '2', store_id: '9', sub_cat_id: null, video: null,
-  };
-
-  it('keeps the stored counts and turns the integer key into text', () => {
-    const p = Product.fromMap(row);
-    expect({ ...p }).toEqual({ ...row, id: '15' });
-  });
-
-  it('accepts a bigint key', () => {
-    expect(Product.fromMap({ ...row, id: 9007199254740993n }).id).toBe('9007199254740993');
-  });
-
-  it('reads bigint counts as numbers', () => {
-    const p = Product.fromMap({ ...row, quantity: 7n, cartQty: 1n });
-    expect([p.quantity, p.cartQty]).toEqual([7, 1]);
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['a text price', { price: '120' }],
-    ['a null price', { price: null }],
-    ['a text quantity', { quantity: '4' }],
-    ['a fractional quantity', { quantity: 1.5 }],
-    ['a null cartQty', { cartQty: null }],
-    ['a huge bigint cartQty', { cartQty: 2n ** 63n - 1n }],
-    ['a text key', { id: 'abc' }],
-    ['a fractional key', { id: 1.5 }],
-    ['a numeric name', { name: 5 }],
-    ['a byte video', { video: new Uint8Array(1) }],
-  ])('refuses %s', (_, change) => {
-    expect(() => Product.fromMap({ ...row, ...change })).toThrow(DecodeError);
   });
 });
 

@@ -164,8 +164,6 @@ const model = {
     store_id: text_(get(o, 'store_id')),
     sub_cat_id: text_(get(o, 'sub_cat_id')),
     video: text_(get(o, 'video')),
-    quantity: 0,
-    cartQty: 1,
   }),
   MainCategory: (o: JsonObject) => {
     const r = { id: form(get(o, 'id')), title: text_(get(o, 'title')), img: text_(get(o, 'img')) };
@@ -305,7 +303,7 @@ function meets(record: unknown, cls: abstract new (...a: never[]) => unknown, ru
 
 const productRules = {
   id: isText, name: isTextOrNull, image: isTextOrNull, description: isTextOrNull,
-  price: (v: unknown) => typeof v === 'number', quantity: (v: unknown) => v === 0, cartQty: (v: unknown) => v === 1,
+  price: (v: unknown) => typeof v === 'number',
   cat_id: isTextOrNull, store_id: isTextOrNull, sub_cat_id: isTextOrNull, video: isTextOrNull,
 };
 const lineArrayRules = {

@@ -17,7 +17,8 @@ export interface TestHandle {
   pop(): void;
   routes(): string[];
   /** Adds a product as the product tiles do (merge into the cart, then store the row); resolves once stored. */
-  addToCart(init: ProductInit): Promise<void>;
+  /** Adds the product; `cartQty` is the amount added (1 when absent). */
+  addToCart(init: ProductInit & { cartQty?: number }): Promise<void>;
   cartLines(): { id: string; name: string | null; quantity: number }[];
   /** The per-store delivery charge text of the shared defaults record. */
   deliveryCharge(): string | null;
@@ -43,10 +44,7 @@ export function TestHook() {
       pop: nav.pop,
       routes: () => stackReader.current(),
       async addToCart(init) {
-        const product = new Product(init);
-        const added = cart.addToCart(product);
-        product.cartQty = 1;
-        await added;
+        await cart.addToCart(new Product(init), init.cartQty ?? 1);
       },
       cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
       deliveryCharge: () => custSlider.txt_dilvery_charges,

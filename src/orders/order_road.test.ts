@@ -28,7 +28,7 @@ beforeEach(async () => {
   db = new DBHelper();
   cart = new Cart(db);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3', cartQty: 1 }));
+  await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3' }));
 });
 
 afterEach(async () => {
@@ -142,7 +142,7 @@ describe('placing an order at most once', () => {
     // Once placed, the same lines ordered again are a new order with a reference of its own.
     script(stored, history(false));
     await placeOrderOnce(cart, changed, 'c1');
-    await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3', cartQty: 1 }));
+    await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3' }));
     await placeOrderOnce(cart, changed, 'c1');
     const [placed, again] = server().requests.filter((r) => r.url.endsWith('save_order')).map(referenceIn).slice(-2);
     expect(placed).toBe(references[2]);

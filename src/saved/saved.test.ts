@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBHelper } from '../cart/DBHelper';
+import { CartLine } from '../models/cart_line';
 import { Product, type ProductInit } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
 import { provideNodeSqlite } from '../platform/sqlite_node';
@@ -152,8 +153,8 @@ describe('wish list', () => {
     const list = wishList();
     await list.keep(butter);
     await list.keep(tea);
-    butter.cartQty = 7;
-    butter.name = 'renamed on the screen later';
+    // Written past its type, as a careless screen might: the kept copy does not follow.
+    (butter as { name: string | null }).name = 'renamed on the screen later';
     expect(list.items.map((p) => p.id)).toEqual(['12', '11']);
     await restart();
 
@@ -289,7 +290,7 @@ describe('recent searches', () => {
 
 describe('log out', () => {
   it('forgets the wish list, the saved addresses and every bar, and leaves the cart lines', async () => {
-    await new DBHelper().insertProduct(product({ id: '7', name: 'Milk', quantity: 1 }));
+    await new DBHelper().insertProduct(new CartLine({ id: '7', name: 'Milk', price: 100, store_id: '3', quantity: 1 }));
     await wishList().keep(product({ id: '1' }));
     await savedAddresses().remember('Home', 31.5, 74.3);
     await recentSearches(MARKET_BAR).remember('rice');

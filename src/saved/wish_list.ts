@@ -36,7 +36,7 @@ function productOf(row: SqlRow): Product | null {
   }
 }
 
-/** A copy of the product for the list, so that amounts chosen on a tile do not travel with it. */
+/** A copy of the product for the list, as it is when kept. */
 function keptCopy(p: Product): Product {
   return new Product({
     id: p.id,

@@ -155,7 +155,7 @@ export function CartWidget() {
             <ul className="cart-lines" aria-label={t('cart.lines')}>
               {cart.products.map((p, i) => (
                 <li key={`${p.id}-${i}`}>
-                  <CartItemWidget product={p} heroTag="cart" />
+                  <CartItemWidget line={p} heroTag="cart" />
                 </li>
               ))}
             </ul>

@@ -1,5 +1,5 @@
 import { add, arrowBack, imageOutline, logoWhatsapp, remove } from 'ionicons/icons';
-import { useMemo, useReducer, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -49,24 +49,18 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
   const cart = useCart();
   const user = useUser();
   const defaults = useCustSlider();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The amount to add: this screen's own, never a member of the shared product.
+  const [amount, setAmount] = useState(1);
   const productsList = useMemo(() => new ProductsList(), []);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   useFloatingHeader(scroller, header);
 
-  const lower = () => {
-    if (product.cartQty > 1) product.cartQty -= 1;
-    redraw();
-  };
-  const raise = () => {
-    if (product.cartQty < MAX_STEPPER_QUANTITY) product.cartQty += 1;
-    redraw();
-  };
+  const lower = () => setAmount((n) => (n > 1 ? n - 1 : n));
+  const raise = () => setAmount((n) => (n < MAX_STEPPER_QUANTITY ? n + 1 : n));
   const addToCart = () => {
-    void toldIfRefused(cart.addToCart(product));
-    product.cartQty = 1;
-    redraw();
+    void toldIfRefused(cart.addToCart(product, amount));
+    setAmount(1);
   };
   const askOnWhatsApp = () => {
     const number = inquiryNumber(store?.inquiry, defaults.txt_contact);
@@ -89,19 +83,19 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
           type="button"
           className="cat-icon-button"
           aria-label={t('product.oneLess')}
-          disabled={product.cartQty <= 1}
+          disabled={amount <= 1}
           onClick={(e) => (e.stopPropagation(), lower())}
         >
           <Icon name={remove} size={22} />
         </button>
-        <span className="cat-amount" aria-live="polite" aria-label={t('product.amount', { amount: product.cartQty })} data-testid="amount">
-          {product.cartQty}
+        <span className="cat-amount" aria-live="polite" aria-label={t('product.amount', { amount })} data-testid="amount">
+          {amount}
         </span>
         <button
           type="button"
           className="cat-icon-button"
           aria-label={t('product.oneMore')}
-          disabled={product.cartQty >= MAX_STEPPER_QUANTITY}
+          disabled={amount >= MAX_STEPPER_QUANTITY}
           onClick={(e) => (e.stopPropagation(), raise())}
         >
           <Icon name={add} size={22} />

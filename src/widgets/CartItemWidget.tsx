@@ -3,31 +3,31 @@ import { addOutline, bagHandleOutline, removeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCart } from '../app_state';
 import { moneyText } from '../models/json';
-import type { Product } from '../models/product';
+import type { CartLine } from '../models/cart_line';
 import { pictureAddress } from './CatalogueImage';
 import { Icon } from './Icon';
 import { useT } from '../i18n/i18n';
 
 export interface CartItemWidgetProps {
-  product: Product;
-  /** Transition tag of the picture, followed by the product id. */
+  line: CartLine;
+  /** Transition tag of the picture, followed by the line's product id. */
   heroTag?: string;
 }
 
-export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProps) {
+export function CartItemWidget({ line, heroTag = 'cart' }: CartItemWidgetProps) {
   const cart = useCart();
   const t = useT();
-  const name = product.name ?? '';
+  const name = line.name ?? '';
   const [brokenImage, setBrokenImage] = useState<string | null>(null);
-  const showImage = pictureAddress(product.image) !== undefined && brokenImage !== product.image;
+  const showImage = pictureAddress(line.image) !== undefined && brokenImage !== line.image;
 
-  const remove = () => cart.removeProduct(product);
+  const remove = () => cart.removeProduct(line);
 
   return (
     <article className="cart-item" aria-label={name || t('cart.line')} data-testid="cart-item">
-      <div className="cart-item-picture" data-hero={`${heroTag}${product.id}`}>
+      <div className="cart-item-picture" data-hero={`${heroTag}${line.id}`}>
         {showImage ? (
-          <img src={product.image ?? ''} alt="" width={90} height={90} loading="lazy" onError={() => setBrokenImage(product.image)} />
+          <img src={line.image ?? ''} alt="" width={90} height={90} loading="lazy" onError={() => setBrokenImage(line.image)} />
         ) : (
           <Icon name={bagHandleOutline} size={34} color="var(--accent)" />
         )}
@@ -35,7 +35,7 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
       <div className="cart-item-text">
         <p className="subtitle1 cart-item-name" dir="auto">{name}</p>
         <p className="headline6 cart-item-total" data-testid="cart-item-total">
-          {moneyText(product.quantity * product.price)}
+          {moneyText(line.quantity * line.price)}
         </p>
         <button type="button" className="cart-item-remove" onClick={remove} aria-label={t('cart.remove', { name })}>
           {t('cart.removeButton')}
@@ -46,18 +46,18 @@ export function CartItemWidget({ product, heroTag = 'cart' }: CartItemWidgetProp
           type="button"
           className="stepper-button"
           aria-label={t('cart.oneMore', { name })}
-          onClick={() => cart.incrementQuantity(product)}
+          onClick={() => cart.incrementQuantity(line)}
         >
           <Icon name={addOutline} size={20} />
         </button>
-        <span className="subtitle1 cart-item-quantity" data-testid="cart-item-quantity" aria-label={t('cart.quantity', { quantity: product.quantity })}>
-          {product.quantity}
+        <span className="subtitle1 cart-item-quantity" data-testid="cart-item-quantity" aria-label={t('cart.quantity', { quantity: line.quantity })}>
+          {line.quantity}
         </span>
         <button
           type="button"
           className="stepper-button"
           aria-label={t('cart.oneLess', { name })}
-          onClick={() => cart.decrementQuantity(product)}
+          onClick={() => cart.decrementQuantity(line)}
         >
           <Icon name={removeOutline} size={20} />
         </button>

@@ -8,21 +8,21 @@ import { useRequest } from '../api/use_request';
 import { useT } from '../i18n/i18n';
 import type { Cart } from '../cart/cart';
 import { moneyText } from '../models/json';
-import type { Product } from '../models/product';
+import type { CartLine } from '../models/cart_line';
 import { writeClipboardText } from '../platform/clipboard';
 import { Icon } from './Icon';
 import { showToast } from './toast';
 
 export interface StoreGroup {
   storeId: string | null;
-  lines: Product[];
+  lines: CartLine[];
   /** The sum of the group's line amounts, with two decimals. */
   amount: string;
 }
 
 /** The lines by store, stores in the order their first line comes in the cart. */
-export function storeGroups(lines: readonly Product[]): StoreGroup[] {
-  const byStore = new Map<string | null, Product[]>();
+export function storeGroups(lines: readonly CartLine[]): StoreGroup[] {
+  const byStore = new Map<string | null, CartLine[]>();
   for (const line of lines) {
     const group = byStore.get(line.store_id);
     if (group) group.push(line);

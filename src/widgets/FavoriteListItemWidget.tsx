@@ -47,10 +47,7 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
         type="button"
         className="cat-pill"
         aria-label={t('product.addToCartNamed', { name: product.name ?? '' })}
-        onClick={() => {
-          void toldIfRefused(cart.addToCart(product));
-          product.cartQty = 1;
-        }}
+        onClick={() => void toldIfRefused(cart.addToCart(product))}
       >
         {t('product.addToCart')}
       </button>

@@ -40,10 +40,9 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
       // One the cart cannot hold (an id that is no row key) is reported with the lines not sold.
       const gone = plan.gone.map((l) => l.name ?? '');
       let added = 0;
-      for (const record of plan.sold) {
-        if ((await cart.addToCart(record)) === 'refused') gone.push(record.name ?? '');
+      for (const { product, amount } of plan.sold) {
+        if ((await cart.addToCart(product, amount)) === 'refused') gone.push(product.name ?? '');
         else added++;
-        record.cartQty = 1;
       }
       if (controller.signal.aborted) return;
       if (gone.length === 0) nav.pushNamed('/Cart');

@@ -14,7 +14,7 @@ import { WishHeartButton } from './WishHeartButton';
 
 /**
  * A product as a grid tile. "Add to Cart" waits for the row to be stored, then
- * sets the amount back to 1 and confirms with a dialog; when the row cannot be
+ * confirms with a dialog; when the row cannot be
  * stored nothing more happens (the cart line has been added all the same).
  */
 export const ProductGridItemWidget = memo(function ProductGridItemWidget({
@@ -38,7 +38,6 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
     const added = await toldIfRefused(cart.addToCart(product));
     setBusy(false);
     if (added !== 'stored') return;
-    product.cartQty = 1;
     setDialog(true);
   };
 

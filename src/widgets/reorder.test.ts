@@ -44,7 +44,7 @@ describe('loadReorder', () => {
   const cases: {
     name: string;
     lines: Product2[];
-    sold: [id: string, price: number, cartQty: number][];
+    sold: [id: string, price: number, amount: number][];
     gone: string[];
   }[] = [
     {
@@ -76,7 +76,7 @@ describe('loadReorder', () => {
   it.each(cases)('$name', async ({ lines, sold, gone }) => {
     answerShelves();
     const plan = await loadReorder(lines);
-    expect(plan.sold.map((p) => [p.id, p.price, p.cartQty])).toEqual(sold);
+    expect(plan.sold.map(({ product, amount }) => [product.id, product.price, amount])).toEqual(sold);
     expect(plan.gone.map((l) => l.name)).toEqual(gone);
     // One shelves request per store, whatever the number of lines.
     const asked = server().requests.map((r) => r.url);

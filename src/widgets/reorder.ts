@@ -7,9 +7,15 @@ import type { SubCategory } from '../models/category';
 import type { Product } from '../models/product';
 import type { Product2 } from '../models/Product2';
 
+/** A catalogue record and the units of it to put in the cart. */
+export interface ReorderItem {
+  readonly product: Product;
+  readonly amount: number;
+}
+
 export interface ReorderPlan {
-  /** Catalogue records to add, each once with the amount ordered as its `cartQty`, in the order's line order. */
-  sold: Product[];
+  /** Catalogue records to add, each once with the amount ordered, in the order's line order. */
+  sold: ReorderItem[];
   /** The order's lines that their store no longer sells. */
   gone: Product2[];
 }
@@ -38,11 +44,9 @@ export function planReorder(lines: readonly Product2[], shelvesByStore: Readonly
       continue;
     }
     // An order holding the product twice orders both amounts.
-    if (plan.sold.includes(record)) record.cartQty += amountOf(line);
-    else {
-      record.cartQty = amountOf(line);
-      plan.sold.push(record);
-    }
+    const at = plan.sold.findIndex((item) => item.product === record);
+    if (at >= 0) plan.sold[at] = { product: record, amount: plan.sold[at].amount + amountOf(line) };
+    else plan.sold.push({ product: record, amount: amountOf(line) });
   }
   return plan;
 }
