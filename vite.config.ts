@@ -72,7 +72,9 @@ let firstScreenCode: string[] = [];
 // which that script starts while the rest downloads, are a small chunk of
 // their own ("launch"). The browser's stored settings, read at start, join
 // "start" too rather than coming in a file of their own a round trip later.
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+};
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const stack = [...roots];
@@ -90,7 +92,9 @@ const READ_AT_START = ['/node_modules/@capacitor/preferences/dist/esm/web.js'];
 /** "launch" for the home page's requests (started by the page's script), "react" and "start" for the rest of the code run at start. */
 function startChunk(id: string, graph: ModuleGraph): string | null {
   if (!startModules) {
-    const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\\/g, '/').replace(/\/$/, '');
+    const root = fileURLToPath(new URL('.', import.meta.url))
+      .replace(/\\/g, '/')
+      .replace(/\/$/, '');
     const boot = staticClosure(graph, [`${root}/src/boot.ts`]);
     const launch = staticClosure(graph, [`${root}/src/home_launch.ts`]);
     const firstScreens = graph.getModuleInfo(`${root}/${FIRST_SCREENS}`)?.dynamicallyImportedIds ?? [];
@@ -129,7 +133,8 @@ const firstScreenCodeList: Plugin = {
         chunk.imports.forEach(add);
       };
       if (firstScreenCode.length === 0) throw new Error('the first screen code was not found in the module graph');
-      const holds = (chunk: (typeof chunks)[number], path: string) => chunk.moduleIds.some((id) => id.replace(/\\/g, '/') === path);
+      const holds = (chunk: (typeof chunks)[number], path: string) =>
+        chunk.moduleIds.some((id) => id.replace(/\\/g, '/') === path);
       // In the order the app runs them: the entry first.
       for (const path of firstScreenCode) {
         for (const chunk of chunks) if (holds(chunk, path)) add(chunk.fileName);
@@ -159,7 +164,10 @@ const tabIconInline: Plugin = {
   transformIndexHtml(html) {
     if (!html.includes(TAB_ICON)) throw new Error(`index.html no longer holds ${TAB_ICON}`);
     const svg = readFileSync(fileURLToPath(new URL('./public/icons/icon.svg', import.meta.url)));
-    return html.replace(TAB_ICON, TAB_ICON.replace('./icons/icon.svg', `data:image/svg+xml;base64,${svg.toString('base64')}`));
+    return html.replace(
+      TAB_ICON,
+      TAB_ICON.replace('./icons/icon.svg', `data:image/svg+xml;base64,${svg.toString('base64')}`),
+    );
   },
 };
 
@@ -185,7 +193,13 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'bench/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
   },
 });

@@ -24,7 +24,15 @@ import { atMost, figure, figureNotMeasured, type Target } from './figures';
 import { launchBrowser, ratio } from './lib';
 
 const API = '/new/pomla_app/public/api/';
-const HOME_ADDRESSES = ['actcategories', 'actpharmacies', 'services', 'get_life_services', 'actstores', 'get_default', 'get_default'];
+const HOME_ADDRESSES = [
+  'actcategories',
+  'actpharmacies',
+  'services',
+  'get_life_services',
+  'actstores',
+  'get_default',
+  'get_default',
+];
 const RUNS = 7;
 const SIZE_RUNS = 5;
 /** Stores the seed writes by hand (pharmacies are listed apart and not counted). */
@@ -163,8 +171,15 @@ async function newContext(browser: Browser, url: string): Promise<BrowserContext
   await context.addInitScript(PROBE);
   // The stores block is complete when it lists every store the server lists.
   const reply = (await (await fetch(`${url}${API}actstores`)).json()) as { stores?: { title?: string }[] };
-  const stores = { count: reply.stores?.length ?? 0, first: reply.stores?.[0]?.title ?? '', last: reply.stores?.at(-1)?.title ?? '' };
-  await context.addInitScript((want) => ((window as unknown as { __benchStores: typeof want }).__benchStores = want), stores);
+  const stores = {
+    count: reply.stores?.length ?? 0,
+    first: reply.stores?.[0]?.title ?? '',
+    last: reply.stores?.at(-1)?.title ?? '',
+  };
+  await context.addInitScript(
+    (want) => ((window as unknown as { __benchStores: typeof want }).__benchStores = want),
+    stores,
+  );
   return context;
 }
 
@@ -186,16 +201,21 @@ async function openHome(
   const page = await context.newPage();
   await slowCpu(context, page, options.cpu ?? 1);
   await page.goto(options.path ?? '/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.homeFrame !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.homeFrame !== null, null, {
+    timeout: 60_000,
+  });
   const b = await probe(page);
-  if (b.splashEnd === null || b.homeDom === null || b.homeFrame === null) throw new Error('the splash end was not seen');
+  if (b.splashEnd === null || b.homeDom === null || b.homeFrame === null)
+    throw new Error('the splash end was not seen');
   return { context, page, splashToHome: b.homeFrame - b.splashEnd, splashToHomeDom: b.homeDom - b.splashEnd };
 }
 
 /** Tiles drawn in the page of the home's stores grid ("drawn of listed"), or "failed". */
 const storeTiles = (page: Page) =>
   page.evaluate(() => {
-    const section = document.querySelector('section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]');
+    const section = document.querySelector(
+      'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+    );
     if (!section || section.querySelector('.cat-error')) return 'failed';
     const drawn = section.querySelectorAll('.cat-grid .cat-tile').length;
     return `${drawn} of ${section.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? drawn}`;
@@ -212,13 +232,17 @@ const BLANK = '/__bench_blank.html';
 async function rawFetch(browser: Browser, url: string, addresses: string[]): Promise<number> {
   const context = await browser.newContext({ baseURL: url, serviceWorkers: 'block' });
   try {
-    await context.route(`${url}${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+    await context.route(`${url}${BLANK}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+    );
     const page = await context.newPage();
     await page.goto(BLANK);
     return await page.evaluate(
       async ({ api, addresses }) => {
         const start = performance.now();
-        await Promise.all(addresses.map((a) => fetch(api + a, { credentials: 'omit', cache: 'no-store' }).then((r) => r.text())));
+        await Promise.all(
+          addresses.map((a) => fetch(api + a, { credentials: 'omit', cache: 'no-store' }).then((r) => r.text())),
+        );
         return performance.now() - start;
       },
       { api: API, addresses },
@@ -249,11 +273,15 @@ async function staticHomePage(browser: Browser, url: string, dist: string): Prom
       copy.querySelectorAll('script').forEach((el) => el.remove());
       return {
         body: copy.innerHTML,
-        sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? ''),
+        sheets: [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map(
+          (l) => l.getAttribute('href') ?? '',
+        ),
       };
     });
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
-    const head = index.slice(index.indexOf('<head>') + 6, index.indexOf('</head>')).replace(/<script\b[^>]*>[\s\S]*?<\/script>|<link rel="modulepreload"[^>]*>/g, '');
+    const head = index
+      .slice(index.indexOf('<head>') + 6, index.indexOf('</head>'))
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>|<link rel="modulepreload"[^>]*>/g, '');
     const splash = /<div class="splash"[\s\S]*?<\/div>\s*<\/div>/.exec(index)?.[0];
     if (splash === undefined) throw new Error('no splash in index.html');
     const links = sheets.map((h) => `<link rel="stylesheet" href="${h}">`).join('');
@@ -276,7 +304,9 @@ async function staticHome(browser: Browser, url: string, html: string, cpu: numb
       cpu,
       path: STATIC,
       prepare: async (context) => {
-        await context.route(`${url}${STATIC}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+        await context.route(`${url}${STATIC}`, (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }),
+        );
       },
     });
     times.push(opened.splashToHome);
@@ -368,7 +398,13 @@ async function scrollFrames(page: Page, context: BrowserContext, steps: number, 
         .filter((e) => e.startTime >= w.__scrollStart && new URL(e.name).pathname.startsWith('/pictures/')).length;
       return { frames: w.__frames, top: el.scrollTop, height: el.scrollHeight - el.clientHeight, pictures };
     }, SCROLLER_MARK);
-    return { frames: result.frames, pictures: result.pictures, scrolled: result.top - startTop, height: result.height, seconds };
+    return {
+      frames: result.frames,
+      pictures: result.pictures,
+      scrolled: result.top - startTop,
+      height: result.height,
+      seconds,
+    };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);
@@ -413,7 +449,11 @@ function printScroll(name: string, r: ScrollResult, target: Target | null = atMo
 // ---------------------------------------------------------------------------
 // The figures.
 
-async function withServer<T>(dist: string, seed: { stores?: number; productsPerSubCategory?: number }, run: (s: DemoServer) => Promise<T>): Promise<T> {
+async function withServer<T>(
+  dist: string,
+  seed: { stores?: number; productsPerSubCategory?: number },
+  run: (s: DemoServer) => Promise<T>,
+): Promise<T> {
   const server = await startDemo(dist, seed);
   try {
     return await run(server);
@@ -423,7 +463,10 @@ async function withServer<T>(dist: string, seed: { stores?: number; productsPerS
 }
 
 /** Home draw after the splash over RUNS starts, and the raw fetches, each from a fresh page. */
-async function homeBesideFetches(browser: Browser, url: string): Promise<{ home: number; homeDom: number; fetches: number; tiles: string }> {
+async function homeBesideFetches(
+  browser: Browser,
+  url: string,
+): Promise<{ home: number; homeDom: number; fetches: number; tiles: string }> {
   const home: number[] = [];
   const dom: number[] = [];
   const fetches: number[] = [];
@@ -443,7 +486,12 @@ async function homeBesideFetches(browser: Browser, url: string): Promise<{ home:
 }
 
 /** The app's home after the splash at a slowed CPU, beside the static page's, over RUNS starts each. */
-async function homeBesideStatic(browser: Browser, url: string, dist: string, cpu: number): Promise<{ app: number; floor: number }> {
+async function homeBesideStatic(
+  browser: Browser,
+  url: string,
+  dist: string,
+  cpu: number,
+): Promise<{ app: number; floor: number }> {
   const html = await staticHomePage(browser, url, dist);
   const app: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -477,15 +525,26 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
     const opened = await openHome(browser, url);
     try {
       const { page } = opened;
-      await page.evaluate((n) => ((window as unknown as { __bench: { storeExpect: number } }).__bench.storeExpect = n), products);
-      const tile = page.locator('section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile', { hasText: STORE_NAME });
+      await page.evaluate(
+        (n) => ((window as unknown as { __bench: { storeExpect: number } }).__bench.storeExpect = n),
+        products,
+      );
+      const tile = page.locator(
+        'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile',
+        { hasText: STORE_NAME },
+      );
       await tile.scrollIntoViewIfNeeded();
       await tile.click();
-      await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.storeFrame !== null, null, { timeout: 120_000 });
+      await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.storeFrame !== null, null, {
+        timeout: 120_000,
+      });
       const b = await probe(page);
       times.push(b.storeFrame! - b.clickAt!);
       tiles = await page.evaluate(
-        () => document.querySelectorAll('section.page:not(.covered) [data-screen="store"] [data-layout="grid"] .cat-product-tile').length,
+        () =>
+          document.querySelectorAll(
+            'section.page:not(.covered) [data-screen="store"] [data-layout="grid"] .cat-product-tile',
+          ).length,
       );
     } finally {
       await opened.context.close();
@@ -514,105 +573,169 @@ async function main(): Promise<void> {
   try {
     // 1 and the 10-store home of 2: the seed as it comes has ten stores.
     const homeTimes: number[] = [];
-    if (PARTS.has('home') || PARTS.has('sizes')) await withServer(app.dir, {}, async (server) => {
-      const r = await homeBesideFetches(browser, server.url);
-      console.log(`home after the splash: all blocks drawn ${ms(r.home)} (DOM complete at ${ms(r.homeDom)}, negative when built under the splash), median of ${RUNS}, ${r.tiles} store tiles`);
-      console.log(`home after the splash: the seven raw fetches from a fresh page ${ms(r.fetches)}`);
-      console.log(`home after the splash: ratio drawn/raw fetches ${ratio(r.home, r.fetches)} (target at most 1.30)`);
-      figure(
-        'browsing: home drawn after the splash / seven raw fetches',
-        r.home / r.fetches,
-        atMost(1.3),
-        `${r.home.toFixed(1)} ms from the last splash frame to the first with every block vs ${r.fetches.toFixed(1)} ms in a fresh page, median of ${RUNS}`,
-      );
-      homeTimes.push(r.home);
-      const slow = await homeBesideStatic(browser, server.url, app.dir, CPU_SLOWDOWN);
-      console.log(
-        `home after the splash, CPU slowed ${CPU_SLOWDOWN}x: app ${ms(slow.app)}, static page inserting the same home ${ms(slow.floor)}, ` +
-          `ratio ${ratio(slow.app, slow.floor)} (target at most 0.60), median of ${RUNS}`,
-      );
-      figure(
-        `browsing: home after the splash at ${CPU_SLOWDOWN}x CPU / static page inserting the same content`,
-        slow.app / slow.floor,
-        atMost(0.6),
-        `${slow.app.toFixed(1)} ms vs ${slow.floor.toFixed(1)} ms from the last splash frame, median of ${RUNS}`,
-      );
-    });
+    if (PARTS.has('home') || PARTS.has('sizes'))
+      await withServer(app.dir, {}, async (server) => {
+        const r = await homeBesideFetches(browser, server.url);
+        console.log(
+          `home after the splash: all blocks drawn ${ms(r.home)} (DOM complete at ${ms(r.homeDom)}, negative when built under the splash), median of ${RUNS}, ${r.tiles} store tiles`,
+        );
+        console.log(`home after the splash: the seven raw fetches from a fresh page ${ms(r.fetches)}`);
+        console.log(`home after the splash: ratio drawn/raw fetches ${ratio(r.home, r.fetches)} (target at most 1.30)`);
+        figure(
+          'browsing: home drawn after the splash / seven raw fetches',
+          r.home / r.fetches,
+          atMost(1.3),
+          `${r.home.toFixed(1)} ms from the last splash frame to the first with every block vs ${r.fetches.toFixed(1)} ms in a fresh page, median of ${RUNS}`,
+        );
+        homeTimes.push(r.home);
+        const slow = await homeBesideStatic(browser, server.url, app.dir, CPU_SLOWDOWN);
+        console.log(
+          `home after the splash, CPU slowed ${CPU_SLOWDOWN}x: app ${ms(slow.app)}, static page inserting the same home ${ms(slow.floor)}, ` +
+            `ratio ${ratio(slow.app, slow.floor)} (target at most 0.60), median of ${RUNS}`,
+        );
+        figure(
+          `browsing: home after the splash at ${CPU_SLOWDOWN}x CPU / static page inserting the same content`,
+          slow.app / slow.floor,
+          atMost(0.6),
+          `${slow.app.toFixed(1)} ms vs ${slow.floor.toFixed(1)} ms from the last splash frame, median of ${RUNS}`,
+        );
+      });
 
     // 2. Home with 100 and 1,000 stores.
-    if (PARTS.has('sizes')) for (const size of STORE_SIZES.slice(1)) {
-      await withServer(app.dir, { stores: size - HAND_STORES }, async (server) => {
-        const r = await homeDraw(browser, server.url);
-        console.log(`home first draw with ${size} stores: ${ms(r.home)} after the splash, median of ${SIZE_RUNS}, ${r.tiles} store tiles drawn`);
-        homeTimes.push(r.home);
-      });
-    }
+    if (PARTS.has('sizes'))
+      for (const size of STORE_SIZES.slice(1)) {
+        await withServer(app.dir, { stores: size - HAND_STORES }, async (server) => {
+          const r = await homeDraw(browser, server.url);
+          console.log(
+            `home first draw with ${size} stores: ${ms(r.home)} after the splash, median of ${SIZE_RUNS}, ${r.tiles} store tiles drawn`,
+          );
+          homeTimes.push(r.home);
+        });
+      }
     if (PARTS.has('sizes')) {
-      STORE_SIZES.forEach((n, i) => figure(`browsing: home first draw, ${n} stores`, homeTimes[i], null, 'ms after the end of the splash', 0));
+      STORE_SIZES.forEach((n, i) =>
+        figure(`browsing: home first draw, ${n} stores`, homeTimes[i], null, 'ms after the end of the splash', 0),
+      );
       printGrowth('home first draw', STORE_SIZES, homeTimes);
     }
 
     // 2. The first tab of a store with 20, 200 and 2,000 products.
     const tabTimes: number[] = [];
-    if (PARTS.has('tabs')) for (const size of PRODUCT_SIZES) {
-      await withServer(app.dir, { productsPerSubCategory: size }, async (server) => {
-        const r = await storeTabDraw(browser, server.url, size);
-        console.log(`store tab first draw with ${size} products: ${ms(r.tab)} from the tap on the store, median of ${SIZE_RUNS}, ${r.tiles} grid tiles in the page`);
-        tabTimes.push(r.tab);
-      });
-    }
+    if (PARTS.has('tabs'))
+      for (const size of PRODUCT_SIZES) {
+        await withServer(app.dir, { productsPerSubCategory: size }, async (server) => {
+          const r = await storeTabDraw(browser, server.url, size);
+          console.log(
+            `store tab first draw with ${size} products: ${ms(r.tab)} from the tap on the store, median of ${SIZE_RUNS}, ${r.tiles} grid tiles in the page`,
+          );
+          tabTimes.push(r.tab);
+        });
+      }
     if (PARTS.has('tabs')) {
-      PRODUCT_SIZES.forEach((n, i) => figure(`browsing: store tab first draw, ${n} products`, tabTimes[i], null, 'ms from the tap on the store', 0));
+      PRODUCT_SIZES.forEach((n, i) =>
+        figure(`browsing: store tab first draw, ${n} products`, tabTimes[i], null, 'ms from the tap on the store', 0),
+      );
       printGrowth('store tab first draw', PRODUCT_SIZES, tabTimes);
     }
 
     // 3. Scrolling with the CPU slowed; first the ten-store home, the smallest
     // page there is, as the floor the two large ones are seen against.
-    if (PARTS.has('scroll')) await withServer(app.dir, {}, async (server) => {
-      const opened = await openHome(browser, server.url);
-      try {
-        await opened.page.waitForLoadState('networkidle').catch(() => undefined);
-        if (await markScroller(opened.page, 'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]')) {
-          printScroll('browsing: scroll 10-store home, 95th percentile frame', await scrollFrames(opened.page, opened.context, SCROLL_STEPS, 200), null);
+    if (PARTS.has('scroll'))
+      await withServer(app.dir, {}, async (server) => {
+        const opened = await openHome(browser, server.url);
+        try {
+          await opened.page.waitForLoadState('networkidle').catch(() => undefined);
+          if (
+            await markScroller(
+              opened.page,
+              'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+            )
+          ) {
+            printScroll(
+              'browsing: scroll 10-store home, 95th percentile frame',
+              await scrollFrames(opened.page, opened.context, SCROLL_STEPS, 200),
+              null,
+            );
+          }
+        } finally {
+          await opened.context.close();
         }
-      } finally {
-        await opened.context.close();
-      }
-    });
-    if (PARTS.has('scroll')) await withServer(app.dir, { stores: STORE_SIZES[2] - HAND_STORES }, async (server) => {
-      const opened = await openHome(browser, server.url);
-      try {
-        await opened.page.waitForLoadState('networkidle').catch(() => undefined);
-        if (!(await markScroller(opened.page, 'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]'))) {
-          figureNotMeasured('browsing: scroll 1000-store home, 95th percentile frame', atMost(16.7), 'no scrolling element found', 1);
-          return;
+      });
+    if (PARTS.has('scroll'))
+      await withServer(app.dir, { stores: STORE_SIZES[2] - HAND_STORES }, async (server) => {
+        const opened = await openHome(browser, server.url);
+        try {
+          await opened.page.waitForLoadState('networkidle').catch(() => undefined);
+          if (
+            !(await markScroller(
+              opened.page,
+              'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+            ))
+          ) {
+            figureNotMeasured(
+              'browsing: scroll 1000-store home, 95th percentile frame',
+              atMost(16.7),
+              'no scrolling element found',
+              1,
+            );
+            return;
+          }
+          printScroll(
+            'browsing: scroll 1000-store home, 95th percentile frame',
+            await scrollFrames(opened.page, opened.context, SCROLL_STEPS, 200),
+          );
+          await readingPace(
+            opened.page,
+            opened.context,
+            'browsing: scroll 1000-store home at reading pace, 95th percentile frame',
+          );
+        } finally {
+          await opened.context.close();
         }
-        printScroll('browsing: scroll 1000-store home, 95th percentile frame', await scrollFrames(opened.page, opened.context, SCROLL_STEPS, 200));
-        await readingPace(opened.page, opened.context, 'browsing: scroll 1000-store home at reading pace, 95th percentile frame');
-      } finally {
-        await opened.context.close();
-      }
-    });
-    if (PARTS.has('scroll')) await withServer(app.dir, { productsPerSubCategory: PRODUCT_SIZES[2] }, async (server) => {
-      const opened = await openHome(browser, server.url);
-      try {
-        const { page } = opened;
-        await page.evaluate((n) => ((window as unknown as { __bench: { storeExpect: number } }).__bench.storeExpect = n), PRODUCT_SIZES[2]);
-        const tile = page.locator('section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile', { hasText: STORE_NAME });
-        await tile.scrollIntoViewIfNeeded();
-        await tile.click();
-        await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.storeFrame !== null, null, { timeout: 120_000 });
-        await page.waitForLoadState('networkidle').catch(() => undefined);
-        if (!(await markScroller(page, 'section.page:not(.covered) [data-screen="store"] [data-layout="grid"]'))) {
-          figureNotMeasured('browsing: scroll 2000-product tab, 95th percentile frame', atMost(16.7), 'no scrolling element found', 1);
-          return;
+      });
+    if (PARTS.has('scroll'))
+      await withServer(app.dir, { productsPerSubCategory: PRODUCT_SIZES[2] }, async (server) => {
+        const opened = await openHome(browser, server.url);
+        try {
+          const { page } = opened;
+          await page.evaluate(
+            (n) => ((window as unknown as { __bench: { storeExpect: number } }).__bench.storeExpect = n),
+            PRODUCT_SIZES[2],
+          );
+          const tile = page.locator(
+            'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile',
+            { hasText: STORE_NAME },
+          );
+          await tile.scrollIntoViewIfNeeded();
+          await tile.click();
+          await page.waitForFunction(
+            () => (window as unknown as { __bench: Probe }).__bench.storeFrame !== null,
+            null,
+            { timeout: 120_000 },
+          );
+          await page.waitForLoadState('networkidle').catch(() => undefined);
+          if (!(await markScroller(page, 'section.page:not(.covered) [data-screen="store"] [data-layout="grid"]'))) {
+            figureNotMeasured(
+              'browsing: scroll 2000-product tab, 95th percentile frame',
+              atMost(16.7),
+              'no scrolling element found',
+              1,
+            );
+            return;
+          }
+          printScroll(
+            'browsing: scroll 2000-product tab, 95th percentile frame',
+            await scrollFrames(page, opened.context, SCROLL_STEPS, 200),
+          );
+          await readingPace(
+            page,
+            opened.context,
+            'browsing: scroll 2000-product tab at reading pace, 95th percentile frame',
+          );
+        } finally {
+          await opened.context.close();
         }
-        printScroll('browsing: scroll 2000-product tab, 95th percentile frame', await scrollFrames(page, opened.context, SCROLL_STEPS, 200));
-        await readingPace(page, opened.context, 'browsing: scroll 2000-product tab at reading pace, 95th percentile frame');
-      } finally {
-        await opened.context.close();
-      }
-    });
+      });
   } finally {
     await browser.close();
     app.remove();

@@ -53,7 +53,9 @@ function gzipBytes(folder: string, paths: string[]): number {
  * made of (the HTML, style sheets, pictures). Chromium still fetches the entry
  * script it will not run, and the tab's icon; those are named apart.
  */
-async function noScriptPaint(folder: string): Promise<{ bytes: number; files: string[]; firstPaint: number; notCounted: string[] }> {
+async function noScriptPaint(
+  folder: string,
+): Promise<{ bytes: number; files: string[]; firstPaint: number; notCounted: string[] }> {
   const { url, server } = await serveFolder(folder);
   const browser = await launchBrowser();
   try {
@@ -112,12 +114,27 @@ try {
   const app = await noScriptPaint(appDir);
   const floor = await scriptsBeforePaint(floorDir);
   const painted = Number.isFinite(app.firstPaint);
-  console.log(`bytes before first paint, scripts off: the splash ${painted ? `painted at ${app.firstPaint.toFixed(0)} ms` : 'did not paint'} from ${app.files.join(', ')}: ${app.bytes} B gzip (target at most 20480 B); also fetched, not run or not needed: ${app.notCounted.join(', ')}`);
-  console.log(`bytes before first paint: bare React floor ${floor.bytes} B gzip of scripts and styles in ${floor.files} files`);
+  console.log(
+    `bytes before first paint, scripts off: the splash ${painted ? `painted at ${app.firstPaint.toFixed(0)} ms` : 'did not paint'} from ${app.files.join(', ')}: ${app.bytes} B gzip (target at most 20480 B); also fetched, not run or not needed: ${app.notCounted.join(', ')}`,
+  );
+  console.log(
+    `bytes before first paint: bare React floor ${floor.bytes} B gzip of scripts and styles in ${floor.files} files`,
+  );
   if (painted) {
-    figure('bundle: bytes before the first paint, no script (HTML, CSS, splash picture)', app.bytes, atMost(20 * 1024), `B gzip in ${app.files.length} files, painted with JavaScript off; a bare React page needs ${floor.bytes} B of script and style`, 0);
+    figure(
+      'bundle: bytes before the first paint, no script (HTML, CSS, splash picture)',
+      app.bytes,
+      atMost(20 * 1024),
+      `B gzip in ${app.files.length} files, painted with JavaScript off; a bare React page needs ${floor.bytes} B of script and style`,
+      0,
+    );
   } else {
-    figureNotMeasured('bundle: bytes before the first paint, no script (HTML, CSS, splash picture)', atMost(20 * 1024), 'with JavaScript off the page did not paint', 0);
+    figureNotMeasured(
+      'bundle: bytes before the first paint, no script (HTML, CSS, splash picture)',
+      atMost(20 * 1024),
+      'with JavaScript off the page did not paint',
+      0,
+    );
   }
 } finally {
   rmSync(appDir, { recursive: true, force: true });

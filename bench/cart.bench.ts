@@ -50,11 +50,27 @@ async function main(): Promise<void> {
     const write = await page.evaluate((n) => window.cartPage.timeWrite(n), ROUNDS);
     const inside = await page.evaluate(([r, n]) => window.cartPage.timeInsideWorker(r, n), [rows, ROUNDS] as const);
 
-    console.log(`cart restore, ${restore.lines} lines (median of ${ROUNDS}): ${ms(restore.restore)}; engine read: ${ms(restore.read)}; ratio ${ratio(restore.restore, restore.read)} (target <= 1.5)`);
-    console.log(`cart write, one add (median of ${ROUNDS}): ${ms(write.write)}; engine write: ${ms(write.engine)}; ratio ${ratio(write.write, write.engine)} (target <= 1.3)`);
-    figure(`cart restore, ${restore.lines} lines / engine read`, restore.restore / restore.read, atMost(1.5), `${ms(restore.restore)} vs ${ms(restore.read)}`);
-    figure('cart write / engine write', write.write / write.engine, atMost(1.3), `${ms(write.write)} vs ${ms(write.engine)}`);
-    console.log(`sqlite-wasm inside its own worker, no page round trip: read ${ms(inside.read)}, write ${ms(inside.write)}; restore / that read ${ratio(restore.restore, inside.read)}, write / that write ${ratio(write.write, inside.write)}`);
+    console.log(
+      `cart restore, ${restore.lines} lines (median of ${ROUNDS}): ${ms(restore.restore)}; engine read: ${ms(restore.read)}; ratio ${ratio(restore.restore, restore.read)} (target <= 1.5)`,
+    );
+    console.log(
+      `cart write, one add (median of ${ROUNDS}): ${ms(write.write)}; engine write: ${ms(write.engine)}; ratio ${ratio(write.write, write.engine)} (target <= 1.3)`,
+    );
+    figure(
+      `cart restore, ${restore.lines} lines / engine read`,
+      restore.restore / restore.read,
+      atMost(1.5),
+      `${ms(restore.restore)} vs ${ms(restore.read)}`,
+    );
+    figure(
+      'cart write / engine write',
+      write.write / write.engine,
+      atMost(1.3),
+      `${ms(write.write)} vs ${ms(write.engine)}`,
+    );
+    console.log(
+      `sqlite-wasm inside its own worker, no page round trip: read ${ms(inside.read)}, write ${ms(inside.write)}; restore / that read ${ratio(restore.restore, inside.read)}, write / that write ${ratio(write.write, inside.write)}`,
+    );
   } finally {
     await context.close();
     await served.close();

@@ -37,7 +37,11 @@ function benchPictures(): PictureFormat {
  * Starts the demo server on a fresh data folder, serving the built app. Its
  * catalogue pictures are JPEG photos, as real product pictures are raster.
  */
-export async function startDemo(distDir: string, seed?: SeedSize, pictures: PictureFormat = benchPictures()): Promise<DemoServer> {
+export async function startDemo(
+  distDir: string,
+  seed?: SeedSize,
+  pictures: PictureFormat = benchPictures(),
+): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pomla-bench-data-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, seed, pictures });
   return Object.assign(server, {

@@ -40,7 +40,13 @@ describe('figure lines', () => {
     const output = ['human line', ...printed, 'FIGURES are not figure lines'].join('\n');
     expect(parseFigures(output)).toEqual([
       { name: 'cart write / engine', value: '1.04', target: '≤ 1.30', verdict: 'met', detail: '2.5 ms vs 2.4 ms' },
-      { name: 'Lighthouse performance', value: '-', target: '≥ 95', verdict: 'not measured', detail: 'chromium gave no port' },
+      {
+        name: 'Lighthouse performance',
+        value: '-',
+        target: '≥ 95',
+        verdict: 'not measured',
+        detail: 'chromium gave no port',
+      },
     ]);
   });
 });
@@ -50,16 +56,25 @@ describe('the report', () => {
     const folder = mkdtempSync(join(tmpdir(), 'pomla-report-test-'));
     try {
       writeFileSync(join(folder, 'order.txt'), 'bundle\nlighthouse\n');
-      writeFileSync(join(folder, 'bundle.log'), 'bundle: 82 kB\nFIGURE\tbundle before first paint: app / bare React floor\t1.23\t≤ 1.60\tmet\t82768 B vs 67463 B\n');
+      writeFileSync(
+        join(folder, 'bundle.log'),
+        'bundle: 82 kB\nFIGURE\tbundle before first paint: app / bare React floor\t1.23\t≤ 1.60\tmet\t82768 B vs 67463 B\n',
+      );
       writeFileSync(join(folder, 'bundle.rc'), '0\n');
       writeFileSync(join(folder, 'lighthouse.log'), 'FIGURE\tLighthouse performance\t63\t≥ 95\tmissed\tlcp 3.1 s\n');
       writeFileSync(join(folder, 'lighthouse.rc'), '1\n');
       const out = join(folder, 'report.md');
-      const printed = execFileSync(join(process.cwd(), 'node_modules/.bin/tsx'), ['bench/report.ts', folder, out], { encoding: 'utf8' });
+      const printed = execFileSync(join(process.cwd(), 'node_modules/.bin/tsx'), ['bench/report.ts', folder, out], {
+        encoding: 'utf8',
+      });
       const md = readFileSync(out, 'utf8');
-      expect(md).toContain('| bundle before first paint: app / bare React floor | 1.23 | ≤ 1.60 | met | bundle | 82768 B vs 67463 B |');
+      expect(md).toContain(
+        '| bundle before first paint: app / bare React floor | 1.23 | ≤ 1.60 | met | bundle | 82768 B vs 67463 B |',
+      );
       expect(md).toContain('| Lighthouse performance | 63 | ≥ 95 | **missed** | lighthouse | lcp 3.1 s |');
-      expect(md).toContain('| Lighthouse accessibility | - | ≥ 95 | not measured | - | no bench script printed this figure |');
+      expect(md).toContain(
+        '| Lighthouse accessibility | - | ≥ 95 | not measured | - | no bench script printed this figure |',
+      );
       expect(md).toContain('| memory: heap after 20 screens and back / first home visit | - | ≤ 1.20 | not measured |');
       expect(md).toContain('- bench/lighthouse.bench.ts exited with 1');
       expect(md).not.toContain('bench/bundle.bench.ts exited');

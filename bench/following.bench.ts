@@ -52,7 +52,12 @@ async function main(): Promise<void> {
     const login = await fetch(`${server.url}${API}login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+      body: JSON.stringify({
+        phone: DEMO_CUSTOMER.phone,
+        password: DEMO_CUSTOMER.password,
+        device_token: null,
+        device_type: null,
+      }),
     });
     const user = ((await login.json()) as { user: { id: string; name: string } }).user;
     // One open order, placed a moment ago (the demo server moves nothing here).
@@ -64,10 +69,19 @@ async function main(): Promise<void> {
     const orderId = ((await placed.json()) as { order: { id: number } }).order.id;
     const Database = (await import('better-sqlite3')).default;
     const db = new Database(join(server.dataDir, DATABASE_FILE));
-    db.prepare('UPDATE orders SET created_at = ?, updated_at = ? WHERE id = ?').run(marketplaceNow(), marketplaceNow(), orderId);
+    db.prepare('UPDATE orders SET created_at = ?, updated_at = ? WHERE id = ?').run(
+      marketplaceNow(),
+      marketplaceNow(),
+      orderId,
+    );
     db.close();
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.addInitScript((u) => {
       localStorage.setItem('CapacitorStorage.id', u.id);
@@ -85,8 +99,18 @@ async function main(): Promise<void> {
     while (seen.requests < 1 && Date.now() < deadline) await page.waitForTimeout(100);
     await page.waitForTimeout(500);
     if (seen.requests < 1) {
-      figureNotMeasured('order following: history requests per hour, one open order', atMost(120), 'the app never asked for the history', 0);
-      figureNotMeasured('order following: KB received per hour, one open order', atMost(200), 'the app never asked for the history', 1);
+      figureNotMeasured(
+        'order following: history requests per hour, one open order',
+        atMost(120),
+        'the app never asked for the history',
+        0,
+      );
+      figureNotMeasured(
+        'order following: KB received per hour, one open order',
+        atMost(200),
+        'the app never asked for the history',
+        1,
+      );
       return;
     }
     const atStart = { ...seen };
@@ -104,14 +128,28 @@ async function main(): Promise<void> {
     const requests = seen.requests - atStart.requests;
     const receivedKb = (seen.received - atStart.received) / 1024;
     const sentKb = (seen.sent - atStart.sent) / 1024;
-    const otherApi = server.requests.slice(totalApiBefore).filter((r) => !r.path.startsWith(`${API}user_product_orders/`)).length;
+    const otherApi = server.requests
+      .slice(totalApiBefore)
+      .filter((r) => !r.path.startsWith(`${API}user_product_orders/`)).length;
     console.log(
       `one open order for an hour in the foreground: ${requests} history requests, ${receivedKb.toFixed(1)} KB received ` +
         `(${requests > 0 ? ((seen.received - atStart.received) / requests).toFixed(0) : '-'} B each), about ${sentKb.toFixed(1)} KB sent; ` +
         `${otherApi} other API requests; the start's look took ${atStart.received} B`,
     );
-    figure('order following: history requests per hour, one open order', requests, atMost(120), 'demo history, foreground', 0);
-    figure('order following: KB received per hour, one open order', receivedKb, atMost(200), `about ${sentKb.toFixed(1)} KB sent besides`, 1);
+    figure(
+      'order following: history requests per hour, one open order',
+      requests,
+      atMost(120),
+      'demo history, foreground',
+      0,
+    );
+    figure(
+      'order following: KB received per hour, one open order',
+      receivedKb,
+      atMost(200),
+      `about ${sentKb.toFixed(1)} KB sent besides`,
+      1,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -100,7 +100,17 @@ function itemLines(details: unknown, limit = 4): string[] {
       const parts: string[] = [];
       if (node) parts.push(String(node.selector ?? ''), String(node.snippet ?? '').slice(0, 120));
       if (typeof item.url === 'string') parts.push(item.url.replace(/^https?:\/\/[^/]+/, ''));
-      for (const k of ['explanation', 'group', 'groupLabel', 'total', 'scripting', 'duration', 'wastedMs', 'score', 'transferSize']) {
+      for (const k of [
+        'explanation',
+        'group',
+        'groupLabel',
+        'total',
+        'scripting',
+        'duration',
+        'wastedMs',
+        'score',
+        'transferSize',
+      ]) {
         if (typeof item[k] === 'string' || typeof item[k] === 'number') {
           const v = item[k];
           parts.push(`${k} ${typeof v === 'number' ? Math.round(v * 1000) / 1000 : String(v).slice(0, 160)}`);
@@ -173,18 +183,33 @@ async function main(): Promise<void> {
       const scores = CATEGORIES.map(([id]) => `${id} ${scoreOf(result.lhr, id) ?? '-'}`).join(', ');
       console.log(`lighthouse run ${i + 1} of ${RUNS}: ${scores}`);
     }
-    const byPerformance = [...runs].sort((a, b) => (scoreOf(a, 'performance') ?? -1) - (scoreOf(b, 'performance') ?? -1));
+    const byPerformance = [...runs].sort(
+      (a, b) => (scoreOf(a, 'performance') ?? -1) - (scoreOf(b, 'performance') ?? -1),
+    );
     const lhr = byPerformance[Math.floor(byPerformance.length / 2)];
     console.log(`lighthouse: the median run by performance follows`);
     // The whole report, for whoever mends a low score (ignored by git).
     writeFileSync('bench/last-lighthouse.json', JSON.stringify(lhr, null, 1));
-    if (lhr.runtimeError) console.log(`lighthouse: runtime error ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError)
+      console.log(`lighthouse: runtime error ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
     for (const warning of lhr.runWarnings) console.log(`lighthouse warning: ${warning}`);
-    console.log(`lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, throttling ${lhr.configSettings.throttlingMethod}, on ${lhr.environment.hostUserAgent}`);
+    console.log(
+      `lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, throttling ${lhr.configSettings.throttlingMethod}, on ${lhr.environment.hostUserAgent}`,
+    );
 
-    for (const key of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'interactive']) {
+    for (const key of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+      'interactive',
+    ]) {
       const audit = lhr.audits[key];
-      if (audit) console.log(`lighthouse metric: ${audit.title} ${audit.displayValue ?? '-'} (score ${audit.score === null ? '-' : Math.round(audit.score * 100)})`);
+      if (audit)
+        console.log(
+          `lighthouse metric: ${audit.title} ${audit.displayValue ?? '-'} (score ${audit.score === null ? '-' : Math.round(audit.score * 100)})`,
+        );
     }
 
     const requests: unknown = lhr.audits['network-requests']?.details;
@@ -196,7 +221,9 @@ async function main(): Promise<void> {
         transfer += Number(item.transferSize) || 0;
         content += Number(item.resourceSize) || 0;
       }
-      console.log(`lighthouse: scripts and style sheets ${Math.round(transfer / 1024)} KB transferred for ${Math.round(content / 1024)} KB of content`);
+      console.log(
+        `lighthouse: scripts and style sheets ${Math.round(transfer / 1024)} KB transferred for ${Math.round(content / 1024)} KB of content`,
+      );
     }
 
     for (const [id, name, target] of CATEGORIES) {
@@ -211,8 +238,13 @@ async function main(): Promise<void> {
         .filter((ref) => ref.weight > 0)
         .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
         .filter(({ audit }) => audit && audit.score !== null && audit.score < 1)
-        .map(({ ref, audit }) => `${ref.id} ${Math.round((audit.score ?? 0) * 100)}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
-      console.log(`lighthouse ${id}: ${score} (target at least ${target.limit})${lost.length ? `; below full marks: ${lost.join(', ')}` : ''}`);
+        .map(
+          ({ ref, audit }) =>
+            `${ref.id} ${Math.round((audit.score ?? 0) * 100)}${audit.displayValue ? ` (${audit.displayValue})` : ''}`,
+        );
+      console.log(
+        `lighthouse ${id}: ${score} (target at least ${target.limit})${lost.length ? `; below full marks: ${lost.join(', ')}` : ''}`,
+      );
       for (const ref of category.auditRefs as AuditRef[]) {
         const audit = lhr.audits[ref.id];
         if (ref.weight === 0 || !audit || audit.score === null || audit.score >= 1 || id === 'performance') continue;
@@ -222,12 +254,23 @@ async function main(): Promise<void> {
         for (const key of DIAGNOSTICS) {
           const audit = lhr.audits[key];
           if (!audit) continue;
-          const failed = audit.scoreDisplayMode === 'error' ? ` not available: ${(audit.errorMessage ?? '').split('\n')[0].slice(0, 140)}` : '';
+          const failed =
+            audit.scoreDisplayMode === 'error'
+              ? ` not available: ${(audit.errorMessage ?? '').split('\n')[0].slice(0, 140)}`
+              : '';
           console.log(`  ${key}${audit.displayValue ? ` (${audit.displayValue})` : ''}${failed}`);
           for (const line of itemLines(audit.details, 6)) console.log(`    ${line}`);
         }
       }
-      figure(name, score, target, [`median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')})`, ...lost.slice(0, 4)].join(', '), 0);
+      figure(
+        name,
+        score,
+        target,
+        [`median of ${RUNS} runs (${runs.map((r) => scoreOf(r, id) ?? '-').join(', ')})`, ...lost.slice(0, 4)].join(
+          ', ',
+        ),
+        0,
+      );
     }
   } finally {
     if (chrome) await stopChromium(chrome);

@@ -29,9 +29,21 @@ const HEAVY_FLOOD_CONNECTIONS = 50;
 const MAIN = fileURLToPath(new URL('../server/main.ts', import.meta.url));
 const JSON_TYPE = { 'content-type': 'application/json; charset=UTF-8' };
 
-function startServerProcess(dataDir: string, distDir: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
+function startServerProcess(
+  dataDir: string,
+  distDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', POMLA_DATA: dataDir, POMLA_DIST: distDir, POMLA_LOGINS_PER_MINUTE: '0', POMLA_SIGNUPS_PER_HOUR: '0', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      POMLA_DATA: dataDir,
+      POMLA_DIST: distDir,
+      POMLA_LOGINS_PER_MINUTE: '0',
+      POMLA_SIGNUPS_PER_HOUR: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -69,14 +81,27 @@ const AUTOCANNON = fileURLToPath(new URL('../node_modules/autocannon/autocannon.
 /** The same run as `run`, by the autocannon command in a process of its own. */
 function flood(url: string, target: Target, connections: number): Promise<Result> {
   // A second longer on each side than the measured run, which starts once the floods run.
-  const args = [AUTOCANNON, '--json', '-c', String(connections), '-d', String(SECONDS + 2), '-t', '20', '-m', target.method ?? 'GET'];
+  const args = [
+    AUTOCANNON,
+    '--json',
+    '-c',
+    String(connections),
+    '-d',
+    String(SECONDS + 2),
+    '-t',
+    '20',
+    '-m',
+    target.method ?? 'GET',
+  ];
   if (target.method === 'POST') args.push('-H', `content-type=${JSON_TYPE['content-type']}`, '-b', target.body ?? '');
   args.push(`${url}${target.path}`);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'ignore'] });
   let out = '';
   child.stdout.on('data', (c: Buffer) => (out += c.toString()));
   return new Promise((resolve, reject) =>
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`a flood ended with ${code}`)))),
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`a flood ended with ${code}`)),
+    ),
   );
 }
 
@@ -95,7 +120,9 @@ function ownFlood(kind: FloodKind, url: string, connections: number): Promise<Re
   let out = '';
   child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
   return new Promise((resolve, reject) =>
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`the ${kind} flood ended with ${code}`)))),
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`the ${kind} flood ended with ${code}`)),
+    ),
   );
 }
 
@@ -129,7 +156,13 @@ async function runOwnFlood(kind: FloodKind, url: string, connections: number): P
             },
           ],
         })
-      : await autocannon({ url: `${url}${API}store_pharmacy`, ...common, method: 'POST', headers: JSON_TYPE, body: unknownCustomerUpload() });
+      : await autocannon({
+          url: `${url}${API}store_pharmacy`,
+          ...common,
+          method: 'POST',
+          headers: JSON_TYPE,
+          body: unknownCustomerUpload(),
+        });
   process.stdout.write(JSON.stringify(result));
 }
 
@@ -154,38 +187,74 @@ async function main(): Promise<void> {
   // One customer's bound on orders would turn the order throughput run into a run of refusals:
   // that figure comes from a server without it; the floods below run against the bounded one.
   const unboundedDir = mkdtempSync(join(tmpdir(), 'pomla-bench-load-unbounded-'));
-  const unbounded = await startServerProcess(unboundedDir, app.dir, { POMLA_WRITES_PER_MINUTE: '0', POMLA_WRITES_PER_DAY: '0' });
+  const unbounded = await startServerProcess(unboundedDir, app.dir, {
+    POMLA_WRITES_PER_MINUTE: '0',
+    POMLA_WRITES_PER_DAY: '0',
+  });
   const { child, url } = await startServerProcess(dataDir, app.dir);
   try {
     const login = await fetch(`${url}${API}login`, {
       method: 'POST',
       headers: JSON_TYPE,
-      body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+      body: JSON.stringify({
+        phone: DEMO_CUSTOMER.phone,
+        password: DEMO_CUSTOMER.password,
+        device_token: null,
+        device_type: null,
+      }),
     });
     const userId = ((await login.json()) as { user: { id: string } }).user.id;
     const unboundedLogin = await fetch(`${unbounded.url}${API}login`, {
       method: 'POST',
       headers: JSON_TYPE,
-      body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+      body: JSON.stringify({
+        phone: DEMO_CUSTOMER.phone,
+        password: DEMO_CUSTOMER.password,
+        device_token: null,
+        device_type: null,
+      }),
     });
     const unboundedUserId = ((await unboundedLogin.json()) as { user: { id: string } }).user.id;
     const catalogue: Target = { name: 'catalogue GET (actstores)', path: `${API}actstores` };
     const page: Target = { name: "the app's page (index.html)", path: '/index.html' };
-    const search: Target = { name: 'search', path: `${API}search`, method: 'POST', body: JSON.stringify({ keyword: 'milk' }) };
+    const search: Target = {
+      name: 'search',
+      path: `${API}search`,
+      method: 'POST',
+      body: JSON.stringify({ keyword: 'milk' }),
+    };
     const signIn: Target = {
       name: 'login',
       path: `${API}login`,
       method: 'POST',
-      body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+      body: JSON.stringify({
+        phone: DEMO_CUSTOMER.phone,
+        password: DEMO_CUSTOMER.password,
+        device_token: null,
+        device_type: null,
+      }),
     };
     const placeOrder: Target = {
       name: 'save_order',
       path: `${API}save_order`,
       method: 'POST',
-      body: JSON.stringify({ order_detail: sampleOrderText(unboundedUserId), status: 'pending', user_id: unboundedUserId }),
+      body: JSON.stringify({
+        order_detail: sampleOrderText(unboundedUserId),
+        status: 'pending',
+        user_id: unboundedUserId,
+      }),
     };
-    const wildSearch: Target = { name: '200-character search', path: `${API}search`, method: 'POST', body: JSON.stringify({ keyword: '%_'.repeat(100) }) };
-    const wrongLogin: Target = { ...signIn, name: 'login', body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: 'not-the-password' }) };
+    const wildSearch: Target = {
+      name: '200-character search',
+      path: `${API}search`,
+      method: 'POST',
+      body: JSON.stringify({ keyword: '%_'.repeat(100) }),
+    };
+    const wrongLogin: Target = {
+      ...signIn,
+      name: 'login',
+      body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: 'not-the-password' }),
+    };
 
     console.log(`Each run: ${SECONDS} s, ${CONNECTIONS} connections on loopback.`);
     const alone = new Map<Target, Result>();
@@ -204,8 +273,16 @@ async function main(): Promise<void> {
     // shows what the bound on password hashes is for: the page's file reads keep threads.
     const scenarios = [
       { name: `floods of ${CONNECTIONS} connections`, floods: [wrongLogin, wildSearch], connections: CONNECTIONS },
-      { name: `floods of ${HEAVY_FLOOD_CONNECTIONS} connections`, floods: [wrongLogin, wildSearch], connections: HEAVY_FLOOD_CONNECTIONS },
-      { name: `a login flood of ${HEAVY_FLOOD_CONNECTIONS} connections`, floods: [wrongLogin], connections: HEAVY_FLOOD_CONNECTIONS },
+      {
+        name: `floods of ${HEAVY_FLOOD_CONNECTIONS} connections`,
+        floods: [wrongLogin, wildSearch],
+        connections: HEAVY_FLOOD_CONNECTIONS,
+      },
+      {
+        name: `a login flood of ${HEAVY_FLOOD_CONNECTIONS} connections`,
+        floods: [wrongLogin],
+        connections: HEAVY_FLOOD_CONNECTIONS,
+      },
     ];
     for (const scenario of scenarios) {
       for (const measured of [catalogue, page]) {
@@ -241,7 +318,14 @@ async function main(): Promise<void> {
 }
 
 /** The catalogue GET under the floods the marketplace's bounds are for, each beside the catalogue alone. */
-async function marketplaceFloods(url: string, pid: number, dataDir: string, userId: string, before: Result, catalogue: Target): Promise<void> {
+async function marketplaceFloods(
+  url: string,
+  pid: number,
+  dataDir: string,
+  userId: string,
+  before: Result,
+  catalogue: Target,
+): Promise<void> {
   const databaseMb = () => statSync(join(dataDir, 'pomla.db')).size / 1024 / 1024;
   const orders = async () =>
     ((await (await fetch(`${url}${API}user_product_orders/${userId}`)).json()) as { orders: unknown[] }).orders.length;
@@ -251,14 +335,27 @@ async function marketplaceFloods(url: string, pid: number, dataDir: string, user
       name: "one customer's 60 KB orders",
       connections: HEAVY_FLOOD_CONNECTIONS,
       start: () =>
-        flood(url, { name: 'order', path: `${API}save_order`, method: 'POST', body: JSON.stringify({ order_detail: paddedOrder, status: 'pending', user_id: userId }) }, HEAVY_FLOOD_CONNECTIONS),
+        flood(
+          url,
+          {
+            name: 'order',
+            path: `${API}save_order`,
+            method: 'POST',
+            body: JSON.stringify({ order_detail: paddedOrder, status: 'pending', user_id: userId }),
+          },
+          HEAVY_FLOOD_CONNECTIONS,
+        ),
     },
     {
       name: '13 MB pharmacy uploads for an unknown customer',
       connections: 100,
       start: () => ownFlood('uploads', url, 100),
     },
-    { name: 'new map tiles', connections: HEAVY_FLOOD_CONNECTIONS, start: () => ownFlood('tiles', url, HEAVY_FLOOD_CONNECTIONS) },
+    {
+      name: 'new map tiles',
+      connections: HEAVY_FLOOD_CONNECTIONS,
+      start: () => ownFlood('tiles', url, HEAVY_FLOOD_CONNECTIONS),
+    },
     { name: 'new map tiles', connections: 200, start: () => ownFlood('tiles', url, 200) },
   ];
   for (const f of floods) {
@@ -286,7 +383,13 @@ async function marketplaceFloods(url: string, pid: number, dataDir: string, user
       atMost(3),
       `p99 ${r.latency.p99} ms under the flood, ${before.latency.p99} ms alone; flood ${flooded.requests.average.toFixed(0)} req/s, ${flooded.non2xx} refused`,
     );
-    figure(`load: server memory during a flood of ${label}, MB above its start`, memoryPeak - memoryBefore, f.name.includes('uploads') ? atMost(300) : null, '', 0);
+    figure(
+      `load: server memory during a flood of ${label}, MB above its start`,
+      memoryPeak - memoryBefore,
+      f.name.includes('uploads') ? atMost(300) : null,
+      '',
+      0,
+    );
     if (f.name.includes('orders')) {
       figure(`load: orders stored from a flood of ${label}`, ordersAfter - ordersBefore, atMost(10), '', 0);
       figure(`load: database growth under a flood of ${label}, MB`, dbAfter - dbBefore, atMost(5), '', 2);
@@ -295,5 +398,6 @@ async function marketplaceFloods(url: string, pid: number, dataDir: string, user
 }
 
 const floodKind = process.env.POMLA_FLOOD_KIND;
-if (floodKind === 'tiles' || floodKind === 'uploads') await runOwnFlood(floodKind, process.env.POMLA_FLOOD_URL!, Number(process.env.POMLA_FLOOD_CONNECTIONS));
+if (floodKind === 'tiles' || floodKind === 'uploads')
+  await runOwnFlood(floodKind, process.env.POMLA_FLOOD_URL!, Number(process.env.POMLA_FLOOD_CONNECTIONS));
 else await main();

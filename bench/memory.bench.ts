@@ -157,7 +157,12 @@ const openFirstProduct: Move = {
 
 const openCart: Move = {
   name: 'cart button',
-  run: (page) => tap(top(page).getByRole('button', { name: /^Cart, / }).first()),
+  run: (page) =>
+    tap(
+      top(page)
+        .getByRole('button', { name: /^Cart, / })
+        .first(),
+    ),
 };
 
 const searchHome = (keyword: string): Move => ({
@@ -228,7 +233,9 @@ async function attempt(page: Page, move: Move): Promise<boolean> {
   const before = await depthOf(page);
   try {
     await move.run(page);
-    await page.waitForFunction((n) => document.querySelectorAll('section.page').length === n + 2, before, { timeout: 8000 });
+    await page.waitForFunction((n) => document.querySelectorAll('section.page').length === n + 2, before, {
+      timeout: 8000,
+    });
     // Let the new screen load what it asks for before the next tap.
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     return true;
@@ -318,16 +325,21 @@ async function main(): Promise<void> {
     page.on('pageerror', (e) => errors.push(String(e)));
     // Signed in as the demo customer, so that the order history and the
     // pharmacy and service screens open instead of the sign-in screen.
-    await page.addInitScript((u) => {
-      for (const [key, value] of Object.entries(u)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, { id: customer.id, name: customer.name, phone: DEMO.phone });
+    await page.addInitScript(
+      (u) => {
+        for (const [key, value] of Object.entries(u)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      },
+      { id: customer.id, name: customer.name, phone: DEMO.phone },
+    );
     const cdp = await context.newCDPSession(page);
 
     await page.goto(`${server.url}/`);
     await homeShown(page);
     await page.waitForTimeout(1500);
     const first = await measure(cdp);
-    console.log(`memory: first home visit ${mb(first.used)} JS heap (Blink's heap ${mb(first.embedder)}), ${first.nodes} DOM nodes, ${first.listeners} listeners`);
+    console.log(
+      `memory: first home visit ${mb(first.used)} JS heap (Blink's heap ${mb(first.embedder)}), ${first.nodes} DOM nodes, ${first.listeners} listeners`,
+    );
     await cdp.send('HeapProfiler.enable');
     const kindsFirst = await heapByKind(cdp);
 
@@ -337,7 +349,9 @@ async function main(): Promise<void> {
     console.log(`memory: walked ${deepest} screens deep: ${visited.join(' > ')}`);
     if (skipped.length) console.log(`memory: moves the screens did not offer: ${skipped.join('; ')}`);
     if (popped) console.log(`memory: stepped back ${popped} times from pages that offered no move`);
-    console.log(`memory: ${deepest} deep ${mb(deep.used)} JS heap, ${deep.nodes} DOM nodes, ${deep.listeners} listeners`);
+    console.log(
+      `memory: ${deepest} deep ${mb(deep.used)} JS heap, ${deep.nodes} DOM nodes, ${deep.listeners} listeners`,
+    );
 
     const presses = await backToHome(page);
     const back = await routeOf(page);
@@ -345,8 +359,12 @@ async function main(): Promise<void> {
     await homeShown(page);
     await page.waitForTimeout(1500);
     const after = await measure(cdp);
-    console.log(`memory: back on ${back} after ${presses} presses of back: ${mb(after.used)} JS heap (Blink's heap ${mb(after.embedder)}), ${after.nodes} DOM nodes, ${after.listeners} listeners`);
-    console.log(`memory: JS heap growth by kind since the first home visit: ${growthByKind(kindsFirst, await heapByKind(cdp))}`);
+    console.log(
+      `memory: back on ${back} after ${presses} presses of back: ${mb(after.used)} JS heap (Blink's heap ${mb(after.embedder)}), ${after.nodes} DOM nodes, ${after.listeners} listeners`,
+    );
+    console.log(
+      `memory: JS heap growth by kind since the first home visit: ${growthByKind(kindsFirst, await heapByKind(cdp))}`,
+    );
 
     // The same walk once more tells lasting growth (a leak grows again) from
     // what the first walk loads once (screen code, images decoded, caches).
@@ -356,7 +374,9 @@ async function main(): Promise<void> {
     await homeShown(page);
     await page.waitForTimeout(1500);
     const again = await measure(cdp);
-    console.log(`memory: second walk (${secondDepth} deep) and back: ${mb(again.used)} JS heap, ${again.nodes} DOM nodes, ${again.listeners} listeners; growth over the second walk ${mb(again.used - after.used)}${second.skipped.length ? `; skipped ${second.skipped.length} moves` : ''}`);
+    console.log(
+      `memory: second walk (${secondDepth} deep) and back: ${mb(again.used)} JS heap, ${again.nodes} DOM nodes, ${again.listeners} listeners; growth over the second walk ${mb(again.used - after.used)}${second.skipped.length ? `; skipped ${second.skipped.length} moves` : ''}`,
+    );
     if (errors.length) console.log(`memory: page errors during the walks: ${errors.slice(0, 5).join(' | ')}`);
 
     // The first walk loads code, fills caches and interns strings once; what a

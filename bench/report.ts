@@ -13,21 +13,49 @@ import { parseFigures, type FigureLine } from './figures';
 
 /** The figures the project asked the bench for; each gets a row even when no script printed it. */
 const EXPECTED: { match: RegExp; name: string; target: string }[] = [
-  { match: /bytes before the first paint/i, name: 'bundle: bytes before the first paint, no script (HTML, CSS, splash picture)', target: '≤ 20480' },
+  {
+    match: /bytes before the first paint/i,
+    name: 'bundle: bytes before the first paint, no script (HTML, CSS, splash picture)',
+    target: '≤ 20480',
+  },
   { match: /^cart restore/i, name: 'cart restore, 100 lines / engine read', target: '≤ 1.50' },
   { match: /^cart write/i, name: 'cart write / engine write', target: '≤ 1.30' },
   { match: /repeat start/i, name: 'repeat start with the service worker / first start', target: '-' },
   { match: /^lighthouse performance/i, name: 'Lighthouse performance', target: '≥ 97' },
   { match: /^lighthouse accessibility/i, name: 'Lighthouse accessibility', target: '≥ 95' },
   { match: /^lighthouse best practices/i, name: 'Lighthouse best practices', target: '≥ 95' },
-  { match: /^memory: heap after/i, name: 'memory: heap after 20 screens and back / first home visit', target: '≤ 1.20' },
-  { match: /^memory: leak growth/i, name: 'memory: leak growth, heap after a second identical 20-screen walk and back / after the first', target: '≤ 0.05' },
-  { match: /home (fully )?drawn after the splash/i, name: 'home fully drawn after the splash / the raw fetches', target: '≤ 1.30' },
-  { match: /home after the splash at \d+x CPU/i, name: 'browsing: home after the splash at 4x CPU / static page inserting the same content', target: '≤ 0.60' },
+  {
+    match: /^memory: heap after/i,
+    name: 'memory: heap after 20 screens and back / first home visit',
+    target: '≤ 1.20',
+  },
+  {
+    match: /^memory: leak growth/i,
+    name: 'memory: leak growth, heap after a second identical 20-screen walk and back / after the first',
+    target: '≤ 0.05',
+  },
+  {
+    match: /home (fully )?drawn after the splash/i,
+    name: 'home fully drawn after the splash / the raw fetches',
+    target: '≤ 1.30',
+  },
+  {
+    match: /home after the splash at \d+x CPU/i,
+    name: 'browsing: home after the splash at 4x CPU / static page inserting the same content',
+    target: '≤ 0.60',
+  },
   { match: /home first draw/i, name: 'home first draw with 10, 100 and 1,000 stores', target: '-' },
   { match: /store tab first draw/i, name: 'store tab first draw with 2,000 products', target: '-' },
-  { match: /scroll.*1,?000.stores?/i, name: 'scroll of the 1,000-store home, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.7' },
-  { match: /scroll.*2,?000.products?/i, name: 'scroll of a 2,000-product tab, CPU 4× slower: 95th-percentile frame (ms)', target: '≤ 16.7' },
+  {
+    match: /scroll.*1,?000.stores?/i,
+    name: 'scroll of the 1,000-store home, CPU 4× slower: 95th-percentile frame (ms)',
+    target: '≤ 16.7',
+  },
+  {
+    match: /scroll.*2,?000.products?/i,
+    name: 'scroll of a 2,000-product tab, CPU 4× slower: 95th-percentile frame (ms)',
+    target: '≤ 16.7',
+  },
 ];
 
 interface Row extends FigureLine {
@@ -88,7 +116,10 @@ const lines = [
   '',
   '| Figure | Value | Target | Result | Bench | Detail |',
   '|---|---:|---:|---|---|---|',
-  ...rows.map((r) => `| ${cell(r.name)} | ${cell(r.value)} | ${cell(r.target)} | ${mark(r.verdict)} | ${cell(r.script)} | ${cell(r.detail)} |`),
+  ...rows.map(
+    (r) =>
+      `| ${cell(r.name)} | ${cell(r.value)} | ${cell(r.target)} | ${mark(r.verdict)} | ${cell(r.script)} | ${cell(r.detail)} |`,
+  ),
   '',
   summary + '.',
   ...(failedScripts.length ? ['', ...failedScripts.map((s) => `- ${s}`)] : []),
@@ -102,7 +133,12 @@ const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].leng
 console.log('');
 console.log('== bench report');
 for (const [i, row] of table.entries()) {
-  console.log(row.map((c, j) => (j === 1 || j === 2 ? c.padStart(widths[j]) : c.padEnd(widths[j]))).join('  ').trimEnd());
+  console.log(
+    row
+      .map((c, j) => (j === 1 || j === 2 ? c.padStart(widths[j]) : c.padEnd(widths[j])))
+      .join('  ')
+      .trimEnd(),
+  );
   if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 }
 console.log(summary);

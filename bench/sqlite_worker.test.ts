@@ -46,9 +46,10 @@ describe('cart database worker in chromium', () => {
     try {
       let page = await openCartPage(context, served.url);
       const errors = watchErrors(page);
-      const added = await page.evaluate((rows) => window.cartPage.add(rows), [
-        item('1', 'banana', 2), item('2', 'Apple', 7), item('3', 'cherry', 1),
-      ]);
+      const added = await page.evaluate(
+        (rows) => window.cartPage.add(rows),
+        [item('1', 'banana', 2), item('2', 'Apple', 7), item('3', 'cherry', 1)],
+      );
       expect(added).toEqual({ ok: true, value: ['stored', 'stored', 'stored'] });
       expect(await page.evaluate(() => window.cartPage.step('1', true))).toEqual({ ok: true, value: 3 });
       expect(await page.evaluate(() => window.cartPage.open())).toEqual({ ok: true, value: '/documentscart.db' });
@@ -59,7 +60,9 @@ describe('cart database worker in chromium', () => {
       expect(afterReload.ok).toBe(true);
       expect(afterReload.announcements).toBe(3);
       expect(afterReload.lines.map((l) => [l.id, l.name, l.quantity])).toEqual([
-        ['2', 'Apple', 7], ['1', 'banana', 3], ['3', 'cherry', 1],
+        ['2', 'Apple', 7],
+        ['1', 'banana', 3],
+        ['3', 'cherry', 1],
       ]);
       expect(errors).toEqual([]);
 
@@ -67,7 +70,11 @@ describe('cart database worker in chromium', () => {
       context = await launch(profile);
       page = await openCartPage(context, served.url);
       const afterRestart = await page.evaluate(() => window.cartPage.restore());
-      expect(afterRestart.lines.map((l) => [l.name, l.quantity])).toEqual([['Apple', 7], ['banana', 3], ['cherry', 1]]);
+      expect(afterRestart.lines.map((l) => [l.name, l.quantity])).toEqual([
+        ['Apple', 7],
+        ['banana', 3],
+        ['cherry', 1],
+      ]);
     } finally {
       await context.close();
     }
@@ -77,10 +84,15 @@ describe('cart database worker in chromium', () => {
     const context = await launch(newProfile());
     try {
       const page = await openCartPage(context, served.url);
-      expect(await page.evaluate(() => window.cartPage.insert({ id: '15', name: 'Milk', price: 120, quantity: 2 }))).toEqual({
-        ok: true, value: 15,
+      expect(
+        await page.evaluate(() => window.cartPage.insert({ id: '15', name: 'Milk', price: 120, quantity: 2 })),
+      ).toEqual({
+        ok: true,
+        value: 15,
       });
-      const again = await page.evaluate(() => window.cartPage.insert({ id: '15', name: 'Other', price: 1, quantity: 9 }));
+      const again = await page.evaluate(() =>
+        window.cartPage.insert({ id: '15', name: 'Other', price: 1, quantity: 9 }),
+      );
       expect(again).toMatchObject({ ok: false, error: { name: 'SqliteError', keyConflict: true } });
       const restored = await page.evaluate(() => window.cartPage.restore());
       expect(restored.lines.map((l) => [l.id, l.name, l.quantity])).toEqual([['15', 'Milk', 2]]);

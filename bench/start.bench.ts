@@ -23,7 +23,10 @@ interface Network {
 
 const NETWORKS: Network[] = [
   { name: 'loopback', conditions: null },
-  { name: 'phone network', conditions: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
+  {
+    name: 'phone network',
+    conditions: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+  },
 ];
 
 /** Records, in the page, the moment the splash logo is drawn (ms since the load began). */
@@ -42,13 +45,22 @@ const SPLASH_PROBE = `
 `;
 
 async function newContext(browser: Browser, url: string, workers: 'allow' | 'block'): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL: url, serviceWorkers: workers, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    baseURL: url,
+    serviceWorkers: workers,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript(SPLASH_PROBE);
   return context;
 }
 
 /** Opens the app in a new tab of the context and gives the time to the splash. */
-async function startOnce(context: BrowserContext, network: Network): Promise<{ ms: number; page: Page; controlled: boolean }> {
+async function startOnce(
+  context: BrowserContext,
+  network: Network,
+): Promise<{ ms: number; page: Page; controlled: boolean }> {
   const page = await context.newPage();
   if (network.conditions) {
     const cdp = await context.newCDPSession(page);
@@ -56,14 +68,18 @@ async function startOnce(context: BrowserContext, network: Network): Promise<{ m
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
   }
   await page.goto('/', { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof (window as { __splashAt?: number }).__splashAt === 'number', null, { timeout: 60_000 });
+  await page.waitForFunction(() => typeof (window as { __splashAt?: number }).__splashAt === 'number', null, {
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => (window as unknown as { __splashAt: number }).__splashAt);
   const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
   return { ms, page, controlled };
 }
 
 async function workerReady(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, { timeout: 60_000 });
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', null, {
+    timeout: 60_000,
+  });
 }
 
 const median = (xs: number[]) => {
@@ -113,7 +129,12 @@ async function main(): Promise<void> {
       console.log(`start to splash, ${network.name}: first start ${r.first.toFixed(0)} ms`);
       console.log(`start to splash, ${network.name}: repeat start with the service worker ${r.repeat.toFixed(0)} ms`);
       console.log(`start to splash, ${network.name}: ratio repeat/first ${ratio(r.repeat, r.first)} (${note})`);
-      figure(`repeat start with the service worker / first start, ${network.name}`, r.repeat / r.first, null, `${r.repeat.toFixed(0)} ms vs ${r.first.toFixed(0)} ms to the splash, ${note}`);
+      figure(
+        `repeat start with the service worker / first start, ${network.name}`,
+        r.repeat / r.first,
+        null,
+        `${r.repeat.toFixed(0)} ms vs ${r.first.toFixed(0)} ms to the splash, ${note}`,
+      );
       // For comparison: the same repeat start with only the browser's own cache.
       const cacheOnly = await measure(browser, server.url, network, 'block');
       console.log(

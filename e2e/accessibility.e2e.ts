@@ -27,8 +27,15 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
     data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null },
   });
-  const user = ((await reply.json()) as { user: { id: number; name: string | null; email: string | null; phone: string } }).user;
-  await seedSession(page, { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone });
+  const user = (
+    (await reply.json()) as { user: { id: number; name: string | null; email: string | null; phone: string } }
+  ).user;
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -40,7 +47,10 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a), [name, argument]);
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a),
+    [name, argument],
+  );
   await expect(top(page)).toHaveAttribute('data-route', name);
 }
 
@@ -130,7 +140,8 @@ async function openCategory(page: Page): Promise<void> {
     for (const file of chunks) {
       const module = (await import(file)) as Record<string, unknown>;
       for (const value of Object.values(module)) {
-        if (typeof value === 'function' && value.prototype) classes.push({ file, make: value as new (...args: unknown[]) => object });
+        if (typeof value === 'function' && value.prototype)
+          classes.push({ file, make: value as new (...args: unknown[]) => object });
       }
     }
     const argumentClass = classes.find(({ make }) => {
@@ -152,7 +163,10 @@ async function openCategory(page: Page): Promise<void> {
       }
     });
     for (const { make } of records) {
-      nav.pushNamed('/Category', new argumentClass.make({ id: '0', argumentsList: [new make('1', 'Dairy & Eggs', null)] }));
+      nav.pushNamed(
+        '/Category',
+        new argumentClass.make({ id: '0', argumentsList: [new make('1', 'Dairy & Eggs', null)] }),
+      );
       for (let i = 0; i < 50; i++) {
         await new Promise((r) => setTimeout(r, 100));
         const shown = document.querySelector('section.page:not(.covered) h1')?.textContent;
@@ -179,7 +193,12 @@ async function realTimersForChecker(page: Page): Promise<void> {
 
 async function keepRealTimers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { __realTimers: object }).__realTimers = { setTimeout, clearTimeout, setInterval, clearInterval };
+    (window as unknown as { __realTimers: object }).__realTimers = {
+      setTimeout,
+      clearTimeout,
+      setInterval,
+      clearInterval,
+    };
   });
 }
 
@@ -286,10 +305,17 @@ const screens: Screen[] = [
       await openApp(page);
       await homeFilled(page);
       await page.evaluate(() =>
-        (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id: '9003', name: 'Suji 500g', price: 120, store_id: '1' }),
+        (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({
+          id: '9003',
+          name: 'Suji 500g',
+          price: 120,
+          store_id: '1',
+        }),
       );
       await push(page, '/Cart');
-      await top(page).getByRole('button', { name: /^Checkout/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Checkout/ })
+        .click();
       await expect(top(page).getByText('Minimum order amount should be Rs. 500')).toBeVisible();
     },
   },
@@ -333,7 +359,11 @@ const screens: Screen[] = [
     async open({ page }) {
       await openApp(page);
       await openStore(page);
-      await expect(top(page).getByRole('button', { name: /^Add to Cart: / }).first()).toBeVisible();
+      await expect(
+        top(page)
+          .getByRole('button', { name: /^Add to Cart: / })
+          .first(),
+      ).toBeVisible();
     },
   },
   {
@@ -345,7 +375,9 @@ const screens: Screen[] = [
       await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
       await expect(top(page).locator('[data-layout="grid"]').getByTestId('tile-stepper')).toBeVisible();
       // Back to the top, where the header with its search bar shows.
-      await top(page).locator('.cat-store').evaluate((el) => el.scrollTo(0, 0));
+      await top(page)
+        .locator('.cat-store')
+        .evaluate((el) => el.scrollTo(0, 0));
       await expect(top(page).getByTestId('cart-bar')).toBeVisible();
     },
   },
@@ -429,8 +461,15 @@ const screens: Screen[] = [
     async open({ page }) {
       await openApp(page);
       await openStore(page);
-      await top(page).getByRole('button', { name: /^Keep in wish list: / }).first().click();
-      await expect(top(page).getByRole('button', { name: /^Keep in wish list: / }).first()).toHaveAttribute('aria-pressed', 'true');
+      await top(page)
+        .getByRole('button', { name: /^Keep in wish list: / })
+        .first()
+        .click();
+      await expect(
+        top(page)
+          .getByRole('button', { name: /^Keep in wish list: / })
+          .first(),
+      ).toHaveAttribute('aria-pressed', 'true');
     },
   },
   {
@@ -460,20 +499,24 @@ const screens: Screen[] = [
   },
   ...[
     { name: 'pharmacy', tile: 'Shifa Pharmacy', route: '/Pharmacy', group: 'Saved addresses', located: true },
-    { name: 'services', tile: 'Parcel Pick & Drop', route: '/Services', group: 'Saved addresses for drop off', located: false },
-  ].map(
-    (form): Screen => ({
-      name: `${form.name}, saved addresses`,
-      signedIn: true,
-      located: form.located,
-      async open({ page }) {
-        await openApp(page);
-        await rememberAddresses(page);
-        await tapHomeTile(page, form.tile, form.route);
-        await expect(top(page).getByRole('group', { name: form.group }).getByRole('button')).toHaveCount(2);
-      },
-    }),
-  ),
+    {
+      name: 'services',
+      tile: 'Parcel Pick & Drop',
+      route: '/Services',
+      group: 'Saved addresses for drop off',
+      located: false,
+    },
+  ].map((form): Screen => ({
+    name: `${form.name}, saved addresses`,
+    signedIn: true,
+    located: form.located,
+    async open({ page }) {
+      await openApp(page);
+      await rememberAddresses(page);
+      await tapHomeTile(page, form.tile, form.route);
+      await expect(top(page).getByRole('group', { name: form.group }).getByRole('button')).toHaveCount(2);
+    },
+  })),
   {
     name: 'home search, recent searches',
     async open({ page }) {
@@ -498,7 +541,9 @@ const screens: Screen[] = [
       await expect(top(page)).toHaveAttribute('data-route', '/SearchProduct');
       await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pop());
       await field.fill('');
-      await expect(top(page).getByRole('region', { name: 'Recent searches' }).getByRole('listitem')).toHaveText(['Butter']);
+      await expect(top(page).getByRole('region', { name: 'Recent searches' }).getByRole('listitem')).toHaveText([
+        'Butter',
+      ]);
     },
   },
   {
@@ -639,7 +684,10 @@ const screens: Screen[] = [
     async open({ page }) {
       await openApp(page);
       await openStore(page);
-      await top(page).getByRole('button', { name: /^Add to Cart: / }).first().click();
+      await top(page)
+        .getByRole('button', { name: /^Add to Cart: / })
+        .first()
+        .click();
       await expect(page.getByRole('dialog', { name: 'Added to Cart' })).toBeVisible();
     },
   },
@@ -728,7 +776,7 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
   {
     selector: '.cat-searchbar.in-store input',
     themes: ['light'],
-    why: "the in-store search hint in the focus colour at 80 % on white",
+    why: 'the in-store search hint in the focus colour at 80 % on white',
   },
   {
     selector: '.auth-field__input:not(select)',
@@ -752,11 +800,12 @@ async function settle(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(() =>
-          document.getAnimations().filter((a) => {
-            const timing = a.effect?.getComputedTiming();
-            return a.playState === 'running' && timing !== undefined && timing.endTime !== Infinity;
-          }).length,
+        page.evaluate(
+          () =>
+            document.getAnimations().filter((a) => {
+              const timing = a.effect?.getComputedTiming();
+              return a.playState === 'running' && timing !== undefined && timing.endTime !== Infinity;
+            }).length,
         ),
       { timeout: 5_000 },
     )
@@ -768,7 +817,10 @@ type AxeResults = Awaited<ReturnType<InstanceType<typeof import('@axe-core/playw
 function serious(result: AxeResults): string[] {
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')} ${n.failureSummary ?? ''}`).join('\n')}`,
+    );
 }
 
 interface Unmeasured {
@@ -796,7 +848,10 @@ interface Measured {
 async function measureUndecided(page: Page, found: Unmeasured[]): Promise<Measured[]> {
   // A node the checker saw that has left the page since (a toast whose time
   // ran out while the checker ran) is no longer on screen to be read.
-  const present = await page.evaluate((targets) => targets.map((t) => document.querySelector(t) !== null), found.map((n) => n.target));
+  const present = await page.evaluate(
+    (targets) => targets.map((t) => document.querySelector(t) !== null),
+    found.map((n) => n.target),
+  );
   const nodes = found.filter((_, i) => present[i]);
   if (nodes.length === 0) return [];
   const prepared = await page.evaluate((list) => {
@@ -819,8 +874,15 @@ async function measureUndecided(page: Page, found: Unmeasured[]): Promise<Measur
         // A field's text fills its content box.
         const box = el.getBoundingClientRect();
         const st = getComputedStyle(el);
-        const inset = (side: string) => Number.parseFloat(st.getPropertyValue(`padding-${side}`)) + Number.parseFloat(st.getPropertyValue(`border-${side}-width`));
-        rects.push([box.left + inset('left'), box.top + inset('top'), box.right - inset('right'), box.bottom - inset('bottom')]);
+        const inset = (side: string) =>
+          Number.parseFloat(st.getPropertyValue(`padding-${side}`)) +
+          Number.parseFloat(st.getPropertyValue(`border-${side}-width`));
+        rects.push([
+          box.left + inset('left'),
+          box.top + inset('top'),
+          box.right - inset('right'),
+          box.bottom - inset('bottom'),
+        ]);
       }
       for (const child of el.childNodes) {
         if (child.nodeType !== Node.TEXT_NODE || !child.textContent?.trim()) continue;
@@ -828,7 +890,9 @@ async function measureUndecided(page: Page, found: Unmeasured[]): Promise<Measur
         range.selectNodeContents(child);
         for (const box of range.getClientRects()) rects.push([box.left, box.top, box.right, box.bottom]);
       }
-      const text = placeholder ? `placeholder "${el.getAttribute('placeholder')}"` : (el.textContent?.trim().slice(0, 40) ?? '');
+      const text = placeholder
+        ? `placeholder "${el.getAttribute('placeholder')}"`
+        : (el.textContent?.trim().slice(0, 40) ?? '');
       return { target, expected, text, fg: [r, g, b, alpha], rects };
     });
     // Every colour is read before any text is hidden.
@@ -841,7 +905,9 @@ async function measureUndecided(page: Page, found: Unmeasured[]): Promise<Measur
       if (!el || el.dataset.a11yHidden) continue;
       const props = ['color', '-webkit-text-fill-color', 'text-shadow'];
       // The element's own inline values come back afterwards.
-      el.dataset.a11yHidden = JSON.stringify(props.map((p) => [p, el.style.getPropertyValue(p), el.style.getPropertyPriority(p)]));
+      el.dataset.a11yHidden = JSON.stringify(
+        props.map((p) => [p, el.style.getPropertyValue(p), el.style.getPropertyPriority(p)]),
+      );
       for (const p of props) el.style.setProperty(p, p === 'text-shadow' ? 'none' : 'transparent', 'important');
     }
     return measured;
@@ -867,7 +933,8 @@ async function measureUndecided(page: Page, found: Unmeasured[]): Promise<Measur
         const c = v / 255;
         return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
-      const luminance = (r: number, g2: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g2) + 0.0722 * channel(b);
+      const luminance = (r: number, g2: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g2) + 0.0722 * channel(b);
       return prepared.map(({ target, expected, text, fg, rects }) => {
         const ratios: number[] = [];
         for (const [left, topY, right, bottom] of rects) {
@@ -898,15 +965,27 @@ async function placeholders(page: Page, skip: string[]): Promise<Unmeasured[]> {
     const modal = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].find(
       (m) => m.checkVisibility() && !m.closest('[inert], [aria-hidden="true"]'),
     );
-    document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]').forEach((el, i) => {
-      if (el.value !== '' || !el.placeholder || !el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)) return;
-      if (el.closest('[inert], [aria-hidden="true"]') || (modal && !modal.contains(el)) || skipped.some((sel) => el.closest(sel))) return;
-      el.dataset.a11yPlaceholder = String(i);
-      const st = getComputedStyle(el, '::placeholder');
-      const size = Number.parseFloat(st.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(st.fontWeight) >= 700);
-      found.push({ target: `[data-a11y-placeholder="${i}"]`, expected: large ? 3 : 4.5, placeholder: true });
-    });
+    document
+      .querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')
+      .forEach((el, i) => {
+        if (
+          el.value !== '' ||
+          !el.placeholder ||
+          !el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)
+        )
+          return;
+        if (
+          el.closest('[inert], [aria-hidden="true"]') ||
+          (modal && !modal.contains(el)) ||
+          skipped.some((sel) => el.closest(sel))
+        )
+          return;
+        el.dataset.a11yPlaceholder = String(i);
+        const st = getComputedStyle(el, '::placeholder');
+        const size = Number.parseFloat(st.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(st.fontWeight) >= 700);
+        found.push({ target: `[data-a11y-placeholder="${i}"]`, expected: large ? 3 : 4.5, placeholder: true });
+      });
     return found;
   }, skip);
 }
@@ -916,7 +995,9 @@ async function namelessControls(page: Page, scope = '#root'): Promise<string[]> 
   const tree = await page.locator(scope).ariaSnapshot();
   return tree
     .split('\n')
-    .filter((line) => /^\s*- (button|link|tab|checkbox|switch|menuitem|textbox|searchbox)(\s*\[[^\]]*\])*:?\s*$/.test(line))
+    .filter((line) =>
+      /^\s*- (button|link|tab|checkbox|switch|menuitem|textbox|searchbox)(\s*\[[^\]]*\])*:?\s*$/.test(line),
+    )
     .map((line) => line.trim());
 }
 
@@ -924,7 +1005,11 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} theme`, () => {
     test.use({ colorScheme: scheme });
     for (const screen of screens) {
-      test(`${screen.name}: no serious fault, every control named, readable text`, async ({ page, context, server }) => {
+      test(`${screen.name}: no serious fault, every control named, readable text`, async ({
+        page,
+        context,
+        server,
+      }) => {
         const { default: AxeBuilder } = await import('@axe-core/playwright');
         if (screen.signedIn) await signIn(page, server);
         if (screen.located) {
@@ -939,12 +1024,15 @@ for (const scheme of ['light', 'dark'] as const) {
         const axe = () => new AxeBuilder({ page }).setLegacyMode(screen.clock === true);
         expect(serious(await axe().disableRules(['color-contrast']).analyze())).toEqual([]);
         let contrast = axe().withRules(['color-contrast']);
-        for (const fixed of fixedPalette) if (fixed.themes.includes(scheme)) contrast = contrast.exclude(fixed.selector);
+        for (const fixed of fixedPalette)
+          if (fixed.themes.includes(scheme)) contrast = contrast.exclude(fixed.selector);
         const result = await contrast.analyze();
         expect(serious(result)).toEqual([]);
         const undecided = (result.incomplete.find((v) => v.id === 'color-contrast')?.nodes ?? []).map((n) => ({
           target: String(n.target[0]),
-          expected: Number.parseFloat(String((n.any[0]?.data as { expectedContrastRatio?: string } | undefined)?.expectedContrastRatio ?? '4.5')),
+          expected: Number.parseFloat(
+            String((n.any[0]?.data as { expectedContrastRatio?: string } | undefined)?.expectedContrastRatio ?? '4.5'),
+          ),
         }));
         // While a drawer or dialog is open, the page under its shade is covered on purpose: only the panel's own text counts.
         const inFront = await page.evaluate(
@@ -953,10 +1041,14 @@ for (const scheme of ['light', 'dark'] as const) {
               (m) => m.checkVisibility() && !m.closest('[inert], [aria-hidden="true"]'),
             );
             // A panel that drops over the page (recent searches) hides the text under it.
-            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches')].map((p) => p.getBoundingClientRect());
+            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches')].map((p) =>
+              p.getBoundingClientRect(),
+            );
             const hidden = (el: Element | null) => {
               const r = el?.getBoundingClientRect();
-              return !!r && over.some((o) => r.left < o.right && r.right > o.left && r.top < o.bottom && r.bottom > o.top);
+              return (
+                !!r && over.some((o) => r.left < o.right && r.right > o.left && r.top < o.bottom && r.bottom > o.top)
+              );
             };
             return targets.map((t) => {
               const el = document.querySelector(t);
@@ -972,7 +1064,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.screenshot({ path: `.test-results/a11y/${scheme}-${screen.name.replace(/[^a-z0-9]+/gi, '-')}.png` });
         expect(measured.filter((m) => !(m.ratio >= m.expected))).toEqual([]);
         // The checks really read this screen's text.
-        expect((result.passes.find((p) => p.id === 'color-contrast')?.nodes.length ?? 0) + measured.length).toBeGreaterThan(0);
+        expect(
+          (result.passes.find((p) => p.id === 'color-contrast')?.nodes.length ?? 0) + measured.length,
+        ).toBeGreaterThan(0);
       });
     }
   });
@@ -984,7 +1078,10 @@ const holdsFocus = (panel: Locator) => panel.evaluate((el) => el.contains(docume
 /** Tabs forwards and backwards one round past the panel's controls; focus must never leave it. */
 async function expectFocusTrapped(page: Page, panel: Locator): Promise<void> {
   const stops = await panel.evaluate(
-    (el) => el.querySelectorAll('a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])').length,
+    (el) =>
+      el.querySelectorAll(
+        'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
+      ).length,
   );
   expect(stops).toBeGreaterThan(0);
   for (const key of ['Tab', 'Shift+Tab']) {
@@ -1021,7 +1118,9 @@ test.describe('focus and announcements', () => {
   test('"Added to Cart": a named, described modal dialog that takes focus and gives it back', async ({ page }) => {
     await openApp(page);
     await openStore(page);
-    const add = top(page).getByRole('button', { name: /^Add to Cart: / }).first();
+    const add = top(page)
+      .getByRole('button', { name: /^Add to Cart: / })
+      .first();
     await add.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
@@ -1035,7 +1134,11 @@ test.describe('focus and announcements', () => {
     await expect(add).toBeFocused();
   });
 
-  test('map address picker: a named modal dialog that takes focus, keeps it, and gives it back', async ({ page, context, server }) => {
+  test('map address picker: a named modal dialog that takes focus, keeps it, and gives it back', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HERE);
@@ -1085,7 +1188,9 @@ test.describe('focus and announcements', () => {
     const toast = page.getByRole('status').filter({ hasText: 'Pickup address empty' });
     await expect(toast).toHaveCount(1);
     await expect(toast).toHaveAttribute('aria-live', 'polite');
-    const log = await page.evaluate(() => (window as unknown as { __liveLog: { region: boolean; text: boolean }[] }).__liveLog);
+    const log = await page.evaluate(
+      () => (window as unknown as { __liveLog: { region: boolean; text: boolean }[] }).__liveLog,
+    );
     const textAt = log.findIndex((entry) => entry.text);
     expect(textAt).toBeGreaterThanOrEqual(0);
     // The text came in a later change than its live region (or the region was there from the start).

@@ -27,7 +27,10 @@ async function openApp(page: Page, fakes = '{}'): Promise<void> {
 }
 
 async function push(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed(r), route);
+  await page.evaluate(
+    (r) => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed(r),
+    route,
+  );
 }
 
 const top = (page: Page): Locator => page.locator('.page:not(.covered)');
@@ -74,7 +77,10 @@ async function privateFilesText(page: Page): Promise<string> {
     const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
       for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
-        else parts.push(new TextDecoder('latin1').decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()));
+        else
+          parts.push(
+            new TextDecoder('latin1').decode(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer()),
+          );
       }
     };
     await walk(await navigator.storage.getDirectory());
@@ -83,7 +89,9 @@ async function privateFilesText(page: Page): Promise<string> {
 }
 
 test.describe('sign-in', () => {
-  test('signs the demo customer in, keeps the session over a reload, and never stores or logs the password', async ({ page }) => {
+  test('signs the demo customer in, keeps the session over a reload, and never stores or logs the password', async ({
+    page,
+  }) => {
     const seen = watch(page);
     await openApp(page);
     let drawer = await openDrawer(page);
@@ -134,7 +142,9 @@ test.describe('sign-in', () => {
     expect(files).not.toContain(DEMO_CUSTOMER.password);
   });
 
-  test('a wrong password shows the failure with the Login button, keeps the inputs, and a retry signs in', async ({ page }) => {
+  test('a wrong password shows the failure with the Login button, keeps the inputs, and a retry signs in', async ({
+    page,
+  }) => {
     await openApp(page);
     await push(page, '/SignIn');
     const screen = top(page);
@@ -194,7 +204,9 @@ test.describe('sign-in', () => {
     await push(page, '/SignIn');
     await top(page).getByRole('button', { name: "Don't have an account ? Sign Up" }).click();
     await expect(top(page).getByRole('heading', { name: 'Sign Up' })).toBeVisible();
-    const routes = await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes());
+    const routes = await page.evaluate(() =>
+      (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes(),
+    );
     expect(routes).toEqual(['/', '/SignUp']);
   });
 });
@@ -207,7 +219,14 @@ const simAnswer = (numbers: (string | null)[]) =>
     mnc: '01',
     phoneCount: 2,
     isNetworkingRoaming: false,
-    cards: numbers.map((n, i) => ({ carrierName: 'Jazz', mcc: 410, mnc: 1, simSlotIndex: i, phoneNumber: n, subscriptionId: i + 1 })),
+    cards: numbers.map((n, i) => ({
+      carrierName: 'Jazz',
+      mcc: 410,
+      mnc: 1,
+      simSlotIndex: i,
+      phoneNumber: n,
+      subscriptionId: i + 1,
+    })),
   });
 
 test.describe('SIM number proposal', () => {
@@ -242,7 +261,10 @@ test.describe('SIM number proposal', () => {
   });
 
   test('the reset screen proposes the number too, and a failed sign-in there empties both inputs', async ({ page }) => {
-    await openApp(page, `{ sim_service: { getSimData: () => Promise.resolve(${JSON.stringify(simAnswer(['03001234567']))}) } }`);
+    await openApp(
+      page,
+      `{ sim_service: { getSimData: () => Promise.resolve(${JSON.stringify(simAnswer(['03001234567']))}) } }`,
+    );
     await push(page, '/ResetPassword');
     const screen = top(page);
     await expect(screen.getByRole('heading', { name: 'Sign In' })).toBeVisible();
@@ -312,7 +334,10 @@ test.describe('sign-up', () => {
 
     for (const [values, expected] of [
       // A rejected password leaves the one accepted before (none yet), so the confirmation fails too.
-      [{ ...good, Password: 'abc12', 'Confirm Password': 'abc12' }, ['Password must be 6 characters long', "Password didn't match"]],
+      [
+        { ...good, Password: 'abc12', 'Confirm Password': 'abc12' },
+        ['Password must be 6 characters long', "Password didn't match"],
+      ],
       [{ ...good, 'Confirm Password': 'kebab124' }, ["Password didn't match"]],
       [{ ...good, 'Confirm Password': 'kebab12' }, ["Password didn't match"]],
       // Now "kebab123" is the accepted password: a five-character one keeps it, so a matching confirmation passes.
@@ -340,7 +365,10 @@ test.describe('sign-up', () => {
     expect(sent).toBe(0);
   });
 
-  test('a new customer with the address from the position is signed in, kept over a reload, and logs out', async ({ page, context }) => {
+  test('a new customer with the address from the position is signed in, kept over a reload, and logs out', async ({
+    page,
+    context,
+  }) => {
     const seen = watch(page);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(LAHORE);
@@ -367,7 +395,14 @@ test.describe('sign-up', () => {
       device_type: null,
     });
     expect(Object.keys(JSON.parse(bodyOf(await register)))).toEqual([
-      'name', 'gender', 'email', 'phone', 'address', 'password', 'device_token', 'device_type',
+      'name',
+      'gender',
+      'email',
+      'phone',
+      'address',
+      'password',
+      'device_token',
+      'device_type',
     ]);
     await expect(page.locator('[data-route="/SignUp"]')).toHaveCount(0);
 
@@ -427,7 +462,10 @@ test.describe('sign-up', () => {
     const reasons: [string, string][] = [
       ['{"phone": ["The phone has already been taken."]}', '{phone: [The phone has already been taken.]}'],
       ['["Phone taken", "Email taken"]', '[Phone taken, Email taken]'],
-      ['{"code": 7, "fields": ["phone", null], "retry": false, "after": 1.50}', '{code: 7, fields: [phone, null], retry: false, after: 1.5}'],
+      [
+        '{"code": 7, "fields": ["phone", null], "retry": false, "after": 1.50}',
+        '{code: 7, fields: [phone, null], retry: false, after: 1.5}',
+      ],
     ];
     let reason = '';
     await openApp(page);
@@ -439,7 +477,9 @@ test.describe('sign-up', () => {
       const screen = await openSignUp(page);
       await fill(screen, good);
       await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
-      await expect(screen.getByRole('alert').filter({ hasText: 'Some error occured.' })).toHaveText(`Some error occured. Exception: ${shown}`);
+      await expect(screen.getByRole('alert').filter({ hasText: 'Some error occured.' })).toHaveText(
+        `Some error occured. Exception: ${shown}`,
+      );
       await page.goBack();
       await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
     }
@@ -471,7 +511,16 @@ test.describe('order history', () => {
     try {
       const detail = JSON.stringify({
         product_array: [
-          { id: '901', name: 'Basmati Rice 5kg', image: null, price: 250.5, quantity: 3, cat_id: '1', store_id: '1', sub_cat_id: '1' },
+          {
+            id: '901',
+            name: 'Basmati Rice 5kg',
+            image: null,
+            price: 250.5,
+            quantity: 3,
+            cat_id: '1',
+            store_id: '1',
+            sub_cat_id: '1',
+          },
         ],
         order_type: 'shop',
         discount: '0',
@@ -506,11 +555,16 @@ test.describe('order history', () => {
     await expect(tab).toHaveAttribute('aria-selected', 'true');
     const index = Number(await tab.getAttribute('data-index'));
     await expect
-      .poll(() => screen.locator('.tab-pager').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index))
+      .poll(() =>
+        screen.locator('.tab-pager').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
+      )
       .toBe(true);
   }
 
-  test('the tabs filter by exact status, a swiped order stays away until the screen is reopened', async ({ page, server }) => {
+  test('the tabs filter by exact status, a swiped order stays away until the screen is reopened', async ({
+    page,
+    server,
+  }) => {
     const { id } = await demoCustomer(server);
     addOrderWithStatus(server.dataDir, id, 'Pending');
     await seedSession(page, { id, name: DEMO_CUSTOMER.name, phone: DEMO_CUSTOMER.phone });
@@ -535,7 +589,8 @@ test.describe('order history', () => {
     const box = (await capital.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), box.y + box.height / 2);
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), box.y + box.height / 2);
     await page.mouse.up();
     await expect(panel(screen).getByTestId('order-row')).toHaveCount(2);
     expect((await statuses(screen)).sort()).toEqual(['finished', 'pending']);
@@ -573,7 +628,10 @@ test.describe('order history', () => {
     await shot(page, 'order-lines');
   });
 
-  test('"/Orders" opened without a list fetches the history, and shows the empty view for a guest', async ({ page, server }) => {
+  test('"/Orders" opened without a list fetches the history, and shows the empty view for a guest', async ({
+    page,
+    server,
+  }) => {
     await openApp(page);
     await push(page, '/Orders');
     const screen = page.locator('[data-route="/Orders"]');
@@ -581,7 +639,12 @@ test.describe('order history', () => {
     await expect(panel(screen).getByRole('button', { name: 'Start Shopping' })).toBeVisible();
     await shot(page, 'orders-empty');
     await panel(screen).getByRole('button', { name: 'Start Shopping' }).click();
-    await expect(page.locator('[data-route="/Tabs"]:not(.covered)').getByRole('navigation', { name: 'Main tabs' }).getByRole('tab', { selected: true })).toHaveText('WishList');
+    await expect(
+      page
+        .locator('[data-route="/Tabs"]:not(.covered)')
+        .getByRole('navigation', { name: 'Main tabs' })
+        .getByRole('tab', { selected: true }),
+    ).toHaveText('WishList');
 
     const { id } = await demoCustomer(server);
     await page.evaluate((i) => localStorage.setItem('CapacitorStorage.id', i), id);
@@ -622,7 +685,9 @@ test.describe('information screens', () => {
     await expect(screen.getByRole('tab', { name: 'Services' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('languages: English and اردو only; the app language is ticked, the tick moves with a tap and runs back from where it stood', async ({ page }) => {
+  test('languages: English and اردو only; the app language is ticked, the tick moves with a tap and runs back from where it stood', async ({
+    page,
+  }) => {
     await openApp(page);
     await push(page, '/Languages');
     const screen = page.locator('[data-route="/Languages"]');
@@ -681,7 +746,10 @@ test.describe('information screens', () => {
     const video = screen.locator('video');
     await expect(screen.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
     await expect(video).toBeVisible();
-    expect(await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, loop: v.loop }))).toEqual({ paused: true, loop: true });
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, loop: v.loop }))).toEqual({
+      paused: true,
+      loop: true,
+    });
     await screen.getByRole('button', { name: 'Play' }).click();
     await expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
@@ -692,12 +760,20 @@ test.describe('information screens', () => {
   });
 
   const videoFaults: [string, (route: Route) => Promise<void>][] = [
-    ['the video address answers 404', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html>Not Found</html>' })],
-    ['the reply is not a video', (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a video at all') })],
+    [
+      'the video address answers 404',
+      (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<html>Not Found</html>' }),
+    ],
+    [
+      'the reply is not a video',
+      (route) => route.fulfill({ status: 200, contentType: 'video/mp4', body: Buffer.from('not a video at all') }),
+    ],
     ['the connection is refused', (route) => route.abort('connectionrefused')],
   ];
   for (const [what, fault] of videoFaults) {
-    test(`video: when ${what}, the ring gives way to an empty area, no message, and the button does nothing`, async ({ page }) => {
+    test(`video: when ${what}, the ring gives way to an empty area, no message, and the button does nothing`, async ({
+      page,
+    }) => {
       const seen = watch(page);
       await page.route('**/media/howto.mp4', fault);
       await openApp(page);
@@ -720,7 +796,10 @@ test.describe('information screens', () => {
 });
 
 test.describe('layout and access', () => {
-  test('at 360 px no screen of the account and history scrolls sideways; controls carry names', async ({ page, server }) => {
+  test('at 360 px no screen of the account and history scrolls sideways; controls carry names', async ({
+    page,
+    server,
+  }) => {
     const { default: AxeBuilder } = await import('@axe-core/playwright');
     const { id } = await demoCustomer(server);
     await seedSession(page, { id, name: DEMO_CUSTOMER.name });
@@ -749,7 +828,10 @@ test.describe('layout and access', () => {
           'duplicate-id',
         ])
         .analyze();
-      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), what).toEqual([]);
+      expect(
+        result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        what,
+      ).toEqual([]);
     };
     for (const [route, ready] of [
       ['/SignIn', 'Sign In'],
@@ -763,7 +845,8 @@ test.describe('layout and access', () => {
       await push(page, route);
       await expect(top(page).getByRole('heading', { name: ready, exact: true })).toBeVisible();
       if (route === '/SignUp') await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
-      if (route === '/Orders') await expect(top(page).getByRole('tabpanel').getByTestId('order-row').first()).toBeVisible();
+      if (route === '/Orders')
+        await expect(top(page).getByRole('tabpanel').getByTestId('order-row').first()).toBeVisible();
       await check(route);
     }
   });

@@ -18,7 +18,9 @@ function watchErrors(page: Page): string[] {
 /** Removes stores, with their shelves and products, by a condition on the stores table. */
 function deleteStores(db: Database.Database, where: string): void {
   const ids = `SELECT id FROM stores WHERE ${where}`;
-  db.exec(`DELETE FROM products WHERE store_id IN (${ids}); DELETE FROM sub_categories WHERE store_id IN (${ids}); DELETE FROM stores WHERE ${where}`);
+  db.exec(
+    `DELETE FROM products WHERE store_id IN (${ids}); DELETE FROM sub_categories WHERE store_id IN (${ids}); DELETE FROM stores WHERE ${where}`,
+  );
 }
 
 function changeCatalogue(server: DemoServer, work: (db: Database.Database) => void): void {
@@ -93,7 +95,9 @@ test.describe('home', () => {
     }
     expect(paths.filter((x) => x === 'get_default')).toHaveLength(2);
     await shot(page, 'home');
-    await top(page).locator('.scaffold-body').evaluate((el) => el.scrollTo(0, 760));
+    await top(page)
+      .locator('.scaffold-body')
+      .evaluate((el) => el.scrollTo(0, 760));
     await shot(page, 'home-lower');
     expect(errors).toEqual([]);
   });
@@ -115,16 +119,21 @@ test.describe('home', () => {
   const faults: [string, (route: Route) => Promise<void>, RegExp][] = [
     ['connection refused', (route) => route.abort('connectionrefused'), /\S/],
     ['status 500', (route) => route.fulfill({ status: 500, body: '{}' }), /^Exception: Failed to load data$/],
-    ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }), /\S/],
-    ['a missing envelope', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"other":[]}' }), /\S/],
+    [
+      'a body that is not JSON',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
+      /\S/,
+    ],
+    [
+      'a missing envelope',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"other":[]}' }),
+      /\S/,
+    ],
   ];
   for (const [name, fault, text] of faults) {
     test(`every block survives ${name}`, async ({ page }) => {
       const errors = watchErrors(page);
-      await page.route(
-        /\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/,
-        fault,
-      );
+      await page.route(/\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/, fault);
       await openHome(page);
       // Two sliders and five blocks, each with its own failure text.
       await expect(top(page).locator('.cat-error')).toHaveCount(7);
@@ -141,7 +150,10 @@ test.describe('home', () => {
     });
   }
 
-  test('an empty services list hides its heading; an empty pharmacies list keeps its heading', async ({ page, server }) => {
+  test('an empty services list hides its heading; an empty pharmacies list keeps its heading', async ({
+    page,
+    server,
+  }) => {
     changeCatalogue(server, (db) => {
       db.exec('DELETE FROM services');
       deleteStores(db, "type = '3'");
@@ -158,7 +170,10 @@ test.describe('home', () => {
   test('collapsed grids show at most their first tiles; the toggles flip them', async ({ page, server }) => {
     changeCatalogue(server, (db) => {
       // Keep two pharmacies; add life services so the collapsed grid cuts at four.
-      deleteStores(db, "type = '3' AND id NOT IN (SELECT MIN(id) FROM stores WHERE type = '3' UNION SELECT MAX(id) FROM stores WHERE type = '3')");
+      deleteStores(
+        db,
+        "type = '3' AND id NOT IN (SELECT MIN(id) FROM stores WHERE type = '3' UNION SELECT MAX(id) FROM stores WHERE type = '3')",
+      );
       db.exec(
         "INSERT INTO life_services (name, contact_number, description, address, created_at, updated_at) SELECT name || ' Plus', contact_number, description, address, created_at, updated_at FROM life_services",
       );
@@ -284,7 +299,10 @@ test.describe('home', () => {
 });
 
 test.describe('home tab', () => {
-  test('tapping Home while home shows keeps it as it is; coming from another tab builds it anew', async ({ page, server }) => {
+  test('tapping Home while home shows keeps it as it is; coming from another tab builds it anew', async ({
+    page,
+    server,
+  }) => {
     await openHome(page);
     const stores = region(page, 'Stores');
     await expect(stores.locator('.cat-tile')).toHaveCount(10);
@@ -330,14 +348,29 @@ test.describe('reply charsets', () => {
     const reply = (await (await fetch(`${server.url}${API}actstores`)).json()) as { stores: { title: string }[] };
     reply.stores[0].title = title;
     // Characters past 0xFF are escaped, so the text keeps its meaning in ISO-8859-1 bytes too.
-    // eslint-disable-next-line no-control-regex -- every character from U+0000 up is meant
-    const text = JSON.stringify(reply).replace(/[^\u0000-\u00ff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+    const text = JSON.stringify(reply).replace(
+      // eslint-disable-next-line no-control-regex -- every character from U+0000 up is meant
+      /[^\u0000-\u00ff]/g,
+      (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    );
     return Buffer.from(text, encoding);
   }
 
   const cases: [string, string, string, 'latin1' | 'utf8', string][] = [
-    ['labelled iso-8859-1: each byte is its own character', 'application/json; charset=iso-8859-1', 'Café \u0080\u009f', 'latin1', 'Café \u0080\u009f'],
-    ['labelled us-ascii: bytes past 0x7f too', 'application/json; charset=us-ascii', 'Caf\u0080', 'latin1', 'Caf\u0080'],
+    [
+      'labelled iso-8859-1: each byte is its own character',
+      'application/json; charset=iso-8859-1',
+      'Café \u0080\u009f',
+      'latin1',
+      'Café \u0080\u009f',
+    ],
+    [
+      'labelled us-ascii: bytes past 0x7f too',
+      'application/json; charset=us-ascii',
+      'Caf\u0080',
+      'latin1',
+      'Caf\u0080',
+    ],
     ['unlabelled ISO-8859-1 bytes, not valid UTF-8', 'application/json', 'Café', 'latin1', 'Café'],
     ['unlabelled UTF-8', 'application/json', 'Café', 'utf8', 'Café'],
     ['an unknown charset is read as ISO-8859-1', 'application/json; charset=x-unheard-of', 'Café', 'utf8', 'CafÃ©'],
@@ -345,7 +378,9 @@ test.describe('reply charsets', () => {
   for (const [what, contentType, title, encoding, shown] of cases) {
     test(what, async ({ page, server }) => {
       const body = await storesWithTitle(server, title, encoding);
-      await page.route(`**${API}actstores`, (route) => route.fulfill({ status: 200, headers: { 'Content-Type': contentType }, body }));
+      await page.route(`**${API}actstores`, (route) =>
+        route.fulfill({ status: 200, headers: { 'Content-Type': contentType }, body }),
+      );
       await openHome(page);
       const first = region(page, 'Stores').locator('.cat-tile').first();
       await expect(first).toBeVisible();
@@ -406,14 +441,21 @@ test.describe('category and store', () => {
       await openShop(page, 'Pharmacy', pharmacy);
       await expect(top(page).getByText('Coming soon.')).toHaveCount(0);
       expect(await top(page).getByRole('tab').count()).toBeGreaterThanOrEqual(2);
-      await expect(top(page).getByRole('button', { name: /^Add to Cart: / }).first()).toBeVisible();
+      await expect(
+        top(page)
+          .getByRole('button', { name: /^Add to Cart: / })
+          .first(),
+      ).toBeVisible();
     }
     await expect(top(page).getByRole('button', { name: 'Add to Cart: Band-Aid Strips (20)' })).toBeVisible();
   });
 
-  test('a store without sub-categories shows "Coming soon."; a main category without stores shows an empty grid', async ({ page, server }) => {
+  test('a store without sub-categories shows "Coming soon."; a main category without stores shows an empty grid', async ({
+    page,
+    server,
+  }) => {
     changeCatalogue(server, (db) => {
-      db.exec("UPDATE stores SET main_category_id = 1 WHERE main_category_id = 6");
+      db.exec('UPDATE stores SET main_category_id = 1 WHERE main_category_id = 6');
     });
     await openHome(page);
     await region(page, 'Categories').getByRole('button', { name: 'Mobiles & Electronics' }).click();
@@ -456,13 +498,17 @@ test.describe('category and store', () => {
     ] as const) {
       await page.route(/\/api\/actstores\/\d+$/, fault);
       await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
-      await expect(top(page).locator('.cat-error'), name).toHaveText(name === '500' ? 'Exception: Failed to load data' : /\S/);
+      await expect(top(page).locator('.cat-error'), name).toHaveText(
+        name === '500' ? 'Exception: Failed to load data' : /\S/,
+      );
       await expect(top(page).getByRole('button', { name: /^Cart/ })).toBeVisible();
       await page.unroute(/\/api\/actstores\/\d+$/);
       await page.route(/\/api\/actstoresubcat\/\d+$/, fault);
       await page.goBack();
       await region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' }).click();
-      await expect(top(page).locator('.cat-error'), name).toHaveText(name === '500' ? 'Exception: Failed to load data' : /\S/);
+      await expect(top(page).locator('.cat-error'), name).toHaveText(
+        name === '500' ? 'Exception: Failed to load data' : /\S/,
+      );
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect(top(page)).toHaveAttribute('data-route', '/');
       await page.unroute(/\/api\/actstoresubcat\/\d+$/);
@@ -514,7 +560,9 @@ test.describe('product', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the grid tile confirms with a dialog; 4 from the screen and 1 from the grid give one line of 5 that survives a reload', async ({ page }) => {
+  test('the grid tile confirms with a dialog; 4 from the screen and 1 from the grid give one line of 5 that survives a reload', async ({
+    page,
+  }) => {
     await openShop(page);
     const firstTile = visibleLayout(page).locator('.cat-product-tile').first();
     const name = (await firstTile.locator('.cat-product-name').textContent()) ?? '';
@@ -525,7 +573,11 @@ test.describe('product', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/Store');
 
-    await visibleLayout(page).locator('.cat-product-tile').first().getByRole('button', { name: /^Add to Cart/ }).click();
+    await visibleLayout(page)
+      .locator('.cat-product-tile')
+      .first()
+      .getByRole('button', { name: /^Add to Cart/ })
+      .click();
     const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Product successfully added to Cart');
@@ -546,7 +598,9 @@ test.describe('product', () => {
     await expect(top(page).getByRole('article', { name }).getByTestId('cart-item-quantity')).toHaveText('5');
   });
 
-  test('an amount chosen on the product screen and not added stays there: the tile adds 1, and the screen opens at 1 again', async ({ page }) => {
+  test('an amount chosen on the product screen and not added stays there: the tile adds 1, and the screen opens at 1 again', async ({
+    page,
+  }) => {
     await openShop(page);
     const firstTile = visibleLayout(page).locator('.cat-product-tile').first();
     const name = (await firstTile.locator('.cat-product-name').textContent()) ?? '';
@@ -556,7 +610,11 @@ test.describe('product', () => {
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/Store');
 
-    await visibleLayout(page).locator('.cat-product-tile').first().getByRole('button', { name: /^Add to Cart/ }).click();
+    await visibleLayout(page)
+      .locator('.cat-product-tile')
+      .first()
+      .getByRole('button', { name: /^Add to Cart/ })
+      .click();
     const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(visibleLayout(page).locator('.cat-product-tile').first().getByTestId('tile-amount')).toHaveText('1');
@@ -569,18 +627,28 @@ test.describe('product', () => {
   test('the list tile adds quietly and keeps the amount at 1', async ({ page }) => {
     await openShop(page);
     await top(page).getByRole('button', { name: 'list', exact: true }).click();
-    await visibleLayout(page).getByRole('button', { name: /^Add to Cart/ }).first().click();
+    await visibleLayout(page)
+      .getByRole('button', { name: /^Add to Cart/ })
+      .first()
+      .click();
     await expect(top(page).getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('the WhatsApp inquiry: numbers normalised, values encoded, guest and customer messages', async ({ page, server }) => {
+  test('the WhatsApp inquiry: numbers normalised, values encoded, guest and customer messages', async ({
+    page,
+    server,
+  }) => {
     await recordOpenedAddresses(page);
     changeCatalogue(server, (db) => {
-      db.prepare("UPDATE products SET title = 'Fish & Chips #2' WHERE id = (SELECT MIN(id) FROM products WHERE store_id = (SELECT id FROM stores WHERE title = 'Al-Noor Mart'))").run();
+      db.prepare(
+        "UPDATE products SET title = 'Fish & Chips #2' WHERE id = (SELECT MIN(id) FROM products WHERE store_id = (SELECT id FROM stores WHERE title = 'Al-Noor Mart'))",
+      ).run();
     });
     const setInquiry = (inquiry: string | null) =>
-      changeCatalogue(server, (db) => db.prepare("UPDATE stores SET inquiry = ? WHERE title = 'Al-Noor Mart'").run(inquiry));
+      changeCatalogue(server, (db) =>
+        db.prepare("UPDATE stores SET inquiry = ? WHERE title = 'Al-Noor Mart'").run(inquiry),
+      );
     const cases: [string | null, string][] = [
       ['03211234567', '923211234567'],
       ['00923211234567', '923211234567'],
@@ -615,7 +683,7 @@ test.describe('product', () => {
     }
   });
 
-  test('a signed-in customer\'s inquiry carries the name and id, encoded', async ({ page }) => {
+  test("a signed-in customer's inquiry carries the name and id, encoded", async ({ page }) => {
     await recordOpenedAddresses(page);
     await seedSession(page, { id: '77', name: 'Ali & Sons #1', phone: '03001234567' });
     await openShop(page);
@@ -686,12 +754,16 @@ test.describe('product', () => {
     });
     const hostile = '<img src=x onerror=alert(1)>';
     changeCatalogue(server, (db) => {
-      db.prepare("UPDATE products SET title = ?, description = ? WHERE store_id = (SELECT id FROM stores WHERE title = 'Al-Noor Mart')").run(hostile, hostile);
+      db.prepare(
+        "UPDATE products SET title = ?, description = ? WHERE store_id = (SELECT id FROM stores WHERE title = 'Al-Noor Mart')",
+      ).run(hostile, hostile);
       db.prepare("UPDATE stores SET title = ? WHERE title = 'Al-Noor Mart'").run(`${hostile} Mart`);
     });
     await openHome(page);
     await expect(region(page, 'Stores').getByRole('button', { name: `${hostile} Mart` })).toBeVisible();
-    await region(page, 'Stores').getByRole('button', { name: `${hostile} Mart` }).click();
+    await region(page, 'Stores')
+      .getByRole('button', { name: `${hostile} Mart` })
+      .click();
     await expect(top(page).getByRole('heading', { name: `${hostile} Mart` })).toBeVisible();
     await expect(visibleLayout(page).locator('.cat-product-name').first()).toHaveText(hostile);
     await visibleLayout(page).locator('.cat-product-open').first().click();
@@ -788,9 +860,19 @@ test.describe('layout and access', () => {
       expect(overflow, what).toEqual([]);
       const result = await new AxeBuilder({ page })
         .include('section.page:not(.covered)')
-        .withRules(['button-name', 'image-alt', 'aria-allowed-attr', 'aria-required-children', 'aria-valid-attr-value', 'label'])
+        .withRules([
+          'button-name',
+          'image-alt',
+          'aria-allowed-attr',
+          'aria-required-children',
+          'aria-valid-attr-value',
+          'label',
+        ])
         .analyze();
-      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), what).toEqual([]);
+      expect(
+        result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        what,
+      ).toEqual([]);
     };
     await openHome(page);
     await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible();

@@ -163,7 +163,9 @@ async function signIn(server: DemoServer): Promise<{ id: string; name?: string; 
     body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
   });
   expect(reply.status).toBe(200);
-  const user = ((await reply.json()) as { user: { id: number; name: string | null; email: string | null; phone: string } }).user;
+  const user = (
+    (await reply.json()) as { user: { id: number; name: string | null; email: string | null; phone: string } }
+  ).user;
   return { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone };
 }
 
@@ -202,7 +204,15 @@ class Walk {
   orders = 0;
   checks = 0;
   breaks: Record<string, number> = {};
-  counts: Record<StepKind, number> = { addGrid: 0, addList: 0, addScreen: 0, plus: 0, minus: 0, remove: 0, checkout: 0 };
+  counts: Record<StepKind, number> = {
+    addGrid: 0,
+    addList: 0,
+    addScreen: 0,
+    plus: 0,
+    minus: 0,
+    remove: 0,
+    checkout: 0,
+  };
 
   constructor(
     readonly server: DemoServer,
@@ -250,7 +260,9 @@ class Walk {
     // The start-up restore has read the rows.
     await dbSettled(page, 1);
     await expect(badge(page), `${context}: the badge counts the restored lines`).toHaveText(String(expected.length));
-    await top(page).getByRole('button', { name: /^Cart, / }).click();
+    await top(page)
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await expect(top(page)).toHaveAttribute('data-route', '/Cart');
     // The cart screen shows the restored cart; nothing is in flight.
     await dbSettled(page, 1);
@@ -258,7 +270,9 @@ class Walk {
       .poll(() => cartLinesShown(page), { message: `${context}: the restored lines`, timeout: 5_000 })
       .toEqual(shown(expected));
     if (expected.length === 0) await expect(top(page).getByText('Your cart is empty')).toBeVisible();
-    await expect(top(page).getByText("Your saved cart can't be opened"), `${context}: the database opened`).toHaveCount(0);
+    await expect(top(page).getByText("Your saved cart can't be opened"), `${context}: the database opened`).toHaveCount(
+      0,
+    );
     await expect(top(page).getByTestId('cart-subtotal'), `${context}: the subtotal`).toHaveText(
       `Rs. ${this.model.subtotal().toFixed(2)}`,
     );
@@ -316,7 +330,8 @@ class Walk {
   // ---- getting around
 
   async back(): Promise<void> {
-    if (this.at === 'store' || this.at === 'product') await top(this.page).getByRole('button', { name: 'Back' }).first().click();
+    if (this.at === 'store' || this.at === 'product')
+      await top(this.page).getByRole('button', { name: 'Back' }).first().click();
     else await this.page.goBack();
     this.stack.pop();
   }
@@ -329,7 +344,9 @@ class Walk {
       this.stack.push('store');
     }
     await expect(top(this.page)).toHaveAttribute('data-route', '/Store');
-    await expect(visibleLayout(this.page).getByRole('button', { name: `Add to Cart: ${POOL_NAMES[0]}`, exact: true })).toBeVisible();
+    await expect(
+      visibleLayout(this.page).getByRole('button', { name: `Add to Cart: ${POOL_NAMES[0]}`, exact: true }),
+    ).toBeVisible();
   }
 
   /** Opens the cart screen and waits until it shows the model (its restore read the stored rows). */
@@ -337,14 +354,20 @@ class Walk {
     if (this.at === 'checkout') await this.back();
     if (this.at !== 'cart') {
       const before = (await dbStats(this.page)).reads;
-      await top(this.page).getByRole('button', { name: /^Cart, / }).first().click();
+      await top(this.page)
+        .getByRole('button', { name: /^Cart, / })
+        .first()
+        .click();
       this.stack.push('cart');
       await expect(top(this.page)).toHaveAttribute('data-route', '/Cart');
       // Not waiting for the database here is deliberate: a press may come while writes are in flight.
       if (this.dice.chance(0.5)) await dbSettled(this.page, before);
     }
     await expect
-      .poll(() => cartLinesShown(this.page), { message: `seed ${this.seed}: the cart screen shows the model`, timeout: 5_000 })
+      .poll(() => cartLinesShown(this.page), {
+        message: `seed ${this.seed}: the cart screen shows the model`,
+        timeout: 5_000,
+      })
       .toEqual(shown(this.model.current()));
   }
 
@@ -362,7 +385,9 @@ class Walk {
           text: `add ${p.name} from the ${grid ? 'grid' : 'list'} tile`,
           prepare: async () => {
             await this.toStore();
-            const mode = top(page).getByRole('button', { name: grid ? 'grid' : 'list', exact: true }).first();
+            const mode = top(page)
+              .getByRole('button', { name: grid ? 'grid' : 'list', exact: true })
+              .first();
             if ((await mode.getAttribute('aria-pressed')) !== 'true') await mode.click();
             await expect(visibleLayout(page)).toHaveAttribute('data-layout', grid ? 'grid' : 'list');
           },
@@ -413,7 +438,12 @@ class Walk {
       case 'remove': {
         const line = this.dice.pick(model.restored());
         const article = () => top(page).getByRole('article', { name: line.name, exact: true });
-        const label = kind === 'plus' ? `One more ${line.name}` : kind === 'minus' ? `One less ${line.name}` : `Remove ${line.name}`;
+        const label =
+          kind === 'plus'
+            ? `One more ${line.name}`
+            : kind === 'minus'
+              ? `One less ${line.name}`
+              : `Remove ${line.name}`;
         return {
           text: `${kind} ${line.name} (at ${line.quantity})`,
           prepare: () => this.toCart(),
@@ -434,7 +464,9 @@ class Walk {
           text: `checkout of ${shown(model.current()).join(', ')}`,
           prepare: async () => {
             await this.toCart();
-            await top(page).getByRole('button', { name: /^Checkout/ }).click();
+            await top(page)
+              .getByRole('button', { name: /^Checkout/ })
+              .click();
             this.stack.push('checkout');
             await expect(top(page)).toHaveAttribute('data-route', '/Checkout');
             // The position has come (the address is filled from it).
@@ -444,9 +476,13 @@ class Walk {
           act: async () => {
             const [request] = await Promise.all([
               page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(API + 'save_order')),
-              top(page).getByRole('button', { name: /Confirm Payment/ }).click(),
+              top(page)
+                .getByRole('button', { name: /Confirm Payment/ })
+                .click(),
             ]);
-            const order = JSON.parse((JSON.parse(request.postData() ?? '{}') as { order_detail: string }).order_detail) as {
+            const order = JSON.parse(
+              (JSON.parse(request.postData() ?? '{}') as { order_detail: string }).order_detail,
+            ) as {
               product_array: { id: string; name: string; quantity: number }[];
               gross_price: string;
             };
@@ -487,7 +523,14 @@ class Walk {
   }
 
   chooseBreak(): Break {
-    return this.dice.weighted<Break>({ none: 80, reloadInTask: 5, reloadNow: 4, reloadLater: 4, restartNow: 2, restartLater: 2 });
+    return this.dice.weighted<Break>({
+      none: 80,
+      reloadInTask: 5,
+      reloadNow: 4,
+      reloadLater: 4,
+      restartNow: 2,
+      restartLater: 2,
+    });
   }
 }
 
@@ -505,66 +548,69 @@ function walkSeeds(): number[] {
 }
 
 test.describe('cart durability', () => {
-  for (const seed of walkSeeds()) test(`a random walk of adds, steppers, removals and orders survives reloads and restarts (seed ${seed})`, async ({ server }) => {
-    test.setTimeout(8 * 60_000);
-    const steps = Number(process.env.POMLA_WALK_STEPS ?? 110);
-    console.log(`cart walk seed ${seed} (replay with POMLA_WALK_SEED=${seed}), ${steps} steps`);
-    test.info().annotations.push({ type: 'seed', description: String(seed) });
+  for (const seed of walkSeeds())
+    test(`a random walk of adds, steppers, removals and orders survives reloads and restarts (seed ${seed})`, async ({
+      server,
+    }) => {
+      test.setTimeout(8 * 60_000);
+      const steps = Number(process.env.POMLA_WALK_STEPS ?? 110);
+      console.log(`cart walk seed ${seed} (replay with POMLA_WALK_SEED=${seed}), ${steps} steps`);
+      test.info().annotations.push({ type: 'seed', description: String(seed) });
 
-    const profile = mkdtempSync(join(tmpdir(), 'pomla-walk-profile-'));
-    const user = await signIn(server);
-    const walk = new Walk(server, profile, poolOf(server), new Dice(generator(seed)), seed);
-    try {
-      await walk.launch(true, user);
-      walk.stack = ['home'];
-      await homeShown(walk.page);
-      await dbOpened(walk.page);
-      await walk.chooseNextStorage();
+      const profile = mkdtempSync(join(tmpdir(), 'pomla-walk-profile-'));
+      const user = await signIn(server);
+      const walk = new Walk(server, profile, poolOf(server), new Dice(generator(seed)), seed);
+      try {
+        await walk.launch(true, user);
+        walk.stack = ['home'];
+        await homeShown(walk.page);
+        await dbOpened(walk.page);
+        await walk.chooseNextStorage();
 
-      for (let i = 0; i < steps; i++) {
-        const kind = walk.chooseStep();
-        const step = walk.stepFor(kind);
-        walk.note(`${i + 1}. ${step.text}`);
-        await step.prepare();
-        let b = walk.chooseBreak();
-        // With slow storage a write may still wait in the queue for a while, and
-        // one that never reached the database before the page went away is not
-        // expected back: there the break waits for the database first. An order
-        // is placed only once its number shows, so it is never cut in the press.
-        if (b === 'reloadInTask' && (walk.slow || kind === 'checkout')) b = 'reloadNow';
-        await step.act(b === 'reloadInTask' ? pressAndReload : (control) => control.click());
-        walk.counts[kind]++;
-        if (b !== 'none') walk.breaks[b] = (walk.breaks[b] ?? 0) + 1;
-        if (walk.slow && b !== 'none') await dbSettled(walk.page, 0);
-        if (b === 'reloadInTask') await walk.reload('in the press');
-        else if (b === 'reloadNow') await walk.reload('right after');
-        else if (b === 'restartNow') await walk.restart(true, user);
-        else {
-          await step.confirm();
-          if (b === 'reloadLater') await walk.reload('after');
-          else if (b === 'restartLater') await walk.restart(false, user);
+        for (let i = 0; i < steps; i++) {
+          const kind = walk.chooseStep();
+          const step = walk.stepFor(kind);
+          walk.note(`${i + 1}. ${step.text}`);
+          await step.prepare();
+          let b = walk.chooseBreak();
+          // With slow storage a write may still wait in the queue for a while, and
+          // one that never reached the database before the page went away is not
+          // expected back: there the break waits for the database first. An order
+          // is placed only once its number shows, so it is never cut in the press.
+          if (b === 'reloadInTask' && (walk.slow || kind === 'checkout')) b = 'reloadNow';
+          await step.act(b === 'reloadInTask' ? pressAndReload : (control) => control.click());
+          walk.counts[kind]++;
+          if (b !== 'none') walk.breaks[b] = (walk.breaks[b] ?? 0) + 1;
+          if (walk.slow && b !== 'none') await dbSettled(walk.page, 0);
+          if (b === 'reloadInTask') await walk.reload('in the press');
+          else if (b === 'reloadNow') await walk.reload('right after');
+          else if (b === 'restartNow') await walk.restart(true, user);
+          else {
+            await step.confirm();
+            if (b === 'reloadLater') await walk.reload('after');
+            else if (b === 'restartLater') await walk.restart(false, user);
+          }
         }
+        // The walk always ends with a restart, so its last state is checked once
+        // more; like every other break, it waits for slow storage first.
+        if (walk.slow) await dbSettled(walk.page, 0);
+        await walk.restart(false, user);
+        await walk.collectRejections();
+        expect(walk.watch.errors, `seed ${seed}: no page errors`).toEqual([]);
+        console.log(
+          `cart walk seed ${seed}: ${steps} steps ${JSON.stringify(walk.counts)}, ${walk.reloads} reloads and ${walk.restarts} restarts ` +
+            `${JSON.stringify(walk.breaks)} (and one at the end), ` +
+            `${walk.orders} orders, ${walk.checks} restored carts checked, ${walk.slowLoads} page loads with slow storage, ` +
+            `${await walk.inFlightAtBreaks()} database calls unanswered as a page went away`,
+        );
+      } catch (error) {
+        console.log(`cart walk seed ${seed} failed; the last steps:\n  ${walk.trail.slice(-15).join('\n  ')}`);
+        throw error;
+      } finally {
+        await walk.context?.close().catch(() => undefined);
+        rmSync(profile, { recursive: true, force: true });
       }
-      // The walk always ends with a restart, so its last state is checked once
-      // more; like every other break, it waits for slow storage first.
-      if (walk.slow) await dbSettled(walk.page, 0);
-      await walk.restart(false, user);
-      await walk.collectRejections();
-      expect(walk.watch.errors, `seed ${seed}: no page errors`).toEqual([]);
-      console.log(
-        `cart walk seed ${seed}: ${steps} steps ${JSON.stringify(walk.counts)}, ${walk.reloads} reloads and ${walk.restarts} restarts ` +
-          `${JSON.stringify(walk.breaks)} (and one at the end), ` +
-          `${walk.orders} orders, ${walk.checks} restored carts checked, ${walk.slowLoads} page loads with slow storage, ` +
-          `${await walk.inFlightAtBreaks()} database calls unanswered as a page went away`,
-      );
-    } catch (error) {
-      console.log(`cart walk seed ${seed} failed; the last steps:\n  ${walk.trail.slice(-15).join('\n  ')}`);
-      throw error;
-    } finally {
-      await walk.context?.close().catch(() => undefined);
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
+    });
 });
 
 test.describe('a second tab', () => {
@@ -584,7 +630,9 @@ test.describe('a second tab', () => {
     await homeShown(first);
     await top(first).getByRole('button', { name: STORE }).first().click();
     for (const p of [milk, butter]) {
-      await visibleLayout(first).getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true }).click();
+      await visibleLayout(first)
+        .getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true })
+        .click();
       const dialog = first.getByRole('dialog', { name: 'Added to Cart' });
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(dialog).toHaveCount(0);
@@ -597,7 +645,9 @@ test.describe('a second tab', () => {
     watch(second, secondWatch);
     await second.goto('/');
     await homeShown(second);
-    await top(second).getByRole('button', { name: /^Cart, / }).click();
+    await top(second)
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await expect(top(second)).toHaveAttribute('data-route', '/Cart');
     const notice = top(second).getByRole('status').filter({ hasText: 'another window' });
     await expect(notice).toBeVisible();
@@ -608,19 +658,28 @@ test.describe('a second tab', () => {
     // A product added here is not stored: the grid tile shows no confirmation.
     await second.goBack();
     await top(second).getByRole('button', { name: STORE }).first().click();
-    await visibleLayout(second).getByRole('button', { name: `Add to Cart: ${lassi.name}`, exact: true }).click();
+    await visibleLayout(second)
+      .getByRole('button', { name: `Add to Cart: ${lassi.name}`, exact: true })
+      .click();
     await expect(badge(second)).toHaveText('1');
     await expect(second.getByRole('dialog', { name: 'Added to Cart' })).toHaveCount(0);
-    await top(second).getByRole('button', { name: /^Cart, / }).click();
+    await top(second)
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await expect(top(second).getByRole('status').filter({ hasText: 'another window' })).toBeVisible();
     expect(await cartLinesShown(second)).toEqual([`${lassi.name} ×1`]);
     await shoot(second, 'second-tab-line');
 
     // The first tab keeps its database and goes on storing.
     // (In the order added: the cart screen shows the cart as it is.)
-    await top(first).getByRole('button', { name: /^Cart, / }).click();
+    await top(first)
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await expect.poll(() => cartLinesShown(first)).toEqual([`${milk.name} ×1`, `${butter.name} ×1`]);
-    await top(first).getByRole('article', { name: butter.name, exact: true }).getByRole('button', { name: `One more ${butter.name}` }).click();
+    await top(first)
+      .getByRole('article', { name: butter.name, exact: true })
+      .getByRole('button', { name: `One more ${butter.name}` })
+      .click();
     await expect.poll(() => cartLinesShown(first)).toEqual([`${milk.name} ×1`, `${butter.name} ×2`]);
     await dbSettled(first, 1);
     for (const r of await rejections(first)) firstWatch.errors.push(`unhandled rejection: ${r}`);

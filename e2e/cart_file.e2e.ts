@@ -65,22 +65,36 @@ async function openApp(page: Page): Promise<void> {
 async function addFromStore(page: Page, names: string[]): Promise<void> {
   await top(page).getByRole('button', { name: STORE }).click();
   for (const [i, name] of names.entries()) {
-    await top(page).getByRole('button', { name: `Add to Cart: ${name}` }).first().click();
+    await top(page)
+      .getByRole('button', { name: `Add to Cart: ${name}` })
+      .first()
+      .click();
     await expect(top(page).getByTestId('cart-badge')).toHaveText(String(i + 1));
     const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
-    if (await ok.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ok.click();
+    if (
+      await ok.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await ok.click();
   }
   await page.goBack();
 }
 
 async function openCart(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: /^Cart, / }).click();
+  await top(page)
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   await expect(cartPage(page)).toHaveCount(1);
 }
 
 /** Runs a statement on the app's open cart file; fails the test when the database refuses it. */
 async function cartSql(page: Page, sql: string): Promise<void> {
-  const reply = await page.evaluate((s) => (window as unknown as { __cartSql(sql: string): Promise<{ ok: boolean; error?: unknown }> }).__cartSql(s), sql);
+  const reply = await page.evaluate(
+    (s) => (window as unknown as { __cartSql(sql: string): Promise<{ ok: boolean; error?: unknown }> }).__cartSql(s),
+    sql,
+  );
   expect(reply, sql).toMatchObject({ ok: true });
 }
 
@@ -100,8 +114,15 @@ async function damageCartFile(page: Page, damage: 'header' | 'truncated'): Promi
       const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
       const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
       if (!name.endsWith('cart.db')) continue;
-      const writable = await (handle as unknown as { createWritable(o: object): Promise<FileSystemWritableFileStream> }).createWritable({ keepExistingData: true });
-      if (how === 'header') await writable.write({ type: 'write', position: DATA, data: new TextEncoder().encode('this is no database at all, only words') });
+      const writable = await (
+        handle as unknown as { createWritable(o: object): Promise<FileSystemWritableFileStream> }
+      ).createWritable({ keepExistingData: true });
+      if (how === 'header')
+        await writable.write({
+          type: 'write',
+          position: DATA,
+          data: new TextEncoder().encode('this is no database at all, only words'),
+        });
       else await writable.truncate(DATA + 1200);
       await writable.close();
       return name;
@@ -118,7 +139,9 @@ async function setAsideFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const names: string[] = [];
     const root = await navigator.storage.getDirectory();
-    for await (const [name, handle] of (root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+    for await (const [name, handle] of (
+      root as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
       if (handle.kind === 'file') names.push(name);
     }
     return names;
@@ -127,7 +150,9 @@ async function setAsideFiles(page: Page): Promise<string[]> {
 
 test.describe('a cart file that cannot be read', () => {
   for (const damage of ['header', 'truncated'] as const) {
-    test(`${damage === 'header' ? 'a damaged header' : 'a truncated file'}: set aside, a new cart started, told once; no "another window"`, async ({ page }) => {
+    test(`${damage === 'header' ? 'a damaged header' : 'a truncated file'}: set aside, a new cart started, told once; no "another window"`, async ({
+      page,
+    }) => {
       await openApp(page);
       await addFromStore(page, ['Desi Butter 200g', 'Plain Yogurt 1kg']);
       await damageCartFile(page, damage);
@@ -155,7 +180,9 @@ test.describe('a cart file that cannot be read', () => {
     });
   }
 
-  test('a file of a later version with other tables is set aside too, and the new file keeps what is added', async ({ page }) => {
+  test('a file of a later version with other tables is set aside too, and the new file keeps what is added', async ({
+    page,
+  }) => {
     await openApp(page);
     await addFromStore(page, ['Desi Butter 200g']);
     await cartSql(page, 'DROP TABLE product_table');
@@ -188,7 +215,9 @@ test.describe('a cart file that cannot be read', () => {
 });
 
 test.describe('a change the database refuses', () => {
-  test('an add, a plus and a minus are told; the change stays for this run and is gone after a reload', async ({ page }) => {
+  test('an add, a plus and a minus are told; the change stays for this run and is gone after a reload', async ({
+    page,
+  }) => {
     await openApp(page);
     await addFromStore(page, ['Desi Butter 200g']);
     await page.evaluate(() => ((window as unknown as { __refuseCart: RegExp }).__refuseCart = /^\s*(INSERT|UPDATE)/i));
@@ -199,7 +228,13 @@ test.describe('a change the database refuses', () => {
     await page.screenshot({ path: `${SHOTS}/refused-add.png` });
     await expect(top(page).getByTestId('cart-badge')).toHaveText('2');
     const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
-    if (await ok.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ok.click();
+    if (
+      await ok.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await ok.click();
     await page.goBack();
     await expect(toast).toHaveCount(0, { timeout: 6000 });
 

@@ -106,10 +106,13 @@ export const dbStats = (page: Page) => page.evaluate(() => (window as unknown as
 /** Waits until at least `reads` reads have come back and nothing is in flight. */
 export async function dbSettled(page: Page, reads: number): Promise<void> {
   await expect
-    .poll(async () => {
-      const s = await dbStats(page);
-      return s.reads >= reads && s.pending === 0;
-    }, { timeout: 15_000, message: `the cart database answers (${reads} reads)` })
+    .poll(
+      async () => {
+        const s = await dbStats(page);
+        return s.reads >= reads && s.pending === 0;
+      },
+      { timeout: 15_000, message: `the cart database answers (${reads} reads)` },
+    )
     .toBe(true);
 }
 
@@ -120,10 +123,13 @@ export async function dbSettled(page: Page, reads: number): Promise<void> {
  */
 export async function dbOpened(page: Page): Promise<void> {
   await expect
-    .poll(async () => {
-      const s = await dbStats(page);
-      return s.opens >= 1 && s.pending === 0;
-    }, { timeout: 15_000, message: 'the cart database is open' })
+    .poll(
+      async () => {
+        const s = await dbStats(page);
+        return s.opens >= 1 && s.pending === 0;
+      },
+      { timeout: 15_000, message: 'the cart database is open' },
+    )
     .toBe(true);
 }
 
@@ -152,7 +158,10 @@ export async function cartLinesShown(page: Page): Promise<string[]> {
   return top(page)
     .getByTestId('cart-item')
     .evaluateAll((items) =>
-      items.map((item) => `${item.getAttribute('aria-label')} ×${item.querySelector('[data-testid="cart-item-quantity"]')?.textContent ?? '?'}`),
+      items.map(
+        (item) =>
+          `${item.getAttribute('aria-label')} ×${item.querySelector('[data-testid="cart-item-quantity"]')?.textContent ?? '?'}`,
+      ),
     );
 }
 
@@ -174,12 +183,12 @@ export function poolOf(server: DemoServer): PoolProduct[] {
   }
 }
 
-
 /** Makes the next load of the page hold every answer of the cart database until `releaseDb`. */
 export const holdDbOnNextLoad = (page: Page) => page.evaluate(() => sessionStorage.setItem('pomla-e2e-db-hold', '1'));
 
 /** Lets the held answers of the cart database through, in order. */
-export const releaseDb = (page: Page) => page.evaluate(() => (window as unknown as { __cartDbRelease(): void }).__cartDbRelease());
+export const releaseDb = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cartDbRelease(): void }).__cartDbRelease());
 
 /** Clicks the control and reloads the page in the same task, before any answer of the database can come. */
 export const pressAndReload = (control: Locator) =>

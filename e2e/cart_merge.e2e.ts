@@ -34,7 +34,9 @@ async function openStore(page: Page): Promise<void> {
 
 /** Adds one from the grid tile and waits for its confirmation (the row is stored). */
 async function addFromGrid(page: Page, p: PoolProduct): Promise<void> {
-  await visibleLayout(page).getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true }).click();
+  await visibleLayout(page)
+    .getByRole('button', { name: `Add to Cart: ${p.name}`, exact: true })
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(dialog).toHaveCount(0);
@@ -49,7 +51,10 @@ async function productScreenWithAmount(page: Page, p: PoolProduct, amount: numbe
 }
 
 async function openCart(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: /^Cart, / }).first().click();
+  await top(page)
+    .getByRole('button', { name: /^Cart, / })
+    .first()
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', '/Cart');
 }
 
@@ -70,7 +75,10 @@ test.beforeEach(async ({ context }) => {
   await context.addInitScript(observerScript);
 });
 
-test('an add made before the first restore has read the stored line adds to it: x1 stored, 2 added, x3', async ({ page, server }) => {
+test('an add made before the first restore has read the stored line adds to it: x1 stored, 2 added, x3', async ({
+  page,
+  server,
+}) => {
   const [milk] = poolOf(server);
   const w: Watch = { errors: [] };
   watch(page, w);
@@ -102,7 +110,10 @@ test('an add made before the first restore has read the stored line adds to it: 
 });
 
 for (const place of ['grid tile', 'list tile', 'product screen'] as const) {
-  test(`an add from the ${place} to a stored line, with the page reloaded in the same task as the press, is kept`, async ({ page, server }) => {
+  test(`an add from the ${place} to a stored line, with the page reloaded in the same task as the press, is kept`, async ({
+    page,
+    server,
+  }) => {
     const [, lowFat] = poolOf(server);
     const w: Watch = { errors: [] };
     watch(page, w);
@@ -122,7 +133,8 @@ for (const place of ['grid tile', 'list tile', 'product screen'] as const) {
     }
     const control =
       place === 'product screen'
-        ? (await productScreenWithAmount(page, lowFat, amount), top(page).getByRole('button', { name: 'Add to Cart', exact: true }))
+        ? (await productScreenWithAmount(page, lowFat, amount),
+          top(page).getByRole('button', { name: 'Add to Cart', exact: true }))
         : visibleLayout(page).getByRole('button', { name: `Add to Cart: ${lowFat.name}`, exact: true });
     await pressAndReload(control);
     await expect.poll(() => freshDocument(page), { timeout: 15_000 }).toBe(true);
@@ -164,10 +176,17 @@ test('a second tab whose restore failed adds 2 to a line the first tab stored: x
   await noErrors(second, w);
 });
 
-test('a product whose id cannot be a row key is not put in the cart, and the customer is told in one line', async ({ page, server }) => {
+test('a product whose id cannot be a row key is not put in the cart, and the customer is told in one line', async ({
+  page,
+  server,
+}) => {
   const [milk, lowFat, yogurt] = poolOf(server);
   // The server sends three products of the shelf with ids that are no whole numbers.
-  const odd = new Map([[milk.name, 'SKU-7'], [lowFat.name, '12.5'], [yogurt.name, '99999999999999999999']]);
+  const odd = new Map([
+    [milk.name, 'SKU-7'],
+    [lowFat.name, '12.5'],
+    [yogurt.name, '99999999999999999999'],
+  ]);
   await rewriteReply(page, /^actstoresubcat\/.+/, (body) => {
     for (const sub of body.subcategories as { product: { id: unknown; title: string }[] }[]) {
       for (const p of sub.product) if (odd.has(p.title)) p.id = odd.get(p.title);
@@ -179,11 +198,15 @@ test('a product whose id cannot be a row key is not put in the cart, and the cus
   await openStore(page);
   const toast = page.getByText("This product can't be added to the cart.");
   // Grid tile, list tile and product screen alike.
-  await visibleLayout(page).getByRole('button', { name: `Add to Cart: ${milk.name}`, exact: true }).click();
+  await visibleLayout(page)
+    .getByRole('button', { name: `Add to Cart: ${milk.name}`, exact: true })
+    .click();
   await expect(toast).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Added to Cart' })).toHaveCount(0);
   await top(page).getByRole('button', { name: 'list', exact: true }).first().click();
-  await visibleLayout(page).getByRole('button', { name: `Add to Cart: ${lowFat.name}`, exact: true }).click();
+  await visibleLayout(page)
+    .getByRole('button', { name: `Add to Cart: ${lowFat.name}`, exact: true })
+    .click();
   await top(page).getByRole('button', { name: 'grid', exact: true }).first().click();
   await productScreenWithAmount(page, yogurt, 2);
   await top(page).getByRole('button', { name: 'Add to Cart', exact: true }).click();

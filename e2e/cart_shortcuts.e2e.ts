@@ -25,8 +25,15 @@ async function signIn(page: Page, server: DemoServer): Promise<string> {
     body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
   });
   expect(reply.status).toBe(200);
-  const user = ((await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }).user;
-  await seedSession(page, { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone });
+  const user = (
+    (await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }
+  ).user;
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
   return String(user.id);
 }
 
@@ -38,10 +45,13 @@ async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });
   // The defaults record (delivery charge, wallet numbers) has arrived.
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.deliveryCharge())).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.deliveryCharge()))
+    .not.toBeNull();
 }
 
-const cartLines = (page: Page) => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.cartLines());
+const cartLines = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.cartLines());
 
 /** Opens a store from the home screen's store row. */
 async function openStore(page: Page, name: string): Promise<void> {
@@ -52,7 +62,10 @@ async function openStore(page: Page, name: string): Promise<void> {
 
 /** Adds from the visible grid tile and closes its dialog. */
 async function addFromGrid(page: Page, name: string): Promise<void> {
-  await top(page).getByRole('button', { name: `Add to Cart: ${name}`, exact: true }).first().click();
+  await top(page)
+    .getByRole('button', { name: `Add to Cart: ${name}`, exact: true })
+    .first()
+    .click();
   await page.getByRole('dialog', { name: 'Added to Cart' }).getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -68,7 +81,11 @@ async function locate(context: BrowserContext): Promise<void> {
 }
 
 test.describe('checkout summary', () => {
-  test("shows the cart's own figures for two stores, and the chosen wallet's number with a copy button", async ({ page, context, server }) => {
+  test("shows the cart's own figures for two stores, and the chosen wallet's number with a copy button", async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locate(context);
     await openApp(page);
@@ -80,7 +97,9 @@ test.describe('checkout summary', () => {
     await openStore(page, 'Gulberg Fresh Fruits');
     await addFromGrid(page, 'Bananas (1 Dozen)');
 
-    await top(page).getByRole('button', { name: /^Cart, / }).click();
+    await top(page)
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await onRoute(page, '/Cart');
     await expect(top(page).getByTestId('cart-item')).toHaveCount(3);
     const cart = {
@@ -91,7 +110,9 @@ test.describe('checkout summary', () => {
     // 520 + 2 × 120 + 180, two stores at the demo's charge of 50.
     expect(cart).toEqual({ subtotal: 'Rs. 940.00', delivery: 'Rs. 100.00', total: 'Rs. 1040.00' });
 
-    await top(page).getByRole('button', { name: /Checkout/ }).click();
+    await top(page)
+      .getByRole('button', { name: /Checkout/ })
+      .click();
     await onRoute(page, '/Checkout');
     const summary = top(page).getByTestId('order-summary');
     await expect(summary.getByTestId('summary-subtotal')).toHaveText(cart.subtotal!);
@@ -101,7 +122,10 @@ test.describe('checkout summary', () => {
     const stores = summary.getByTestId('summary-store');
     // Stores in the order of the cart's lines (the order added).
     await expect(stores.getByRole('heading')).toHaveText(['Al-Noor Mart', 'Gulberg Fresh Fruits']);
-    await expect(stores.nth(0).getByTestId('summary-line')).toHaveText(['1 × Desi Butter 200gRs. 520.00', '2 × Sweet Lassi 500mlRs. 240.00']);
+    await expect(stores.nth(0).getByTestId('summary-line')).toHaveText([
+      '1 × Desi Butter 200gRs. 520.00',
+      '2 × Sweet Lassi 500mlRs. 240.00',
+    ]);
     await expect(stores.nth(1).getByTestId('summary-line')).toHaveText(['1 × Bananas (1 Dozen)Rs. 180.00']);
     await expect(stores.getByTestId('summary-store-delivery')).toHaveText(['Rs. 50.00', 'Rs. 50.00']);
     await page.screenshot({ path: `${SHOTS}/checkout-summary.png`, fullPage: true });
@@ -136,7 +160,9 @@ test.describe('checkout summary', () => {
     await page.goBack();
     await onRoute(page, '/Cart');
     await top(page).getByRole('button', { name: 'Remove Bananas (1 Dozen)' }).click();
-    await top(page).getByRole('button', { name: /Checkout/ }).click();
+    await top(page)
+      .getByRole('button', { name: /Checkout/ })
+      .click();
     await onRoute(page, '/Checkout');
     await expect(stores.getByRole('heading')).toHaveText(['Al-Noor Mart']);
     await expect(summary.getByTestId('summary-subtotal')).toHaveText('Rs. 760.00');
@@ -147,7 +173,9 @@ test.describe('checkout summary', () => {
 
 /** The catalogue's current price of a product of a store, as the store screen loads it. */
 async function shelfPrice(server: DemoServer, storeTitle: string, productTitle: string): Promise<number> {
-  const stores = (await (await fetch(`${server.url}${API}actstores`)).json()) as { stores: { id: number | string; title: string }[] };
+  const stores = (await (await fetch(`${server.url}${API}actstores`)).json()) as {
+    stores: { id: number | string; title: string }[];
+  };
   const store = stores.stores.find((s) => s.title === storeTitle)!;
   const shelves = (await (await fetch(`${server.url}${API}actstoresubcat/${store.id}`)).json()) as {
     subcategories: { product: { title: string; price: string }[] }[];
@@ -167,7 +195,10 @@ async function openFinishedOrder(page: Page): Promise<Locator> {
 }
 
 test.describe('order again', () => {
-  test("the demo customer's finished order fills the cart at today's prices and reports the line no longer sold", async ({ page, server }) => {
+  test("the demo customer's finished order fills the cart at today's prices and reports the line no longer sold", async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     await openApp(page);
     // Something already in the cart merges with the order's line.
@@ -213,12 +244,15 @@ test.describe('order again', () => {
     // The lines are stored: a reload restores them.
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(async () => (await cartLines(page)).map((l) => [l.name, l.quantity]).sort()).toEqual(
-      cases.map(([name, quantity]) => [name, quantity]).sort(),
-    );
+    await expect
+      .poll(async () => (await cartLines(page)).map((l) => [l.name, l.quantity]).sort())
+      .toEqual(cases.map(([name, quantity]) => [name, quantity]).sort());
   });
 
-  test('an order whose lines are all sold opens the cart at once; a failed store load adds nothing and says so', async ({ page, server }) => {
+  test('an order whose lines are all sold opens the cart at once; a failed store load adds nothing and says so', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     await openApp(page);
     const order = await openFinishedOrder(page);
@@ -244,7 +278,9 @@ test.describe('order again', () => {
 });
 
 test.describe('the cart on tiles and screens', () => {
-  test("a tile's stepper changes the stored line within the cart's limits; the bar shows the cart on the store and category screens", async ({ page }) => {
+  test("a tile's stepper changes the stored line within the cart's limits; the bar shows the cart on the store and category screens", async ({
+    page,
+  }) => {
     await openApp(page);
     await top(page).getByRole('region', { name: 'Categories' }).getByRole('button', { name: 'Grocery' }).click();
     await onRoute(page, '/MainCategory');
@@ -276,8 +312,10 @@ test.describe('the cart on tiles and screens', () => {
     const heart = (await butter.locator('.wish-heart').boundingBox())!;
     const steps = (await butter.getByTestId('tile-stepper').boundingBox())!;
     const apart =
-      heart.x + heart.width <= steps.x || steps.x + steps.width <= heart.x ||
-      heart.y + heart.height <= steps.y || steps.y + steps.height <= heart.y;
+      heart.x + heart.width <= steps.x ||
+      steps.x + steps.width <= heart.x ||
+      heart.y + heart.height <= steps.y ||
+      steps.y + steps.height <= heart.y;
     expect(apart).toBe(true);
     await page.screenshot({ path: `${SHOTS}/store-tile-stepper-360.png` });
     await page.setViewportSize({ width: 390, height: 844 });
@@ -311,14 +349,20 @@ test.describe('the cart on tiles and screens', () => {
     const pill = (await row.getByRole('button', { name: 'Add to Cart: Desi Butter 200g' }).boundingBox())!;
     const stepper = (await row.getByTestId('tile-stepper').boundingBox())!;
     expect(stepper.x).toBeGreaterThanOrEqual(pill.x + pill.width);
-    expect(await top(page).locator('.cat-store').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(
+      await top(page)
+        .locator('.cat-store')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
     await page.screenshot({ path: `${SHOTS}/store-list-stepper-360.png` });
     await page.setViewportSize({ width: 390, height: 844 });
 
     // The stored line has the amount: after a restart of the page the cart restores 2.
     await page.reload();
     await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(async () => (await cartLines(page)).map((l) => [l.name, l.quantity])).toEqual([['Desi Butter 200g', 2]]);
+    await expect
+      .poll(async () => (await cartLines(page)).map((l) => [l.name, l.quantity]))
+      .toEqual([['Desi Butter 200g', 2]]);
 
     // The bar on the category screen opens the cart.
     await top(page).getByRole('region', { name: 'Categories' }).getByRole('button', { name: 'Grocery' }).click();
@@ -327,6 +371,8 @@ test.describe('the cart on tiles and screens', () => {
     await page.screenshot({ path: `${SHOTS}/category-cart-bar.png` });
     await bar(page).getByRole('button').click();
     await onRoute(page, '/Cart');
-    await expect(top(page).getByRole('article', { name: 'Desi Butter 200g' }).getByTestId('cart-item-quantity')).toHaveText('2');
+    await expect(
+      top(page).getByRole('article', { name: 'Desi Butter 200g' }).getByTestId('cart-item-quantity'),
+    ).toHaveText('2');
   });
 });

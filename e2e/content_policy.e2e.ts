@@ -19,7 +19,10 @@ const top = (page: Page) => page.locator('section.page:not(.covered)');
 
 /** Collects what the browser refused: violation events of the page and the policy's console lines (workers included). */
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a), [name, argument]);
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a),
+    [name, argument],
+  );
   await expect(top(page)).toHaveAttribute('data-route', name);
 }
 
@@ -76,7 +79,11 @@ const walks: Walk[] = [
       await expect(top(page).locator('.cat-tile').first()).toBeVisible();
       expect(await picturesLoaded(page)).toBeGreaterThan(0);
       await top(page).getByRole('button', { name: 'Al-Noor Mart' }).first().click();
-      await expect(top(page).getByRole('button', { name: /^Add to Cart: / }).first()).toBeVisible();
+      await expect(
+        top(page)
+          .getByRole('button', { name: /^Add to Cart: / })
+          .first(),
+      ).toBeVisible();
       expect(await picturesLoaded(page)).toBeGreaterThan(0);
       await top(page).locator('.cat-product-open:visible').first().click();
       await expect(top(page).getByTestId('amount')).toBeVisible();
@@ -92,10 +99,18 @@ const walks: Walk[] = [
       await seedDemoSession(page, server);
       await openApp(page);
       // A product of the catalogue at its price: the server takes only such orders.
-      const shelves = (await (await page.request.get(`${API}actstoresubcat/1`)).json()) as { subcategories: { product: { id: number; title: string }[] }[] };
+      const shelves = (await (await page.request.get(`${API}actstoresubcat/1`)).json()) as {
+        subcategories: { product: { id: number; title: string }[] }[];
+      };
       const butter = shelves.subcategories.flatMap((s) => s.product).find((p) => p.title === 'Desi Butter 200g')!;
       await page.evaluate(
-        (id) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id, name: 'Desi Butter 200g', price: 520, store_id: '1' }),
+        (id) =>
+          (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({
+            id,
+            name: 'Desi Butter 200g',
+            price: 520,
+            store_id: '1',
+          }),
         String(butter.id),
       );
       await page.reload();
@@ -105,7 +120,9 @@ const walks: Walk[] = [
       await push(page, '/Checkout');
       await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
       await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
-      await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Confirm Payment/ })
+        .click();
       await expect(top(page).getByText(/^Order #\d+$/)).toBeVisible();
     },
   },
@@ -187,7 +204,9 @@ const walks: Walk[] = [
       const product = shelves.subcategories.flatMap((s) => s.product).find((p) => p.video !== null)!;
       await page.goto(product.video!);
       await expect(page).toHaveTitle(product.title);
-      await expect.poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1);
+      await expect
+        .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+        .toBeGreaterThanOrEqual(1);
     },
   },
 ];

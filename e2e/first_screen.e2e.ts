@@ -33,7 +33,9 @@ async function addOneLineAndReload(page: Page): Promise<void> {
 /** Code chunks of screens the home leads to (fetched ahead), never of the first screen. */
 const LATER_CODE = /\/assets\/(store|cart|checkout|product|pharmacy|services|signin|maincategory)-[^/]*\.js$/;
 
-test('the first screen is requested before the pictures below it, the later carousel pages and the other screens\' code', async ({ page }) => {
+test("the first screen is requested before the pictures below it, the later carousel pages and the other screens' code", async ({
+  page,
+}) => {
   const seen = record(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
@@ -41,7 +43,13 @@ test('the first screen is requested before the pictures below it, the later caro
   // What waits for the first screen still comes, once it is in.
   await expect.poll(() => first(seen, LATER_CODE) !== undefined, { timeout: 15_000 }).toBe(true);
   await expect.poll(() => first(seen, /\/pictures\/store\//) !== undefined).toBe(true);
-  await expect.poll(() => first(seen, /\/pictures\/slide\//) !== undefined && seen.filter((s) => /\/pictures\/slide\//.test(s.path)).length > 1).toBe(true);
+  await expect
+    .poll(
+      () =>
+        first(seen, /\/pictures\/slide\//) !== undefined &&
+        seen.filter((s) => /\/pictures\/slide\//.test(s.path)).length > 1,
+    )
+    .toBe(true);
 
   // The first screen: the first pages of the two carousels and the pictures of
   // the main categories, at the top of the page.
@@ -63,7 +71,9 @@ test('the first screen is requested before the pictures below it, the later caro
     ["another screen's code", LATER_CODE],
   ] as const) {
     const early = first(seen, pattern)!;
-    expect(early.at, `${what} (${early.path}) is requested after the first screen`).toBeGreaterThanOrEqual(firstScreenEnd);
+    expect(early.at, `${what} (${early.path}) is requested after the first screen`).toBeGreaterThanOrEqual(
+      firstScreenEnd,
+    );
   }
 });
 
@@ -73,13 +83,16 @@ async function recordStillPaint(page: Page): Promise<void> {
     const w = window as unknown as { __stillAt?: number };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-        if (w.__stillAt === undefined && e.element?.closest('.cat-main-slider .cat-carousel-still')) w.__stillAt = e.startTime;
+        if (w.__stillAt === undefined && e.element?.closest('.cat-main-slider .cat-carousel-still'))
+          w.__stillAt = e.startTime;
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
 
-test('no code is asked for before the splash has painted, and the splash counts as the first content; the carousel library comes after the still first page', async ({ page }) => {
+test('no code is asked for before the splash has painted, and the splash counts as the first content; the carousel library comes after the still first page', async ({
+  page,
+}) => {
   await recordStillPaint(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
@@ -96,7 +109,7 @@ test('no code is asked for before the splash has painted, and the splash counts 
   expect(t.paints['first-contentful-paint'], 'the splash is recorded as the first content').toBeDefined();
   expect(t.paints['first-contentful-paint']).toBeLessThanOrEqual(t.paints['first-paint'] ?? NaN);
   const early = t.scripts.filter((s) => s.path !== t.entry && s.at < t.paints['first-contentful-paint']);
-  expect(early, 'code other than the page\'s small entry asked for before the first paint').toEqual([]);
+  expect(early, "code other than the page's small entry asked for before the first paint").toEqual([]);
   expect(t.scripts.length).toBeGreaterThan(5);
   // The carousel library is set up under the still first page, and fetched only once that has been painted.
   const library = t.scripts.filter((s) => /\/assets\/(swiper|home_carousel)[^/]*\.js$/.test(s.path));
@@ -104,7 +117,9 @@ test('no code is asked for before the splash has painted, and the splash counts 
   for (const s of library) expect(s.at, `${s.path} after the still first page was painted`).toBeGreaterThan(t.stillAt);
 });
 
-test("the first screen's other pictures are asked for once the main carousel's first page has been painted", async ({ page }) => {
+test("the first screen's other pictures are asked for once the main carousel's first page has been painted", async ({
+  page,
+}) => {
   await recordStillPaint(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
@@ -112,20 +127,28 @@ test("the first screen's other pictures are asked for once the main carousel's f
   const OTHERS = /\/(pictures\/(category|service|banner)\/|img\/user2\.)/;
   await expect
     .poll(async () => {
-      const paths = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-      return ['/pictures/category/', '/pictures/banner/', '/img/user2.'].filter((start) => !paths.some((p) => p.startsWith(start)));
+      const paths = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+      return ['/pictures/category/', '/pictures/banner/', '/img/user2.'].filter(
+        (start) => !paths.some((p) => p.startsWith(start)),
+      );
     })
     .toEqual([]);
   const t = await page.evaluate(() => ({
     stillAt: (window as unknown as { __stillAt?: number }).__stillAt ?? NaN,
-    pictures: performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+    pictures: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
   }));
   const others = t.pictures.filter((p) => OTHERS.test(p.path));
   expect(others.length).toBeGreaterThan(3);
   for (const p of others) expect(p.at, `${p.path} after the first page was painted`).toBeGreaterThan(t.stillAt);
 });
 
-test('without a main carousel (its request failed) the pictures of the tiles on screen are not held back', async ({ page }) => {
+test('without a main carousel (its request failed) the pictures of the tiles on screen are not held back', async ({
+  page,
+}) => {
   await page.route(/\/get_default$/, (route) => route.abort());
   // Time stands still: only the failed carousel can let the pictures go, not a time limit.
   await page.clock.install();
@@ -139,7 +162,9 @@ test('a carousel whose first picture cannot be loaded is still set up, and its s
   await page.route(/\/pictures\/(slide|banner)\/1\./, (route) => route.abort());
   await page.goto('/');
   for (const carousel of ['.cat-main-slider', '.cat-header-slider']) {
-    await expect(page.locator(`[data-screen="home"] ${carousel} .swiper-initialized`)).toBeAttached({ timeout: 15_000 });
+    await expect(page.locator(`[data-screen="home"] ${carousel} .swiper-initialized`)).toBeAttached({
+      timeout: 15_000,
+    });
     await expect(page.locator(`[data-screen="home"] ${carousel} .cat-carousel-still`)).toHaveCount(0);
   }
 });
@@ -155,16 +180,34 @@ test("the home page's seven requests go out while the app's code is still on its
   });
   await page.goto('/');
   await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeAttached({ timeout: 20_000 });
-  const home = seen.filter((s) => /\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/.test(s.path));
-  expect(home.map((s) => s.path.replace(/.*\/api\//, ''))).toEqual(['actcategories', 'actpharmacies', 'services', 'get_life_services', 'actstores', 'get_default', 'get_default']);
+  const home = seen.filter((s) =>
+    /\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/.test(s.path),
+  );
+  expect(home.map((s) => s.path.replace(/.*\/api\//, ''))).toEqual([
+    'actcategories',
+    'actpharmacies',
+    'services',
+    'get_life_services',
+    'actstores',
+    'get_default',
+    'get_default',
+  ]);
   for (const s of home) expect(s.at, `${s.path} before the code is in`).toBeLessThan(codeServedAt);
   // The carousel's first picture too, once its address is in.
   expect(first(seen, /\/pictures\/slide\/1\./)!.at).toBeLessThan(codeServedAt);
 });
 
-test("the carousel's copy of its first page is no larger a paint than the still first page it replaces", async ({ browser, server }) => {
+test("the carousel's copy of its first page is no larger a paint than the still first page it replaces", async ({
+  browser,
+  server,
+}) => {
   // A phone whose layout puts the page at fractions of a pixel (412 px at 1.75x).
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -172,7 +215,9 @@ test("the carousel's copy of its first page is no larger a paint than the still 
       w.__largest = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-          w.__largest.push(e.element?.closest('#splash') ? 'splash' : e.element?.closest('.cat-carousel-still') ? 'still' : 'other');
+          w.__largest.push(
+            e.element?.closest('#splash') ? 'splash' : e.element?.closest('.cat-carousel-still') ? 'still' : 'other',
+          );
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
@@ -180,7 +225,10 @@ test("the carousel's copy of its first page is no larger a paint than the still 
     await expect(page.locator('.cat-main-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
     await expect(page.locator('.cat-main-slider .cat-carousel-still')).toHaveCount(0);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)).toEqual(['splash', 'still']);
+    expect(await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)).toEqual([
+      'splash',
+      'still',
+    ]);
   } finally {
     await context.close();
   }
@@ -188,8 +236,13 @@ test("the carousel's copy of its first page is no larger a paint than the still 
 
 test("on Save-Data, no other screen's code is fetched ahead", async ({ page, context }) => {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setDataSaverOverride' as 'Emulation.setAutoDarkModeOverride', { dataSaverEnabled: true } as never);
-  expect(await page.evaluate(() => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData)).toBe(true);
+  await cdp.send(
+    'Emulation.setDataSaverOverride' as 'Emulation.setAutoDarkModeOverride',
+    { dataSaverEnabled: true } as never,
+  );
+  expect(
+    await page.evaluate(() => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData),
+  ).toBe(true);
   const seen = record(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
@@ -202,12 +255,15 @@ test("on Save-Data, no other screen's code is fetched ahead", async ({ page, con
   await expect.poll(() => first(seen, /\/assets\/store-[^/]*\.js$/) !== undefined).toBe(true);
 });
 
-test('a first start reads its empty cart without the database engine, which comes once the first screen is shown; what is added then is kept', async ({ page }) => {
+test('a first start reads its empty cart without the database engine, which comes once the first screen is shown; what is added then is kept', async ({
+  page,
+}) => {
   // When the splash left and when the database worker was asked for, on the page's own clock.
   await page.addInitScript(() => {
     const w = window as unknown as { __splashGoneAt?: number; __workerAt?: number };
     new MutationObserver(() => {
-      if (w.__splashGoneAt === undefined && document.readyState !== 'loading' && !document.getElementById('splash')) w.__splashGoneAt = performance.now();
+      if (w.__splashGoneAt === undefined && document.readyState !== 'loading' && !document.getElementById('splash'))
+        w.__splashGoneAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
     const Native = window.Worker;
     window.Worker = class extends Native {
@@ -232,7 +288,10 @@ test('a first start reads its empty cart without the database engine, which come
   await addOneLineAndReload(page);
 });
 
-test('a first start whose database engine cannot be downloaded stores what is added once the engine comes', async ({ page, context }) => {
+test('a first start whose database engine cannot be downloaded stores what is added once the engine comes', async ({
+  page,
+  context,
+}) => {
   let refused = 0;
   await context.route(/\/assets\/sqlite3-[^/]*\.wasm$/, (route) => {
     refused++;

@@ -28,7 +28,12 @@ export async function demoCustomer(server: { url: string }): Promise<ServerCusto
   const reply = await fetch(`${server.url}/new/pomla_app/public/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+    body: JSON.stringify({
+      phone: DEMO_CUSTOMER.phone,
+      password: DEMO_CUSTOMER.password,
+      device_token: null,
+      device_type: null,
+    }),
   });
   if (reply.status !== 200) throw new Error(`the demo customer's login answered ${reply.status}`);
   const { user } = (await reply.json()) as { user: ServerCustomer };
@@ -49,7 +54,13 @@ export const test = base.extend<{ server: DemoServer; serverOptions: DemoServerO
   serverOptions: [{}, { option: true }],
   server: async ({ serverOptions }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'pomla-e2e-data-'));
-    const server = await startServer({ ...serverOptions, port: 0, host: '127.0.0.1', dataDir, distDir: process.env.POMLA_E2E_DIST });
+    const server = await startServer({
+      ...serverOptions,
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      distDir: process.env.POMLA_E2E_DIST,
+    });
     await use(Object.assign(server, { dataDir }));
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

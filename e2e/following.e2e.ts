@@ -25,14 +25,24 @@ async function newCustomer(page: Page, server: DemoServer): Promise<NewCustomer>
   const reply = await fetch(`${server.url}${API}register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Sana Follow', email: null, gender: 'Female', phone, address: null, password: 'pomla1234', device_token: null, device_type: null }),
+    body: JSON.stringify({
+      name: 'Sana Follow',
+      email: null,
+      gender: 'Female',
+      phone,
+      address: null,
+      password: 'pomla1234',
+      device_token: null,
+      device_type: null,
+    }),
   });
   const user = ((await reply.json()) as { user: { id: string; name: string; phone: string } }).user;
   await seedSession(page, { id: user.id, name: user.name, phone: user.phone });
   return user;
 }
 
-const historyAsks = (server: DemoServer, userId: string) => server.requests.filter((r) => r.path === `${API}user_product_orders/${userId}`).length;
+const historyAsks = (server: DemoServer, userId: string) =>
+  server.requests.filter((r) => r.path === `${API}user_product_orders/${userId}`).length;
 
 function orderStatus(server: DemoServer, id: string): string {
   const db = new Database(join(server.dataDir, DATABASE_FILE), { readonly: true });
@@ -89,9 +99,13 @@ const notice = (page: Page) => page.getByTestId('order-news');
 async function placeOrderAtCheckout(page: Page, server: DemoServer): Promise<string> {
   await fillCart(page, server);
   await push(page, '/Cart');
-  await top(page).getByRole('button', { name: /Checkout/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Checkout/ })
+    .click();
   await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
-  await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Confirm Payment/ })
+    .click();
   const number = top(page).getByText(/^Order #\d+$/);
   await expect(number).toBeVisible();
   return (await number.textContent())!.slice('Order #'.length);
@@ -100,7 +114,11 @@ async function placeOrderAtCheckout(page: Page, server: DemoServer): Promise<str
 test.describe('an order placed at the checkout', () => {
   test.use({ serverOptions: { orderProgress: { pickSeconds: 2, finishSeconds: 4 } } });
 
-  test('is followed: "on its way", then "delivered" with no reload, then nothing more is asked', async ({ page, context, server }) => {
+  test('is followed: "on its way", then "delivered" with no reload, then nothing more is asked', async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await newCustomer(page, server);
     await locateAt(context);
     // Counts the app's requests for system notifications; the customer refuses.
@@ -148,10 +166,15 @@ test.describe('an order placed at the checkout', () => {
     expect(historyAsks(server, customer.id)).toBe(asked);
 
     // The notice opens My Orders, where the order shows all three steps reached.
-    await notice(page).getByRole('button', { name: `Order #${id} was delivered` }).click();
+    await notice(page)
+      .getByRole('button', { name: `Order #${id} was delivered` })
+      .click();
     await expect.poll(() => routes(page)).toContain('/Orders');
     await expect(notice(page)).toHaveCount(0);
-    const row = top(page).getByRole('tabpanel').getByTestId('order-row').filter({ hasText: `id: ${id}` });
+    const row = top(page)
+      .getByRole('tabpanel')
+      .getByTestId('order-row')
+      .filter({ hasText: `id: ${id}` });
     await expect(row.locator('.order-step.done')).toHaveCount(3);
     await expect(row.getByTestId('order-step-time')).toHaveCount(3);
   });
@@ -181,7 +204,10 @@ test.describe('an open order placed elsewhere', () => {
   // The test moves the order itself.
   test.use({ serverOptions: { orderProgress: { pickSeconds: 0, finishSeconds: 0 } } });
 
-  test('My Orders updates its steps while open; nothing is asked while the page is hidden, once on coming back', async ({ page, server }) => {
+  test('My Orders updates its steps while open; nothing is asked while the page is hidden, once on coming back', async ({
+    page,
+    server,
+  }) => {
     const customer = await newCustomer(page, server);
     const id = await placedElsewhere(server, customer.id);
     await page.clock.install();
@@ -189,7 +215,10 @@ test.describe('an open order placed elsewhere', () => {
     await expect.poll(() => historyAsks(server, customer.id)).toBe(1);
 
     await push(page, '/Orders');
-    const row = top(page).getByRole('tabpanel').getByTestId('order-row').filter({ hasText: `id: ${id}` });
+    const row = top(page)
+      .getByRole('tabpanel')
+      .getByTestId('order-row')
+      .filter({ hasText: `id: ${id}` });
     await expect(row.locator('.order-step.done')).toHaveCount(1);
     await expect(row.locator('.order-step[data-step="placed"]')).toHaveClass(/done/);
     const opened = historyAsks(server, customer.id);
@@ -226,7 +255,11 @@ async function openDrawer(page: Page) {
   return drawer;
 }
 
-test('pharmacy orders and bookings are listed in My Orders once accepted, and forgotten at log out', async ({ page, context, server }) => {
+test('pharmacy orders and bookings are listed in My Orders once accepted, and forgotten at log out', async ({
+  page,
+  context,
+  server,
+}) => {
   const customer = await signInDemoCustomer(page, server);
   await locateAt(context);
   await openApp(page);
@@ -326,7 +359,9 @@ test.describe('the notice, the steps and the requests on a narrow phone', () => 
           await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'ur'));
           await page.reload();
           await expect(top(page).locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
-          await page.waitForFunction(() => (window as unknown as { __POMLA_NAV__?: unknown }).__POMLA_NAV__ !== undefined);
+          await page.waitForFunction(
+            () => (window as unknown as { __POMLA_NAV__?: unknown }).__POMLA_NAV__ !== undefined,
+          );
           await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
         }
         await expect.poll(() => historyAsks(server, customer.id)).toBe(language === 'ur' ? 2 : 1);
@@ -340,7 +375,9 @@ test.describe('the notice, the steps and the requests on a narrow phone', () => 
         if (language === 'ur') await expect(notice(page)).toHaveText(`آرڈر نمبر ${id} راستے میں ہے`);
         await expect(screen.getByTestId('sent-request')).toHaveCount(1);
         await expect(screen.locator('.order-step.done')).toHaveCount(1 + 2 + 3);
-        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        );
         expect(overflow).toBe(0);
         for (const box of await screen.locator('.order-steps, .sent-request').or(notice(page)).all()) {
           const b = (await box.boundingBox())!;

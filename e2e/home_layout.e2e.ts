@@ -6,8 +6,7 @@ import { expect, test } from './fixtures';
 const top = (page: Page) => page.locator('section.page:not(.covered)');
 
 /** Sum of the layout shifts the page has seen that no input caused. */
-const shiftSum = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
+const shiftSum = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
 
 /** Top edge and height of the top bar and of every home section, in page order. */
 const boxes = (page: Page) =>

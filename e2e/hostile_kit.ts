@@ -94,7 +94,19 @@ const isRecord = (v: Json): v is JsonRecord =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
 
 /** Members that stay as the server sent them: ids and the kinds the app relies on to work at all. */
-const KEPT = new Set(['id', 'type', 'store_id', 'cat_id', 'sub_cat_id', 'main_category_id', 'user_id', 'quantity', 'product', 'product_array', 'order_detail']);
+const KEPT = new Set([
+  'id',
+  'type',
+  'store_id',
+  'cat_id',
+  'sub_cat_id',
+  'main_category_id',
+  'user_id',
+  'quantity',
+  'product',
+  'product_array',
+  'order_detail',
+]);
 
 /** Sets every text (or null) member of a record, but the kept ones, to the hostile value tagged `prefix.member`. */
 export function spoil(record: JsonRecord, prefix: string, kind: Kind, keep: readonly string[] = []): void {
@@ -218,11 +230,14 @@ export async function watchPage(page: Page): Promise<Watch> {
       true,
     );
   });
-  await page.addInitScript(`window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, { navigatorHook: true });`);
+  await page.addInitScript(
+    `window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, { navigatorHook: true });`,
+  );
   return watch;
 }
 
-export const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+export const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 const webScheme = (address: string): boolean => {
   try {
@@ -320,7 +335,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       if (sideways) {
         // A strip that scrolls sideways by design must itself fit the screen.
         const r = el.getBoundingClientRect();
-        if (r.left < -1 || r.right > W + 1) faults.push(`${describe(el)} sticks out of the screen (${r.left}..${r.right})`);
+        if (r.left < -1 || r.right > W + 1)
+          faults.push(`${describe(el)} sticks out of the screen (${r.left}..${r.right})`);
       } else if (el.scrollWidth > el.clientWidth + 1) {
         faults.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
@@ -328,7 +344,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // Title bar controls stay on screen and nothing covers them (but an open
     // drawer or dialog, which covers the page by design).
     const modalOpen = Array.from(page.querySelectorAll('[aria-modal="true"]')).some((m) => !m.closest('[inert]'));
-    const barParts = '.app-bar button, .app-bar-title, .cat-store-bar button, .cat-product-bar button, .ord-headline button';
+    const barParts =
+      '.app-bar button, .app-bar-title, .cat-store-bar button, .cat-product-bar button, .ord-headline button';
     for (const button of modalOpen ? [] : Array.from(page.querySelectorAll(barParts))) {
       const r = button.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -338,7 +355,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       }
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (!hit || !button.contains(hit)) {
-        faults.push(`title bar control ${button.getAttribute('aria-label') ?? describe(button)} is covered by ${hit ? describe(hit) : 'nothing'}`);
+        faults.push(
+          `title bar control ${button.getAttribute('aria-label') ?? describe(button)} is covered by ${hit ? describe(hit) : 'nothing'}`,
+        );
       }
     }
     const title = page.querySelector('.app-bar-title');

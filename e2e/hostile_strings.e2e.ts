@@ -41,7 +41,11 @@ async function openHome(page: Page): Promise<void> {
 
 async function push(page: Page, route: string, argument?: unknown): Promise<void> {
   await page.evaluate(
-    ([r, a]) => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string, a?: unknown): void } }).__POMLA_NAV__.pushNamed(r as string, a),
+    ([r, a]) =>
+      (window as unknown as { __POMLA_NAV__: { pushNamed(n: string, a?: unknown): void } }).__POMLA_NAV__.pushNamed(
+        r as string,
+        a,
+      ),
     [route, argument] as const,
   );
   await expectRoute(page, route);
@@ -78,7 +82,9 @@ for (const kind of KINDS) {
       // The lower part of the page too, with every block expanded.
       const more = top(page).getByRole('button', { name: 'More', exact: true });
       while ((await more.count()) > 0) await more.first().click();
-      await top(page).locator('.scaffold-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await top(page)
+        .locator('.scaffold-body')
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expectLayoutIntact(page);
       await expectNothingExecuted(page, watch);
     });
@@ -118,7 +124,13 @@ for (const kind of KINDS) {
         { tag: 'pro.price', where: list.locator('.cat-product-price'), text: price },
       ]);
       await list.locator('.cat-pill').first().click();
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: { cartLines(): unknown[] } }).__POMLA_NAV__.cartLines().length)).toBe(1);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => (window as unknown as { __POMLA_NAV__: { cartLines(): unknown[] } }).__POMLA_NAV__.cartLines().length,
+          ),
+        )
+        .toBe(1);
 
       await list.locator('.cat-product-open').first().click();
       await expectRoute(page, '/Product');
@@ -136,13 +148,20 @@ for (const kind of KINDS) {
       const beforeChat = (await opened(page)).length;
       await top(page).getByRole('button', { name: 'Ask about this product on WhatsApp' }).click();
       await expect.poll(async () => (await opened(page)).length).toBe(beforeChat + 1);
-      for (const address of await openedSince(page, beforeChat)) expect(address.startsWith(CHAT_BASE), address).toBe(true);
+      for (const address of await openedSince(page, beforeChat))
+        expect(address.startsWith(CHAT_BASE), address).toBe(true);
 
-      await top(page).getByRole('button', { name: /^Cart, / }).click();
+      await top(page)
+        .getByRole('button', { name: /^Cart, / })
+        .click();
       await expectRoute(page, '/Cart');
       await expectAllShown(page, kind, [
         { tag: 'pro.title', where: top(page).locator('.cart-item-name') },
-        { tag: 'pro.price', where: top(page).getByTestId('cart-item-total'), text: () => Number(priceText(kind).trim()).toFixed(2) },
+        {
+          tag: 'pro.price',
+          where: top(page).getByTestId('cart-item-total'),
+          text: () => Number(priceText(kind).trim()).toFixed(2),
+        },
         { tag: 'pro.price', where: top(page).getByTestId('cart-subtotal'), text: () => shownPrice(priceText(kind)) },
       ]);
       await expectNothingExecuted(page, watch);
@@ -160,7 +179,9 @@ for (const kind of KINDS) {
       ]);
       await push(page, '/SearchProduct', { keyword: '', storeid: '1' });
       await expect(top(page).locator('.cat-search-tile').first()).toBeVisible();
-      await expectAllShown(page, kind, [{ tag: 'ssp.title', where: top(page).locator('.cat-search-tile .cat-caption') }]);
+      await expectAllShown(page, kind, [
+        { tag: 'ssp.title', where: top(page).locator('.cat-search-tile .cat-caption') },
+      ]);
       await top(page).locator('.cat-search-tile').first().click();
       await expectRoute(page, '/Product');
       await expectAllShown(page, kind, [
@@ -172,7 +193,9 @@ for (const kind of KINDS) {
 
     test('service booking, pharmacy and life service screens', async ({ page }) => {
       const watch = await watchPage(page);
-      const login = await page.request.post(`${API}login`, { data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password } });
+      const login = await page.request.post(`${API}login`, {
+        data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password },
+      });
       const id = ((await login.json()) as { user: { id: string } }).user.id;
       await seedSession(page, { id, name: DEMO_CUSTOMER.name });
       await spoilCatalogue(page, kind);
@@ -181,13 +204,15 @@ for (const kind of KINDS) {
       await region(page, 'Services').locator('.cat-tile').first().click();
       await expectRoute(page, '/Services');
       // The booking screen names the service only when it has a name.
-      if (kind !== 'empty') await expectShownAsText(page, kind, { tag: 'svc.title', where: top(page).locator('.ord-form__store') });
+      if (kind !== 'empty')
+        await expectShownAsText(page, kind, { tag: 'svc.title', where: top(page).locator('.ord-form__store') });
       await expectLayoutIntact(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
       await region(page, 'Pharmacies').locator('.cat-tile').first().click();
       await expectRoute(page, '/Pharmacy');
-      if (kind !== 'empty') await expectShownAsText(page, kind, { tag: 'pha.title', where: top(page).locator('.ord-form__store') });
+      if (kind !== 'empty')
+        await expectShownAsText(page, kind, { tag: 'pha.title', where: top(page).locator('.ord-form__store') });
       await expectLayoutIntact(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
@@ -206,7 +231,9 @@ for (const kind of KINDS) {
   });
 }
 
-test('a shelf whose price is beyond any double fails with the plain failure line, so no such price reaches the cart', async ({ page }) => {
+test('a shelf whose price is beyond any double fails with the plain failure line, so no such price reaches the cart', async ({
+  page,
+}) => {
   const watch = await watchPage(page);
   await rewriteReply(page, /^actstoresubcat\/.+/, (body) => {
     const shelves = body.subcategories as { product: { price: string }[] }[];
@@ -219,6 +246,10 @@ test('a shelf whose price is beyond any double fails with the plain failure line
   await expect(top(page).locator('.cat-error')).toHaveText('Something went wrong. Please try again later.');
   await expect(top(page).getByRole('tab')).toHaveCount(0);
   await expectLayoutIntact(page);
-  expect(await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { cartLines(): unknown[] } }).__POMLA_NAV__.cartLines())).toEqual([]);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { __POMLA_NAV__: { cartLines(): unknown[] } }).__POMLA_NAV__.cartLines(),
+    ),
+  ).toEqual([]);
   await expectNothingExecuted(page, watch);
 });

@@ -36,7 +36,11 @@ async function openHome(page: Page): Promise<void> {
 
 async function push(page: Page, route: string, argument?: unknown): Promise<void> {
   await page.evaluate(
-    ([r, a]) => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string, a?: unknown): void } }).__POMLA_NAV__.pushNamed(r as string, a),
+    ([r, a]) =>
+      (window as unknown as { __POMLA_NAV__: { pushNamed(n: string, a?: unknown): void } }).__POMLA_NAV__.pushNamed(
+        r as string,
+        a,
+      ),
     [route, argument] as const,
   );
   await expectRoute(page, route);
@@ -85,7 +89,11 @@ for (const kind of KINDS) {
 
       // The customer's name travels in the product question: still only the chat link is opened.
       await push(page, '/Tabs', 1);
-      await top(page).getByRole('region', { name: 'Categories', exact: true }).locator('.cat-strip-item').first().click();
+      await top(page)
+        .getByRole('region', { name: 'Categories', exact: true })
+        .locator('.cat-strip-item')
+        .first()
+        .click();
       await top(page).locator('.cat-tile.brand').first().click();
       await expectRoute(page, '/Store');
       await top(page).locator('[data-layout="grid"] .cat-product-open').first().click();
@@ -93,13 +101,16 @@ for (const kind of KINDS) {
       const before = (await opened(page)).length;
       await top(page).getByRole('button', { name: 'Ask about this product on WhatsApp' }).click();
       await expect.poll(async () => (await opened(page)).length).toBeGreaterThan(before);
-      for (const address of (await opened(page)).slice(before)) expect(address.startsWith(CHAT_BASE), address).toBe(true);
+      for (const address of (await opened(page)).slice(before))
+        expect(address.startsWith(CHAT_BASE), address).toBe(true);
       await expectNothingExecuted(page, watch);
     });
 
     test('the order history: order rows and the lines of an order', async ({ page }) => {
       const watch = await watchPage(page);
-      const login = await page.request.post(`${API}login`, { data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password } });
+      const login = await page.request.post(`${API}login`, {
+        data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password },
+      });
       const id = ((await login.json()) as { user: { id: string } }).user.id;
       await seedSession(page, { id, name: DEMO_CUSTOMER.name });
       await spoilOrders(page, kind);

@@ -45,7 +45,9 @@ async function openHome(page: Page, urdu = false): Promise<void> {
   });
   if (urdu) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ur'));
   await page.goto(server.url);
-  await expect(top(page).locator('section[aria-label] [role="listitem"] .cat-tile').first()).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).locator('section[aria-label] [role="listitem"] .cat-tile').first()).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 async function openShop(page: Page): Promise<void> {
@@ -146,7 +148,9 @@ const seen = (list: Locator) =>
         .map((box) => /url\("(.*)"\)/.exec(box.style.getPropertyValue('--picture'))?.[1])
         .filter((a): a is string => a !== undefined),
     );
-    const rows = [...el.querySelectorAll<HTMLElement>('.cat-row')].map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    const rows = [...el.querySelectorAll<HTMLElement>('.cat-row')]
+      .map((r) => r.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
     return {
       places: items.map((i) => Number(i.getAttribute('aria-posinset'))),
       sizes: [...new Set(items.map((i) => Number(i.getAttribute('aria-setsize'))))],
@@ -169,7 +173,9 @@ const scrollerOf = (list: Locator) =>
 const consecutive = (places: number[]) => places.every((p, i) => i === 0 || p === places[i - 1] + 1);
 
 for (const c of cases) {
-  test(`${c.name}: only the rows near the screen are in the page, each tile names its place in the whole list`, async ({ page }) => {
+  test(`${c.name}: only the rows near the screen are in the page, each tile names its place in the whole list`, async ({
+    page,
+  }) => {
     const list = await c.open(page);
     await expect(list.getByRole('listitem').first()).toBeVisible();
     // Resting at the top, the tiles in the page show their pictures.
@@ -214,17 +220,23 @@ for (const c of cases) {
       })
       .toBe(1);
     await expect(last.locator('.cat-caption, .cat-product-name')).toHaveText(c.last);
-    await expect.poll(() => last.locator('.cat-img-box').evaluate((b) => getComputedStyle(b).backgroundImage)).toMatch(/^url\(/);
+    await expect
+      .poll(() => last.locator('.cat-img-box').evaluate((b) => getComputedStyle(b).backgroundImage))
+      .toMatch(/^url\(/);
     await last.getByRole('button').first().click();
     await expect(top(page)).toHaveAttribute('data-route', c.opens);
   });
 
-  test(`${c.name}: the keyboard walks through the tiles in order, and the focused tile stays while scrolled away`, async ({ page }) => {
+  test(`${c.name}: the keyboard walks through the tiles in order, and the focused tile stays while scrolled away`, async ({
+    page,
+  }) => {
     const list = await c.open(page);
     const drawn = (await seen(list)).places.length;
     await list.getByRole('listitem').first().getByRole('button').first().focus();
     const placeOfFocus = () =>
-      page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? 0));
+      page.evaluate(() =>
+        Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset') ?? 0),
+      );
     let place = await placeOfFocus();
     expect(place).toBe(1);
     for (let i = 0; i < c.tabs; i++) {
@@ -264,7 +276,9 @@ test('right to left, a long grid runs from the right and keeps its order and cou
   expect(a!.x + a!.width).toBeLessThanOrEqual(390 - 19);
 });
 
-test("a long grid shows its first rows while the virtualiser's code is on its way, then only the rows near the screen", async ({ page }) => {
+test("a long grid shows its first rows while the virtualiser's code is on its way, then only the rows near the screen", async ({
+  page,
+}) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/virtual_tile_list[^/]*\.js$/, async (route) => {

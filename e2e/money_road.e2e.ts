@@ -22,17 +22,29 @@ async function locateAt(context: BrowserContext): Promise<void> {
 }
 
 /** The customer's stored orders, newest first, as the server lists them. */
-async function storedOrders(server: DemoServer, customer: ServerCustomer): Promise<{ id: number; order_detail: string }[]> {
+async function storedOrders(
+  server: DemoServer,
+  customer: ServerCustomer,
+): Promise<{ id: number; order_detail: string }[]> {
   const reply = await fetch(`${server.url}${API}user_product_orders/${customer.id}`);
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { orders: { id: number; order_detail: string }[] }).orders;
 }
 
 async function addProduct(page: Page, name: string, lines: number): Promise<void> {
-  await top(page).getByRole('button', { name: `Add to Cart: ${name}` }).first().click();
+  await top(page)
+    .getByRole('button', { name: `Add to Cart: ${name}` })
+    .first()
+    .click();
   await expect(top(page).getByTestId('cart-badge')).toHaveText(String(lines));
   const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
-  if (await ok.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ok.click();
+  if (
+    await ok.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await ok.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -47,14 +59,18 @@ async function fillCart(page: Page): Promise<void> {
 }
 
 async function openCart(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: /^Cart, / }).click();
+  await top(page)
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   await expect(cartPage(page)).toHaveCount(1);
 }
 
 async function openCheckout(page: Page): Promise<void> {
   await openCart(page);
   await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
-  await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+  await cartPage(page)
+    .getByRole('button', { name: /Checkout/ })
+    .click();
   await expect(page.getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
 }
@@ -75,7 +91,11 @@ async function badge(page: Page): Promise<string | null> {
 }
 
 test.describe('a lost reply', () => {
-  test('cut off after the server stored the order: one stored order, the success path, an empty cart after a reload', async ({ page, context, server }) => {
+  test('cut off after the server stored the order: one stored order, the success path, an empty cart after a reload', async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await seedDemoSession(page, server);
     const before = (await storedOrders(server, customer)).length;
     await locateAt(context);
@@ -97,7 +117,11 @@ test.describe('a lost reply', () => {
     expect((await storedOrders(server, customer)).length).toBe(before + 1);
   });
 
-  test('cut off before the server stored it: "not placed", and the next Confirm places one order', async ({ page, context, server }) => {
+  test('cut off before the server stored it: "not placed", and the next Confirm places one order', async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await seedDemoSession(page, server);
     const before = (await storedOrders(server, customer)).length;
     await locateAt(context);
@@ -113,14 +137,20 @@ test.describe('a lost reply', () => {
     await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
     expect((await storedOrders(server, customer)).length).toBe(before);
 
-    await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+    await cartPage(page)
+      .getByRole('button', { name: /Checkout/ })
+      .click();
     await confirm(page);
     await expect(checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
     expect((await storedOrders(server, customer)).length).toBe(before + 1);
   });
 
   for (const cut of ['before', 'after'] as const) {
-    test(`an earlier order with the same lines does not count as this one (reply cut ${cut} storing)`, async ({ page, context, server }) => {
+    test(`an earlier order with the same lines does not count as this one (reply cut ${cut} storing)`, async ({
+      page,
+      context,
+      server,
+    }) => {
       const customer = await seedDemoSession(page, server);
       await locateAt(context);
       // Yesterday's order: the same two lines, placed for real.
@@ -133,7 +163,11 @@ test.describe('a lost reply', () => {
       // Today the same cart, and the reply is lost.
       await fillCart(page);
       await openCheckout(page);
-      await page.route(`**${API}save_order`, cut === 'before' ? (route) => route.abort('connectionreset') : cutReplyAfterStoring, { times: 1 });
+      await page.route(
+        `**${API}save_order`,
+        cut === 'before' ? (route) => route.abort('connectionreset') : cutReplyAfterStoring,
+        { times: 1 },
+      );
       const lookedUp = page.waitForRequest((r) => r.url().includes(`${API}user_product_orders/`));
       await confirm(page);
       await lookedUp;
@@ -151,7 +185,11 @@ test.describe('a lost reply', () => {
     });
   }
 
-  test('a reload while the order is on its way: at start the order is found, the cart emptied and the number told', async ({ page, context, server }) => {
+  test('a reload while the order is on its way: at start the order is found, the cart emptied and the number told', async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await seedDemoSession(page, server);
     const before = (await storedOrders(server, customer)).length;
     await locateAt(context);
@@ -184,7 +222,11 @@ test.describe('a lost reply', () => {
     expect((await storedOrders(server, customer)).length).toBe(before + 1);
   });
 
-  test('a reload while an order that never reached the server was on its way: the cart says it was not placed', async ({ page, context, server }) => {
+  test('a reload while an order that never reached the server was on its way: the cart says it was not placed', async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await seedDemoSession(page, server);
     const before = (await storedOrders(server, customer)).length;
     await locateAt(context);
@@ -208,7 +250,11 @@ test.describe('a lost reply', () => {
     await page.screenshot({ path: `${SHOTS}/reload-not-found.png` });
   });
 
-  test('history unreachable: "could not confirm" with the cart kept; the next Confirm finds the order instead of sending another', async ({ page, context, server }) => {
+  test('history unreachable: "could not confirm" with the cart kept; the next Confirm finds the order instead of sending another', async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await seedDemoSession(page, server);
     const before = (await storedOrders(server, customer)).length;
     await locateAt(context);
@@ -229,7 +275,9 @@ test.describe('a lost reply', () => {
     page.on('request', (r) => {
       if (r.url().endsWith(`${API}save_order`)) sentAgain++;
     });
-    await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+    await cartPage(page)
+      .getByRole('button', { name: /Checkout/ })
+      .click();
     await confirm(page);
     const orders = await storedOrders(server, customer);
     await expect(checkoutPage(page).getByRole('heading', { name: `Order #${orders[0].id}` })).toBeVisible();
@@ -238,7 +286,11 @@ test.describe('a lost reply', () => {
     await expect(top(page).getByTestId('cart-badge')).toHaveText('0');
   });
 
-  test('the demo server answers a browser\'s own repeat of the same order with the order it stored', async ({ page, context, server }) => {
+  test("the demo server answers a browser's own repeat of the same order with the order it stored", async ({
+    page,
+    context,
+    server,
+  }) => {
     const customer = await seedDemoSession(page, server);
     const before = (await storedOrders(server, customer)).length;
     await locateAt(context);
@@ -260,7 +312,11 @@ test.describe('a lost reply', () => {
 });
 
 test.describe('what the customer set survives', () => {
-  test('after a failed order and after a reload, the checkout has the typed address and the chosen payment', async ({ page, context, server }) => {
+  test('after a failed order and after a reload, the checkout has the typed address and the chosen payment', async ({
+    page,
+    context,
+    server,
+  }) => {
     await seedDemoSession(page, server);
     await locateAt(context);
     await fillCart(page);
@@ -268,7 +324,11 @@ test.describe('what the customer set survives', () => {
     const address = page.getByRole('textbox', { name: 'Address' });
     await address.fill('House 7, Canal View, Lahore');
     await page.getByRole('button', { name: 'Easypaisa' }).click();
-    await page.route(`**${API}save_order`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }), { times: 1 });
+    await page.route(
+      `**${API}save_order`,
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      { times: 1 },
+    );
     await page.getByRole('button', { name: /Confirm Payment/ }).click();
     await expect(cartPage(page).getByRole('alert')).toHaveText(NOT_PLACED);
 
@@ -280,7 +340,9 @@ test.describe('what the customer set survives', () => {
       }
       // The position's guess arrives and must not replace what was typed.
       const guessed = page.waitForResponse((r) => r.url().includes('/reverse?'));
-      await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+      await cartPage(page)
+        .getByRole('button', { name: /Checkout/ })
+        .click();
       await expect(checkoutPage(page)).toHaveCount(1);
       await guessed;
       await page.waitForTimeout(300);
@@ -290,10 +352,15 @@ test.describe('what the customer set survives', () => {
     }
 
     // Once the order is placed, the next checkout starts afresh.
-    await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+    await cartPage(page)
+      .getByRole('button', { name: /Checkout/ })
+      .click();
     const body = page.waitForRequest((r) => r.url().endsWith(`${API}save_order`));
     await page.getByRole('button', { name: /Confirm Payment/ }).click();
-    const order = JSON.parse((JSON.parse((await body).postData()!) as { order_detail: string }).order_detail) as Record<string, unknown>;
+    const order = JSON.parse((JSON.parse((await body).postData()!) as { order_detail: string }).order_detail) as Record<
+      string,
+      unknown
+    >;
     expect([order.receiver_address, order.payment_mode]).toEqual(['House 7, Canal View, Lahore', 'Easypaisa']);
     await expect(checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
     await fillCart(page);
@@ -308,7 +375,9 @@ test.describe('wallets explained', () => {
     test(`${wallet}: how much to send, to which number, and when`, async ({ page, context, server }) => {
       await seedDemoSession(page, server);
       await locateAt(context);
-      const defaults = (await (await fetch(`${server.url}${API}get_default`)).json()) as { defaults: Record<string, string> };
+      const defaults = (await (await fetch(`${server.url}${API}get_default`)).json()) as {
+        defaults: Record<string, string>;
+      };
       const number = defaults.defaults[wallet === 'Jazzcash' ? 'txt_jazzcash' : 'txt_easypaisa'];
       expect(number).toBeTruthy();
       await fillCart(page);
@@ -322,7 +391,9 @@ test.describe('wallets explained', () => {
       // The line follows the total: one more unit of butter adds 520.00.
       await page.goBack();
       await cartPage(page).getByRole('button', { name: 'One more Desi Butter 200g' }).click();
-      await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+      await cartPage(page)
+        .getByRole('button', { name: /Checkout/ })
+        .click();
       await page.getByRole('button', { name: wallet }).click();
       await expect(checkoutPage(page).getByTestId('wallet-how')).toContainText('Send Rs. 1320.00 to');
       await page.screenshot({ path: `${SHOTS}/wallet-${wallet}.png` });
@@ -331,9 +402,13 @@ test.describe('wallets explained', () => {
 });
 
 test.describe('a session the server refuses', () => {
-  test('"My Orders" with a customer id the server no longer knows: signed out, Sign In opens, the cart stays', async ({ page }) => {
+  test('"My Orders" with a customer id the server no longer knows: signed out, Sign In opens, the cart stays', async ({
+    page,
+  }) => {
     await seedSession(page, { id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Gone Customer', phone: '03001234567' });
-    await page.addInitScript(`window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, { navigatorHook: true });`);
+    await page.addInitScript(
+      `window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, { navigatorHook: true });`,
+    );
     await page.goto('/');
     await page.getByRole('button', { name: 'Al-Noor Mart' }).click();
     await addProduct(page, 'Desi Butter 200g', 1);
@@ -347,7 +422,10 @@ test.describe('a session the server refuses', () => {
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('1');
   });
 
-  test('a customer id the server no longer knows: signed out with "Please sign in again.", Sign In opens, the cart stays', async ({ page, context }) => {
+  test('a customer id the server no longer knows: signed out with "Please sign in again.", Sign In opens, the cart stays', async ({
+    page,
+    context,
+  }) => {
     await seedSession(page, { id: 'AAAAAAAAAAAAAAAAAAAAAA', name: 'Gone Customer', phone: '03001234567' });
     await locateAt(context);
     await fillCart(page);
@@ -391,7 +469,16 @@ test('no order, pharmacy or booking body reaches the log of a production build',
   await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
 
   const joined = lines.join('\n');
-  for (const personal of [customer.id, customer.phone, customer.name, 'House 99, Secret Street', 'Flat 3, Hidden Lane', 'Private Corner', 'Private Gate', '31.5204,74.3587']) {
+  for (const personal of [
+    customer.id,
+    customer.phone,
+    customer.name,
+    'House 99, Secret Street',
+    'Flat 3, Hidden Lane',
+    'Private Corner',
+    'Private Gate',
+    '31.5204,74.3587',
+  ]) {
     expect(joined).not.toContain(personal);
   }
 });

@@ -68,7 +68,8 @@ const region = (page: Page, name: string) => top(page).getByRole('region', { nam
 const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 /** The bottom tab bar of the main tabs. */
-const tab = (page: Page, label: string) => top(page).getByRole('navigation', { name: 'Main tabs' }).getByRole('tab', { name: label });
+const tab = (page: Page, label: string) =>
+  top(page).getByRole('navigation', { name: 'Main tabs' }).getByRole('tab', { name: label });
 
 async function backToHome(page: Page): Promise<void> {
   await page.goBack();
@@ -106,14 +107,17 @@ const submitSearch = async (c: Ctx) => {
   await top(c.page).getByRole('searchbox', { name: 'Search' }).press('Enter');
   await onRoute(c.page, '/Search');
 };
-const searchReady = (c: Ctx) => expect(region(c.page, 'Products').getByRole('group', { name: 'Products found' })).toBeVisible();
+const searchReady = (c: Ctx) =>
+  expect(region(c.page, 'Products').getByRole('group', { name: 'Products found' })).toBeVisible();
 
 const submitStoreSearch = async (c: Ctx) => {
   await top(c.page).getByRole('searchbox', { name: 'Search this store' }).press('Enter');
   await onRoute(c.page, '/SearchProduct');
 };
 const storeSearchReady = (c: Ctx) =>
-  expect(region(c.page, 'Products').getByRole('group', { name: 'Products found' }).getByRole('button').first()).toBeVisible();
+  expect(
+    region(c.page, 'Products').getByRole('group', { name: 'Products found' }).getByRole('button').first(),
+  ).toBeVisible();
 
 async function openDrawer(page: Page) {
   const drawer = top(page).getByRole('dialog', { name: 'Menu' });
@@ -137,7 +141,13 @@ const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]'
 /** Lets the location emulation answer, so the screen that asked on opening knows its position. */
 async function positionAnswered(page: Page): Promise<void> {
   const answered = await page.evaluate(
-    () => new Promise<boolean>((r) => navigator.geolocation.getCurrentPosition(() => r(true), () => r(false))),
+    () =>
+      new Promise<boolean>((r) =>
+        navigator.geolocation.getCurrentPosition(
+          () => r(true),
+          () => r(false),
+        ),
+      ),
   );
   expect(answered).toBe(true);
 }
@@ -182,7 +192,11 @@ const SCREENS: ScreenCase[] = [
     screen: 'category',
     match: endpointUnder('actstores/'),
     async reach(c) {
-      await warmUp(c, () => openCategory(c), () => categoryReady(c));
+      await warmUp(
+        c,
+        () => openCategory(c),
+        () => categoryReady(c),
+      );
     },
     async send(c) {
       await openCategory(c);
@@ -210,7 +224,11 @@ const SCREENS: ScreenCase[] = [
     screen: 'store',
     match: endpointUnder('actstoresubcat/'),
     async reach(c) {
-      await warmUp(c, () => openStore(c), () => storeReady(c));
+      await warmUp(
+        c,
+        () => openStore(c),
+        () => storeReady(c),
+      );
     },
     async send(c) {
       await openStore(c);
@@ -237,7 +255,11 @@ const SCREENS: ScreenCase[] = [
     async reach(c) {
       await top(c.page).getByRole('button', { name: 'Open search' }).click();
       await top(c.page).getByRole('searchbox', { name: 'Search' }).fill(KEYWORD);
-      await warmUp(c, () => submitSearch(c), () => searchReady(c));
+      await warmUp(
+        c,
+        () => submitSearch(c),
+        () => searchReady(c),
+      );
     },
     async send(c) {
       await submitSearch(c);
@@ -350,7 +372,9 @@ const SCREENS: ScreenCase[] = [
       }
     },
     async usable({ page }) {
-      await top(page).getByRole('button', { name: /Already have an account/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Already have an account/ })
+        .click();
       await onRoute(page, '/SignIn');
       await backToHome(page);
     },
@@ -401,18 +425,30 @@ const SCREENS: ScreenCase[] = [
     lateEmptiesCart: true,
     async reach({ page }) {
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: { deliveryCharge(): string | null } }).__POMLA_NAV__.deliveryCharge()))
+        .poll(() =>
+          page.evaluate(() =>
+            (
+              window as unknown as { __POMLA_NAV__: { deliveryCharge(): string | null } }
+            ).__POMLA_NAV__.deliveryCharge(),
+          ),
+        )
         .not.toBeNull();
-      await top(page).getByRole('button', { name: /^Cart, / }).click();
+      await top(page)
+        .getByRole('button', { name: /^Cart, / })
+        .click();
       await onRoute(page, '/Cart');
-      await top(page).getByRole('button', { name: /Checkout/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Checkout/ })
+        .click();
       await onRoute(page, '/Checkout');
       // The position is known once the address is proposed from it.
       await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
       await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
     },
     async send({ page }) {
-      await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Confirm Payment/ })
+        .click();
     },
     async failed({ page }) {
       // The checkout closes back to the cart, with no message.
@@ -421,7 +457,9 @@ const SCREENS: ScreenCase[] = [
       await expect(cartPage(page).getByRole('list', { name: 'Cart lines' }).getByRole('listitem')).toHaveCount(2);
     },
     async usable({ page }) {
-      await top(page).getByRole('button', { name: /Checkout/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Checkout/ })
+        .click();
       await onRoute(page, '/Checkout');
       await expect(top(page).getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
     },
@@ -477,7 +515,9 @@ const SCREENS: ScreenCase[] = [
       await expect(top(page).getByRole('alert')).toHaveText('Add minimum one description. Thanks.');
       await expect(top(page).getByRole('button', { name: 'Order Service' })).toBeEnabled();
       await expect(top(page).getByRole('textbox', { name: 'Description' })).toHaveValue('Two boxes of books');
-      await expect(top(page).getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('Liberty Market, Gulberg III');
+      await expect(top(page).getByRole('textbox', { name: 'Pick up Address' })).toHaveValue(
+        'Liberty Market, Gulberg III',
+      );
     },
     async usable({ page }) {
       await top(page).getByRole('button', { name: 'Order Service' }).click();
@@ -615,7 +655,10 @@ test.describe('orders: a slow reply', () => {
     expect(await watch.problems()).toEqual([]);
   });
 
-  test('a reply that arrives once the drawer is closed, on the same page, still opens the orders', async ({ page, server }) => {
+  test('a reply that arrives once the drawer is closed, on the same page, still opens the orders', async ({
+    page,
+    server,
+  }) => {
     await signInDemoCustomer(page, server);
     await openApp(page);
     const held = await holdReplies(page, endpointUnder('user_product_orders/'));
@@ -645,16 +688,28 @@ const ADDRESS_SCREENS: AddressCase[] = [
     screen: 'checkout',
     async open(page) {
       await expect
-        .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: { deliveryCharge(): string | null } }).__POMLA_NAV__.deliveryCharge()))
+        .poll(() =>
+          page.evaluate(() =>
+            (
+              window as unknown as { __POMLA_NAV__: { deliveryCharge(): string | null } }
+            ).__POMLA_NAV__.deliveryCharge(),
+          ),
+        )
         .not.toBeNull();
-      await top(page).getByRole('button', { name: /^Cart, / }).click();
-      await top(page).getByRole('button', { name: /Checkout/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Cart, / })
+        .click();
+      await top(page)
+        .getByRole('button', { name: /Checkout/ })
+        .click();
       await onRoute(page, '/Checkout');
     },
     async sendTyped(page) {
       await top(page).getByRole('textbox', { name: 'Address' }).fill('House 12, Street 4, Johar Town');
       await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
-      await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+      await top(page)
+        .getByRole('button', { name: /Confirm Payment/ })
+        .click();
       await expect(top(page).getByRole('heading', { name: /^Order #\d+$/ })).toBeVisible();
     },
   },
@@ -678,7 +733,8 @@ const ADDRESS_SCREENS: AddressCase[] = [
       await onRoute(page, '/SignUp');
     },
     async sendTyped(page) {
-      for (const [label, value] of Object.entries(SIGN_UP)) await top(page).getByLabel(label, { exact: true }).fill(value);
+      for (const [label, value] of Object.entries(SIGN_UP))
+        await top(page).getByLabel(label, { exact: true }).fill(value);
       await top(page).getByLabel('Gender').selectOption('Female');
       await top(page).getByRole('button', { name: 'Sign Up', exact: true }).click();
       await onRoute(page, '/');
@@ -757,10 +813,15 @@ test.describe('a screen whose code could not be loaded', () => {
   }
 });
 
-test('after home is drawn the screens it leads to are fetched ahead: offline, a category still opens its own failure display', async ({ page, context }) => {
+test('after home is drawn the screens it leads to are fetched ahead: offline, a category still opens its own failure display', async ({
+  page,
+  context,
+}) => {
   const watch = await watchErrors(page);
   const fetched = Promise.all(
-    ['maincategory', 'store'].map((chunk) => page.waitForResponse((r) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(r.url()))),
+    ['maincategory', 'store'].map((chunk) =>
+      page.waitForResponse((r) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(r.url())),
+    ),
   );
   await openApp(page);
   await fetched;
@@ -776,7 +837,11 @@ test('after home is drawn the screens it leads to are fetched ahead: offline, a 
   expect(await watch.problems()).toEqual([]);
 });
 
-test('offline: one slim banner while it lasts; the failed home blocks say so in plain words under one "Try again", and fill by themselves once back online', async ({ page, context, server }) => {
+test('offline: one slim banner while it lasts; the failed home blocks say so in plain words under one "Try again", and fill by themselves once back online', async ({
+  page,
+  context,
+  server,
+}) => {
   const watch = await watchErrors(page);
   await openApp(page);
   const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
@@ -791,7 +856,8 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
   await expect(home.locator('.cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
   await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(1);
   await expect(home).not.toContainText('TypeError');
-  for (const [name] of HOME_BLOCKS) await expect(region(page, name).locator('.cat-error')).toHaveText(failureTextOf('offline'));
+  for (const [name] of HOME_BLOCKS)
+    await expect(region(page, name).locator('.cat-error')).toHaveText(failureTextOf('offline'));
   await page.screenshot({ path: '.test-results/screens/home-offline-try-again.png' });
   await page.setViewportSize({ width: 360, height: 780 });
   await page.screenshot({ path: '.test-results/screens/home-offline-try-again-360.png', fullPage: true });
@@ -805,12 +871,18 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
   await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
   await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
   // Each block asked once more: its own request, the sliders' defaults twice.
-  const asked = server.requests.slice(before).map((r) => r.path).sort();
+  const asked = server.requests
+    .slice(before)
+    .map((r) => r.path)
+    .sort();
   expect(asked).toEqual([...HOME_BLOCKS.map(([, e]) => `${API}${e}`), `${API}get_default`, `${API}get_default`].sort());
   expect(await watch.problems()).toEqual([]);
 });
 
-test('several failed home blocks share one "Try again", which asks for every failed block and for nothing else', async ({ page, server }) => {
+test('several failed home blocks share one "Try again", which asks for every failed block and for nothing else', async ({
+  page,
+  server,
+}) => {
   const watch = await watchErrors(page);
   const failing = ['services', 'actpharmacies', 'actstores'];
   let faulted = true;
@@ -829,11 +901,19 @@ test('several failed home blocks share one "Try again", which asks for every fai
   await home.getByRole('button', { name: 'Try again' }).click();
   await expect(home.locator('.cat-error')).toHaveCount(0);
   await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
-  expect(server.requests.slice(before).map((r) => r.path).sort()).toEqual(failing.map((e) => `${API}${e}`).sort());
+  expect(
+    server.requests
+      .slice(before)
+      .map((r) => r.path)
+      .sort(),
+  ).toEqual(failing.map((e) => `${API}${e}`).sort());
   expect(await watch.problems()).toEqual([]);
 });
 
-test('a request that failed for another reason does not ask again when the browser comes back online', async ({ page, context }) => {
+test('a request that failed for another reason does not ask again when the browser comes back online', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const faulted = await injectFault(page, '500', endpointUnder('actstores/'));
   await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();

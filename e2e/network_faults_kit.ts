@@ -11,7 +11,8 @@ export const HERE = { latitude: 31.5204, longitude: 74.3587 };
 /** How long a late reply is held after its request went out. */
 export const LATE_HOLD_MS = 10_000;
 
-export type FaultName = 'connection refused' | '404' | '500' | 'truncated JSON' | 'HTML page with 200' | 'late reply' | 'offline';
+export type FaultName =
+  'connection refused' | '404' | '500' | 'truncated JSON' | 'HTML page with 200' | 'late reply' | 'offline';
 
 export const FAULTS: readonly FaultName[] = [
   'connection refused',
@@ -72,7 +73,11 @@ export async function injectFault(
       case 'connection refused':
         return route.abort('connectionrefused');
       case '404':
-        return route.fulfill({ status: 404, contentType: 'text/html; charset=utf-8', body: '<html><body>Not Found</body></html>' });
+        return route.fulfill({
+          status: 404,
+          contentType: 'text/html; charset=utf-8',
+          body: '<html><body>Not Found</body></html>',
+        });
       case '500':
         return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' });
       case 'truncated JSON': {
@@ -93,7 +98,10 @@ export async function injectFault(
 }
 
 /** Holds every matching request until `release`; `arrived` settles when the first one is held. */
-export async function holdReplies(page: Page, match: Matcher): Promise<{ arrived: Promise<number>; release: () => Promise<number> }> {
+export async function holdReplies(
+  page: Page,
+  match: Matcher,
+): Promise<{ arrived: Promise<number>; release: () => Promise<number> }> {
   const held: Route[] = [];
   let firstAt!: (at: number) => void;
   const arrived = new Promise<number>((r) => (firstAt = r));
@@ -154,7 +162,11 @@ export async function watchErrors(page: Page): Promise<ErrorWatch> {
         .evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])
         .catch(() => [] as string[]);
       const appConsole = consoleErrors.filter((t) => /Unhandled/i.test(t) || !/^Failed to load resource/.test(t));
-      return [...pageErrors, ...appConsole.map((t) => `console: ${t}`), ...rejections.map((r) => `unhandledrejection: ${r}`)];
+      return [
+        ...pageErrors,
+        ...appConsole.map((t) => `console: ${t}`),
+        ...rejections.map((r) => `unhandledrejection: ${r}`),
+      ];
     },
   };
 }
@@ -170,7 +182,12 @@ export async function signInDemoCustomer(page: Page, server: DemoServer): Promis
   const reply = await fetch(`${server.url}${API}login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+    body: JSON.stringify({
+      phone: DEMO_CUSTOMER.phone,
+      password: DEMO_CUSTOMER.password,
+      device_token: null,
+      device_type: null,
+    }),
   });
   expect(reply.status).toBe(200);
   const user = ((await reply.json()) as { user: { id: number; name: string; phone: string } }).user;
@@ -192,7 +209,9 @@ interface CatalogueProduct {
 
 /** The first product of a store's first shelf, as the demo server lists it. */
 async function firstProductOf(server: DemoServer, storeTitle: string): Promise<CatalogueProduct> {
-  const stores = (await (await fetch(`${server.url}${API}actstores`)).json()) as { stores: { id: number; title: string }[] };
+  const stores = (await (await fetch(`${server.url}${API}actstores`)).json()) as {
+    stores: { id: number; title: string }[];
+  };
   const store = stores.stores.find((s) => s.title === storeTitle);
   if (!store) throw new Error(`no store ${storeTitle}`);
   const shelves = (await (await fetch(`${server.url}${API}actstoresubcat/${store.id}`)).json()) as {
@@ -237,20 +256,17 @@ export async function openApp(page: Page): Promise<void> {
 export async function fillCart(page: Page, server: DemoServer): Promise<CartLine[]> {
   for (const storeTitle of ['Al-Noor Mart', 'Gulberg Fresh Fruits']) {
     const p = await firstProductOf(server, storeTitle);
-    await page.evaluate(
-      (init) => (window as unknown as { __POMLA_NAV__: Handle }).__POMLA_NAV__.addToCart(init),
-      {
-        id: String(p.id),
-        name: p.title,
-        image: p.img,
-        price: Number(p.price),
-        cartQty: 2,
-        cat_id: p.cat_id,
-        store_id: p.store_id,
-        sub_cat_id: p.sub_cat_id,
-        video: p.video,
-      },
-    );
+    await page.evaluate((init) => (window as unknown as { __POMLA_NAV__: Handle }).__POMLA_NAV__.addToCart(init), {
+      id: String(p.id),
+      name: p.title,
+      image: p.img,
+      price: Number(p.price),
+      cartQty: 2,
+      cat_id: p.cat_id,
+      store_id: p.store_id,
+      sub_cat_id: p.sub_cat_id,
+      video: p.video,
+    });
   }
   const lines = await cartLines(page);
   expect(lines).toHaveLength(2);

@@ -97,10 +97,19 @@ function sentTo(server: DemoServer, endpoint: string): number {
 /** Adds a product from the open store page; the grid tile confirms with a dialog, the list row quietly. */
 async function addProduct(page: Page, name: string, lines: number): Promise<void> {
   const top = page.locator('section.page:not(.covered)');
-  await top.getByRole('button', { name: `Add to Cart: ${name}` }).first().click();
+  await top
+    .getByRole('button', { name: `Add to Cart: ${name}` })
+    .first()
+    .click();
   await expect(top.getByTestId('cart-badge')).toHaveText(String(lines));
   const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
-  if (await ok.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ok.click();
+  if (
+    await ok.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await ok.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -115,7 +124,10 @@ async function fillCart(page: Page): Promise<void> {
 }
 
 async function openCheckout(page: Page): Promise<void> {
-  await page.locator('section.page:not(.covered)').getByRole('button', { name: /^Cart, / }).click();
+  await page
+    .locator('section.page:not(.covered)')
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   await expect(page.locator('section.page[data-route="/Cart"]').getByText('Bananas (1 Dozen)')).toBeVisible();
   await page.getByRole('button', { name: /Checkout/ }).click();
   await expect(page.getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
@@ -139,14 +151,19 @@ async function violations(page: Page, scope: string): Promise<string[]> {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     const result = await new AxeBuilder({ page }).include(scope).analyze();
-    for (const v of result.violations) found.push(`${scheme}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    for (const v of result.violations)
+      found.push(`${scheme}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
   return found;
 }
 
 test.describe('checkout', () => {
-  test('cash on delivery: the order as sent, the order number, an empty cart after it', async ({ page, context, server }) => {
+  test('cash on delivery: the order as sent, the order number, an empty cart after it', async ({
+    page,
+    context,
+    server,
+  }) => {
     const user = await signIn(page, server);
     await locateAt(context);
     await fillCart(page);
@@ -170,7 +187,9 @@ test.describe('checkout', () => {
     await shoot(page, 'checkout');
     expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
 
-    const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+    const body = await nextBody(page, 'save_order', () =>
+      page.getByRole('button', { name: /Confirm Payment/ }).click(),
+    );
     const outer = JSON.parse(body) as Record<string, unknown>;
     expect(Object.keys(outer)).toEqual(['order_detail', 'status', 'user_id']);
     expect(outer.status).toBe('pending');
@@ -221,7 +240,17 @@ test.describe('checkout', () => {
       ['Bananas (1 Dozen)', 1],
     ]);
     for (const line of lines) {
-      expect(Object.keys(line)).toEqual(['id', 'name', 'image', 'price', 'quantity', 'cat_id', 'store_id', 'sub_cat_id', 'video']);
+      expect(Object.keys(line)).toEqual([
+        'id',
+        'name',
+        'image',
+        'price',
+        'quantity',
+        'cat_id',
+        'store_id',
+        'sub_cat_id',
+        'video',
+      ]);
     }
     // prices travel as numbers written with a decimal point, quantities as integers
     expect(detailText).toContain('"price":520.0,"quantity":1');
@@ -242,7 +271,10 @@ test.describe('checkout', () => {
 
     // The database is empty too: a reload restores no lines.
     await page.goto('/');
-    await page.locator('section.page:not(.covered)').getByRole('button', { name: /^Cart, / }).click();
+    await page
+      .locator('section.page:not(.covered)')
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await expect(cartPage(page).getByText('Rs. 0.00').first()).toBeVisible();
     await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toHaveCount(0);
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('0');
@@ -252,14 +284,20 @@ test.describe('checkout', () => {
     [[], null],
     [['Jazzcash', 'Easypaisa'], 'Easypaisa'],
   ] as const) {
-    test(`payment mode ${choices.length ? choices.join(' then ') : 'not chosen'} sends ${JSON.stringify(sent)}`, async ({ page, context, server }) => {
+    test(`payment mode ${choices.length ? choices.join(' then ') : 'not chosen'} sends ${JSON.stringify(sent)}`, async ({
+      page,
+      context,
+      server,
+    }) => {
       await signIn(page, server);
       await locateAt(context, { latitude: 31.5, longitude: 74 });
       await fillCart(page);
       await openCheckout(page);
       await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
       for (const mode of choices) await page.getByRole('button', { name: mode }).click();
-      const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+      const body = await nextBody(page, 'save_order', () =>
+        page.getByRole('button', { name: /Confirm Payment/ }).click(),
+      );
       const order = JSON.parse((JSON.parse(body) as { order_detail: string }).order_detail) as Record<string, unknown>;
       expect(order.payment_mode).toBe(sent);
       // a whole coordinate keeps its decimal point
@@ -286,7 +324,9 @@ test.describe('checkout', () => {
       await expect(cartPage(page).getByText('Rs. 800.00')).toBeVisible();
       await expect(cartPage(page).getByRole('alert')).toHaveText('Your order was not placed. Please try again.');
       // The next checkout takes the line away.
-      await cartPage(page).getByRole('button', { name: /Checkout/ }).click();
+      await cartPage(page)
+        .getByRole('button', { name: /Checkout/ })
+        .click();
       await expect(checkoutPage(page)).toHaveCount(1);
       await page.goBack();
       await expect(cartPage(page).getByRole('alert')).toHaveCount(0);
@@ -297,7 +337,10 @@ test.describe('checkout', () => {
   }
 
   for (const typed of ['House 12, Street 4, Johar Town', ''] as const) {
-    test(`location refused: the line and the map button; the point set on the map goes out with ${typed ? 'the typed address' : 'its address'}`, async ({ page, server }) => {
+    test(`location refused: the line and the map button; the point set on the map goes out with ${typed ? 'the typed address' : 'its address'}`, async ({
+      page,
+      server,
+    }) => {
       await signIn(page, server);
       const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
       await fillCart(page);
@@ -333,7 +376,9 @@ test.describe('checkout', () => {
         await expect(address).toHaveValue(expected);
       }
 
-      const body = await nextBody(page, 'save_order', () => page.getByRole('button', { name: /Confirm Payment/ }).click());
+      const body = await nextBody(page, 'save_order', () =>
+        page.getByRole('button', { name: /Confirm Payment/ }).click(),
+      );
       const order = JSON.parse((JSON.parse(body) as { order_detail: string }).order_detail) as Record<string, unknown>;
       expect(order.sender_latlng).toBe(`${lat},${lon}`);
       expect(order.receiver_address).toBe(expected);
@@ -341,7 +386,11 @@ test.describe('checkout', () => {
     });
   }
 
-  test('offline at Confirm Payment: back on the cart, one line says the order was not placed, until a change', async ({ page, context, server }) => {
+  test('offline at Confirm Payment: back on the cart, one line says the order was not placed, until a change', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locateAt(context);
     await fillCart(page);
@@ -350,13 +399,18 @@ test.describe('checkout', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: /Confirm Payment/ }).click();
     await expect(checkoutPage(page)).toHaveCount(0);
-    const failed = cartPage(page).getByRole('alert').filter({ hasText: 'Your order was not placed. Please try again.' });
+    const failed = cartPage(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Your order was not placed. Please try again.' });
     await expect(failed).toBeVisible();
     await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
     await shoot(page, 'cart-order-failed');
     await context.setOffline(false);
     // A change of the cart takes the line away.
-    await cartPage(page).getByRole('button', { name: /^One more / }).first().click();
+    await cartPage(page)
+      .getByRole('button', { name: /^One more / })
+      .first()
+      .click();
     await expect(failed).toHaveCount(0);
     expect(sentTo(server, 'save_order')).toBe(0);
   });
@@ -384,7 +438,11 @@ test.describe('checkout', () => {
     await expect(address).toHaveValue('House 12, Street 4, Johar Town');
   });
 
-  test('after the order, what the customer adds while shopping on stays in the cart', async ({ page, context, server }) => {
+  test('after the order, what the customer adds while shopping on stays in the cart', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locateAt(context);
     await fillCart(page);
@@ -396,7 +454,10 @@ test.describe('checkout', () => {
     const home = page.locator('section.page:not(.covered)');
     await home.getByRole('button', { name: 'Lahori Bakers' }).click();
     await addProduct(page, 'Brown Bread', 1);
-    await page.locator('section.page:not(.covered)').getByRole('button', { name: /^Cart, / }).click();
+    await page
+      .locator('section.page:not(.covered)')
+      .getByRole('button', { name: /^Cart, / })
+      .click();
     await expect(page.locator('section.page:not(.covered)').getByText('Remove')).toHaveCount(1);
     await page.goto('/');
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('1');
@@ -404,7 +465,11 @@ test.describe('checkout', () => {
 });
 
 test.describe('checkout left while the order is on its way', () => {
-  test('an order the server accepts after the customer went back still empties the cart', async ({ page, context, server }) => {
+  test('an order the server accepts after the customer went back still empties the cart', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locateAt(context);
     await fillCart(page);
@@ -445,7 +510,9 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   const top = () => page.locator('section.page:not(.covered)');
   await top().getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
-  await top().getByRole('button', { name: /Sign Up/ }).click();
+  await top()
+    .getByRole('button', { name: /Sign Up/ })
+    .click();
   await top().getByRole('textbox', { name: 'Name' }).fill('Zainab Tariq');
   await top().getByRole('textbox', { name: 'Email Address' }).fill('zainab.tariq@example.pk');
   await top().getByRole('textbox', { name: 'Phone' }).fill('03017654321');
@@ -464,7 +531,9 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   await page.goBack();
   await top().getByRole('button', { name: 'Gulberg Fresh Fruits' }).click();
   await addProduct(page, 'Bananas (1 Dozen)', 2);
-  await top().getByRole('button', { name: /^Cart, / }).click();
+  await top()
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   const cart = cartPage(page);
   await expect(cart.getByText('Bananas (1 Dozen)')).toBeVisible();
   // two stores, two delivery charges of 50
@@ -492,7 +561,9 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   await expect(cart.getByText('Bananas (1 Dozen)')).toHaveCount(0);
   await expect(cart.getByText('Rs. 0.00').first()).toBeVisible();
   await page.reload();
-  await top().getByRole('button', { name: /^Cart, / }).click();
+  await top()
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   await expect(cartPage(page).getByText('Rs. 0.00').first()).toBeVisible();
   await expect(cartPage(page).getByText('Desi Butter 200g')).toHaveCount(0);
   await page.goBack();
@@ -501,7 +572,10 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Orders' }).click();
   const orders = page.locator('section.page[data-route="/Orders"]');
   const rowIn = (tab: string) =>
-    orders.getByRole('tabpanel', { name: tab }).locator('.order-row').filter({ has: page.getByText(`id: ${id}`, { exact: true }) });
+    orders
+      .getByRole('tabpanel', { name: tab })
+      .locator('.order-row')
+      .filter({ has: page.getByText(`id: ${id}`, { exact: true }) });
   for (const tab of ['All', 'Pending']) {
     await orders.getByRole('tab', { name: tab }).click();
     await expect(rowIn(tab)).toBeVisible();
@@ -518,18 +592,18 @@ test('the confirmation screen leads to the order history', async ({ page, server
   await recordLaunches(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed('/CheckoutDone'));
+  await page.evaluate(() =>
+    (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed('/CheckoutDone'),
+  );
   const done = page.locator('section.page[data-route="/CheckoutDone"]');
   await expect(done.getByRole('heading', { name: 'Your payment was successfully processed' })).toBeVisible();
   await expect(done.getByRole('heading', { name: 'Checkout' })).toBeVisible();
   await shoot(page, 'checkout-done');
   expect(await violations(page, 'section.page[data-route="/CheckoutDone"] .ord-page')).toEqual([]);
   await done.getByRole('button', { name: 'Your Orders' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes())).toEqual([
-    '/',
-    '/CheckoutDone',
-    '/Orders',
-  ]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes()),
+  ).toEqual(['/', '/CheckoutDone', '/Orders']);
 });
 
 test.describe('pharmacy', () => {
@@ -539,10 +613,16 @@ test.describe('pharmacy', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Shifa Pharmacy' }).click();
     await expect(page.getByRole('heading', { name: 'Pharmacy' })).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue(await addressAt(server, HERE.latitude, HERE.longitude));
+    await expect(page.getByRole('textbox', { name: 'Address' })).toHaveValue(
+      await addressAt(server, HERE.latitude, HERE.longitude),
+    );
   }
 
-  test('every press with the store prefix: a refused reply, the retry keeps it, then thanks', async ({ page, context, server }) => {
+  test('every press with the store prefix: a refused reply, the retry keeps it, then thanks', async ({
+    page,
+    context,
+    server,
+  }) => {
     await openPharmacy(page, server, context);
     await page.getByRole('textbox', { name: 'Description' }).fill('Please deliver before 8 pm');
     await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol 500mg x2');
@@ -558,8 +638,18 @@ test.describe('pharmacy', () => {
         await route.continue();
       }
     });
-    const first = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
-    expect(Object.keys(first)).toEqual(['user_id', 'lat_long', 'description', 'status', 'drop_address', 'med_name', 'img']);
+    const first = JSON.parse(
+      await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()),
+    );
+    expect(Object.keys(first)).toEqual([
+      'user_id',
+      'lat_long',
+      'description',
+      'status',
+      'drop_address',
+      'med_name',
+      'img',
+    ]);
     expect(first).toEqual({
       user_id: expect.any(String),
       lat_long: '31.5204,74.3587',
@@ -572,7 +662,9 @@ test.describe('pharmacy', () => {
     await expect(page.getByText('Add minimum one medicine name. Thanks.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Medicine Name' })).toHaveValue('Panadol 500mg x2');
 
-    const retry = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    const retry = JSON.parse(
+      await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()),
+    );
     expect(retry.description).toBe('Store: Shifa Pharmacy | Please deliver before 8 pm');
     expect(retry.img).toBeNull();
     const thanks = page.getByRole('button', { name: 'Thank you' });
@@ -586,7 +678,11 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('button', { name: 'Shifa Pharmacy' })).toBeVisible();
   });
 
-  test('a prescription photo travels as the exact bytes; a closed camera sends ""', async ({ page, context, server }) => {
+  test('a prescription photo travels as the exact bytes; a closed camera sends ""', async ({
+    page,
+    context,
+    server,
+  }) => {
     await openPharmacy(page, server, context);
     await page.getByRole('textbox', { name: 'Medicine Name' }).fill('Amoxil 250mg');
     // A real JPEG file (drawn and encoded by the browser), bytes that are not text.
@@ -619,8 +715,12 @@ test.describe('pharmacy', () => {
 
     // The first order fails (the server is down), so the form stays for another try.
     let calls = 0;
-    await page.route(`**${API}store_pharmacy`, (route) => (calls++ === 0 ? route.fulfill({ status: 500, body: '' }) : route.continue()));
-    const withPhoto = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    await page.route(`**${API}store_pharmacy`, (route) =>
+      calls++ === 0 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
+    const withPhoto = JSON.parse(
+      await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()),
+    );
     expect(withPhoto.img).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
     await expect(page.getByText('Add minimum one medicine name. Thanks.')).toBeVisible();
 
@@ -629,12 +729,18 @@ test.describe('pharmacy', () => {
     await page.getByRole('button', { name: 'Take a photo of the prescription' }).click();
     await (await again).element().dispatchEvent('cancel');
     await expect(page.getByRole('img', { name: 'Prescription photo' })).toHaveCount(0);
-    const closed = JSON.parse(await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()));
+    const closed = JSON.parse(
+      await nextBody(page, 'store_pharmacy', () => page.getByRole('button', { name: 'Place Order' }).click()),
+    );
     expect(closed.img).toBe('');
     await expect(page.getByRole('button', { name: 'Thank you' })).toBeVisible();
   });
 
-  test('an order naming no medicine is refused by the server: the failure text, then the corrected order is thanked', async ({ page, context, server }) => {
+  test('an order naming no medicine is refused by the server: the failure text, then the corrected order is thanked', async ({
+    page,
+    context,
+    server,
+  }) => {
     await openPharmacy(page, server, context);
     // The address names the place once: the geocoder's address line does not repeat it.
     const address = await page.getByRole('textbox', { name: 'Address' }).inputValue();
@@ -677,7 +783,11 @@ test.describe('service booking', () => {
     await expect(page.getByRole('heading', { name: 'Services' })).toBeVisible();
   }
 
-  test('a pasted WhatsApp location fills the address beside the icon; other texts change nothing', async ({ page, context, server }) => {
+  test('a pasted WhatsApp location fills the address beside the icon; other texts change nothing', async ({
+    page,
+    context,
+    server,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await locateAt(context);
     await openService(page, server);
@@ -712,7 +822,9 @@ test.describe('service booking', () => {
     }).toPass();
     const picker = page.getByRole('dialog', { name: 'Pick a location' });
     await expect(picker.getByRole('button', { name: 'My location' })).toBeVisible();
-    await expect(picker.getByRole('link', { name: 'Map layers' }).or(picker.getByRole('button', { name: 'Map layers' }))).toBeVisible();
+    await expect(
+      picker.getByRole('link', { name: 'Map layers' }).or(picker.getByRole('button', { name: 'Map layers' })),
+    ).toBeVisible();
     await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await shoot(page, 'services-map');
     expect(await violations(page, '.pomla-picker')).toEqual([]);
@@ -727,7 +839,11 @@ test.describe('service booking', () => {
     await expect(page.getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('');
   });
 
-  test('the booking: the checks with their toasts, replies that are not acceptance, the retries with the service prefix, thanks', async ({ page, context, server }) => {
+  test('the booking: the checks with their toasts, replies that are not acceptance, the retries with the service prefix, thanks', async ({
+    page,
+    context,
+    server,
+  }) => {
     await locateAt(context);
     await openService(page, server);
     const description = page.getByRole('textbox', { name: 'Description' });
@@ -754,8 +870,18 @@ test.describe('service booking', () => {
       if (body !== undefined) await route.fulfill({ status: 200, contentType: 'application/json', body });
       else await route.continue();
     });
-    const first = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
-    expect(Object.keys(first)).toEqual(['user_id', 'lat_long', 'description', 'service_id', 'status', 'drop_address', 'pick_address']);
+    const first = JSON.parse(
+      await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()),
+    );
+    expect(Object.keys(first)).toEqual([
+      'user_id',
+      'lat_long',
+      'description',
+      'service_id',
+      'status',
+      'drop_address',
+      'pick_address',
+    ]);
     expect(first).toMatchObject({
       lat_long: '31.5204,74.3587',
       description: 'Service: Parcel Pick & Drop | Two boxes of books',
@@ -768,11 +894,15 @@ test.describe('service booking', () => {
     await expect(description).toHaveValue('Two boxes of books');
     await expect(page.getByRole('button', { name: 'Thank you' })).toHaveCount(0);
 
-    const second = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
+    const second = JSON.parse(
+      await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()),
+    );
     expect(second.description).toBe('Service: Parcel Pick & Drop | Two boxes of books');
     await expect(page.getByText('Add minimum one description. Thanks.')).toBeVisible();
 
-    const third = JSON.parse(await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()));
+    const third = JSON.parse(
+      await nextBody(page, 'book_service', () => page.getByRole('button', { name: 'Order Service' }).click()),
+    );
     expect(third.description).toBe('Service: Parcel Pick & Drop | Two boxes of books');
     const thanks = page.getByRole('button', { name: 'Thank you' });
     await expect(thanks).toBeVisible();
@@ -783,7 +913,10 @@ test.describe('service booking', () => {
     await expect(page.locator('section.page[data-route="/Services"]')).toHaveCount(0);
   });
 
-  test('without a position: the empty pick-up address is named first, then "Turn on location services"; nothing is sent', async ({ page, server }) => {
+  test('without a position: the empty pick-up address is named first, then "Turn on location services"; nothing is sent', async ({
+    page,
+    server,
+  }) => {
     const noPosition = page.waitForEvent('console', (m) => m.text().startsWith('no position'));
     await openService(page, server);
     await noPosition;
@@ -815,7 +948,10 @@ test.describe('life services', () => {
     ['Ustad Aslam Electrician', '923001112233', 'Wiring, fans, UPS and inverter repair at home'],
     ['Haroon Carpenter', '923451122334', null],
   ] as const) {
-    test(`${name}: ${description ? 'with' : 'without'} a description, "Contact Now" opens the chat`, async ({ page, server }) => {
+    test(`${name}: ${description ? 'with' : 'without'} a description, "Contact Now" opens the chat`, async ({
+      page,
+      server,
+    }) => {
       await signIn(page, server);
       await recordLaunches(page);
       await page.goto('/');

@@ -30,7 +30,10 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function push(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed(r), route);
+  await page.evaluate(
+    (r) => (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed(r),
+    route,
+  );
   await expect(top(page)).toHaveAttribute('data-route', route);
   return top(page);
 }
@@ -66,7 +69,10 @@ async function signIn(page: Page, phone: string): Promise<{ sent: string; status
 
 test('a number signed up with dashes goes out in its local form and signs in however it is typed', async ({ page }) => {
   await openApp(page);
-  const [register] = await Promise.all([page.waitForRequest((r) => r.url().endsWith(`${API}register`)), signUp(page, '0321-765 4321')]);
+  const [register] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith(`${API}register`)),
+    signUp(page, '0321-765 4321'),
+  ]);
   expect((JSON.parse(register.postData()!) as { phone: string }).phone).toBe('03217654321');
   await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
   for (const typed of ['03217654321', '+92 321 7654321', '0092 321 765 4321', '(0321) 765.4321', '923217654321']) {
@@ -78,10 +84,14 @@ test('a number signed up with dashes goes out in its local form and signs in how
   // The same number in another form cannot make a second account.
   await page.evaluate(() => localStorage.clear());
   await signUp(page, '+923217654321');
-  await expect(top(page).getByRole('alert')).toHaveText('Some error occured. Exception: The phone has already been taken.');
+  await expect(top(page).getByRole('alert')).toHaveText(
+    'Some error occured. Exception: The phone has already been taken.',
+  );
 });
 
-test('sign-up refuses a number that is not a mobile number, under the Phone input, and sends nothing', async ({ page }) => {
+test('sign-up refuses a number that is not a mobile number, under the Phone input, and sends nothing', async ({
+  page,
+}) => {
   let sent = 0;
   page.on('request', (r) => {
     if (r.url().endsWith(`${API}register`)) sent++;
@@ -122,7 +132,9 @@ test('an account stored earlier with dashes signs in with the number in its loca
   await expect(top(page).locator('[data-screen="home"]')).toBeVisible();
 });
 
-test('"Forgot your password ?" asks the business to reset the typed number, on the sign-in and the reset screen', async ({ page }) => {
+test('"Forgot your password ?" asks the business to reset the typed number, on the sign-in and the reset screen', async ({
+  page,
+}) => {
   await openApp(page);
   const expected: string[] = [];
   for (const route of ['/SignIn', '/ResetPassword']) {

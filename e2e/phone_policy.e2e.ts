@@ -48,23 +48,39 @@ test("the page's own policy refuses inline scripts and plugins", async ({ page }
   expect(refused.join('\n')).toMatch(/object-src/);
 });
 
-test("under the page's own policy alone the app works: pictures, a store, the cart database, an order", async ({ page, context, server }) => {
+test("under the page's own policy alone the app works: pictures, a store, the cart database, an order", async ({
+  page,
+  context,
+  server,
+}) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.5204, longitude: 74.3587 });
   const refused = await withoutPolicyHeader(page);
   await seedDemoSession(page, server);
   await openApp(page);
   await expect
-    .poll(() => top(page).evaluate((el) => [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).length))
+    .poll(() =>
+      top(page).evaluate(
+        (el) => [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth > 0).length,
+      ),
+    )
     .toBeGreaterThan(3);
   await top(page).getByRole('button', { name: 'Al-Noor Mart' }).first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/Store');
   await expect(top(page).getByRole('tab').first()).toBeVisible();
 
-  const shelves = (await (await page.request.get(`${API}actstoresubcat/1`)).json()) as { subcategories: { product: { id: number; title: string }[] }[] };
+  const shelves = (await (await page.request.get(`${API}actstoresubcat/1`)).json()) as {
+    subcategories: { product: { id: number; title: string }[] }[];
+  };
   const butter = shelves.subcategories.flatMap((s) => s.product).find((p) => p.title === 'Desi Butter 200g')!;
   await page.evaluate(
-    (id) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id, name: 'Desi Butter 200g', price: 520, store_id: '1' }),
+    (id) =>
+      (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({
+        id,
+        name: 'Desi Butter 200g',
+        price: 520,
+        store_id: '1',
+      }),
     String(butter.id),
   );
   await page.reload();
@@ -74,7 +90,9 @@ test("under the page's own policy alone the app works: pictures, a store, the ca
   await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed('/Checkout'));
   await expect(top(page).getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
   await top(page).getByRole('button', { name: 'Cash on Delivery' }).click();
-  await top(page).getByRole('button', { name: /Confirm Payment/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Confirm Payment/ })
+    .click();
   await expect(top(page).getByText(/^Order #\d+$/)).toBeVisible();
   await page.waitForTimeout(300);
   expect(refused).toEqual([]);

@@ -15,7 +15,9 @@ export async function watchRefusals(page: Page): Promise<string[]> {
   await page.exposeFunction('__pomlaRefused', (line: string) => refused.push(line));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) =>
-      (window as unknown as { __pomlaRefused(line: string): void }).__pomlaRefused(`${e.violatedDirective} ${e.blockedURI}`),
+      (window as unknown as { __pomlaRefused(line: string): void }).__pomlaRefused(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      ),
     );
     (window as unknown as { __POMLA_FAKES__: object }).__POMLA_FAKES__ = { navigatorHook: true };
   });

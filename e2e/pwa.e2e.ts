@@ -12,7 +12,15 @@ test.use({ serviceWorkers: 'allow' });
 
 const API = '/new/pomla_app/public/api/';
 /** The requests the home page makes: its five blocks and its two sliders. */
-const HOME_REQUESTS = ['actcategories', 'actpharmacies', 'actstores', 'get_default', 'get_default', 'get_life_services', 'services'];
+const HOME_REQUESTS = [
+  'actcategories',
+  'actpharmacies',
+  'actstores',
+  'get_default',
+  'get_default',
+  'get_life_services',
+  'services',
+];
 
 /** Waits until a worker controls the scope and has its shell precached. */
 async function workerReady(page: Page): Promise<void> {
@@ -30,7 +38,9 @@ async function workerReady(page: Page): Promise<void> {
 
 /** The module script that starts the page, as the served index.html names it. */
 function entryScript(page: Page): Promise<string> {
-  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '');
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '',
+  );
 }
 
 function apiAsked(requests: { path: string; at: number }[], since: number): string[] {
@@ -61,7 +71,8 @@ test('a repeat start without a network shows the splash and the home page with i
   // Every block and both sliders say the connection is missing, in place of their content.
   const failures = offline.locator('.cat-error');
   await expect(failures).toHaveCount(7);
-  for (const text of await failures.allTextContents()) expect(text).toBe("Can't connect. Check your internet connection and try again.");
+  for (const text of await failures.allTextContents())
+    expect(text).toBe("Can't connect. Check your internet connection and try again.");
   await expect(offline.locator('.cat-loading')).toHaveCount(0);
   expect(apiAsked(server.requests, offlineSince)).toEqual([]);
   await offline.screenshot({ path: test.info().outputPath('offline-home.png') });
@@ -91,7 +102,10 @@ test('a repeat start without a network shows the splash and the home page with i
   expect(cached.filter((u) => /^\/(new|pictures|tiles|reverse|media)\b/.test(u))).toEqual([]);
 });
 
-test('with the worker in control, a product video address opens the server\'s video page, not the app', async ({ page, server }) => {
+test("with the worker in control, a product video address opens the server's video page, not the app", async ({
+  page,
+  server,
+}) => {
   const shelves = (await (await fetch(`${server.url}${API}actstoresubcat/1`)).json()) as {
     subcategories: { product: { title: string; video: string | null }[] }[];
   };
@@ -131,7 +145,12 @@ test('the manifest is linked, valid for the browser, and its icons have their si
     background_color: string;
     icons: { src: string; sizes: string; type: string; purpose?: string }[];
   };
-  expect(manifest).toMatchObject({ name: 'Pomla', short_name: 'Pomla', display: 'standalone', orientation: 'portrait' });
+  expect(manifest).toMatchObject({
+    name: 'Pomla',
+    short_name: 'Pomla',
+    display: 'standalone',
+    orientation: 'portrait',
+  });
   const appRoot = new URL('./', page.url()).href;
   expect(new URL(manifest.start_url, manifestUrl).href).toBe(appRoot);
   expect(new URL(manifest.scope, manifestUrl).href).toBe(appRoot);
@@ -168,7 +187,11 @@ test('a new version waits while the old one runs and takes over on the next star
   const dataDir = mkdtempSync(join(tmpdir(), 'pomla-pwa-data-'));
   cpSync(process.env.POMLA_E2E_DIST!, dist, { recursive: true });
   const own = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: dist });
-  const context = await browser.newContext({ baseURL: own.url, serviceWorkers: 'allow', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    baseURL: own.url,
+    serviceWorkers: 'allow',
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = await context.newPage();
     await page.goto('/');
@@ -194,7 +217,9 @@ test('a new version waits while the old one runs and takes over on the next star
       await registration.update();
       const installing = registration.installing ?? registration.waiting;
       if (installing && installing.state !== 'installed') {
-        await new Promise<void>((done) => installing.addEventListener('statechange', () => installing.state === 'installed' && done()));
+        await new Promise<void>((done) =>
+          installing.addEventListener('statechange', () => installing.state === 'installed' && done()),
+        );
       }
       return registration.waiting !== null;
     });

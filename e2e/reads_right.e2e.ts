@@ -38,7 +38,10 @@ async function openApp(page: Page, urdu = false): Promise<void> {
 }
 
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a), [name, argument]);
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a),
+    [name, argument],
+  );
   await expect(top(page)).toHaveAttribute('data-route', name);
 }
 
@@ -46,8 +49,15 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
     data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null },
   });
-  const user = ((await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }).user;
-  await seedSession(page, { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone });
+  const user = (
+    (await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }
+  ).user;
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
 }
 
 /** Screenshots in both themes, for looking at. */
@@ -69,17 +79,24 @@ async function openDrawer(page: Page, menu: string, title: string): Promise<Loca
 
 test.describe('a connection lost under a screen', () => {
   for (const urdu of [false, true]) {
-    test(`the store says so in plain ${urdu ? 'Urdu' : 'English'} and fills by itself once back online`, async ({ page, context }) => {
+    test(`the store says so in plain ${urdu ? 'Urdu' : 'English'} and fills by itself once back online`, async ({
+      page,
+      context,
+    }) => {
       await openApp(page, urdu);
       // Once opened, the store's code is in, so offline it shows its own failure.
       const storeName = 'Al-Noor Mart';
-      await region(page, urdu ? 'دکانیں' : 'Stores').getByRole('button', { name: storeName }).click();
+      await region(page, urdu ? 'دکانیں' : 'Stores')
+        .getByRole('button', { name: storeName })
+        .click();
       await expect(top(page).getByRole('tab').first()).toBeVisible();
       await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pop());
       await expect(top(page)).toHaveAttribute('data-route', '/');
 
       await context.setOffline(true);
-      await region(page, urdu ? 'دکانیں' : 'Stores').getByRole('button', { name: storeName }).click();
+      await region(page, urdu ? 'دکانیں' : 'Stores')
+        .getByRole('button', { name: storeName })
+        .click();
       await expect(top(page)).toHaveAttribute('data-route', '/Store');
       const failure = top(page).locator('.cat-error');
       await expect(failure).toHaveText(urdu ? CONNECTION_UR : CONNECTION_EN);
@@ -96,7 +113,9 @@ test.describe('a connection lost under a screen', () => {
 
   test('a reply that cannot be read says "Something went wrong. Please try again later."', async ({ page }) => {
     await openApp(page);
-    await page.route(`**${API}actstores/*`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"stores": [' }));
+    await page.route(`**${API}actstores/*`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"stores": [' }),
+    );
     await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
     await expect(top(page).locator('.cat-error')).toHaveText('Something went wrong. Please try again later.');
     await expect(top(page)).not.toContainText('SyntaxError');
@@ -104,7 +123,9 @@ test.describe('a connection lost under a screen', () => {
 
   test('the status rule keeps its text', async ({ page }) => {
     await openApp(page);
-    await page.route(`**${API}actstores/*`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+    await page.route(`**${API}actstores/*`, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    );
     await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
     await expect(top(page).locator('.cat-error')).toHaveText('Exception: Failed to load data');
   });
@@ -133,13 +154,15 @@ test.describe('help', () => {
 });
 
 test.describe('privacy', () => {
-  test('the drawer lists "Privacy" after its other entries; the page says what is kept, what is sent, and how to have the account removed', async ({ page }) => {
+  test('the drawer lists "Privacy" after its other entries; the page says what is kept, what is sent, and how to have the account removed', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       (window as unknown as { __opened: string[] }).__opened = [];
       (window as unknown as { __POMLA_FAKES__: object }).__POMLA_FAKES__ = {
         navigatorHook: true,
         launcher: {
-                    async canOpenUrl() {
+          async canOpenUrl() {
             return true;
           },
           async openUrl(url: string) {
@@ -159,9 +182,18 @@ test.describe('privacy', () => {
     const screen = top(page);
     await expect(screen.getByRole('heading', { name: 'Privacy' })).toBeVisible();
     const kept = screen.getByRole('region', { name: 'Kept on this phone' });
-    for (const word of ['cart', 'wish list', 'saved addresses', 'recent searches', 'session']) await expect(kept).toContainText(word);
+    for (const word of ['cart', 'wish list', 'saved addresses', 'recent searches', 'session'])
+      await expect(kept).toContainText(word);
     const sent = screen.getByRole('region', { name: 'Sent to the Pomla marketplace' });
-    for (const word of ['phone number', 'name', 'e-mail', 'address', "phone's position", 'prescription photo', 'kept nowhere on your phone']) {
+    for (const word of [
+      'phone number',
+      'name',
+      'e-mail',
+      'address',
+      "phone's position",
+      'prescription photo',
+      'kept nowhere on your phone',
+    ]) {
       await expect(sent).toContainText(word);
     }
     const removal = screen.getByRole('region', { name: 'Removing your account' });
@@ -196,10 +228,13 @@ test.describe('privacy', () => {
 
 /** Relative luminance of a computed "rgb(...)" colour. */
 function luminance(rgb: string): number {
-  const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
+  const [r, g, b] = (rgb.match(/[\d.]+/g) ?? [])
+    .slice(0, 3)
+    .map(Number)
+    .map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 const contrast = (a: string, b: string) => {
@@ -216,13 +251,16 @@ async function fillCart(page: Page): Promise<void> {
 
 test.describe('Urdu letters whole', () => {
   for (const urdu of [false, true]) {
-    test(`in ${urdu ? 'Urdu' : 'English'} the Urdu names on tiles, on the product and in the cart keep lines of at least 1.8 times their size`, async ({ page }) => {
+    test(`in ${urdu ? 'Urdu' : 'English'} the Urdu names on tiles, on the product and in the cart keep lines of at least 1.8 times their size`, async ({
+      page,
+    }) => {
       // A store and a product with Urdu names, as a marketplace in Lahore has.
       await rewriteReply(page, /^actstores$/, (body) => {
         (body.stores as { title: string }[])[0].title = 'لاہور کریانہ';
       });
       await rewriteReply(page, /^actstoresubcat\/.+/, (body) => {
-        for (const shelf of body.subcategories as { product: { title: string }[] }[]) shelf.product[0].title = 'لاہور کریانہ خاص بسمتی چاول پانچ کلو کا تھیلا';
+        for (const shelf of body.subcategories as { product: { title: string }[] }[])
+          shelf.product[0].title = 'لاہور کریانہ خاص بسمتی چاول پانچ کلو کا تھیلا';
       });
       await openApp(page, urdu);
       const lineRatio = (selector: string) =>
@@ -253,7 +291,9 @@ test.describe('Urdu letters whole', () => {
       expect(Math.abs(clamp - Math.round(clamp))).toBeLessThan(0.05);
       await page.screenshot({ path: `${SHOTS}/urdu-names-store-${urdu ? 'ur' : 'en'}.png` });
       const title = top(page).locator('.cat-store-title');
-      const titleLine = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) / parseFloat(getComputedStyle(el).fontSize));
+      const titleLine = await title.evaluate(
+        (el) => parseFloat(getComputedStyle(el).lineHeight) / parseFloat(getComputedStyle(el).fontSize),
+      );
       expect(titleLine).toBeGreaterThanOrEqual(1.8 - 1e-9);
       // Drawn four times larger for looking at the letters' tops and tails.
       await title.evaluate((el) => ((el as HTMLElement).style.zoom = '4'));
@@ -293,7 +333,10 @@ test('in Urdu the order statuses read in Urdu; an unknown one as it came', async
   await shot(page, 'orders-ur');
 });
 
-test('the category strip keeps the same start gap and the same gaps between tiles in both directions', async ({ page, context }) => {
+test('the category strip keeps the same start gap and the same gaps between tiles in both directions', async ({
+  page,
+  context,
+}) => {
   const gaps = async (p: Page) =>
     p.locator('[data-screen="home"] .cat-strip').evaluate((strip) => {
       const rtl = getComputedStyle(strip).direction === 'rtl';
@@ -313,7 +356,11 @@ test('the category strip keeps the same start gap and the same gaps between tile
   await other.screenshot({ path: `${SHOTS}/home-strip-ur.png` });
 });
 
-test('payment modes: every mode at full strength, the chosen one marked, outlines readable against the screen', async ({ page, context, server }) => {
+test('payment modes: every mode at full strength, the chosen one marked, outlines readable against the screen', async ({
+  page,
+  context,
+  server,
+}) => {
   await signIn(page, server);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.5204, longitude: 74.3587 });
@@ -337,7 +384,13 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
         probe.remove();
         return buttons.map((b) => {
           const cs = getComputedStyle(b);
-          return { chosen: b.getAttribute('aria-pressed') === 'true', border: cs.borderTopColor, fill: cs.backgroundColor, ticked: b.querySelector('.ord-pay__tick') !== null, screen };
+          return {
+            chosen: b.getAttribute('aria-pressed') === 'true',
+            border: cs.borderTopColor,
+            fill: cs.backgroundColor,
+            ticked: b.querySelector('.ord-pay__tick') !== null,
+            screen,
+          };
         });
       });
     expect(look.map((l) => l.chosen)).toEqual([false, false, true]);
@@ -351,7 +404,11 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
 });
 
 test.describe('the map picker', () => {
-  test('with location refused, "My location" says so; the foot shows the chosen point\'s address', async ({ page, context, server }) => {
+  test('with location refused, "My location" says so; the foot shows the chosen point\'s address', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await context.clearPermissions();
     await openApp(page);
@@ -362,7 +419,9 @@ test.describe('the map picker', () => {
     await expect(picker.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     const address = picker.getByTestId('map-picker-address');
     // The point it opened at already has its address.
-    const [lat, lon] = (await picker.getByTestId('map-picker-coords').innerText()).split(',').map((s) => Number(s.trim()));
+    const [lat, lon] = (await picker.getByTestId('map-picker-coords').innerText())
+      .split(',')
+      .map((s) => Number(s.trim()));
     const reply = await fetch(`${server.url}/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
     const place = (await reply.json()) as { display_name: string };
     await expect(address).toContainText(place.display_name.slice(0, 12));
@@ -379,7 +438,9 @@ test.describe('the map picker', () => {
     await map.click({ position: { x: box.width * 0.8, y: box.height * 0.2 } });
     await expect(picker.getByRole('alert')).toHaveCount(0);
     const moved = new URL((await looked).url()).searchParams;
-    const next = (await (await fetch(`${server.url}/reverse?format=jsonv2&lat=${moved.get('lat')}&lon=${moved.get('lon')}`)).json()) as { display_name: string };
+    const next = (await (
+      await fetch(`${server.url}/reverse?format=jsonv2&lat=${moved.get('lat')}&lon=${moved.get('lon')}`)
+    ).json()) as { display_name: string };
     await expect(address).toContainText(next.display_name.slice(0, 12));
   });
 });

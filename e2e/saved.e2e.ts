@@ -29,8 +29,15 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
     body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password }),
   });
   expect(reply.status).toBe(200);
-  const { user } = (await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } };
-  await seedSession(page, { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone });
+  const { user } = (await reply.json()) as {
+    user: { id: number | string; name: string | null; email: string | null; phone: string };
+  };
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -68,7 +75,10 @@ async function openTab(page: Page, name: 'WishList' | 'Home' | 'Account'): Promi
 
 /** Adds a product from the open store page with its grid tile, and closes the dialog. */
 async function addFromTile(page: Page, name: string): Promise<void> {
-  await top(page).getByRole('button', { name: `Add to Cart: ${name}` }).first().click();
+  await top(page)
+    .getByRole('button', { name: `Add to Cart: ${name}` })
+    .first()
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -80,9 +90,13 @@ async function checkoutWithCart(page: Page): Promise<Locator> {
   await page.goBack();
   await openStore(page, 'Gulberg Fresh Fruits');
   await addFromTile(page, 'Bananas (1 Dozen)');
-  await top(page).getByRole('button', { name: /^Cart, / }).click();
+  await top(page)
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   await expect(top(page).getByText('Bananas (1 Dozen)')).toBeVisible();
-  await top(page).getByRole('button', { name: /Checkout/ }).click();
+  await top(page)
+    .getByRole('button', { name: /Checkout/ })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', '/Checkout');
   return top(page);
 }
@@ -124,11 +138,14 @@ async function withProfile(server: DemoServer, work: (start: () => Promise<Page>
   }
 }
 
-const heartOf = (scope: Locator, name: string) => scope.getByRole('button', { name: `Keep in wish list: ${name}`, exact: true });
+const heartOf = (scope: Locator, name: string) =>
+  scope.getByRole('button', { name: `Keep in wish list: ${name}`, exact: true });
 const wishTiles = (panel: Locator) => panel.getByTestId('wish-list').locator('.cat-product-name');
 
 test.describe('wish list', () => {
-  test('a product kept with the heart survives a restart, opens and adds to the cart from its tile; log out clears it', async ({ server }) => {
+  test('a product kept with the heart survives a restart, opens and adds to the cart from its tile; log out clears it', async ({
+    server,
+  }) => {
     await withProfile(server, async (start) => {
       let page = await start();
       await signIn(page, server);
@@ -163,7 +180,9 @@ test.describe('wish list', () => {
       await expect(page.getByRole('dialog').getByText('Added to Cart', { exact: true })).toBeVisible();
       await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
       await expect(top(page).getByTestId('cart-badge')).toHaveText('1');
-      expect(await hook(page, 'h.cartLines()')).toEqual([{ id: expect.any(String), name: 'Desi Butter 200g', quantity: 1 }]);
+      expect(await hook(page, 'h.cartLines()')).toEqual([
+        { id: expect.any(String), name: 'Desi Butter 200g', quantity: 1 },
+      ]);
 
       await top(page).getByRole('button', { name: 'Open menu' }).click();
       await top(page).getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Log out' }).click();
@@ -180,7 +199,9 @@ test.describe('wish list', () => {
     });
   });
 
-  test('with none kept the tab is the empty wish list, before anything was kept and after the last one is let go', async ({ page }) => {
+  test('with none kept the tab is the empty wish list, before anything was kept and after the last one is let go', async ({
+    page,
+  }) => {
     await openApp(page);
     let panel = await openTab(page, 'WishList');
     const empty = `
@@ -208,7 +229,11 @@ test.describe('wish list', () => {
 });
 
 test.describe('saved addresses', () => {
-  test('an address used in an order is offered next time; the chip fills the input and the order carries its position', async ({ page, context, server }) => {
+  test('an address used in an order is offered next time; the chip fills the input and the order carries its position', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locateAt(context, HERE);
     await openApp(page);
@@ -238,13 +263,19 @@ test.describe('saved addresses', () => {
     await chip.click();
     await expect(address).toHaveValue('House 12, Street 4, Gulberg III');
     await checkout.getByRole('button', { name: 'Cash on Delivery' }).click();
-    const body = await nextBody(page, 'save_order', () => checkout.getByRole('button', { name: /Confirm Payment/ }).click());
+    const body = await nextBody(page, 'save_order', () =>
+      checkout.getByRole('button', { name: /Confirm Payment/ }).click(),
+    );
     const order = JSON.parse(body.order_detail as string) as Record<string, unknown>;
     expect(order.sender_latlng).toBe('31.5204,74.3587');
     await expect(checkout.getByText(/Order #/)).toBeVisible();
   });
 
-  test('pharmacy and booking screens offer the saved addresses, newest first; a long press removes one for good', async ({ page, context, server }) => {
+  test('pharmacy and booking screens offer the saved addresses, newest first; a long press removes one for good', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locateAt(context, ELSEWHERE);
     await openApp(page);
@@ -260,7 +291,9 @@ test.describe('saved addresses', () => {
     await chips.filter({ hasText: 'Flat 3' }).click();
     await expect(address).toHaveValue('Flat 3, Model Town');
     await pharmacy.getByRole('textbox', { name: 'Medicine Name' }).fill('Panadol');
-    const body = await nextBody(page, 'store_pharmacy', () => pharmacy.getByRole('button', { name: 'Place Order' }).click());
+    const body = await nextBody(page, 'store_pharmacy', () =>
+      pharmacy.getByRole('button', { name: 'Place Order' }).click(),
+    );
     expect(body).toMatchObject({ drop_address: 'Flat 3, Model Town', lat_long: '31.4805,74.3239' });
     await expect(pharmacy.getByRole('button', { name: 'Thank you' })).toBeVisible();
     // The address just used comes first now.
@@ -274,7 +307,9 @@ test.describe('saved addresses', () => {
     await expect(pickChips).toHaveText(['Flat 3, Model Town', 'House 12, Street 4, Gulberg III']);
     await expect(dropChips).toHaveText(['Flat 3, Model Town', 'House 12, Street 4, Gulberg III']);
     await dropChips.filter({ hasText: 'House 12' }).click();
-    await expect(booking.getByRole('textbox', { name: 'Drop off Address' })).toHaveValue('House 12, Street 4, Gulberg III');
+    await expect(booking.getByRole('textbox', { name: 'Drop off Address' })).toHaveValue(
+      'House 12, Street 4, Gulberg III',
+    );
     await expect(booking.getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('');
 
     await longPress(page, pickChips.filter({ hasText: 'Flat 3' }));
@@ -292,17 +327,30 @@ test.describe('saved addresses', () => {
     ]);
   });
 
-  test('a booking keeps its pick-up and drop-off addresses with the points they were chosen at', async ({ page, context, server }) => {
+  test('a booking keeps its pick-up and drop-off addresses with the points they were chosen at', async ({
+    page,
+    context,
+    server,
+  }) => {
     await signIn(page, server);
     await locateAt(context, HERE);
     await openApp(page);
     await hook(page, "h.rememberAddress('Flat 3, Model Town', 31.4805, 74.3239)");
     await top(page).getByRole('button', { name: 'Parcel Pick & Drop' }).click();
     const booking = top(page);
-    await booking.getByRole('group', { name: 'Saved addresses for pick up' }).getByRole('button', { name: 'Flat 3, Model Town' }).click();
+    await booking
+      .getByRole('group', { name: 'Saved addresses for pick up' })
+      .getByRole('button', { name: 'Flat 3, Model Town' })
+      .click();
     await booking.getByRole('textbox', { name: 'Drop off Address' }).fill('Shop 9, Liberty Market');
-    const body = await nextBody(page, 'book_service', () => booking.getByRole('button', { name: 'Order Service' }).click());
-    expect(body).toMatchObject({ pick_address: 'Flat 3, Model Town', drop_address: 'Shop 9, Liberty Market', lat_long: '31.5204,74.3587' });
+    const body = await nextBody(page, 'book_service', () =>
+      booking.getByRole('button', { name: 'Order Service' }).click(),
+    );
+    expect(body).toMatchObject({
+      pick_address: 'Flat 3, Model Town',
+      drop_address: 'Shop 9, Liberty Market',
+      lat_long: '31.5204,74.3587',
+    });
     await expect(booking.getByRole('button', { name: 'Thank you' })).toBeVisible();
     await booking.getByRole('button', { name: 'Thank you' }).click();
 
@@ -320,12 +368,25 @@ test.describe('saved addresses', () => {
       if (chip === 'Flat 3, Model Town') {
         // Stop the first order at the server, so that the screen stays for the second press.
         await page.route(`**${API}save_order`, (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
-        const order = JSON.parse((await nextBody(page, 'save_order', () => checkout.getByRole('button', { name: /Confirm Payment/ }).click())).order_detail as string);
+        const order = JSON.parse(
+          (await nextBody(page, 'save_order', () => checkout.getByRole('button', { name: /Confirm Payment/ }).click()))
+            .order_detail as string,
+        );
         expect(order.sender_latlng).toBe(position);
         await expect(top(page)).toHaveAttribute('data-route', '/Cart');
-        await top(page).getByRole('button', { name: /Checkout/ }).click();
+        await top(page)
+          .getByRole('button', { name: /Checkout/ })
+          .click();
       } else {
-        const order = JSON.parse((await nextBody(page, 'save_order', () => top(page).getByRole('button', { name: /Confirm Payment/ }).click())).order_detail as string);
+        const order = JSON.parse(
+          (
+            await nextBody(page, 'save_order', () =>
+              top(page)
+                .getByRole('button', { name: /Confirm Payment/ })
+                .click(),
+            )
+          ).order_detail as string,
+        );
         expect(order.sender_latlng).toBe(position);
       }
     }
@@ -333,7 +394,9 @@ test.describe('saved addresses', () => {
 });
 
 test.describe('recent searches', () => {
-  test('a keyword searched comes back after a restart, searches again with one tap, and "Clear" forgets it', async ({ server }) => {
+  test('a keyword searched comes back after a restart, searches again with one tap, and "Clear" forgets it', async ({
+    server,
+  }) => {
     await withProfile(server, async (start) => {
       let page = await start();
       await openApp(page);
@@ -441,15 +504,25 @@ test.describe('the new pieces at phone size', () => {
         await top(page).getByRole('searchbox', { name: 'Search' }).fill('milk');
         await top(page).getByRole('searchbox', { name: 'Search' }).press('Enter');
         await expect(top(page).locator('.cat-search-tile').first()).toBeVisible();
-        await top(page).getByRole('button', { name: /^Keep in wish list: / }).first().click();
+        await top(page)
+          .getByRole('button', { name: /^Keep in wish list: / })
+          .first()
+          .click();
         return top(page).locator('.wish-tile-box').first();
       },
     },
     {
       name: 'wish-list-tab',
       async open(page) {
-        for (const [id, name, price] of [['1', 'Desi Butter 200g', 520], ['2', 'Plain Yogurt 1kg', 340], ['3', 'Bananas (1 Dozen)', 180]] as const) {
-          await hook(page, `h.keepProduct({ id: '${id}', name: '${name}', price: ${price}, image: '/pictures/product/${id}.svg' })`);
+        for (const [id, name, price] of [
+          ['1', 'Desi Butter 200g', 520],
+          ['2', 'Plain Yogurt 1kg', 340],
+          ['3', 'Bananas (1 Dozen)', 180],
+        ] as const) {
+          await hook(
+            page,
+            `h.keepProduct({ id: '${id}', name: '${name}', price: ${price}, image: '/pictures/product/${id}.svg' })`,
+          );
         }
         const panel = await openTab(page, 'WishList');
         await expect(wishTiles(panel)).toHaveCount(3);

@@ -65,7 +65,9 @@ async function addLines(page: Page, lines: LineInit[]): Promise<void> {
 }
 
 async function openCart(page: Page): Promise<Locator> {
-  await top(page).getByRole('button', { name: /^Cart, / }).click();
+  await top(page)
+    .getByRole('button', { name: /^Cart, / })
+    .click();
   const cart = top(page);
   await expect(cart.getByRole('heading', { name: 'Cart', exact: true })).toBeVisible();
   return cart;
@@ -98,8 +100,15 @@ async function holdSplashAt(page: Page, ms: number): Promise<void> {
 
 const opacityOf = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 
-test('the splash needs no script: with JavaScript off it paints its logo, band and texts and fades them in', async ({ browser, server }) => {
-  const context = await browser.newContext({ baseURL: server.url, javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+test('the splash needs no script: with JavaScript off it paints its logo, band and texts and fades them in', async ({
+  browser,
+  server,
+}) => {
+  const context = await browser.newContext({
+    baseURL: server.url,
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+  });
   try {
     const page = await context.newPage();
     await page.goto('/');
@@ -125,7 +134,9 @@ test('the splash needs no script: with JavaScript off it paints its logo, band a
   }
 });
 
-test('the splash fades in linearly over 1.5 s and gives way to the main tabs on Home exactly when its animation ends', async ({ page }) => {
+test('the splash fades in linearly over 1.5 s and gives way to the main tabs on Home exactly when its animation ends', async ({
+  page,
+}) => {
   const errors = watch(page);
   await page.goto('/');
   const splash = page.getByTestId('splash');
@@ -164,7 +175,12 @@ test('the splash fades in linearly over 1.5 s and gives way to the main tabs on 
   });
   expect(underneath).toEqual({ hitSplash: true, frameInert: true, frameHidden: true, focusInFrame: false });
 
-  await page.evaluate(() => document.getElementById('splash')!.getAnimations({ subtree: true }).forEach((a) => a.play()));
+  await page.evaluate(() =>
+    document
+      .getElementById('splash')!
+      .getAnimations({ subtree: true })
+      .forEach((a) => a.play()),
+  );
   await expect(splash).toHaveCount(0);
   await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -172,13 +188,16 @@ test('the splash fades in linearly over 1.5 s and gives way to the main tabs on 
   expect(errors).toEqual([]);
 });
 
-test('the splash lasts 1.5 s from its first paint, and the home page it gives way to draws no loading page', async ({ page }) => {
+test('the splash lasts 1.5 s from its first paint, and the home page it gives way to draws no loading page', async ({
+  page,
+}) => {
   // Records, in the page, when the splash leaves and whether a loading state
   // of the main frame or the tabs was ever in the page.
   await page.addInitScript(() => {
     const w = window as unknown as { __splashGone?: number; __loadingSeen?: boolean };
     new MutationObserver(() => {
-      if (w.__splashGone === undefined && document.readyState !== 'loading' && !document.getElementById('splash')) w.__splashGone = performance.now();
+      if (w.__splashGone === undefined && document.readyState !== 'loading' && !document.getElementById('splash'))
+        w.__splashGone = performance.now();
       if (document.querySelector('.tabs-page-loading, .loading-page')) w.__loadingSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
@@ -196,7 +215,9 @@ test('the splash lasts 1.5 s from its first paint, and the home page it gives wa
   expect(t.loadingSeen).toBe(false);
 });
 
-test('"/Tabs" with 2 opens the wish list; its button leads back to Home; tabs switch by the bottom bar', async ({ page }) => {
+test('"/Tabs" with 2 opens the wish list; its button leads back to Home; tabs switch by the bottom bar', async ({
+  page,
+}) => {
   await openApp(page);
   await push(page, '/Tabs', 2);
   const tabs = top(page);
@@ -265,7 +286,10 @@ test('the browser back button pops one page, and a covered page keeps its state'
   expect(await routes(page)).toEqual(['/']);
 });
 
-test('a guest drawer shows Guest, an empty e-mail line and Login; My Orders sends nothing', async ({ page, server }) => {
+test('a guest drawer shows Guest, an empty e-mail line and Login; My Orders sends nothing', async ({
+  page,
+  server,
+}) => {
   await openApp(page);
   const drawer = await openDrawer(page);
   await expect(drawer.getByTestId('drawer-name')).toHaveText('Guest');
@@ -292,7 +316,9 @@ test('a guest drawer shows Guest, an empty e-mail line and Login; My Orders send
   expect(await routes(page)).toEqual(['/', '/SignIn']);
 });
 
-test('the drawer closes by Escape and by its scrim, keeps focus inside, and opens by a swipe from the left edge', async ({ page }) => {
+test('the drawer closes by Escape and by its scrim, keeps focus inside, and opens by a swipe from the left edge', async ({
+  page,
+}) => {
   await openApp(page);
   const drawer = await openDrawer(page);
   await expect(drawer.getByRole('button', { name: /Guest/ })).toBeFocused();
@@ -313,10 +339,23 @@ test('the drawer closes by Escape and by its scrim, keeps focus inside, and open
   await expect(drawer).toBeHidden();
 });
 
-test('the drawer lists Help, Languages, How to video and Privacy below its own entries, each opening its screen', async ({ page }) => {
+test('the drawer lists Help, Languages, How to video and Privacy below its own entries, each opening its screen', async ({
+  page,
+}) => {
   await openApp(page);
   const drawer = await openDrawer(page);
-  await expect(drawer.locator('.drawer-entry')).toHaveText(['Home', 'My Orders', 'Facebook', 'How to', 'Wish List', 'Login', 'Help', 'Languages', 'How to video', 'Privacy']);
+  await expect(drawer.locator('.drawer-entry')).toHaveText([
+    'Home',
+    'My Orders',
+    'Facebook',
+    'How to',
+    'Wish List',
+    'Login',
+    'Help',
+    'Languages',
+    'How to video',
+    'Privacy',
+  ]);
   const cases: [string, string, string][] = [
     ['Help', '/Help', 'Help & Support'],
     ['Languages', '/Languages', 'Languages'],
@@ -355,13 +394,15 @@ test('Facebook and How to go to the URL launcher with their addresses', async ({
   const drawer = await openDrawer(page);
   await drawer.getByRole('button', { name: 'Facebook' }).click();
   await drawer.getByRole('button', { name: 'How to', exact: true }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
-    'https://www.facebook.com/pomla.pk',
-    'https://www.youtube.com/@pomla',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['https://www.facebook.com/pomla.pk', 'https://www.youtube.com/@pomla']);
 });
 
-test('a signed-in drawer shows the customer, fetches the orders, and Log out opens Home above', async ({ page, server }) => {
+test('a signed-in drawer shows the customer, fetches the orders, and Log out opens Home above', async ({
+  page,
+  server,
+}) => {
   const reply = await page.request.post(`${server.url}${API}login`, {
     data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null },
   });
@@ -393,7 +434,9 @@ test('a signed-in drawer shows the customer, fetches the orders, and Log out ope
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.id'))).toBeNull();
 });
 
-test('the cart screen lists the lines, steps quantities within 1 to 10, removes lines and keeps the badge at the line count', async ({ page }) => {
+test('the cart screen lists the lines, steps quantities within 1 to 10, removes lines and keeps the badge at the line count', async ({
+  page,
+}) => {
   const errors = watch(page);
   await openApp(page);
   await addLines(page, [
@@ -407,7 +450,9 @@ test('the cart screen lists the lines, steps quantities within 1 to 10, removes 
   await expect(cart.getByTestId('cart-item')).toHaveCount(3);
   // In the order added; the restore at the next start gives name order.
   expect(await lineNames(cart)).toEqual(['Mangoes 1 kg', 'Basmati Rice 5 kg', 'Cough Syrup']);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Handle }).__POMLA_NAV__.deliveryCharge())).toBe('50');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Handle }).__POMLA_NAV__.deliveryCharge()))
+    .toBe('50');
   await expect(cart.getByTestId('cart-subtotal')).toHaveText('Rs. 9745.00');
   await expect(cart.getByTestId('cart-delivery')).toHaveText('Rs. 100.00');
   await expect(cart.getByTestId('cart-total')).toHaveText('Rs. 9845.00');
@@ -435,7 +480,8 @@ test('the cart screen lists the lines, steps quantities within 1 to 10, removes 
   expect(await lineNames(again)).toEqual(['Cough Syrup', 'Mangoes 1 kg']);
   expect(await lineQuantities(again)).toEqual(['10', '1']);
 
-  for (const name of ['Cough Syrup', 'Mangoes 1 kg']) await again.getByRole('button', { name: `Remove ${name}` }).click();
+  for (const name of ['Cough Syrup', 'Mangoes 1 kg'])
+    await again.getByRole('button', { name: `Remove ${name}` }).click();
   await expect(again.getByText('Your cart is empty')).toBeVisible();
   for (const figure of ['cart-subtotal', 'cart-delivery', 'cart-total']) {
     await expect(again.getByTestId(figure)).toHaveText('Rs. 0.00');
@@ -459,7 +505,9 @@ test('while the delivery charge is unknown the panel shows the subtotal and plac
   expect(errors).toEqual([]);
 });
 
-test('a cart filled in the page survives a reload and a browser restart, in name order with its quantities', async ({ server }) => {
+test('a cart filled in the page survives a reload and a browser restart, in name order with its quantities', async ({
+  server,
+}) => {
   const profile = mkdtempSync(join(tmpdir(), 'pomla-shell-profile-'));
   let context: BrowserContext | null = null;
   try {
@@ -494,7 +542,13 @@ test('a cart filled in the page survives a reload and a browser restart, in name
   }
 });
 
-const checkoutCases: { title: string; signedIn: boolean; lines: LineInit[]; expectRoutes: string[]; refused: boolean }[] = [
+const checkoutCases: {
+  title: string;
+  signedIn: boolean;
+  lines: LineInit[];
+  expectRoutes: string[];
+  refused: boolean;
+}[] = [
   {
     title: 'a signed-in customer at 499.99 gets the minimum-order message',
     signedIn: true,
@@ -551,8 +605,18 @@ for (const scheme of ['light', 'dark'] as const) {
     test(`screens use the ${scheme} theme's colours`, async ({ page }) => {
       const expected =
         scheme === 'dark'
-          ? { title: 'rgb(231, 246, 248)', bar: 'rgb(37, 37, 37)', screen: 'rgb(44, 44, 44)', button: 'rgb(34, 183, 206)' }
-          : { title: 'rgb(4, 82, 107)', bar: 'rgb(255, 255, 255)', screen: 'rgb(75, 202, 255)', button: 'rgb(0, 122, 141)' };
+          ? {
+              title: 'rgb(231, 246, 248)',
+              bar: 'rgb(37, 37, 37)',
+              screen: 'rgb(44, 44, 44)',
+              button: 'rgb(34, 183, 206)',
+            }
+          : {
+              title: 'rgb(4, 82, 107)',
+              bar: 'rgb(255, 255, 255)',
+              screen: 'rgb(75, 202, 255)',
+              button: 'rgb(0, 122, 141)',
+            };
       await openApp(page);
       const tabs = top(page);
       await expect(tabs.getByRole('heading', { name: 'Home' })).toHaveCSS('color', expected.title);
@@ -661,7 +725,10 @@ const LAYERS: {
     async open(page) {
       await openApp(page);
       await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
-      await top(page).getByRole('button', { name: /^Add to Cart: / }).first().click();
+      await top(page)
+        .getByRole('button', { name: /^Add to Cart: / })
+        .first()
+        .click();
       const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
       await expect(dialog).toBeVisible();
       return { layer: dialog, stack: ['/', '/Store'] };
@@ -711,7 +778,10 @@ test('Escape closes the drawer and the dialog also when the focus is not in them
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
   await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
-  await top(page).getByRole('button', { name: /^Add to Cart: / }).first().click();
+  await top(page)
+    .getByRole('button', { name: /^Add to Cart: / })
+    .first()
+    .click();
   const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
   await expect(dialog).toBeVisible();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -720,7 +790,10 @@ test('Escape closes the drawer and the dialog also when the focus is not in them
   expect(await routes(page)).toEqual(['/', '/Store']);
 });
 
-test('a page that comes back to the top has its drawer closed; the history stays one step per page', async ({ page, server }) => {
+test('a page that comes back to the top has its drawer closed; the history stays one step per page', async ({
+  page,
+  server,
+}) => {
   await page.addInitScript(phoneBackScript);
   await signInDemo(page, server);
   await openApp(page);

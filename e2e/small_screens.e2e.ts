@@ -24,8 +24,15 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
     data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null },
   });
-  const user = ((await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }).user;
-  await seedSession(page, { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone });
+  const user = (
+    (await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }
+  ).user;
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
 }
 
 async function openApp(page: Page, urdu: boolean): Promise<void> {
@@ -40,9 +47,11 @@ async function openApp(page: Page, urdu: boolean): Promise<void> {
   await expect(page.locator('[data-screen="home"] [role="progressbar"]')).toHaveCount(0);
 }
 
-
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a), [name, argument]);
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a),
+    [name, argument],
+  );
   await expect(top(page)).toHaveAttribute('data-route', name);
 }
 
@@ -109,7 +118,10 @@ const CONDITIONS = [
 
 for (const urdu of [false, true]) {
   for (const c of CONDITIONS) {
-    test(`${urdu ? 'Urdu' : 'English'} at ${c.label}: home, store, product, cart and checkout fit`, async ({ page, server }) => {
+    test(`${urdu ? 'Urdu' : 'English'} at ${c.label}: home, store, product, cart and checkout fit`, async ({
+      page,
+      server,
+    }) => {
       test.setTimeout(90_000);
       await page.setViewportSize({ width: c.width, height: 760 });
       await signIn(page, server);
@@ -121,7 +133,12 @@ for (const urdu of [false, true]) {
         await setTextSize(page, c.scale);
         await page.waitForTimeout(250);
         for (const fault of await smallScreenFaults(page, c.strict)) seen.push(`${s.name}: ${fault}`);
-        if (s.look) await top(page).locator(s.look).first().scrollIntoViewIfNeeded().catch(() => {});
+        if (s.look)
+          await top(page)
+            .locator(s.look)
+            .first()
+            .scrollIntoViewIfNeeded()
+            .catch(() => {});
         for (const scheme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: scheme });
           await page.screenshot({ path: `${SHOTS}/${s.name}-${urdu ? 'ur' : 'en'}-${c.label}-${scheme}.png` });
@@ -144,7 +161,10 @@ const MORE_SCREENS: { name: string; route: string; ready: string; signedIn?: boo
 
 for (const urdu of [false, true]) {
   for (const c of CONDITIONS) {
-    test(`${urdu ? 'Urdu' : 'English'} at ${c.label}: help, languages, privacy, sign-up and the orders fit`, async ({ page, server }) => {
+    test(`${urdu ? 'Urdu' : 'English'} at ${c.label}: help, languages, privacy, sign-up and the orders fit`, async ({
+      page,
+      server,
+    }) => {
       test.setTimeout(90_000);
       await page.setViewportSize({ width: c.width, height: 760 });
       await openApp(page, urdu);
@@ -170,8 +190,13 @@ for (const urdu of [false, true]) {
       await signIn(page, server);
       await page.reload();
       await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
-      await top(page).getByRole('button', { name: urdu ? 'مینو کھولیں' : 'Open menu' }).first().click();
-      await top(page).getByRole('button', { name: urdu ? 'میرے آرڈرز' : 'My Orders' }).click();
+      await top(page)
+        .getByRole('button', { name: urdu ? 'مینو کھولیں' : 'Open menu' })
+        .first()
+        .click();
+      await top(page)
+        .getByRole('button', { name: urdu ? 'میرے آرڈرز' : 'My Orders' })
+        .click();
       await expect(top(page)).toHaveAttribute('data-route', '/Orders');
       await expect(top(page).getByTestId('order-row').first()).toBeVisible();
       await check('orders');

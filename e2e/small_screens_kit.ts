@@ -20,7 +20,8 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
     const W = document.documentElement.clientWidth;
     const describe = (el: Element) => {
       const label = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
-      const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
+      const cls =
+        typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '';
       return `${el.tagName.toLowerCase()}${cls} "${label}"`;
     };
     const se = document.scrollingElement!;
@@ -50,23 +51,30 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
       const scrollsX = cs.overflowX === 'auto' || cs.overflowX === 'scroll';
       if (!scrollsX) continue;
       const r = el.getBoundingClientRect();
-      if (r.left < -1 || r.right > W + 1) faults.push(`${describe(el)} sticks out of the screen (${Math.round(r.left)}..${Math.round(r.right)})`);
+      if (r.left < -1 || r.right > W + 1)
+        faults.push(`${describe(el)} sticks out of the screen (${Math.round(r.left)}..${Math.round(r.right)})`);
       const sideways = el.scrollHeight <= el.clientHeight + 1 || el.classList.contains('tab-pager');
       if (!sideways && el.scrollWidth > el.clientWidth + 1 && !el.classList.contains('tab-pager')) {
         faults.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
-    const controls = Array.from(page.querySelectorAll('button, [role="button"], a[href], input, select, textarea, [role="tab"]')).filter(
-      (el) => visible(el) && !inSidewaysStrip(el),
-    );
+    const controls = Array.from(
+      page.querySelectorAll('button, [role="button"], a[href], input, select, textarea, [role="tab"]'),
+    ).filter((el) => visible(el) && !inSidewaysStrip(el));
     for (const el of controls) {
       const r = el.getBoundingClientRect();
-      if (r.left < -1 || r.right > W + 1) faults.push(`${describe(el)} is off the screen's sides (${Math.round(r.left)}..${Math.round(r.right)})`);
+      if (r.left < -1 || r.right > W + 1)
+        faults.push(`${describe(el)} is off the screen's sides (${Math.round(r.left)}..${Math.round(r.right)})`);
     }
     if (strictChecks) {
       // A button's text stays inside it.
       for (const el of controls) {
-        if (!(el instanceof HTMLButtonElement) && el.getAttribute('role') !== 'button' && el.getAttribute('role') !== 'tab') continue;
+        if (
+          !(el instanceof HTMLButtonElement) &&
+          el.getAttribute('role') !== 'button' &&
+          el.getAttribute('role') !== 'tab'
+        )
+          continue;
         const r = el.getBoundingClientRect();
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -105,11 +113,17 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
           const q = p.getBoundingClientRect();
           const left = Math.max(r.left, q.left);
           const top = Math.max(r.top, q.top);
-          r = new DOMRect(left, top, Math.max(0, Math.min(r.right, q.right) - left), Math.max(0, Math.min(r.bottom, q.bottom) - top));
+          r = new DOMRect(
+            left,
+            top,
+            Math.max(0, Math.min(r.right, q.right) - left),
+            Math.max(0, Math.min(r.bottom, q.bottom) - top),
+          );
         }
         return r;
       };
-      const inside = (a: DOMRect, b: DOMRect) => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+      const inside = (a: DOMRect, b: DOMRect) =>
+        a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
       const boxes = controls.map((el) => [el, shown(el)] as const).filter(([, r]) => r.width > 0 && r.height > 0);
       for (let i = 0; i < boxes.length; i++) {
         for (let j = i + 1; j < boxes.length; j++) {
@@ -120,7 +134,8 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
           if (inside(ra, rb) || inside(rb, ra)) continue;
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
           const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-          if (w > 1 && h > 1) faults.push(`${describe(a)} and ${describe(b)} overlap (${Math.round(w)}×${Math.round(h)})`);
+          if (w > 1 && h > 1)
+            faults.push(`${describe(a)} and ${describe(b)} overlap (${Math.round(w)}×${Math.round(h)})`);
         }
       }
       // Numbers (dates, amounts) are never cut off by a box that clips them.
@@ -145,11 +160,14 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
         }
       }
       // Prices are whole: not cut off, and no word broken over two lines.
-      const prices = Array.from(page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .ord-sum__value')).filter(
+      const prices = Array.from(
+        page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .ord-sum__value'),
+      ).filter(
         (el) => visible(el) && !inSidewaysStrip(el) && /\d/.test(el.textContent ?? '') && el.children.length === 0,
       );
       for (const el of prices) {
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') faults.push(`the price ${describe(el)} is cut off`);
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+          faults.push(`the price ${describe(el)} is cut off`);
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           const text = n.textContent ?? '';
@@ -157,7 +175,11 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
             const range = document.createRange();
             range.setStart(n, m.index);
             range.setEnd(n, m.index + m[0].length);
-            const lines = new Set(Array.from(range.getClientRects()).filter((q) => q.width > 0).map((q) => Math.round(q.top)));
+            const lines = new Set(
+              Array.from(range.getClientRects())
+                .filter((q) => q.width > 0)
+                .map((q) => Math.round(q.top)),
+            );
             if (lines.size > 1) faults.push(`the price ${describe(el)} breaks "${m[0]}" over two lines`);
           }
         }

@@ -21,8 +21,15 @@ async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
     data: { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null },
   });
-  const user = ((await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }).user;
-  await seedSession(page, { id: String(user.id), name: user.name ?? undefined, email: user.email ?? undefined, phone: user.phone });
+  const user = (
+    (await reply.json()) as { user: { id: number | string; name: string | null; email: string | null; phone: string } }
+  ).user;
+  await seedSession(page, {
+    id: String(user.id),
+    name: user.name ?? undefined,
+    email: user.email ?? undefined,
+    phone: user.phone,
+  });
 }
 
 async function locateAt(context: BrowserContext): Promise<void> {
@@ -45,7 +52,10 @@ async function openApp(page: Page, urdu: boolean): Promise<void> {
 }
 
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a), [name, argument]);
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed(n as string, a),
+    [name, argument],
+  );
   await expect(top(page)).toHaveAttribute('data-route', name);
 }
 
@@ -69,14 +79,21 @@ async function rightOf(a: Locator, b: Locator): Promise<boolean> {
 
 /** Whether the arrow icon inside is drawn mirrored. */
 async function mirroredIcon(button: Locator): Promise<boolean> {
-  return button.locator('.icon').first().evaluate((el) => getComputedStyle(el).transform === 'matrix(-1, 0, 0, 1, 0, 0)');
+  return button
+    .locator('.icon')
+    .first()
+    .evaluate((el) => getComputedStyle(el).transform === 'matrix(-1, 0, 0, 1, 0, 0)');
 }
 
 async function direction(page: Page): Promise<{ dir: string; lang: string }> {
   return page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang }));
 }
 
-test('the shop road in Urdu: home, store, product, cart, checkout, confirmation, mirrored and in Urdu', async ({ page, context, server }) => {
+test('the shop road in Urdu: home, store, product, cart, checkout, confirmation, mirrored and in Urdu', async ({
+  page,
+  context,
+  server,
+}) => {
   await signIn(page, server);
   await locateAt(context);
   await openApp(page, false);
@@ -121,18 +138,27 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page)).toHaveAttribute('data-route', '/Product');
   const productBack = top(page).getByRole('button', { name: 'واپس' }).first();
   expect((await box(productBack)).x).toBeGreaterThan(width / 2);
-  expect(await rightOf(top(page).getByRole('button', { name: 'ایک کم' }), top(page).getByRole('button', { name: 'ایک اور' }))).toBe(true);
+  expect(
+    await rightOf(
+      top(page).getByRole('button', { name: 'ایک کم' }),
+      top(page).getByRole('button', { name: 'ایک اور' }),
+    ),
+  ).toBe(true);
   await expect(top(page).getByText('520.00 روپے')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'کارٹ میں ڈالیں', exact: true })).toBeVisible();
 
   // Cart: the line's picture at the right of its text; totals in rupees after the figure.
-  await top(page).getByRole('button', { name: /^کارٹ، / }).click();
+  await top(page)
+    .getByRole('button', { name: /^کارٹ، / })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', '/Cart');
   await expect(top(page).getByRole('heading', { name: 'شاپنگ کارٹ' })).toBeVisible();
   const line = top(page).getByTestId('cart-item');
   expect(await rightOf(line.locator('img'), line.locator('.cart-item-name'))).toBe(true);
   await expect(top(page).getByTestId('cart-subtotal')).toHaveText('520.00 روپے');
-  await top(page).getByRole('button', { name: /^چیک آؤٹ/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^چیک آؤٹ/ })
+    .click();
 
   // Checkout: the address icon at the right of the input; the wallets and the button in Urdu.
   await expect(top(page)).toHaveAttribute('data-route', '/Checkout');
@@ -143,10 +169,15 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await top(page).getByRole('button', { name: 'کیش آن ڈیلیوری' }).click();
   const [sent] = await Promise.all([
     page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`${API}save_order`)),
-    top(page).getByRole('button', { name: /ادائیگی کی تصدیق کریں/ }).click(),
+    top(page)
+      .getByRole('button', { name: /ادائیگی کی تصدیق کریں/ })
+      .click(),
   ]);
   // What the server receives does not change with the language.
-  const order = JSON.parse((JSON.parse(sent.postData() ?? '{}') as { order_detail: string }).order_detail) as Record<string, unknown>;
+  const order = JSON.parse((JSON.parse(sent.postData() ?? '{}') as { order_detail: string }).order_detail) as Record<
+    string,
+    unknown
+  >;
   expect(order).toMatchObject({ payment_mode: 'Cash on delivery', order_type: 'Order', gross_price: '520.00' });
 
   // Confirmation: the order number in Urdu, the way back to shopping.
@@ -160,7 +191,10 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   expect(await mirroredIcon(doneBack)).toBe(true);
 });
 
-test('the choice of Urdu survives a restart and a log-out; English switches back to the exact English texts', async ({ page, server }) => {
+test('the choice of Urdu survives a restart and a log-out; English switches back to the exact English texts', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server);
   await openApp(page, false);
   await push(page, '/Languages');
@@ -177,7 +211,9 @@ test('the choice of Urdu survives a restart and a log-out; English switches back
   await top(page).getByRole('button', { name: 'مینو کھولیں' }).click();
   const drawer = top(page).getByRole('dialog', { name: 'مینو' });
   await expect(drawer).toBeVisible();
-  await expect.poll(async () => Math.round((await box(drawer)).x + (await box(drawer)).width)).toBe(page.viewportSize()!.width);
+  await expect
+    .poll(async () => Math.round((await box(drawer)).x + (await box(drawer)).width))
+    .toBe(page.viewportSize()!.width);
   await drawer.getByRole('button', { name: 'لاگ آؤٹ' }).click();
   await page.reload();
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
@@ -185,7 +221,9 @@ test('the choice of Urdu survives a restart and a log-out; English switches back
 
   // English again, from its own row.
   await push(page, '/Languages');
-  await top(page).getByRole('button', { name: /^English/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^English/ })
+    .click();
   await expect.poll(() => direction(page)).toEqual({ dir: 'ltr', lang: 'en-US' });
   await expect(top(page).getByRole('heading', { name: 'Languages' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: /اردو/ })).toHaveAttribute('aria-pressed', 'false');
@@ -195,7 +233,9 @@ test('the choice of Urdu survives a restart and a log-out; English switches back
   await expect(top(page).getByRole('heading', { name: 'Stores' })).toBeVisible();
 });
 
-test('an English start fetches neither the Urdu catalogue nor the Urdu font; an Urdu name on screen fetches the font', async ({ page }) => {
+test('an English start fetches neither the Urdu catalogue nor the Urdu font; an Urdu name on screen fetches the font', async ({
+  page,
+}) => {
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   const urduAssets = () => fetched.filter((p) => /nastaliq|\/ur-[^/]*\.js$/i.test(p));
@@ -203,7 +243,16 @@ test('an English start fetches neither the Urdu catalogue nor the Urdu font; an 
   const arabicScript = /[\u0600-\u06FF]/;
   const withoutUrdu = (value: unknown): unknown =>
     Array.isArray(value)
-      ? value.filter((v) => !(v && typeof v === 'object' && Object.values(v).some((m) => typeof m === 'string' && arabicScript.test(m)))).map(withoutUrdu)
+      ? value
+          .filter(
+            (v) =>
+              !(
+                v &&
+                typeof v === 'object' &&
+                Object.values(v).some((m) => typeof m === 'string' && arabicScript.test(m))
+              ),
+          )
+          .map(withoutUrdu)
       : value && typeof value === 'object'
         ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withoutUrdu(v)]))
         : value;
@@ -258,13 +307,27 @@ async function addLines(page: Page): Promise<void> {
     const nav = (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__;
     // Products of the demo catalogue at their prices (an order of other ones is refused): an English name and an Urdu one.
     const products = async (storeId: string) => {
-      const reply = (await (await fetch(`/new/pomla_app/public/api/actstoresubcat/${storeId}`)).json()) as { subcategories: { product: { id: number; title: string }[] }[] };
+      const reply = (await (await fetch(`/new/pomla_app/public/api/actstoresubcat/${storeId}`)).json()) as {
+        subcategories: { product: { id: number; title: string }[] }[];
+      };
       return reply.subcategories.flatMap((s) => s.product);
     };
     const butter = (await products('1')).find((p) => p.title === 'Desi Butter 200g')!;
     const daal = (await products('2')).find((p) => p.title === 'دال ماش 1 کلو')!;
-    await nav.addToCart({ id: String(butter.id), name: butter.title, price: 520, image: `/pictures/product/${butter.id}.svg`, store_id: '1' });
-    await nav.addToCart({ id: String(daal.id), name: daal.title, price: 520, image: `/pictures/product/${daal.id}.svg`, store_id: '2' });
+    await nav.addToCart({
+      id: String(butter.id),
+      name: butter.title,
+      price: 520,
+      image: `/pictures/product/${butter.id}.svg`,
+      store_id: '1',
+    });
+    await nav.addToCart({
+      id: String(daal.id),
+      name: daal.title,
+      price: 520,
+      image: `/pictures/product/${daal.id}.svg`,
+      store_id: '2',
+    });
   });
 }
 
@@ -319,10 +382,17 @@ const screens: Screen[] = [
     async open(page) {
       await homeFilled(page);
       await page.evaluate(() =>
-        (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({ id: '9003', name: 'Suji 500g', price: 120, store_id: '1' }),
+        (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.addToCart({
+          id: '9003',
+          name: 'Suji 500g',
+          price: 120,
+          store_id: '1',
+        }),
       );
       await push(page, '/Cart');
-      await top(page).getByRole('button', { name: /^چیک آؤٹ/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^چیک آؤٹ/ })
+        .click();
       await expect(top(page).getByText('کم از کم آرڈر 500 روپے کا ہونا چاہیے')).toBeVisible();
     },
   },
@@ -356,7 +426,9 @@ const screens: Screen[] = [
       await addLines(page);
       await push(page, '/Checkout');
       await expect(top(page).getByRole('textbox', { name: 'پتا' })).not.toHaveValue('');
-      await top(page).getByRole('button', { name: /ادائیگی کی تصدیق کریں/ }).click();
+      await top(page)
+        .getByRole('button', { name: /ادائیگی کی تصدیق کریں/ })
+        .click();
       await expect(top(page).getByRole('button', { name: 'خریداری جاری رکھیں' })).toBeVisible();
     },
   },
@@ -374,7 +446,11 @@ const screens: Screen[] = [
     name: 'store',
     async open(page) {
       await openStore(page);
-      await expect(top(page).getByRole('button', { name: /^کارٹ میں ڈالیں: / }).first()).toBeVisible();
+      await expect(
+        top(page)
+          .getByRole('button', { name: /^کارٹ میں ڈالیں: / })
+          .first(),
+      ).toBeVisible();
     },
   },
   {
@@ -389,7 +465,10 @@ const screens: Screen[] = [
     name: 'added-to-cart',
     async open(page) {
       await openStore(page);
-      await top(page).getByRole('button', { name: /^کارٹ میں ڈالیں: / }).first().click();
+      await top(page)
+        .getByRole('button', { name: /^کارٹ میں ڈالیں: / })
+        .first()
+        .click();
       await expect(page.getByRole('dialog', { name: 'کارٹ میں شامل ہو گیا' })).toBeVisible();
     },
   },
@@ -554,13 +633,18 @@ for (const width of [360, 390]) {
           // Fonts in, and every finite transition (tab indicator, drawer) at its end.
           await page.evaluate(async () => {
             await document.fonts.ready;
-            const finite = document.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+            const finite = document
+              .getAnimations()
+              .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
             await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
           });
           // Nothing pushes the page sideways.
           const sideways = await page.evaluate(() =>
             [...document.querySelectorAll('section.page:not(.covered) *')]
-              .filter((el) => el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))
+              .filter(
+                (el) =>
+                  el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+              )
               .filter((el) => !el.closest('[role="tablist"], .cat-strip, .cat-tabs, .tab-pager, .leaflet-container'))
               .map((el) => el.className),
           );

@@ -44,7 +44,10 @@ beforeAll(() => {
       recursive: true,
       filter: (source) => {
         const rel = relative(ROOT, source);
-        return !GENERATED.some((g) => rel === g || rel.startsWith(g + sep)) && !rel.split(sep).some((part) => BUILD_DIRS.has(part));
+        return (
+          !GENERATED.some((g) => rel === g || rel.startsWith(g + sep)) &&
+          !rel.split(sep).some((part) => BUILD_DIRS.has(part))
+        );
       },
     });
   }
@@ -79,10 +82,17 @@ function element(xml: string, name: string): string {
 function pluginsInUse(): { name: string; android: boolean; ios: boolean }[] {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   return Object.keys(pkg.dependencies)
-    .filter((name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+    .filter(
+      (name) =>
+        name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+    )
     .map((name) => {
       const dir = join(ROOT, 'node_modules', name);
-      return { name, android: existsSync(join(dir, 'android')), ios: readdirSync(dir).some((f) => f.endsWith('.podspec')) };
+      return {
+        name,
+        android: existsSync(join(dir, 'android')),
+        ios: readdirSync(dir).some((f) => f.endsWith('.podspec')),
+      };
     });
 }
 
@@ -95,7 +105,9 @@ describe('the phone projects after a build and a sync', () => {
     const strings = read('android/app/src/main/res/values/strings.xml');
     expect(strings).toContain(`<string name="package_name">${APP_ID}</string>`);
     expect(strings).toContain('<string name="app_name">Pomla</string>');
-    const ids = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    const ids = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
+    ].map((m) => m[1]);
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set([APP_ID]));
     expect(read('ios/App/App/Info.plist')).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Pomla<\/string>/);
@@ -131,7 +143,11 @@ describe('the phone projects after a build and a sync', () => {
     const plist = read('ios/App/App/Info.plist');
     expect(plist).not.toMatch(/<key>NSAllowsArbitraryLoads(InWebContent)?<\/key>\s*<true\/>/);
     for (const config of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
-      const c = json(config) as { server?: { url?: string; cleartext?: boolean }; android?: Record<string, unknown>; ios?: Record<string, unknown> };
+      const c = json(config) as {
+        server?: { url?: string; cleartext?: boolean };
+        android?: Record<string, unknown>;
+        ios?: Record<string, unknown>;
+      };
       expect(c.server?.url).toBeUndefined();
       expect(c.server?.cleartext).not.toBe(true);
       expect(c.ios?.webContentsDebuggingEnabled).toBe(false);
@@ -148,7 +164,9 @@ describe('the phone projects after a build and a sync', () => {
     ['development', true],
   ])('with NODE_ENV=%j turn web view debugging %s', (nodeEnv, debugging) => {
     const config = JSON.parse(run(CAP, ['config', '--json'], project, { NODE_ENV: nodeEnv })) as {
-      app: { extConfig: { android: { webContentsDebuggingEnabled: boolean }; ios: { webContentsDebuggingEnabled: boolean } } };
+      app: {
+        extConfig: { android: { webContentsDebuggingEnabled: boolean }; ios: { webContentsDebuggingEnabled: boolean } };
+      };
     };
     expect(config.app.extConfig.android.webContentsDebuggingEnabled).toBe(debugging);
     expect(config.app.extConfig.ios.webContentsDebuggingEnabled).toBe(debugging);
@@ -156,8 +174,12 @@ describe('the phone projects after a build and a sync', () => {
 
   it('register every Capacitor plugin the app depends on', () => {
     const plugins = pluginsInUse();
-    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/push-notifications']));
-    const androidList = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]).map((p) => p.pkg);
+    expect(plugins.map((p) => p.name)).toEqual(
+      expect.arrayContaining(['@capacitor/app', '@capacitor/push-notifications']),
+    );
+    const androidList = (
+      JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]
+    ).map((p) => p.pkg);
     const settings = read('android/capacitor.settings.gradle');
     const appGradle = read('android/app/capacitor.build.gradle');
     const podfile = read('ios/App/Podfile');
@@ -173,21 +195,24 @@ describe('the phone projects after a build and a sync', () => {
   });
 
   // (Syncing the real projects, the script compares them with git instead.)
-  it.runIf(process.env.POMLA_CAP_PROJECT === undefined)(
-    'match the generated files committed with the projects',
-    () => {
-      // The sync writes node_modules paths relative to each project; put the usual ones back.
-      const normal = (text: string, from: string, usual: string) =>
-        text.split(relative(realpathSync(join(project, from)), realpathSync(join(ROOT, 'node_modules'))).split(sep).join('/')).join(usual);
-      for (const [path, from, usual] of [
-        ['android/capacitor.settings.gradle', 'android', '../node_modules'],
-        ['android/app/capacitor.build.gradle', 'android/app', '../../node_modules'],
-        ['ios/App/Podfile', 'ios/App', '../../node_modules'],
-      ]) {
-        expect(normal(read(path), from, usual), path).toBe(readFileSync(join(ROOT, path), 'utf8'));
-      }
-    },
-  );
+  it.runIf(process.env.POMLA_CAP_PROJECT === undefined)('match the generated files committed with the projects', () => {
+    // The sync writes node_modules paths relative to each project; put the usual ones back.
+    const normal = (text: string, from: string, usual: string) =>
+      text
+        .split(
+          relative(realpathSync(join(project, from)), realpathSync(join(ROOT, 'node_modules')))
+            .split(sep)
+            .join('/'),
+        )
+        .join(usual);
+    for (const [path, from, usual] of [
+      ['android/capacitor.settings.gradle', 'android', '../node_modules'],
+      ['android/app/capacitor.build.gradle', 'android/app', '../../node_modules'],
+      ['ios/App/Podfile', 'ios/App', '../../node_modules'],
+    ]) {
+      expect(normal(read(path), from, usual), path).toBe(readFileSync(join(ROOT, path), 'utf8'));
+    }
+  });
 
   it('hold the web build, service worker and manifest included', () => {
     const dist = temporary !== '' ? join(temporary, 'dist') : join(project, 'dist');
@@ -210,13 +235,14 @@ describe('the phone projects after a build and a sync', () => {
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
       // The preferences hold the session, the web view's files under the app's root the cart.
-      for (const domain of ['sharedpref', 'root']) expect(body, `${section} ${domain}`).toMatch(new RegExp(`<exclude domain="${domain}" path="\\." />`));
+      for (const domain of ['sharedpref', 'root'])
+        expect(body, `${section} ${domain}`).toMatch(new RegExp(`<exclude domain="${domain}" path="\\." />`));
       expect(body).not.toContain('<include');
     }
     const releaseBlock = /release\s*\{[^}]*\}/.exec(read('android/app/build.gradle'))?.[0] ?? '';
     expect(releaseBlock).toMatch(/minifyEnabled\s+true/);
     expect(releaseBlock).toMatch(/shrinkResources\s+true/);
-    expect(releaseBlock).toContain("proguard-android-optimize.txt");
+    expect(releaseBlock).toContain('proguard-android-optimize.txt');
   });
 
   it('may ask whether a browser or WhatsApp can open an address', () => {
@@ -225,7 +251,9 @@ describe('the phone projects after a build and a sync', () => {
     const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
     for (const scheme of ['https', 'http', 'whatsapp']) {
       expect(
-        intents.some((i) => i.includes('android:name="android.intent.action.VIEW"') && i.includes(`android:scheme="${scheme}"`)),
+        intents.some(
+          (i) => i.includes('android:name="android.intent.action.VIEW"') && i.includes(`android:scheme="${scheme}"`),
+        ),
         scheme,
       ).toBe(true);
     }
@@ -236,19 +264,25 @@ describe('the phone projects after a build and a sync', () => {
 
   it('hand the push token over on iOS, and leave push out of Android builds without the Firebase file', () => {
     const delegate = read('ios/App/App/AppDelegate.swift');
-    expect(delegate).toMatch(/didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/);
-    expect(delegate).toMatch(/didFailToRegisterForRemoteNotificationsWithError[\s\S]*?post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/);
+    expect(delegate).toMatch(
+      /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/,
+    );
+    expect(delegate).toMatch(
+      /didFailToRegisterForRemoteNotificationsWithError[\s\S]*?post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/,
+    );
     const activity = read('android/app/src/main/java/pk/pomla/app/MainActivity.java');
     const left = /PUSH_PLUGIN = "([^"]+)"/.exec(activity)?.[1];
-    const push = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string; classpath: string }[]).find(
-      (p) => p.pkg === '@capacitor/push-notifications',
-    );
+    const push = (
+      JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string; classpath: string }[]
+    ).find((p) => p.pkg === '@capacitor/push-notifications');
     expect(left).toBe(push?.classpath);
     expect(activity).toContain('getIdentifier("google_app_id", "string", getPackageName())');
   });
 
   it('step back through the app history with the Android back button and the iOS edge swipe', () => {
-    expect(read('android/app/src/main/java/pk/pomla/app/MainActivity.java')).toMatch(/class MainActivity extends BridgeActivity/);
+    expect(read('android/app/src/main/java/pk/pomla/app/MainActivity.java')).toMatch(
+      /class MainActivity extends BridgeActivity/,
+    );
     const storyboard = read('ios/App/App/Base.lproj/Main.storyboard');
     const initial = /initialViewController="([^"]+)"/.exec(storyboard)?.[1];
     const controller = new RegExp(`<viewController id="${initial}"[^>]*>`).exec(storyboard)?.[0] ?? '';
@@ -261,7 +295,9 @@ describe('the phone projects after a build and a sync', () => {
     const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
     const ref = /(\w{24}) \/\* MainViewController\.swift \*\/ = \{isa = PBXFileReference;/.exec(pbx)?.[1];
     expect(ref).toBeDefined();
-    const buildFile = new RegExp(`(\\w{24}) /\\* MainViewController\\.swift in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(pbx)?.[1];
+    const buildFile = new RegExp(
+      `(\\w{24}) /\\* MainViewController\\.swift in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `,
+    ).exec(pbx)?.[1];
     expect(buildFile).toBeDefined();
     const sources = /isa = PBXSourcesBuildPhase;[^)]*\)/.exec(pbx)?.[0] ?? '';
     expect(sources).toContain(`${buildFile} /* MainViewController.swift in Sources */`);

@@ -40,7 +40,9 @@ export async function checkImports(folders, baseDir = process.cwd()) {
     const to = v.cycle?.length ? (typeof v.cycle[0] === 'string' ? v.cycle[0] : v.cycle[0].name) : v.to;
     const dependency = byPath.get(v.from)?.dependencies.find((d) => d.resolved === to);
     const line = dependency ? importLine(join(baseDir, v.from), dependency.module) : 1;
-    const path = v.cycle?.length ? [v.from, ...v.cycle.map((c) => (typeof c === 'string' ? c : c.name))].join(' -> ') : `${v.from} -> ${v.to}`;
+    const path = v.cycle?.length
+      ? [v.from, ...v.cycle.map((c) => (typeof c === 'string' ? c : c.name))].join(' -> ')
+      : `${v.from} -> ${v.to}`;
     found.push(`${v.from}:${line}: ${v.rule.name}: ${path}`);
   }
   return { found, modules: output.summary.totalCruised };
@@ -50,6 +52,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const folders = process.argv.slice(2);
   const { found, modules } = await checkImports(folders.length ? folders : ['src', 'server', 'testing']);
   for (const line of found) console.log(line);
-  console.log(found.length ? `import rules: ${found.length} violation(s)` : `import rules: held over ${modules} modules`);
+  console.log(
+    found.length ? `import rules: ${found.length} violation(s)` : `import rules: held over ${modules} modules`,
+  );
   process.exitCode = found.length ? 1 : 0;
 }

@@ -19,19 +19,22 @@ function write(files: Record<string, string>): void {
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'pomla-imports-'));
   write({
-    'src/models/product.ts': "// a record\nimport { preferences } from '../platform/preferences';\nexport const p = preferences;\n",
+    'src/models/product.ts':
+      "// a record\nimport { preferences } from '../platform/preferences';\nexport const p = preferences;\n",
     'src/models/fine.ts': "import { p } from './product';\nexport const q = p;\n",
-    'src/models/fine.test.ts': "import { preferences } from '../platform/preferences';\nexport const t = preferences;\n",
-    'src/platform/preferences.ts': "export const preferences = 1;\n",
+    'src/models/fine.test.ts':
+      "import { preferences } from '../platform/preferences';\nexport const t = preferences;\n",
+    'src/platform/preferences.ts': 'export const preferences = 1;\n',
     'src/platform/camera.ts': "\n\nimport { Tile } from '../widgets/tile';\nexport const c = Tile;\n",
-    'src/widgets/tile.ts': "export const Tile = 1;\n",
+    'src/widgets/tile.ts': 'export const Tile = 1;\n',
     'src/api/catalogue.ts': "import { Home } from '../screens/home';\nexport const a = Home;\n",
-    'src/screens/home.ts': "export const Home = 1;\n",
+    'src/screens/home.ts': 'export const Home = 1;\n',
     'src/cart/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
     'src/cart/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
-    'server/app.ts': "import { a } from '../src/api/catalogue';\nimport { q } from '../src/models/fine';\nexport const s = [a, q];\n",
+    'server/app.ts':
+      "import { a } from '../src/api/catalogue';\nimport { q } from '../src/models/fine';\nexport const s = [a, q];\n",
     'src/main.ts': "import { x } from '../testing/helper';\nexport const m = x;\n",
-    'testing/helper.ts': "export const x = 1;\n",
+    'testing/helper.ts': 'export const x = 1;\n',
     // Code fetched later with import() makes no circle.
     'src/navigation/frame.ts': "import { lazyTabs } from './first';\nexport const frame = lazyTabs;\n",
     'src/navigation/first.ts': "export const lazyTabs = () => import('./frame');\n",
@@ -56,7 +59,10 @@ describe('import rules', () => {
   }, 60_000);
 
   it('holds over this project', async () => {
-    const { found, modules } = (await checkImports(['src', 'server', 'testing'])) as { found: string[]; modules: number };
+    const { found, modules } = (await checkImports(['src', 'server', 'testing'])) as {
+      found: string[];
+      modules: number;
+    };
     expect(found).toEqual([]);
     expect(modules).toBeGreaterThan(150);
   }, 60_000);

@@ -20,9 +20,25 @@ import { repeatedOrder } from './order_repeat';
 import { loggablePath } from './log_path';
 import { DEFAULT_UPLOADS_AT_ONCE, refuseUnknownCustomerEarly, uploadGate, type UploadGate } from './upload_gate';
 import { orderRuleProblem, type Catalogue } from './order_rules';
-import { DEFAULT_WRITE_BOUNDS, DEFAULT_WRITE_RESERVE, MAX_HELD_REFUSALS, REFUSAL_DELAY_MS, WriteRefused, writeLimits, type WriteBounds, type WriteLimits } from './write_limits';
+import {
+  DEFAULT_WRITE_BOUNDS,
+  DEFAULT_WRITE_RESERVE,
+  MAX_HELD_REFUSALS,
+  REFUSAL_DELAY_MS,
+  WriteRefused,
+  writeLimits,
+  type WriteBounds,
+  type WriteLimits,
+} from './write_limits';
 import { HashQueueFull, hashPassword, verifyDecoy, verifyPassword } from './passwords';
-import { paletteColour, PICTURE_EXTENSION, pictureJpeg, pictureSvg, type PictureFormat, type PictureShape } from './pictures';
+import {
+  paletteColour,
+  PICTURE_EXTENSION,
+  pictureJpeg,
+  pictureSvg,
+  type PictureFormat,
+  type PictureShape,
+} from './pictures';
 import { PLACES, addressLine, nearestPlace } from './places';
 import { HEADER_SLIDES, MAIN_SLIDES, ORIGIN_TOKEN, reviseCatalogue, seed, type SeedSize } from './seed';
 import { TilePool, TilesBusy, type TilePoolOptions } from './tile_pool';
@@ -246,12 +262,16 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       if (err.statusCode === 429) return slowly(reply, 429, err.message);
       return reply.code(err.statusCode).send({ error: err.message });
     }
-    if ((err as { code?: string }).code === 'SQLITE_FULL') return reply.code(507).send({ error: "The server's disk is full" });
+    if ((err as { code?: string }).code === 'SQLITE_FULL')
+      return reply.code(507).send({ error: "The server's disk is full" });
     if (cannotWrite(err)) {
       console.error(`${req.method} ${pathOf(req.url)} could not write: ${err.message}`);
-      return reply.code(503).header('Retry-After', '60').send({ error: 'The marketplace cannot store anything just now (its data folder cannot be written); please try again later' });
+      return reply.code(503).header('Retry-After', '60').send({
+        error:
+          'The marketplace cannot store anything just now (its data folder cannot be written); please try again later',
+      });
     }
-    const status = err instanceof Refusal ? err.statusCode : err.statusCode ?? 500;
+    const status = err instanceof Refusal ? err.statusCode : (err.statusCode ?? 500);
     if (status >= 500 || status < 400) {
       // The body is never logged: it may hold a password or a photo.
       console.error(`${req.method} ${loggablePath(pathOf(req.url))} failed: ${err.message}`);
@@ -276,7 +296,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     photoQuota: opts.photoQuota ?? LIMITS.photoQuota,
     progress,
     uploads: uploadGate(opts.uploadsAtOnce ?? DEFAULT_UPLOADS_AT_ONCE),
-    writes: writeLimits(db, opts.dataDir, { ...DEFAULT_WRITE_BOUNDS, ...opts.writeBounds }, opts.writeReserve ?? DEFAULT_WRITE_RESERVE),
+    writes: writeLimits(
+      db,
+      opts.dataDir,
+      { ...DEFAULT_WRITE_BOUNDS, ...opts.writeBounds },
+      opts.writeReserve ?? DEFAULT_WRITE_RESERVE,
+    ),
   });
   const mediaDir = resolve(opts.mediaDir ?? fileURLToPath(new URL('./media', import.meta.url)));
   const tiles = new TilePool(opts.tiles);
@@ -284,7 +309,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   registerExtras(app, db, originOf, mediaDir, tiles);
 
   const distDir = opts.distDir !== undefined ? resolve(opts.distDir) : undefined;
-    const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
+  const serveDist = distDir !== undefined && existsSync(distDir) && statSync(distDir).isDirectory();
   if (serveDist) {
     // Built files under assets/ carry their content hash in the name: a client may
     // keep them for good. Everything else is checked again on each use.
@@ -296,7 +321,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       wildcard: true,
       index: ['index.html'],
       setHeaders: (reply, path) => {
-        if (resolve(path).startsWith(assetsDir + '/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (resolve(path).startsWith(assetsDir + '/'))
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
   }
@@ -307,11 +333,23 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url);
     const looksLikeFile = extname(path) !== '';
-    if (!path.startsWith(API) && (req.method === 'GET' || req.method === 'HEAD') && !looksLikeFile && serveDist && existsSync(resolve(distDir!, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').sendFile('index.html', distDir!);
+    if (
+      !path.startsWith(API) &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !looksLikeFile &&
+      serveDist &&
+      existsSync(resolve(distDir!, 'index.html'))
+    ) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .sendFile('index.html', distDir!);
     }
     if (!path.startsWith(API) && req.method === 'GET' && path === '/' && !serveDist) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('The app has not been built yet: run npm run build, then start the server again.\n');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app has not been built yet: run npm run build, then start the server again.\n');
     }
     return reply.code(404).send({ error: 'Not found' });
   });
@@ -352,7 +390,13 @@ export function originSetting(raw: string): string {
   } catch {
     throw new Error(`The public origin "${raw}" is not an address`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username) {
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
     throw new Error(`The public origin "${raw}" must be http(s)://host[:port] with nothing after it`);
   }
   return url.origin;
@@ -423,10 +467,13 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     video: p.video ? `${origin}/video/${p.id}` : null,
   });
 
-  const STORE_COLUMNS = 'id, main_category_id, title, type, description, inquiry, address, status, created_at, updated_at';
+  const STORE_COLUMNS =
+    'id, main_category_id, title, type, description, inquiry, address, status, created_at, updated_at';
   const PRODUCT_COLUMNS = 'id, store_id, sub_cat_id, cat_id, title, price, description, video';
   const q = {
-    categories: db.prepare('SELECT id, title, description, status, created_at, updated_at FROM main_categories ORDER BY id'),
+    categories: db.prepare(
+      'SELECT id, title, description, status, created_at, updated_at FROM main_categories ORDER BY id',
+    ),
     category: db.prepare('SELECT id FROM main_categories WHERE id = ?'),
     // Pharmacies take free-form orders (type 3); every other store is listed with the shops.
     pharmacies: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE type = '3' ORDER BY id`),
@@ -434,8 +481,12 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     categoryStores: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE main_category_id = ? ORDER BY id`),
     store: db.prepare(`SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`),
     shelves: db.prepare('SELECT id, store_id, title FROM sub_categories WHERE store_id = ? ORDER BY position, id'),
-    storeProducts: db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY sub_cat_id, position, id`),
-    services: db.prepare('SELECT id, title, description, drop_address, created_at, updated_at FROM services ORDER BY id'),
+    storeProducts: db.prepare(
+      `SELECT ${PRODUCT_COLUMNS} FROM products WHERE store_id = ? ORDER BY sub_cat_id, position, id`,
+    ),
+    services: db.prepare(
+      'SELECT id, title, description, drop_address, created_at, updated_at FROM services ORDER BY id',
+    ),
     service: db.prepare('SELECT id FROM services WHERE id = ?'),
     lifeServices: db.prepare(
       'SELECT id, name, contact_number, description, address, created_at, updated_at FROM life_services ORDER BY id',
@@ -466,7 +517,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     setOrderNumber: db.prepare("UPDATE orders SET order_id = printf('PML-%06d', id) WHERE id = ?"),
     order: db.prepare('SELECT * FROM orders WHERE id = ?'),
     userOrders: db.prepare(`SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ${LIMITS.orderList}`),
-    photoBytesSince: db.prepare('SELECT COALESCE(SUM(length(img_bytes)), 0) AS n FROM pharmacy_orders WHERE user_id = ? AND created_at >= ?'),
+    photoBytesSince: db.prepare(
+      'SELECT COALESCE(SUM(length(img_bytes)), 0) AS n FROM pharmacy_orders WHERE user_id = ? AND created_at >= ?',
+    ),
     addPharmacyOrder: db.prepare(
       `INSERT INTO pharmacy_orders (user_id, lat_long, description, status, drop_address, med_name, img_kind, img_type, img_bytes, created_at)
        VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
@@ -480,14 +533,22 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
   // Customers are named by the random id handed out at sign-up and login, never
   // by their row number: a row number can be guessed, that id cannot.
   const knownUser = (raw: string | null): UserRow => {
-    const u = typeof raw === 'string' && CUSTOMER_ID.test(raw) ? (q.userByPublicId.get(raw) as UserRow | undefined) : undefined;
+    const u =
+      typeof raw === 'string' && CUSTOMER_ID.test(raw) ? (q.userByPublicId.get(raw) as UserRow | undefined) : undefined;
     if (!u) throw new Refusal(404, 'No such customer');
     return u;
   };
 
   app.get(`${API}actcategories`, async () => {
     const origin = originOf();
-    const rows = q.categories.all() as { id: number; title: string; description: string | null; status: string; created_at: string; updated_at: string }[];
+    const rows = q.categories.all() as {
+      id: number;
+      title: string;
+      description: string | null;
+      status: string;
+      created_at: string;
+      updated_at: string;
+    }[];
     return {
       categories: rows.map((c) => ({
         id: c.id,
@@ -526,13 +587,25 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const byShelf = new Map<number, ReturnType<typeof productJson>[]>(shelves.map((s) => [s.id, []]));
     for (const p of q.storeProducts.all(id) as ProductRow[]) byShelf.get(p.sub_cat_id)?.push(productJson(origin, p));
     return {
-      subcategories: shelves.map((s) => ({ id: s.id, store_id: String(s.store_id), title: s.title, product: byShelf.get(s.id)! })),
+      subcategories: shelves.map((s) => ({
+        id: s.id,
+        store_id: String(s.store_id),
+        title: s.title,
+        product: byShelf.get(s.id)!,
+      })),
     };
   });
 
   app.get(`${API}services`, async () => {
     const origin = originOf();
-    const rows = q.services.all() as { id: number; title: string; description: string | null; drop_address: string | null; created_at: string; updated_at: string }[];
+    const rows = q.services.all() as {
+      id: number;
+      title: string;
+      description: string | null;
+      drop_address: string | null;
+      created_at: string;
+      updated_at: string;
+    }[];
     return {
       services: rows.map((s) => ({
         id: s.id,
@@ -548,7 +621,15 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
 
   app.get(`${API}get_life_services`, async () => {
     const origin = originOf();
-    const rows = q.lifeServices.all() as { id: number; name: string; contact_number: string; description: string | null; address: string | null; created_at: string; updated_at: string }[];
+    const rows = q.lifeServices.all() as {
+      id: number;
+      name: string;
+      contact_number: string;
+      description: string | null;
+      address: string | null;
+      created_at: string;
+      updated_at: string;
+    }[];
     return {
       services: rows.map((s) => ({
         id: s.id,
@@ -568,7 +649,9 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const defaults: Record<string, string> = {};
     for (const { key, value } of q.defaults.all() as { key: string; value: string }[]) {
       // Slides are stored as SVG addresses; they follow the picture format asked for.
-      const address = value.replace(/^\/pictures\/([a-z]+)\/(\d+)\.svg$/, (_, kind: string, id: string) => picture('', kind, Number(id)));
+      const address = value.replace(/^\/pictures\/([a-z]+)\/(\d+)\.svg$/, (_, kind: string, id: string) =>
+        picture('', kind, Number(id)),
+      );
       defaults[key] = key.startsWith('img_') && value.startsWith('/') ? `${origin}${address}` : value;
     }
     return { defaults };
@@ -577,7 +660,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
   // ---- searches ---------------------------------------------------------------
   const keywordOf = (body: Body) => {
     const keyword = (text(body, 'keyword') ?? '').trim();
-    if (keyword.length > LIMITS.keyword) throw new Refusal(400, `The keyword may hold at most ${LIMITS.keyword} characters`);
+    if (keyword.length > LIMITS.keyword)
+      throw new Refusal(400, `The keyword may hold at most ${LIMITS.keyword} characters`);
     return keyword;
   };
 
@@ -608,8 +692,12 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const body = bodyOf(req);
     const phone = requiredText(body, 'phone').trim();
     const password = requiredText(body, 'password');
-    for (const [key, value] of [['phone', phone], ['password', password]] as const) {
-      if (value.length > SIGN_UP_LIMITS[key]) throw new Refusal(400, `"${key}" may hold at most ${SIGN_UP_LIMITS[key]} characters`);
+    for (const [key, value] of [
+      ['phone', phone],
+      ['password', password],
+    ] as const) {
+      if (value.length > SIGN_UP_LIMITS[key])
+        throw new Refusal(400, `"${key}" may hold at most ${SIGN_UP_LIMITS[key]} characters`);
     }
     const deviceToken = text(body, 'device_token');
     const deviceType = text(body, 'device_type');
@@ -641,7 +729,8 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     const deviceType = text(body, 'device_type');
     const refuse = (error: string) => ({ success: false, error });
     // Refused the way the sign-up screen shows a reason, like the other sign-up checks.
-    if (tooLong) return refuse(`The ${tooLong.replace('_', ' ')} may not be greater than ${SIGN_UP_LIMITS[tooLong]} characters.`);
+    if (tooLong)
+      return refuse(`The ${tooLong.replace('_', ' ')} may not be greater than ${SIGN_UP_LIMITS[tooLong]} characters.`);
     if (!name) return refuse('The name field is required.');
     if (phone === '') return refuse('The phone field is required.');
     if (password.length < 6) return refuse('The password must be at least 6 characters.');
@@ -652,11 +741,13 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     let id: number;
     try {
       id = Number(
-        q.addUser.run(name, email, gender, phone, address, hash, deviceToken, deviceType, newCustomerId(), now, now).lastInsertRowid,
+        q.addUser.run(name, email, gender, phone, address, hash, deviceToken, deviceType, newCustomerId(), now, now)
+          .lastInsertRowid,
       );
     } catch (err) {
       // Another registration with the same phone may have finished while hashing.
-      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse('The phone has already been taken.');
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        return refuse('The phone has already been taken.');
       throw err;
     }
     return { success: true, user: userJson(q.user.get(id) as UserRow) };
@@ -738,8 +829,13 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
     };
   });
 
-  const isCustomer = (raw: string | null) => typeof raw === 'string' && CUSTOMER_ID.test(raw) && q.userByPublicId.get(raw) !== undefined;
-  const pharmacyRoute = { bodyLimit: LIMITS.pharmacyBody, onRequest: settings.uploads.onRequest, preParsing: refuseUnknownCustomerEarly(isCustomer) };
+  const isCustomer = (raw: string | null) =>
+    typeof raw === 'string' && CUSTOMER_ID.test(raw) && q.userByPublicId.get(raw) !== undefined;
+  const pharmacyRoute = {
+    bodyLimit: LIMITS.pharmacyBody,
+    onRequest: settings.uploads.onRequest,
+    preParsing: refuseUnknownCustomerEarly(isCustomer),
+  };
   app.post(`${API}store_pharmacy`, pharmacyRoute, async (req) => {
     const body = bodyOf(req);
     const user = knownUser(text(body, 'user_id'));
@@ -764,18 +860,24 @@ function registerApi(app: App, db: Db, originOf: OriginOf, picture: Picture, set
       kind = 'photo';
       type = m[1].toLowerCase();
       bytes = Buffer.from(data, 'base64');
-      if (bytes.length > LIMITS.photoBytes) throw new Refusal(413, `The prescription photo may be at most ${LIMITS.photoBytes / 1024 / 1024} MB`);
+      if (bytes.length > LIMITS.photoBytes)
+        throw new Refusal(413, `The prescription photo may be at most ${LIMITS.photoBytes / 1024 / 1024} MB`);
       const dayAgo = timestamp(new Date(Date.now() - 86_400_000));
       const sent = (q.photoBytesSince.get(user.id, dayAgo) as { n: number }).n;
       if (sent + bytes.length > settings.photoQuota) {
-        throw new Refusal(429, `This customer has sent ${Math.round(settings.photoQuota / 1024 / 1024)} MB of prescription photos today; try again tomorrow`);
+        throw new Refusal(
+          429,
+          `This customer has sent ${Math.round(settings.photoQuota / 1024 / 1024)} MB of prescription photos today; try again tomorrow`,
+        );
       }
     }
     settings.writes.check('pharmacyOrders', user.id);
     const id = Number(
-      q.addPharmacyOrder.run(user.id, latLong, description, dropAddress, medName, kind, type, bytes, timestamp()).lastInsertRowid,
+      q.addPharmacyOrder.run(user.id, latLong, description, dropAddress, medName, kind, type, bytes, timestamp())
+        .lastInsertRowid,
     );
-    const extension = type === null ? '' : (type.split('/')[1].replace(/[^a-z0-9]/g, '') || 'img').replace('jpeg', 'jpg');
+    const extension =
+      type === null ? '' : (type.split('/')[1].replace(/[^a-z0-9]/g, '') || 'img').replace('jpeg', 'jpg');
     return {
       pharmacy: {
         user_id: user.public_id,
@@ -820,7 +922,15 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string, 
   const lookups = new Map(
     Object.entries(names).map(([kind, n]) => [kind, n.sql ? db.prepare(n.sql) : undefined] as const),
   );
-  const kindHues: Record<string, number> = { category: 0, store: 3, product: 6, service: 1, life: 4, slide: 2, banner: 5 };
+  const kindHues: Record<string, number> = {
+    category: 0,
+    store: 3,
+    product: 6,
+    service: 1,
+    life: 4,
+    slide: 2,
+    banner: 5,
+  };
 
   app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', async (req, reply) => {
     const entry = Object.prototype.hasOwnProperty.call(names, req.params.kind) ? names[req.params.kind] : undefined;
@@ -872,8 +982,11 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string, 
       return Array.isArray(v) ? v[0] : v;
     };
     const format = one('format') ?? 'jsonv2';
-    if (format !== 'jsonv2' && format !== 'json') throw new Refusal(400, 'Only the json and jsonv2 formats are offered');
-    const [lat, lon] = [one('lat'), one('lon')].map((v) => (v !== undefined && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN));
+    if (format !== 'jsonv2' && format !== 'json')
+      throw new Refusal(400, 'Only the json and jsonv2 formats are offered');
+    const [lat, lon] = [one('lat'), one('lon')].map((v) =>
+      v !== undefined && /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN,
+    );
     if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) throw new Refusal(400, 'lat and lon must be coordinates');
     const p = nearestPlace(lat, lon);
     return {
@@ -885,8 +998,14 @@ function registerExtras(app: App, db: Db, originOf: OriginOf, mediaDir: string, 
       name: p.name,
       // The address line without the place's own name, which `name` carries.
       display_name: addressLine(p),
-      address: { road: p.road, suburb: p.suburb, city: 'Lahore', state: 'Punjab', country: 'Pakistan', country_code: 'pk' },
+      address: {
+        road: p.road,
+        suburb: p.suburb,
+        city: 'Lahore',
+        state: 'Punjab',
+        country: 'Pakistan',
+        country_code: 'pk',
+      },
     };
   });
 }
-

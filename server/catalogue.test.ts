@@ -18,7 +18,7 @@ interface StoreJson {
   title: string;
   type: string;
 }
-const getJson = async <T,>(url: string, path: string) => (await (await fetch(`${url}${API}${path}`)).json()) as T;
+const getJson = async <T>(url: string, path: string) => (await (await fetch(`${url}${API}${path}`)).json()) as T;
 
 async function catalogueOf(url: string) {
   const [{ categories }, { stores: pharmacies }, { stores }] = await Promise.all([
@@ -43,71 +43,97 @@ describe('store types', () => {
     }
   });
 
-  it.each(['Gawalmandi Food Street Kitchen', 'Lahori Nashta Point', 'Royal Custom Cakes'])('%s opens a menu whose dishes can be ordered', async (title) => {
-    const { stores } = await catalogueOf(server().url);
-    const store = stores.find((s) => s.title === title)!;
-    expect(store.type).toBe('1');
-    const { subcategories } = await getJson<{ subcategories: { product: { id: number; price: string; title: string; cat_id: string; sub_cat_id: string }[] }[] }>(
-      server().url,
-      `actstoresubcat/${store.id}`,
-    );
-    const dishes = subcategories.flatMap((s) => s.product);
-    expect(dishes.length).toBeGreaterThanOrEqual(6);
-    // A dish goes through the checkout like any product.
-    const dish = dishes.find((d) => d.price.includes('.'))!;
-    const id = await demoCustomerId(server());
-    const line = { id: String(dish.id), name: dish.title, image: null, price: Number(dish.price), quantity: 2, cat_id: dish.cat_id, store_id: String(store.id), sub_cat_id: dish.sub_cat_id };
-    const r = await post(server(), 'save_order', { order_detail: sampleOrderText(id, [line]), status: 'pending', user_id: id });
-    expect(r.status).toBe(200);
-  });
+  it.each(['Gawalmandi Food Street Kitchen', 'Lahori Nashta Point', 'Royal Custom Cakes'])(
+    '%s opens a menu whose dishes can be ordered',
+    async (title) => {
+      const { stores } = await catalogueOf(server().url);
+      const store = stores.find((s) => s.title === title)!;
+      expect(store.type).toBe('1');
+      const { subcategories } = await getJson<{
+        subcategories: {
+          product: { id: number; price: string; title: string; cat_id: string; sub_cat_id: string }[];
+        }[];
+      }>(server().url, `actstoresubcat/${store.id}`);
+      const dishes = subcategories.flatMap((s) => s.product);
+      expect(dishes.length).toBeGreaterThanOrEqual(6);
+      // A dish goes through the checkout like any product.
+      const dish = dishes.find((d) => d.price.includes('.'))!;
+      const id = await demoCustomerId(server());
+      const line = {
+        id: String(dish.id),
+        name: dish.title,
+        image: null,
+        price: Number(dish.price),
+        quantity: 2,
+        cat_id: dish.cat_id,
+        store_id: String(store.id),
+        sub_cat_id: dish.sub_cat_id,
+      };
+      const r = await post(server(), 'save_order', {
+        order_detail: sampleOrderText(id, [line]),
+        status: 'pending',
+        user_id: id,
+      });
+      expect(r.status).toBe(200);
+    },
+  );
 
-  it('a catalogue seeded with the earlier types is brought up to date at start, its customers and orders kept', { timeout: 30_000 }, async () => {
-    const dir = freshDataDir();
-    try {
-      const first = await startServer({ dataDir: dir, port: 0, rateLimits: false });
-      const customer = await demoCustomerId(first);
-      await first.close();
-      // As the earlier seed left it: pharmacies type 2, the restaurants type 3 without shelves.
-      const db = new Database(join(dir, DATABASE_FILE));
-      db.exec(`
+  it(
+    'a catalogue seeded with the earlier types is brought up to date at start, its customers and orders kept',
+    { timeout: 30_000 },
+    async () => {
+      const dir = freshDataDir();
+      try {
+        const first = await startServer({ dataDir: dir, port: 0, rateLimits: false });
+        const customer = await demoCustomerId(first);
+        await first.close();
+        // As the earlier seed left it: pharmacies type 2, the restaurants type 3 without shelves.
+        const db = new Database(join(dir, DATABASE_FILE));
+        db.exec(`
         UPDATE stores SET type = '2' WHERE type = '3';
         UPDATE stores SET type = '3' WHERE title IN ('Gawalmandi Food Street Kitchen', 'Lahori Nashta Point', 'Royal Custom Cakes');
         DELETE FROM products WHERE store_id IN (SELECT id FROM stores WHERE type = '3');
         DELETE FROM sub_categories WHERE store_id IN (SELECT id FROM stores WHERE type = '3');
         DELETE FROM meta WHERE key = 'catalogue_revision';
       `);
-      db.close();
-      const second = await startServer({ dataDir: dir, port: 0, rateLimits: false });
-      try {
-        const { pharmacies, stores } = await catalogueOf(second.url);
-        expect(pharmacies.map((s) => [s.title, s.type])).toEqual([
-          ['Shifa Pharmacy', '3'],
-          ['Care Plus Pharmacy', '3'],
-          ['Model Town Medicos', '3'],
-        ]);
-        const kitchen = stores.find((s) => s.title === 'Gawalmandi Food Street Kitchen')!;
-        expect(kitchen.type).toBe('1');
-        const menu = await getJson<{ subcategories: { product: unknown[] }[] }>(second.url, `actstoresubcat/${kitchen.id}`);
-        expect(menu.subcategories.flatMap((s) => s.product).length).toBeGreaterThan(0);
-        expect(await demoCustomerId(second)).toBe(customer);
-        expect((await getJson<{ orders: unknown[] }>(second.url, `user_product_orders/${customer}`)).orders).toHaveLength(2);
+        db.close();
+        const second = await startServer({ dataDir: dir, port: 0, rateLimits: false });
+        try {
+          const { pharmacies, stores } = await catalogueOf(second.url);
+          expect(pharmacies.map((s) => [s.title, s.type])).toEqual([
+            ['Shifa Pharmacy', '3'],
+            ['Care Plus Pharmacy', '3'],
+            ['Model Town Medicos', '3'],
+          ]);
+          const kitchen = stores.find((s) => s.title === 'Gawalmandi Food Street Kitchen')!;
+          expect(kitchen.type).toBe('1');
+          const menu = await getJson<{ subcategories: { product: unknown[] }[] }>(
+            second.url,
+            `actstoresubcat/${kitchen.id}`,
+          );
+          expect(menu.subcategories.flatMap((s) => s.product).length).toBeGreaterThan(0);
+          expect(await demoCustomerId(second)).toBe(customer);
+          expect(
+            (await getJson<{ orders: unknown[] }>(second.url, `user_product_orders/${customer}`)).orders,
+          ).toHaveLength(2);
+        } finally {
+          await second.close();
+        }
+        // A third start changes nothing more: the menus are not added twice.
+        const third = await startServer({ dataDir: dir, port: 0, rateLimits: false });
+        try {
+          const { stores } = await catalogueOf(third.url);
+          const kitchen = stores.find((s) => s.title === 'Gawalmandi Food Street Kitchen')!;
+          const menu = await getJson<{ subcategories: unknown[] }>(third.url, `actstoresubcat/${kitchen.id}`);
+          expect(menu.subcategories).toHaveLength(3);
+        } finally {
+          await third.close();
+        }
       } finally {
-        await second.close();
+        rmSync(dir, { recursive: true, force: true });
       }
-      // A third start changes nothing more: the menus are not added twice.
-      const third = await startServer({ dataDir: dir, port: 0, rateLimits: false });
-      try {
-        const { stores } = await catalogueOf(third.url);
-        const kitchen = stores.find((s) => s.title === 'Gawalmandi Food Street Kitchen')!;
-        const menu = await getJson<{ subcategories: unknown[] }>(third.url, `actstoresubcat/${kitchen.id}`);
-        expect(menu.subcategories).toHaveLength(3);
-      } finally {
-        await third.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });
 
 describe('times are Pakistan time', () => {
@@ -121,7 +147,9 @@ describe('times are Pakistan time', () => {
   });
 
   it('the written form sorts as the times do', () => {
-    const times = ['2025-12-31T19:59:59Z', '2025-12-31T18:00:00Z', '2026-01-01T00:00:00Z', '2025-12-31T19:00:01Z'].map((t) => new Date(t));
+    const times = ['2025-12-31T19:59:59Z', '2025-12-31T18:00:00Z', '2026-01-01T00:00:00Z', '2025-12-31T19:00:01Z'].map(
+      (t) => new Date(t),
+    );
     const byTime = [...times].sort((a, b) => a.getTime() - b.getTime()).map((t) => timestamp(t));
     expect([...times.map((t) => timestamp(t))].sort()).toEqual(byTime);
   });

@@ -85,7 +85,12 @@ describe('catalogue', () => {
     const pharmacyCategory = (await fetchMainCategory()).find((c) => c.title === 'Pharmacy')!;
     const inCategory = await fetchCategoryStores(pharmacyCategory.id);
     const pharmacies = await fetchPharmacy();
-    expect(inCategory.filter((s) => s.type === '3').map((s) => s.id).sort()).toEqual(pharmacies.map((s) => s.id).sort());
+    expect(
+      inCategory
+        .filter((s) => s.type === '3')
+        .map((s) => s.id)
+        .sort(),
+    ).toEqual(pharmacies.map((s) => s.id).sort());
     for (const pharmacy of pharmacies) {
       const shelves = await fetchSubCategories(pharmacy.id);
       expect(shelves.length).toBeGreaterThanOrEqual(2);
@@ -267,7 +272,8 @@ describe('orders', () => {
   it('keeps any order text exactly, backslashes, blanks and emoji included', async () => {
     const user = await signUp('03215550004');
     // One product of the catalogue at its price and the totals it adds up to, then text of every awkward kind.
-    const line = '{"id":"2","name":"Low Fat Milk 1.5% 1L","image":null,"price":275.5,"quantity":1,"cat_id":"1","store_id":"1","sub_cat_id":"1"}';
+    const line =
+      '{"id":"2","name":"Low Fat Milk 1.5% 1L","image":null,"price":275.5,"quantity":1,"cat_id":"1","store_id":"1","sub_cat_id":"1"}';
     const totals = '"discount":"0.0","delivery_charges":"50.00","gross_price":"275.50","net_price":"325.50"';
     const sentText = `{"product_array":[${line}],${totals},"note":"a \\\\ b \\" c\\n\\td 🍛 ","payment_mode":null}  `;
     const res = await fetch(`${server().url}${API}save_order`, {
@@ -321,9 +327,14 @@ describe('orders', () => {
         img,
       });
       const stored = await orderPharmacy(sent);
-      expect([stored.user_id, stored.lat_long, stored.description, stored.status, stored.drop_address, stored.med_name]).toEqual(
-        [sent.user_id, sent.lat_long, sent.description, 'pending', sent.drop_address, sent.med_name],
-      );
+      expect([
+        stored.user_id,
+        stored.lat_long,
+        stored.description,
+        stored.status,
+        stored.drop_address,
+        stored.med_name,
+      ]).toEqual([sent.user_id, sent.lat_long, sent.description, 'pending', sent.drop_address, sent.med_name]);
       check(stored.img);
     }
   });

@@ -23,7 +23,14 @@ afterAll(() => {
 function startMain(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     // The burst comes from one customer, faster than the bound on one customer's orders allows.
-    env: { ...process.env, PORT: '0', POMLA_DATA: dataDir, POMLA_DIST: join(dataDir, 'no-dist'), POMLA_WRITES_PER_MINUTE: '0', POMLA_WRITES_PER_DAY: '0' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      POMLA_DATA: dataDir,
+      POMLA_DIST: join(dataDir, 'no-dist'),
+      POMLA_WRITES_PER_MINUTE: '0',
+      POMLA_WRITES_PER_DAY: '0',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -39,19 +46,28 @@ function startMain(dataDir: string): Promise<{ child: ChildProcess; url: string 
   });
 }
 
-const stopped = (child: ChildProcess) => new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+const stopped = (child: ChildProcess) =>
+  new Promise<void>((resolve) =>
+    child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve()),
+  );
 
 async function demoId(url: string): Promise<string> {
   const r = await fetch(`${url}${API}login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+    body: JSON.stringify({
+      phone: DEMO_CUSTOMER.phone,
+      password: DEMO_CUSTOMER.password,
+      device_token: null,
+      device_type: null,
+    }),
   });
   return ((await r.json()) as { user: { id: string } }).user.id;
 }
 
 /** An order whose line names `mark`, so that it can be found again. */
-const orderText = (userId: string, mark: string) => sampleOrderText(userId, [{ ...SAMPLE_LINE, name: `Suji 500g ${mark}` }]);
+const orderText = (userId: string, mark: string) =>
+  sampleOrderText(userId, [{ ...SAMPLE_LINE, name: `Suji 500g ${mark}` }]);
 
 interface Acknowledged {
   mark: string;
@@ -87,47 +103,53 @@ async function burst(url: string, userId: string, streams: number, run: number):
 }
 
 describe('kill -9 during a burst of orders', () => {
-  it('loses no acknowledged order and leaves none without its number, in three runs', { timeout: 120_000 }, async () => {
-    const dataDir = freshDataDir();
-    dirs.push(dataDir);
-    let total = 0;
-    for (let run = 0; run < 3; run++) {
-      const { child, url } = await startMain(dataDir);
-      const userId = await demoId(url);
-      const sending = burst(url, userId, 12, run);
-      await new Promise((r) => setTimeout(r, 300 + 200 * run));
-      child.kill('SIGKILL');
-      const acknowledged = await sending;
-      await stopped(child);
-      expect(child.signalCode).toBe('SIGKILL');
-      expect(acknowledged.length).toBeGreaterThan(0);
-      total += acknowledged.length;
+  it(
+    'loses no acknowledged order and leaves none without its number, in three runs',
+    { timeout: 120_000 },
+    async () => {
+      const dataDir = freshDataDir();
+      dirs.push(dataDir);
+      let total = 0;
+      for (let run = 0; run < 3; run++) {
+        const { child, url } = await startMain(dataDir);
+        const userId = await demoId(url);
+        const sending = burst(url, userId, 12, run);
+        await new Promise((r) => setTimeout(r, 300 + 200 * run));
+        child.kill('SIGKILL');
+        const acknowledged = await sending;
+        await stopped(child);
+        expect(child.signalCode).toBe('SIGKILL');
+        expect(acknowledged.length).toBeGreaterThan(0);
+        total += acknowledged.length;
 
-      // Start again on the same folder: it opens, and the stored orders are all there.
-      const again = await startMain(dataDir);
-      try {
-        expect((await fetch(`${again.url}${API}user_product_orders/${userId}`)).status).toBe(200);
-      } finally {
-        again.child.kill('SIGTERM');
-        await stopped(again.child);
-      }
-      const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
-      try {
-        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-        expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_id IS NULL').get()).toEqual({ n: 0 });
-        const find = db.prepare('SELECT id, order_id FROM orders WHERE instr(order_detail, ?) > 0');
-        for (const a of acknowledged) {
-          // The mark ends with a blank-free number: quote it so that s1n1 does not match s1n10.
-          expect(find.all(`${a.mark}"`)).toEqual([{ id: a.id, order_id: a.orderId }]);
+        // Start again on the same folder: it opens, and the stored orders are all there.
+        const again = await startMain(dataDir);
+        try {
+          expect((await fetch(`${again.url}${API}user_product_orders/${userId}`)).status).toBe(200);
+        } finally {
+          again.child.kill('SIGTERM');
+          await stopped(again.child);
         }
-        const stored = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE instr(order_detail, ?) > 0").get(`r${run}s`) as { n: number };
-        // At most one order per stream was stored without its reply getting out.
-        expect(stored.n - acknowledged.length).toBeGreaterThanOrEqual(0);
-        expect(stored.n - acknowledged.length).toBeLessThanOrEqual(12);
-      } finally {
-        db.close();
+        const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+        try {
+          expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+          expect(db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_id IS NULL').get()).toEqual({ n: 0 });
+          const find = db.prepare('SELECT id, order_id FROM orders WHERE instr(order_detail, ?) > 0');
+          for (const a of acknowledged) {
+            // The mark ends with a blank-free number: quote it so that s1n1 does not match s1n10.
+            expect(find.all(`${a.mark}"`)).toEqual([{ id: a.id, order_id: a.orderId }]);
+          }
+          const stored = db
+            .prepare('SELECT COUNT(*) AS n FROM orders WHERE instr(order_detail, ?) > 0')
+            .get(`r${run}s`) as { n: number };
+          // At most one order per stream was stored without its reply getting out.
+          expect(stored.n - acknowledged.length).toBeGreaterThanOrEqual(0);
+          expect(stored.n - acknowledged.length).toBeLessThanOrEqual(12);
+        } finally {
+          db.close();
+        }
       }
-    }
-    expect(total).toBeGreaterThan(30);
-  });
+      expect(total).toBeGreaterThan(30);
+    },
+  );
 });

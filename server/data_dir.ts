@@ -1,6 +1,16 @@
 // The check of the data folder at start: it must exist or be creatable, take a
 // written file, and have room for the database to grow.
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, statfsSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  statfsSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { DATABASE_FILE } from './db';
 

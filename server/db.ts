@@ -122,7 +122,9 @@ export function openDatabase(dataDir: string): Db {
     db?.close();
     const code = (err as { code?: string }).code;
     if (code && DAMAGED_CODES.has(code)) {
-      throw new DatabaseDamaged(`The database ${file} is damaged (${(err as Error).message}); restore it from a copy, or move it away to start a fresh demo marketplace.`);
+      throw new DatabaseDamaged(
+        `The database ${file} is damaged (${(err as Error).message}); restore it from a copy, or move it away to start a fresh demo marketplace.`,
+      );
     }
     throw err;
   }

@@ -33,7 +33,14 @@ function startMain(env: Record<string, string> = {}): Promise<{ child: ChildProc
   const dataDir = freshDataDir();
   dirs.push(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', POMLA_DATA: dataDir, POMLA_DIST: join(dataDir, 'no-dist'), POMLA_LOGINS_PER_MINUTE: '0', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      POMLA_DATA: dataDir,
+      POMLA_DIST: join(dataDir, 'no-dist'),
+      POMLA_LOGINS_PER_MINUTE: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   children.push(child);
@@ -59,7 +66,12 @@ async function login(url: string): Promise<string> {
   const r = await fetch(`${url}${API}login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null }),
+    body: JSON.stringify({
+      phone: DEMO_CUSTOMER.phone,
+      password: DEMO_CUSTOMER.password,
+      device_token: null,
+      device_type: null,
+    }),
   });
   return ((await r.json()) as { user: { id: string } }).user.id;
 }
@@ -91,7 +103,7 @@ function postRaw(url: string, path: string, body: Buffer): Promise<{ status: num
   });
 }
 
-const tally = <T,>(values: T[]) => {
+const tally = <T>(values: T[]) => {
   const counts = new Map<T, number>();
   for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
   return counts;
@@ -100,43 +112,53 @@ const tally = <T,>(values: T[]) => {
 const databaseBytes = (dataDir: string) => statSync(join(dataDir, DATABASE_FILE)).size;
 
 describe("one customer's order flood", () => {
-  it('20 s of 60 KB orders on 50 connections store 10 orders and grow the database by less than 5 MB', { timeout: 90_000 }, async () => {
-    const { url, dataDir } = await startMain();
-    const id = await login(url);
-    // Honest orders, each padded to 60 KB by its address and each a new one (the same order sent again is
-    // answered with the stored one).
-    let sent = 0;
-    const body = () => {
-      const detail = sampleOrderText(id, undefined, { receiver_address: 'Gulberg III, Lahore '.repeat(3000), order_reference: `flood-${++sent}` });
-      return Buffer.from(JSON.stringify({ order_detail: detail, status: 'pending', user_id: id }));
-    };
-    expect(body().length).toBeGreaterThan(60_000);
-    const before = databaseBytes(dataDir);
-    const statuses = new Map<number | 'cut', number>();
-    const until = Date.now() + 20_000;
-    await Promise.all(
-      Array.from({ length: 50 }, async () => {
-        while (Date.now() < until) {
-          const { status } = await postRaw(url, `${API}save_order`, body());
-          statuses.set(status, (statuses.get(status) ?? 0) + 1);
-        }
-      }),
-    );
-    expect(statuses.get(200)).toBe(10);
-    expect([...statuses.keys()].sort()).toEqual([200, 429]);
-    expect(statuses.get(429)).toBeGreaterThan(100);
-    // Refusals by the bound are answered after a second: at most one a second on each connection.
-    expect(statuses.get(429)).toBeLessThanOrEqual(50 * 21);
-    const history = (await (await fetch(`${url}${API}user_product_orders/${id}`)).json()) as { orders: unknown[] };
-    // The demo customer's two orders and the ten of the flood.
-    expect(history.orders).toHaveLength(12);
-    expect(databaseBytes(dataDir) - before).toBeLessThan(5 * 1024 * 1024);
-  });
+  it(
+    '20 s of 60 KB orders on 50 connections store 10 orders and grow the database by less than 5 MB',
+    { timeout: 90_000 },
+    async () => {
+      const { url, dataDir } = await startMain();
+      const id = await login(url);
+      // Honest orders, each padded to 60 KB by its address and each a new one (the same order sent again is
+      // answered with the stored one).
+      let sent = 0;
+      const body = () => {
+        const detail = sampleOrderText(id, undefined, {
+          receiver_address: 'Gulberg III, Lahore '.repeat(3000),
+          order_reference: `flood-${++sent}`,
+        });
+        return Buffer.from(JSON.stringify({ order_detail: detail, status: 'pending', user_id: id }));
+      };
+      expect(body().length).toBeGreaterThan(60_000);
+      const before = databaseBytes(dataDir);
+      const statuses = new Map<number | 'cut', number>();
+      const until = Date.now() + 20_000;
+      await Promise.all(
+        Array.from({ length: 50 }, async () => {
+          while (Date.now() < until) {
+            const { status } = await postRaw(url, `${API}save_order`, body());
+            statuses.set(status, (statuses.get(status) ?? 0) + 1);
+          }
+        }),
+      );
+      expect(statuses.get(200)).toBe(10);
+      expect([...statuses.keys()].sort()).toEqual([200, 429]);
+      expect(statuses.get(429)).toBeGreaterThan(100);
+      // Refusals by the bound are answered after a second: at most one a second on each connection.
+      expect(statuses.get(429)).toBeLessThanOrEqual(50 * 21);
+      const history = (await (await fetch(`${url}${API}user_product_orders/${id}`)).json()) as { orders: unknown[] };
+      // The demo customer's two orders and the ten of the flood.
+      expect(history.orders).toHaveLength(12);
+      expect(databaseBytes(dataDir) - before).toBeLessThan(5 * 1024 * 1024);
+    },
+  );
 });
 
 describe('a flood of large pharmacy uploads', () => {
   /** Resident memory before, at its peak during, and after `flood`. */
-  async function memoryAround<T>(pid: number, flood: () => Promise<T>): Promise<{ baseline: number; peak: number; after: number; result: T }> {
+  async function memoryAround<T>(
+    pid: number,
+    flood: () => Promise<T>,
+  ): Promise<{ baseline: number; peak: number; after: number; result: T }> {
     const baseline = residentBytes(pid);
     let peak = baseline;
     const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), 10);
@@ -151,65 +173,101 @@ describe('a flood of large pharmacy uploads', () => {
   }
   const photo = `data:image/jpeg;base64,${Buffer.alloc(9 * 2 ** 20, 7).toString('base64')}`;
   const pharmacyBody = (userId: string, img: string | null = photo) =>
-    Buffer.from(JSON.stringify({ user_id: userId, lat_long: '31.5,74.3', description: 'x', status: 'pending', drop_address: 'x', med_name: 'Panadol', img }));
-
-  it('100 at once for an unknown customer are refused when their first member arrives; memory stays within 300 MB of its baseline', { timeout: 120_000 }, async () => {
-    const { child, url } = await startMain();
-    const id = await login(url);
-    // One real upload first, so that the baseline is that of a server that has taken one.
-    expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id))).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 1000));
-    const body = pharmacyBody('AAAAAAAAAAAAAAAAAAAAAA');
-    expect(body.length).toBeGreaterThan(12 * 2 ** 20);
-    const { baseline, peak, after, result } = await memoryAround(child.pid!, () =>
-      Promise.all(Array.from({ length: 100 }, () => postRaw(url, `${API}store_pharmacy`, body))),
+    Buffer.from(
+      JSON.stringify({
+        user_id: userId,
+        lat_long: '31.5,74.3',
+        description: 'x',
+        status: 'pending',
+        drop_address: 'x',
+        med_name: 'Panadol',
+        img,
+      }),
     );
-    const statuses = tally(result.map((r) => r.status));
-    console.log(`unknown-customer uploads: baseline ${(baseline / 2 ** 20).toFixed(0)} MB, peak ${(peak / 2 ** 20).toFixed(0)} MB, after ${(after / 2 ** 20).toFixed(0)} MB; ${JSON.stringify([...statuses])}`);
-    // Answered 404, or cut off after the answer while still sending.
-    expect([...statuses.keys()].filter((s) => s !== 404 && s !== 'cut')).toEqual([]);
-    expect(statuses.get(404)).toBeGreaterThan(0);
-    expect(peak - baseline).toBeLessThan(300 * 2 ** 20);
-    expect(after - baseline).toBeLessThan(64 * 2 ** 20);
-    expect((await fetch(`${url}${API}actstores`)).status).toBe(200);
-  });
 
-  it("30 at once for a known customer: at most 4 are read at once, the others get 429 before their body is read", { timeout: 120_000 }, async () => {
-    const { child, url } = await startMain();
-    const id = await login(url);
-    expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id))).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 1000));
-    const body = pharmacyBody(id);
-    const { baseline, peak, after, result } = await memoryAround(child.pid!, () =>
-      Promise.all(Array.from({ length: 30 }, () => postRaw(url, `${API}store_pharmacy`, body))),
-    );
-    const busy = result.filter((r) => r.status === 429 && r.text.includes('taking other pharmacy orders')).length;
-    const cut = result.filter((r) => r.status === 'cut').length;
-    const stored = result.filter((r) => r.status === 200).length;
-    console.log(`known-customer uploads: baseline ${(baseline / 2 ** 20).toFixed(0)} MB, peak ${(peak / 2 ** 20).toFixed(0)} MB, after ${(after / 2 ** 20).toFixed(0)} MB; stored ${stored}, turned away ${busy}, cut ${cut}`);
-    expect(busy + cut).toBeGreaterThan(0);
-    // The rest were read: stored, or refused by the customer's daily photo quota (40 MB, one photo already sent).
-    for (const r of result) if (r.status !== 'cut' && !(r.status === 429 && r.text.includes('taking other pharmacy orders'))) expect([200, 429]).toContain(r.status);
-    expect(stored).toBeLessThanOrEqual(3);
-    expect(peak - baseline).toBeLessThan(300 * 2 ** 20);
-    // Once the gate has emptied, an order is taken again.
-    expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id, null))).status).toBe(200);
-  });
+  it(
+    '100 at once for an unknown customer are refused when their first member arrives; memory stays within 300 MB of its baseline',
+    { timeout: 120_000 },
+    async () => {
+      const { child, url } = await startMain();
+      const id = await login(url);
+      // One real upload first, so that the baseline is that of a server that has taken one.
+      expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id))).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 1000));
+      const body = pharmacyBody('AAAAAAAAAAAAAAAAAAAAAA');
+      expect(body.length).toBeGreaterThan(12 * 2 ** 20);
+      const { baseline, peak, after, result } = await memoryAround(child.pid!, () =>
+        Promise.all(Array.from({ length: 100 }, () => postRaw(url, `${API}store_pharmacy`, body))),
+      );
+      const statuses = tally(result.map((r) => r.status));
+      console.log(
+        `unknown-customer uploads: baseline ${(baseline / 2 ** 20).toFixed(0)} MB, peak ${(peak / 2 ** 20).toFixed(0)} MB, after ${(after / 2 ** 20).toFixed(0)} MB; ${JSON.stringify([...statuses])}`,
+      );
+      // Answered 404, or cut off after the answer while still sending.
+      expect([...statuses.keys()].filter((s) => s !== 404 && s !== 'cut')).toEqual([]);
+      expect(statuses.get(404)).toBeGreaterThan(0);
+      expect(peak - baseline).toBeLessThan(300 * 2 ** 20);
+      expect(after - baseline).toBeLessThan(64 * 2 ** 20);
+      expect((await fetch(`${url}${API}actstores`)).status).toBe(200);
+    },
+  );
+
+  it(
+    '30 at once for a known customer: at most 4 are read at once, the others get 429 before their body is read',
+    { timeout: 120_000 },
+    async () => {
+      const { child, url } = await startMain();
+      const id = await login(url);
+      expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id))).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 1000));
+      const body = pharmacyBody(id);
+      const { baseline, peak, after, result } = await memoryAround(child.pid!, () =>
+        Promise.all(Array.from({ length: 30 }, () => postRaw(url, `${API}store_pharmacy`, body))),
+      );
+      const busy = result.filter((r) => r.status === 429 && r.text.includes('taking other pharmacy orders')).length;
+      const cut = result.filter((r) => r.status === 'cut').length;
+      const stored = result.filter((r) => r.status === 200).length;
+      console.log(
+        `known-customer uploads: baseline ${(baseline / 2 ** 20).toFixed(0)} MB, peak ${(peak / 2 ** 20).toFixed(0)} MB, after ${(after / 2 ** 20).toFixed(0)} MB; stored ${stored}, turned away ${busy}, cut ${cut}`,
+      );
+      expect(busy + cut).toBeGreaterThan(0);
+      // The rest were read: stored, or refused by the customer's daily photo quota (40 MB, one photo already sent).
+      for (const r of result)
+        if (r.status !== 'cut' && !(r.status === 429 && r.text.includes('taking other pharmacy orders')))
+          expect([200, 429]).toContain(r.status);
+      expect(stored).toBeLessThanOrEqual(3);
+      expect(peak - baseline).toBeLessThan(300 * 2 ** 20);
+      // Once the gate has emptied, an order is taken again.
+      expect((await postRaw(url, `${API}store_pharmacy`, pharmacyBody(id, null))).status).toBe(200);
+    },
+  );
 });
 
 describe('the early answer to a pharmacy order for an unknown customer', () => {
   const { server } = useDemoServer();
   const send = (raw: string) =>
-    fetch(`${server().url}${API}store_pharmacy`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: raw });
+    fetch(`${server().url}${API}store_pharmacy`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: raw,
+    });
 
   it.each([
     ['an unknown id first', (_: string) => '{"user_id":"AAAAAAAAAAAAAAAAAAAAAA","med_name":"Panadol","img":null}', 404],
     ['null first', (_: string) => '{"user_id":null,"med_name":"Panadol","img":null}', 404],
     ['a row number first', (_: string) => '{ "user_id" : "1", "med_name":"Panadol","img":null}', 404],
-    ['an unknown id after other members (read whole, then refused)', (_: string) => '{"med_name":"Panadol","img":null,"user_id":"AAAAAAAAAAAAAAAAAAAAAA"}', 404],
+    [
+      'an unknown id after other members (read whole, then refused)',
+      (_: string) => '{"med_name":"Panadol","img":null,"user_id":"AAAAAAAAAAAAAAAAAAAAAA"}',
+      404,
+    ],
     ['a known id first', (id: string) => `{"user_id":"${id}","med_name":"Panadol","img":null}`, 200],
     ['a known id after other members', (id: string) => `{"med_name":"Panadol","img":null,"user_id":"${id}"}`, 200],
-    ['a known id first, in a body far longer than the part looked at', (id: string) => `{"user_id":"${id}",${' '.repeat(70_000)}"med_name":"Panadol","img":null}`, 200],
+    [
+      'a known id first, in a body far longer than the part looked at',
+      (id: string) => `{"user_id":"${id}",${' '.repeat(70_000)}"med_name":"Panadol","img":null}`,
+      200,
+    ],
   ])('%s: %d', async (_, body, status) => {
     const id = await demoCustomerId(server());
     const r = await send(body(id));

@@ -53,43 +53,58 @@ function startMainAs(dataDir: string): Promise<{ child: ChildProcess; url: strin
 }
 
 const postTo = async (url: string, path: string, body: unknown) => {
-  const r = await fetch(`${url}${API}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: JSON.stringify(body) });
+  const r = await fetch(`${url}${API}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify(body),
+  });
   return { status: r.status, json: (await r.json()) as Record<string, unknown> };
 };
 
 describe('a data folder that becomes read-only while the server runs', () => {
-  it('writes answer 503 with a reason, reads go on, and a login with a device token still succeeds', { timeout: 60_000 }, async () => {
-    const dataDir = freshDataDir();
-    dirs.push(dataDir);
-    if (bound.uid !== undefined) chownSync(dataDir, bound.uid, bound.gid!);
-    const { url, log } = await startMainAs(dataDir);
-    const login = (token: string | null) =>
-      postTo(url, 'login', { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: token, device_type: token && 'android' });
-    const id = ((await login(null)).json.user as { id: string }).id;
+  it(
+    'writes answer 503 with a reason, reads go on, and a login with a device token still succeeds',
+    { timeout: 60_000 },
+    async () => {
+      const dataDir = freshDataDir();
+      dirs.push(dataDir);
+      if (bound.uid !== undefined) chownSync(dataDir, bound.uid, bound.gid!);
+      const { url, log } = await startMainAs(dataDir);
+      const login = (token: string | null) =>
+        postTo(url, 'login', {
+          phone: DEMO_CUSTOMER.phone,
+          password: DEMO_CUSTOMER.password,
+          device_token: token,
+          device_type: token && 'android',
+        });
+      const id = ((await login(null)).json.user as { id: string }).id;
 
-    chmodSync(dataDir, 0o555);
-    const writes: [string, unknown][] = [
-      ['save_order', { order_detail: sampleOrderText(id), status: 'pending', user_id: id }],
-      ['store_pharmacy', { user_id: id, med_name: 'Panadol', img: null }],
-      ['book_service', { user_id: id, service_id: '1', status: 'pending' }],
-      ['register', { name: 'Hina', phone: '03007009000', password: 'hina-1234' }],
-    ];
-    for (const [path, body] of writes) {
-      const r = await postTo(url, path, body);
-      expect({ path, status: r.status }).toEqual({ path, status: 503 });
-      expect(r.json).toEqual({ error: expect.stringMatching(/cannot store anything just now/) });
-    }
-    const signedIn = await login('a-device-token');
-    expect(signedIn.status).toBe(200);
-    expect((signedIn.json.user as { id: string }).id).toBe(id);
-    expect(log()).toMatch(/device token was not stored/);
-    expect((await fetch(`${url}${API}actstores`)).status).toBe(200);
-    expect((await fetch(`${url}${API}user_product_orders/${id}`)).status).toBe(200);
+      chmodSync(dataDir, 0o555);
+      const writes: [string, unknown][] = [
+        ['save_order', { order_detail: sampleOrderText(id), status: 'pending', user_id: id }],
+        ['store_pharmacy', { user_id: id, med_name: 'Panadol', img: null }],
+        ['book_service', { user_id: id, service_id: '1', status: 'pending' }],
+        ['register', { name: 'Hina', phone: '03007009000', password: 'hina-1234' }],
+      ];
+      for (const [path, body] of writes) {
+        const r = await postTo(url, path, body);
+        expect({ path, status: r.status }).toEqual({ path, status: 503 });
+        expect(r.json).toEqual({ error: expect.stringMatching(/cannot store anything just now/) });
+      }
+      const signedIn = await login('a-device-token');
+      expect(signedIn.status).toBe(200);
+      expect((signedIn.json.user as { id: string }).id).toBe(id);
+      expect(log()).toMatch(/device token was not stored/);
+      expect((await fetch(`${url}${API}actstores`)).status).toBe(200);
+      expect((await fetch(`${url}${API}user_product_orders/${id}`)).status).toBe(200);
 
-    // Writable again: the same order goes through.
-    chmodSync(dataDir, 0o755);
-    expect((await postTo(url, 'save_order', { order_detail: sampleOrderText(id), status: 'pending', user_id: id })).status).toBe(200);
-  });
+      // Writable again: the same order goes through.
+      chmodSync(dataDir, 0o755);
+      expect(
+        (await postTo(url, 'save_order', { order_detail: sampleOrderText(id), status: 'pending', user_id: id })).status,
+      ).toBe(200);
+    },
+  );
 });
 
 describe('replies refused below the routes', () => {
@@ -109,16 +124,31 @@ describe('replies refused below the routes', () => {
     });
 
   it.each([
-    ['a malformed percent-encoding in an API path', `GET ${API}actstores/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 400],
+    [
+      'a malformed percent-encoding in an API path',
+      `GET ${API}actstores/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      400,
+    ],
     ['a malformed percent-encoding in a page path', 'GET /%%% HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
-    ['both Transfer-Encoding and Content-Length', `POST ${API}search HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 5\r\nContent-Type: application/json\r\n\r\n0\r\n\r\n`, 400],
+    [
+      'both Transfer-Encoding and Content-Length',
+      `POST ${API}search HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\nContent-Length: 5\r\nContent-Type: application/json\r\n\r\n0\r\n\r\n`,
+      400,
+    ],
     ['a broken request line', 'GET\r\n\r\n', 400],
     ['headers too large', `GET ${API}actstores HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
   ])('%s: %d with the security headers', async (_, request, status) => {
     const heard = await raw(request);
     const [head, body] = heard.split('\r\n\r\n');
-    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`);
-    const headers = new Map(head.split('\r\n').slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+    expect(head.split('\r\n')[0]).toBe(
+      `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`,
+    );
+    const headers = new Map(
+      head
+        .split('\r\n')
+        .slice(1)
+        .map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
     expect(headers.get('x-content-type-options')).toBe('nosniff');
     expect(headers.get('x-frame-options')).toBe('DENY');
     expect(headers.get('referrer-policy')).toBe('no-referrer');
@@ -130,9 +160,17 @@ describe('replies refused below the routes', () => {
 
   it('a sign-up in invalid UTF-8 is refused with 400 and stores nobody', async () => {
     const bytes = (name: number[]) =>
-      Buffer.concat([Buffer.from('{"name":"'), Buffer.from(name), Buffer.from('","phone":"03007008000","password":"hina-1234"}')]);
+      Buffer.concat([
+        Buffer.from('{"name":"'),
+        Buffer.from(name),
+        Buffer.from('","phone":"03007008000","password":"hina-1234"}'),
+      ]);
     const send = (body: Buffer) =>
-      fetch(`${server().url}${API}register`, { method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' }, body: new Uint8Array(body) });
+      fetch(`${server().url}${API}register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: new Uint8Array(body),
+      });
     for (const invalid of [[0xff, 0xfe], [0xc3], [0xed, 0xa0, 0x80], [0xe0, 0x80, 0xaf]]) {
       const r = await send(bytes(invalid));
       expect({ invalid, status: r.status }).toEqual({ invalid, status: 400 });
@@ -147,37 +185,51 @@ describe('replies refused below the routes', () => {
 describe("the phone builds' origins", () => {
   const { server } = useDemoServer();
 
-  it.each(['https://localhost', 'capacitor://localhost'])('%s is answered: its preflight and its requests', async (origin) => {
-    const pre = await fetch(`${server().url}${API}save_order`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    const get = await fetch(`${server().url}${API}actstores`, { headers: { Origin: origin } });
-    expect(get.status).toBe(200);
-    expect(get.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(get.headers.get('vary')).toMatch(/Origin/i);
-    const id = await demoCustomerId(server());
-    const r = await fetch(`${server().url}${API}save_order`, {
-      method: 'POST',
-      headers: { Origin: origin, 'Content-Type': 'application/json; charset=UTF-8' },
-      body: JSON.stringify({ order_detail: sampleOrderText(id), status: 'pending', user_id: id }),
-    });
-    expect(r.status).toBe(200);
-    expect(r.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  it.each(['https://localhost', 'capacitor://localhost'])(
+    '%s is answered: its preflight and its requests',
+    async (origin) => {
+      const pre = await fetch(`${server().url}${API}save_order`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(pre.status).toBe(204);
+      expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      const get = await fetch(`${server().url}${API}actstores`, { headers: { Origin: origin } });
+      expect(get.status).toBe(200);
+      expect(get.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(get.headers.get('vary')).toMatch(/Origin/i);
+      const id = await demoCustomerId(server());
+      const r = await fetch(`${server().url}${API}save_order`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/json; charset=UTF-8' },
+        body: JSON.stringify({ order_detail: sampleOrderText(id), status: 'pending', user_id: id }),
+      });
+      expect(r.status).toBe(200);
+      expect(r.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
-  it.each(['https://example.com', 'http://localhost', 'https://localhost:8443', 'capacitor://evil', 'null'])('%s is not', async (origin) => {
-    const pre = await fetch(`${server().url}${API}save_order`, {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
-    expect(pre.status).toBe(403);
-    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
-    const get = await fetch(`${server().url}${API}actstores`, { headers: { Origin: origin } });
-    expect(get.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  it.each(['https://example.com', 'http://localhost', 'https://localhost:8443', 'capacitor://evil', 'null'])(
+    '%s is not',
+    async (origin) => {
+      const pre = await fetch(`${server().url}${API}save_order`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(pre.status).toBe(403);
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const get = await fetch(`${server().url}${API}actstores`, { headers: { Origin: origin } });
+      expect(get.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 });

@@ -62,7 +62,10 @@ describe('customer ids', () => {
   const strangers = ['1', '2', '0', '01', 'null', '', '1 OR 1=1', 'AAAAAAAAAAAAAAAAAAAAAA', 'a'.repeat(64)];
   const uses: [string, (id: string) => Promise<{ status: number }>][] = [
     ['user_product_orders/', (id) => get(server(), `user_product_orders/${encodeURIComponent(id)}`)],
-    ['save_order', (id) => post(server(), 'save_order', { order_detail: orderText([line]), status: 'pending', user_id: id })],
+    [
+      'save_order',
+      (id) => post(server(), 'save_order', { order_detail: orderText([line]), status: 'pending', user_id: id }),
+    ],
     ['store_pharmacy', (id) => post(server(), 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: null })],
     ['book_service', (id) => post(server(), 'book_service', { user_id: id, service_id: '1', status: 'pending' })],
   ];
@@ -72,11 +75,17 @@ describe('customer ids', () => {
   });
 
   it('reply members name the customer by the same id', async () => {
-    const saved = await post(server(), 'save_order', { order_detail: orderText([line]), status: 'pending', user_id: demoId });
+    const saved = await post(server(), 'save_order', {
+      order_detail: orderText([line]),
+      status: 'pending',
+      user_id: demoId,
+    });
     expect((saved.json as { order: { user_id: string } }).order.user_id).toBe(demoId);
     const pharmacy = await post(server(), 'store_pharmacy', { user_id: demoId, med_name: 'Panadol', img: null });
     expect((pharmacy.json as { pharmacy: { user_id: string } }).pharmacy.user_id).toBe(demoId);
-    const list = JSON.parse((await get(server(), `user_product_orders/${demoId}`)).text) as { orders: { user_id: string }[] };
+    const list = JSON.parse((await get(server(), `user_product_orders/${demoId}`)).text) as {
+      orders: { user_id: string }[];
+    };
     expect(new Set(list.orders.map((o) => o.user_id))).toEqual(new Set([demoId]));
   });
 
@@ -115,8 +124,14 @@ describe('stored orders are ones the app can read', () => {
     ['a numeric category id', orderText([{ ...line, cat_id: 1 }])],
     ['a product name that is a list', orderText([{ ...line, name: ['Suji'] }])],
     ['a quantity with a fraction', withPrice('275.5').replace('"quantity":1', '"quantity":1.5')],
-    ['nesting past the bound', orderText([line], { note: JSON.parse('['.repeat(ORDER_DEPTH_LIMIT) + ']'.repeat(ORDER_DEPTH_LIMIT)) })],
-    ['deep nesting that would overflow a parser', orderText([line]).replace('}]', `,"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`)],
+    [
+      'nesting past the bound',
+      orderText([line], { note: JSON.parse('['.repeat(ORDER_DEPTH_LIMIT) + ']'.repeat(ORDER_DEPTH_LIMIT)) }),
+    ],
+    [
+      'deep nesting that would overflow a parser',
+      orderText([line]).replace('}]', `,"x":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`),
+    ],
   ];
   it.each(refused)('%s is refused with 400 and a reason', async (_, detail) => {
     const r = await post(server(), 'save_order', { order_detail: detail, status: 'pending', user_id: demoId });
@@ -125,7 +140,11 @@ describe('stored orders are ones the app can read', () => {
   });
 
   it('an order given as an object, not as text, is refused', async () => {
-    const r = await post(server(), 'save_order', { order_detail: JSON.parse(orderText([line])), status: 'pending', user_id: demoId });
+    const r = await post(server(), 'save_order', {
+      order_detail: JSON.parse(orderText([line])),
+      status: 'pending',
+      user_id: demoId,
+    });
     expect(r.status).toBe(400);
   });
 
@@ -162,11 +181,14 @@ describe('per-route limits', () => {
     expect(over.json).toEqual({ error: 'The keyword may hold at most 200 characters' });
   });
 
-  it.each(['login', 'register', 'save_order', 'book_service', 'search'])('a body over 64 KB to %s is refused with 413', async (path) => {
-    const r = await post(server(), path, { user_id: demoId, filler: 'x'.repeat(LIMITS.jsonBody) });
-    expect(r.status).toBe(413);
-    expect(r.json).toEqual({ error: expect.any(String) });
-  });
+  it.each(['login', 'register', 'save_order', 'book_service', 'search'])(
+    'a body over 64 KB to %s is refused with 413',
+    async (path) => {
+      const r = await post(server(), path, { user_id: demoId, filler: 'x'.repeat(LIMITS.jsonBody) });
+      expect(r.status).toBe(413);
+      expect(r.json).toEqual({ error: expect.any(String) });
+    },
+  );
 
   it('a photo of 10 MB is taken, one byte more is refused with 413', { timeout: 30_000 }, async () => {
     const s = await ownServer({});
@@ -174,38 +196,65 @@ describe('per-route limits', () => {
     const photo = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
     const at = await post(s, 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: photo(LIMITS.photoBytes) });
     expect(at.status).toBe(200);
-    const over = await post(s, 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: photo(LIMITS.photoBytes + 1) });
+    const over = await post(s, 'store_pharmacy', {
+      user_id: id,
+      med_name: 'Panadol',
+      img: photo(LIMITS.photoBytes + 1),
+    });
     expect(over.status).toBe(413);
     expect(over.json).toEqual({ error: 'The prescription photo may be at most 10 MB' });
   });
 
-  it('photos beyond the customer quota of a day are refused with 429; other customers keep theirs', { timeout: 30_000 }, async () => {
-    const s = await ownServer({ photoQuota: 3 * 1024 * 1024 });
-    const id = await demoCustomerId(s);
-    const photo = `data:image/jpeg;base64,${Buffer.alloc(1024 * 1024, 7).toString('base64')}`;
-    const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await post(s, 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: photo })).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    // Orders without a photo still go through.
-    expect((await post(s, 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: null })).status).toBe(200);
-    const other = await post(s, 'register', { name: 'Hina', phone: '03007770002', password: 'hina-1234' });
-    const otherId = (other.json as { user: { id: string } }).user.id;
-    expect((await post(s, 'store_pharmacy', { user_id: otherId, med_name: 'Panadol', img: photo })).status).toBe(200);
-  });
+  it(
+    'photos beyond the customer quota of a day are refused with 429; other customers keep theirs',
+    { timeout: 30_000 },
+    async () => {
+      const s = await ownServer({ photoQuota: 3 * 1024 * 1024 });
+      const id = await demoCustomerId(s);
+      const photo = `data:image/jpeg;base64,${Buffer.alloc(1024 * 1024, 7).toString('base64')}`;
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await post(s, 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: photo })).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      // Orders without a photo still go through.
+      expect((await post(s, 'store_pharmacy', { user_id: id, med_name: 'Panadol', img: null })).status).toBe(200);
+      const other = await post(s, 'register', { name: 'Hina', phone: '03007770002', password: 'hina-1234' });
+      const otherId = (other.json as { user: { id: string } }).user.id;
+      expect((await post(s, 'store_pharmacy', { user_id: otherId, med_name: 'Panadol', img: photo })).status).toBe(200);
+    },
+  );
 
-  it.each(Object.entries(SIGN_UP_LIMITS).map(([key, limit], i) => [key, limit, i] as const))('sign-up takes a %s of %d characters and refuses one more', async (key, limit, i) => {
-    const phone = (n: number) => `0300${String(n).padStart(7, '0')}`;
-    const base: Record<string, string> = { name: 'Hina', phone: phone(5000 + i * 2), password: 'hina-1234', gender: 'Female' };
-    const value = (n: number) => (key === 'phone' ? phone(limit).padEnd(n, '9') : 'x'.repeat(n));
-    const at = await post(server(), 'register', { ...base, [key]: value(limit) });
-    expect(at.json).toMatchObject({ success: true });
-    const over = await post(server(), 'register', { ...base, phone: phone(5000 + i * 2 + 1), [key]: value(limit + 1) });
-    expect(over.status).toBe(200);
-    expect(over.json).toEqual({ success: false, error: `The ${key.replace('_', ' ')} may not be greater than ${limit} characters.` });
-  });
+  it.each(Object.entries(SIGN_UP_LIMITS).map(([key, limit], i) => [key, limit, i] as const))(
+    'sign-up takes a %s of %d characters and refuses one more',
+    async (key, limit, i) => {
+      const phone = (n: number) => `0300${String(n).padStart(7, '0')}`;
+      const base: Record<string, string> = {
+        name: 'Hina',
+        phone: phone(5000 + i * 2),
+        password: 'hina-1234',
+        gender: 'Female',
+      };
+      const value = (n: number) => (key === 'phone' ? phone(limit).padEnd(n, '9') : 'x'.repeat(n));
+      const at = await post(server(), 'register', { ...base, [key]: value(limit) });
+      expect(at.json).toMatchObject({ success: true });
+      const over = await post(server(), 'register', {
+        ...base,
+        phone: phone(5000 + i * 2 + 1),
+        [key]: value(limit + 1),
+      });
+      expect(over.status).toBe(200);
+      expect(over.json).toEqual({
+        success: false,
+        error: `The ${key.replace('_', ' ')} may not be greater than ${limit} characters.`,
+      });
+    },
+  );
 
   it('a login with a password longer than any stored one is refused with 400 before hashing', async () => {
-    const r = await post(server(), 'login', { phone: '03001234567', password: 'x'.repeat(SIGN_UP_LIMITS.password + 1) });
+    const r = await post(server(), 'login', {
+      phone: '03001234567',
+      password: 'x'.repeat(SIGN_UP_LIMITS.password + 1),
+    });
     expect(r.status).toBe(400);
   });
 
@@ -224,7 +273,9 @@ describe('per-route limits', () => {
     } finally {
       db.close();
     }
-    const list = JSON.parse((await get(s, `user_product_orders/${id}`)).text) as { orders: { id: number; order_detail: string }[] };
+    const list = JSON.parse((await get(s, `user_product_orders/${id}`)).text) as {
+      orders: { id: number; order_detail: string }[];
+    };
     expect(list.orders).toHaveLength(LIMITS.orderList);
     const ids = list.orders.map((o) => o.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
@@ -241,8 +292,11 @@ describe('rate limits per client address', () => {
     expect(statuses).toEqual([401, 401, 401, 429]);
     const refused = await login();
     expect(refused.json).toEqual({ error: expect.stringMatching(/rate limit/i) });
-    const register = (n: number) => post(s, 'register', { name: 'Hina', phone: `0300888000${n}`, password: 'hina-1234' });
-    expect([(await register(1)).status, (await register(2)).status, (await register(3)).status]).toEqual([200, 200, 429]);
+    const register = (n: number) =>
+      post(s, 'register', { name: 'Hina', phone: `0300888000${n}`, password: 'hina-1234' });
+    expect([(await register(1)).status, (await register(2)).status, (await register(3)).status]).toEqual([
+      200, 200, 429,
+    ]);
     // Everything else is not limited.
     for (let i = 0; i < 5; i++) expect((await get(s, 'actcategories')).status).toBe(200);
   });
@@ -283,25 +337,34 @@ describe('time-outs', () => {
       });
       socket.on('error', (err) => {
         clearInterval(timer);
-        if ((err as { code?: string }).code === 'ECONNRESET' || (err as { code?: string }).code === 'EPIPE') resolve(heard);
+        if ((err as { code?: string }).code === 'ECONNRESET' || (err as { code?: string }).code === 'EPIPE')
+          resolve(heard);
         else reject(err);
       });
     });
 
-  it('slow headers and slow bodies are cut off, while other requests are answered meanwhile', { timeout: 20_000 }, async () => {
-    const s = await ownServer({ timeouts: { headers: 800, request: 1500, idle: 1500 } });
-    const slowHeaders = slowClient(s, 'GET /new/pomla_app/public/api/actcategories HTTP/1.1\r\nHost: x\r\n', 'X-a: b\r\n');
-    const slowBody = slowClient(
-      s,
-      `POST ${API}search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{"keyword":"`,
-      'a',
-    );
-    const silent = slowClient(s, '');
-    expect((await get(s, 'actcategories')).status).toBe(200);
-    const [h, b, n] = await Promise.all([slowHeaders, slowBody, silent]);
-    // Node answers 408 when it can; either way the connection is closed by the server.
-    for (const heard of [h, b, n]) expect(heard === '' || /^HTTP\/1\.1 408/.test(heard)).toBe(true);
-  });
+  it(
+    'slow headers and slow bodies are cut off, while other requests are answered meanwhile',
+    { timeout: 20_000 },
+    async () => {
+      const s = await ownServer({ timeouts: { headers: 800, request: 1500, idle: 1500 } });
+      const slowHeaders = slowClient(
+        s,
+        'GET /new/pomla_app/public/api/actcategories HTTP/1.1\r\nHost: x\r\n',
+        'X-a: b\r\n',
+      );
+      const slowBody = slowClient(
+        s,
+        `POST ${API}search HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 60000\r\n\r\n{"keyword":"`,
+        'a',
+      );
+      const silent = slowClient(s, '');
+      expect((await get(s, 'actcategories')).status).toBe(200);
+      const [h, b, n] = await Promise.all([slowHeaders, slowBody, silent]);
+      // Node answers 408 when it can; either way the connection is closed by the server.
+      for (const heard of [h, b, n]) expect(heard === '' || /^HTTP\/1\.1 408/.test(heard)).toBe(true);
+    },
+  );
 });
 
 describe('headers', () => {
@@ -320,20 +383,25 @@ describe('headers', () => {
     rmSync(siteDir, { recursive: true, force: true });
   });
 
-  it.each(['/', '/Checkout', '/assets/index-abc.js', `${API}actcategories`, '/pictures/category/1.svg', '/tiles/1/0/0.png', '/nothing.js'])(
-    '%s carries nosniff, no referrer, no framing and the app policy',
-    async (path) => {
-      const { headers } = await get(site, path);
-      expect(headers.get('x-content-type-options')).toBe('nosniff');
-      expect(headers.get('referrer-policy')).toBe('no-referrer');
-      expect(headers.get('x-frame-options')).toBe('DENY');
-      const csp = headers.get('content-security-policy') ?? '';
-      expect(csp).toContain("frame-ancestors 'none'");
-      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
-      expect(csp).not.toContain("'unsafe-eval'");
-      expect(csp).toContain(`img-src 'self' ${site.publicOrigin}`);
-    },
-  );
+  it.each([
+    '/',
+    '/Checkout',
+    '/assets/index-abc.js',
+    `${API}actcategories`,
+    '/pictures/category/1.svg',
+    '/tiles/1/0/0.png',
+    '/nothing.js',
+  ])('%s carries nosniff, no referrer, no framing and the app policy', async (path) => {
+    const { headers } = await get(site, path);
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('no-referrer');
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    const csp = headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp).not.toContain("'unsafe-eval'");
+    expect(csp).toContain(`img-src 'self' ${site.publicOrigin}`);
+  });
 
   it.each([
     ['GET', 'actcategories', 200],
@@ -344,19 +412,26 @@ describe('headers', () => {
     const res = await fetch(`${site.url}${API}${path}`, {
       method,
       headers: method === 'POST' ? { 'Content-Type': 'application/json' } : {},
-      body: method === 'POST' ? JSON.stringify({ keyword: 'milk', phone: '03001234567', password: 'wrong-one' }) : undefined,
+      body:
+        method === 'POST'
+          ? JSON.stringify({ keyword: 'milk', phone: '03001234567', password: 'wrong-one' })
+          : undefined,
     });
     expect(res.status).toBe(status);
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 
   it('pictures and built files keep their own caching', async () => {
-    expect((await get(site, '/assets/index-abc.js')).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await get(site, '/assets/index-abc.js')).headers.get('cache-control')).toBe(
+      'public, max-age=31536000, immutable',
+    );
     expect((await get(site, '/pictures/category/1.svg')).headers.get('cache-control')).toBe('public, max-age=3600');
   });
 
   it('the video page runs no script and shows media from this server only', async () => {
-    const products = JSON.parse((await get(site, 'actstoresubcat/1')).text) as { subcategories: { product: { video: string | null }[] }[] };
+    const products = JSON.parse((await get(site, 'actstoresubcat/1')).text) as {
+      subcategories: { product: { video: string | null }[] }[];
+    };
     const video = products.subcategories.flatMap((s) => s.product).find((p) => p.video !== null)!.video!;
     const { headers, status } = await get(site, new URL(video).pathname);
     expect(status).toBe(200);

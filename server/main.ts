@@ -81,7 +81,9 @@ console.log(
   `Pomla demo marketplace: open ${server.url}/ (demo customer: phone ${DEMO_CUSTOMER.phone}, password ${DEMO_CUSTOMER.password})`,
 );
 if ((host === '0.0.0.0' || host === '::') && !process.env.POMLA_PUBLIC_ORIGIN) {
-  console.log(`Pictures are addressed as ${server.publicOrigin}: set POMLA_PUBLIC_ORIGIN to the address phones reach this server at.`);
+  console.log(
+    `Pictures are addressed as ${server.publicOrigin}: set POMLA_PUBLIC_ORIGIN to the address phones reach this server at.`,
+  );
 }
 
 let stopping = false;

@@ -25,7 +25,8 @@ const signUp = (phone: string, name = 'Bilal Ahmed') =>
     device_token: null,
     device_type: null,
   });
-const logIn = (phone: string) => post(server(), 'login', { phone, password: 'kebab123', device_token: null, device_type: null });
+const logIn = (phone: string) =>
+  post(server(), 'login', { phone, password: 'kebab123', device_token: null, device_type: null });
 
 describe('phone numbers in one form', () => {
   it.each([
@@ -46,7 +47,10 @@ describe('phone numbers in one form', () => {
     for (const form of ['03217654321', '+923217654321', '0321 765 4321', '00923217654321']) {
       expect((await logIn(form)).status, form).toBe(200);
     }
-    expect((await signUp('+92 321 7654321', 'Someone Else')).json).toEqual({ success: false, error: 'The phone has already been taken.' });
+    expect((await signUp('+92 321 7654321', 'Someone Else')).json).toEqual({
+      success: false,
+      error: 'The phone has already been taken.',
+    });
   });
 
   it('an account stored earlier with dashes still signs in with the local form, and its number stays taken', async () => {
@@ -63,7 +67,8 @@ describe('phone numbers in one form', () => {
 });
 
 describe('a repeated order', () => {
-  const save = (userId: string, detail: string) => post(server(), 'save_order', { order_detail: detail, status: 'pending', user_id: userId });
+  const save = (userId: string, detail: string) =>
+    post(server(), 'save_order', { order_detail: detail, status: 'pending', user_id: userId });
   const idOf = (r: { json: unknown }) => (r.json as { order: { id: number } }).order.id;
 
   it('the same reference, or the same text, is answered with the stored order; a new reference is a new order', async () => {
@@ -73,15 +78,23 @@ describe('a repeated order', () => {
     expect(first.status).toBe(200);
     expect(idOf(await save(userId, text))).toBe(idOf(first));
     // The same attempt, its text otherwise changed (the address typed again), is still the same order.
-    const changed = sampleOrderText(userId, undefined, { order_reference: 'a1b2c3d4e5f60718293a4b5c6d7e8f90', receiver_address: 'House 7, Gulberg' });
+    const changed = sampleOrderText(userId, undefined, {
+      order_reference: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+      receiver_address: 'House 7, Gulberg',
+    });
     expect(idOf(await save(userId, changed))).toBe(idOf(first));
-    const next = await save(userId, sampleOrderText(userId, undefined, { order_reference: 'ffffffffffffffffffffffffffffffff' }));
+    const next = await save(
+      userId,
+      sampleOrderText(userId, undefined, { order_reference: 'ffffffffffffffffffffffffffffffff' }),
+    );
     expect(idOf(next)).toBeGreaterThan(idOf(first));
     // Without a reference the same text twice is one order too.
     const plain = sampleOrderText(userId, undefined, { receiver_address: 'House 9, Model Town' });
     const a = await save(userId, plain);
     expect(idOf(await save(userId, plain))).toBe(idOf(a));
-    const orders = (await (await fetch(`${server().url}${API}user_product_orders/${userId}`)).json()) as { orders: unknown[] };
+    const orders = (await (await fetch(`${server().url}${API}user_product_orders/${userId}`)).json()) as {
+      orders: unknown[];
+    };
     const ours = [first, next, a].map(idOf);
     expect(new Set(ours).size).toBe(3);
     expect(orders.orders.length).toBeGreaterThanOrEqual(3);
@@ -91,10 +104,14 @@ describe('a repeated order', () => {
     const dir = freshDataDir();
     const db = openDatabase(dir);
     try {
-      db.prepare("INSERT INTO users (id, name, phone, password_hash, public_id, created_at, updated_at) VALUES (1, 'A', '03000000001', 'x', 'pa', 'now', 'now'), (2, 'B', '03000000002', 'x', 'pb', 'now', 'now')").run();
+      db.prepare(
+        "INSERT INTO users (id, name, phone, password_hash, public_id, created_at, updated_at) VALUES (1, 'A', '03000000001', 'x', 'pa', 'now', 'now'), (2, 'B', '03000000002', 'x', 'pb', 'now', 'now')",
+      ).run();
       const text = sampleOrderText('pa');
       const at = new Date('2027-01-02T10:00:00Z');
-      db.prepare("INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (1, ?, 'pending', ?, ?)").run(text, timestamp(at), timestamp(at));
+      db.prepare(
+        "INSERT INTO orders (user_id, order_detail, status, created_at, updated_at) VALUES (1, ?, 'pending', ?, ?)",
+      ).run(text, timestamp(at), timestamp(at));
       expect(repeatedOrder(db, 1, text, new Date(at.getTime() + REPEAT_WINDOW_MS - 1000))).toBeDefined();
       expect(repeatedOrder(db, 1, text, new Date(at.getTime() + REPEAT_WINDOW_MS + 1000))).toBeUndefined();
       expect(repeatedOrder(db, 2, text, at)).toBeUndefined();
@@ -117,7 +134,9 @@ describe('a repeated order', () => {
 
 describe('the log', () => {
   it('never holds a customer id: the history path is logged without it', async () => {
-    expect(loggablePath('/new/pomla_app/public/api/user_product_orders/Zq3xY_abc-123')).toBe('/new/pomla_app/public/api/user_product_orders/:id');
+    expect(loggablePath('/new/pomla_app/public/api/user_product_orders/Zq3xY_abc-123')).toBe(
+      '/new/pomla_app/public/api/user_product_orders/:id',
+    );
     expect(loggablePath('/new/pomla_app/public/api/actstores/4')).toBe('/new/pomla_app/public/api/actstores/4');
   });
 });

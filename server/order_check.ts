@@ -36,10 +36,14 @@ export function readOrderDetail(detail: string): { order: Order2; problem: null 
   try {
     order = Order2.fromJson({ order_detail: detail });
   } catch (err) {
-    return { order: null, problem: `"order_detail" is not an order the app can read: ${err instanceof Error ? err.message : String(err)}` };
+    return {
+      order: null,
+      problem: `"order_detail" is not an order the app can read: ${err instanceof Error ? err.message : String(err)}`,
+    };
   }
   for (const [i, line] of order.product_array.entries()) {
-    if (line.price === null || !Number.isFinite(line.price)) return { order: null, problem: `product ${i + 1} of "order_detail" has no finite price` };
+    if (line.price === null || !Number.isFinite(line.price))
+      return { order: null, problem: `product ${i + 1} of "order_detail" has no finite price` };
   }
   return { order, problem: null };
 }

@@ -43,7 +43,11 @@ async function history(server: RunningServer, userId: string): Promise<HistoryOr
 
 /** Places an order and dates it `ageSeconds` back, as if it had been placed then. */
 async function placedAgo(server: RunningServer, dataDir: string, userId: string, ageSeconds: number): Promise<number> {
-  const r = await post(server, 'save_order', { order_detail: sampleOrderText(userId), status: 'pending', user_id: userId });
+  const r = await post(server, 'save_order', {
+    order_detail: sampleOrderText(userId),
+    status: 'pending',
+    user_id: userId,
+  });
   expect(r.status).toBe(200);
   const id = (r.json as { order: { id: number } }).order.id;
   const db = new Database(join(dataDir, DATABASE_FILE));
@@ -88,7 +92,11 @@ describe('orders placed through the app move along', () => {
     const { server, dataDir, userId } = await serverWith({ pickSeconds: 1, finishSeconds: 3 });
     const before = await history(server, userId);
     const seeded = before.map((o) => [o.id, o.status, o.picked_at, o.finished_at]);
-    const r = await post(server, 'save_order', { order_detail: sampleOrderText(userId), status: 'pending', user_id: userId });
+    const r = await post(server, 'save_order', {
+      order_detail: sampleOrderText(userId),
+      status: 'pending',
+      user_id: userId,
+    });
     const id = (r.json as { order: { id: number } }).order.id;
     const statusOf = () => {
       const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });

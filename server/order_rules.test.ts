@@ -19,7 +19,8 @@ async function newCustomer(s: RunningServer, phone: string): Promise<string> {
   return (r.json as { user: { id: string } }).user.id;
 }
 
-const order = (userId: string, detail: string) => post(server(), 'save_order', { order_detail: detail, status: 'pending', user_id: userId });
+const order = (userId: string, detail: string) =>
+  post(server(), 'save_order', { order_detail: detail, status: 'pending', user_id: userId });
 const history = async (s: RunningServer, id: string) =>
   ((await (await fetch(`${s.url}${API}user_product_orders/${id}`)).json()) as { orders: unknown[] }).orders;
 
@@ -30,21 +31,38 @@ describe('orders obey the catalogue', () => {
   let bananas: Record<string, unknown> = {};
   beforeAll(async () => {
     customer = await newCustomer(server(), '03007001000');
-    const stores = (await (await fetch(`${server().url}${API}actstores`)).json()) as { stores: { id: number; title: string }[] };
+    const stores = (await (await fetch(`${server().url}${API}actstores`)).json()) as {
+      stores: { id: number; title: string }[];
+    };
     const fruits = stores.stores.find((st) => st.title === 'Gulberg Fresh Fruits')!;
     const shelves = (await (await fetch(`${server().url}${API}actstoresubcat/${fruits.id}`)).json()) as {
-      subcategories: { product: { id: number; price: string; title: string; cat_id: string; store_id: string; sub_cat_id: string }[] }[];
+      subcategories: {
+        product: { id: number; price: string; title: string; cat_id: string; store_id: string; sub_cat_id: string }[];
+      }[];
     };
     const p = shelves.subcategories.flatMap((sc) => sc.product).find((x) => x.title === 'Bananas (1 Dozen)')!;
     expect(p.price).toBe('180');
-    bananas = { id: String(p.id), name: p.title, image: null, price: 180, quantity: 1, cat_id: p.cat_id, store_id: p.store_id, sub_cat_id: p.sub_cat_id };
+    bananas = {
+      id: String(p.id),
+      name: p.title,
+      image: null,
+      price: 180,
+      quantity: 1,
+      cat_id: p.cat_id,
+      store_id: p.store_id,
+      sub_cat_id: p.sub_cat_id,
+    };
   });
   // The checkout writes a whole price with a decimal point (180.0); JSON.stringify would write 180.
   const text = (lines: unknown[], extra: Record<string, unknown> = {}) =>
     sampleOrderText(customer, lines, extra).replace(/"price":(-?\d+)([,}])/g, '"price":$1.0$2');
   const tampered: [string, () => string, RegExp][] = [
     ['an empty order', () => text([]), /at least one product/],
-    ['a product the catalogue does not have', () => text([{ ...line, id: '999999' }]), /Product 1 .*not in the catalogue/],
+    [
+      'a product the catalogue does not have',
+      () => text([{ ...line, id: '999999' }]),
+      /Product 1 .*not in the catalogue/,
+    ],
     ['a product id that is not a number', () => text([{ ...line, id: '2 OR 1=1' }]), /not in the catalogue/],
     ['a price below the catalogue', () => text([{ ...line, price: 0.01 }]), /must cost Rs\. 275\.50/],
     ['a negative price', () => text([{ ...line, price: -500.5 }], { net_price: '-951.00' }), /must cost Rs\. 275\.50/],
@@ -54,12 +72,28 @@ describe('orders obey the catalogue', () => {
     ['a quantity of 11', () => text([{ ...line, quantity: 11 }]), /whole quantity from 1 to 10/],
     ['a quantity of a billion', () => text([{ ...line, quantity: 1e9 }]), /whole quantity from 1 to 10/],
     ['no quantity', () => text([{ ...line, quantity: null }]), /whole quantity/],
-    ['a gross price short of the lines', () => text([line], { gross_price: '200.00', net_price: '250.00' }), /"gross_price" must be Rs\. 275\.50/],
+    [
+      'a gross price short of the lines',
+      () => text([line], { gross_price: '200.00', net_price: '250.00' }),
+      /"gross_price" must be Rs\. 275\.50/,
+    ],
     ['a net price short of the sum', () => text([line], { net_price: '0.01' }), /"net_price" must be Rs\. 325\.50/],
     ['a net price off by a paisa', () => text([line], { net_price: '325.49' }), /"net_price"/],
-    ['no delivery charge', () => text([line], { delivery_charges: '0.00', net_price: '275.50' }), /"delivery_charges" must be Rs\. 50\.00/],
-    ['one delivery charge for two stores', () => text([line, bananas], { delivery_charges: '50.00', net_price: '505.50' }), /Rs\. 100\.00.*2 stores/],
-    ['a discount the marketplace does not give', () => text([line], { discount: '100.0', net_price: '225.50' }), /no discount/],
+    [
+      'no delivery charge',
+      () => text([line], { delivery_charges: '0.00', net_price: '275.50' }),
+      /"delivery_charges" must be Rs\. 50\.00/,
+    ],
+    [
+      'one delivery charge for two stores',
+      () => text([line, bananas], { delivery_charges: '50.00', net_price: '505.50' }),
+      /Rs\. 100\.00.*2 stores/,
+    ],
+    [
+      'a discount the marketplace does not give',
+      () => text([line], { discount: '100.0', net_price: '225.50' }),
+      /no discount/,
+    ],
     ['a total that is not an amount', () => text([line], { net_price: 'free' }), /"net_price" must be an amount/],
     ['a total beyond the paisa', () => text([line], { gross_price: '275.501' }), /"gross_price" must be an amount/],
   ];
@@ -76,7 +110,13 @@ describe('orders obey the catalogue', () => {
   const honest: [string, () => unknown[]][] = [
     ['one line', () => [line]],
     ['ten of a product', () => [{ ...line, quantity: 10 }]],
-    ['two stores, two delivery charges', () => [{ ...line, quantity: 3 }, { ...bananas, quantity: 2 }]],
+    [
+      'two stores, two delivery charges',
+      () => [
+        { ...line, quantity: 3 },
+        { ...bananas, quantity: 2 },
+      ],
+    ],
     ['a quantity and a price written as text', () => [{ ...line, quantity: '2', price: '275.50' }]],
   ];
   it.each(honest)('an honest order (%s) is stored with its number', async (_, lines) => {
@@ -93,19 +133,27 @@ describe("one customer's writes are bounded", () => {
     const statuses: number[] = [];
     // Twelve different orders: the same one sent again would be answered with the stored one.
     const order = (n: number) => sampleOrderText(flooder, undefined, { order_reference: `bound-${n}` });
-    for (let i = 0; i < 12; i++) statuses.push((await post(s, 'save_order', { order_detail: order(i), status: 'pending', user_id: flooder })).status);
+    for (let i = 0; i < 12; i++)
+      statuses.push(
+        (await post(s, 'save_order', { order_detail: order(i), status: 'pending', user_id: flooder })).status,
+      );
     expect(statuses).toEqual([...Array(10).fill(200), 429, 429]);
     const refused = await post(s, 'save_order', { order_detail: order(12), status: 'pending', user_id: flooder });
     expect(refused.json).toEqual({ error: expect.stringMatching(/At most 10 orders a minute/) });
     const other = await newCustomer(s, '03007002001');
-    expect((await post(s, 'save_order', { order_detail: sampleOrderText(other), status: 'pending', user_id: other })).status).toBe(200);
+    expect(
+      (await post(s, 'save_order', { order_detail: sampleOrderText(other), status: 'pending', user_id: other })).status,
+    ).toBe(200);
     // A refused order is never answered as stored: the flooder's history holds ten.
     expect(await history(s, flooder)).toHaveLength(10);
   });
 
   it.each([
     ['store_pharmacy', (id: string) => ({ user_id: id, med_name: 'Panadol', img: null })],
-    ['book_service', (id: string) => ({ user_id: id, service_id: '1', status: 'pending', pick_address: 'Liberty Market' })],
+    [
+      'book_service',
+      (id: string) => ({ user_id: id, service_id: '1', status: 'pending', pick_address: 'Liberty Market' }),
+    ],
   ])('%s has the same bound', async (path, body) => {
     const s = server();
     const id = await newCustomer(s, `0300700300${path.length}`);

@@ -64,7 +64,8 @@ export function orderRuleProblem(order: Order2, catalogue: Catalogue): string | 
     if (value === null) return `"${key}" must be an amount in rupees, to the paisa`;
   }
   const { gross_price, delivery_charges, discount, net_price } = amounts as Record<keyof typeof amounts, number>;
-  if (gross_price !== grossPaisa) return `"gross_price" must be Rs. ${rupees(grossPaisa)}, the sum of the order's lines`;
+  if (gross_price !== grossPaisa)
+    return `"gross_price" must be Rs. ${rupees(grossPaisa)}, the sum of the order's lines`;
   const chargeText = catalogue.deliveryCharge();
   const chargePaisa = chargeText === null ? null : paisaOf(chargeText);
   if (chargePaisa !== null && delivery_charges !== chargePaisa * stores.size) {

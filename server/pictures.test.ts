@@ -14,7 +14,12 @@ describe('JPEG pictures (POMLA_PICTURES=jpeg)', () => {
     // [reply, how to find one picture address in it, width, height]
     ['actstores', (r: Record<string, unknown>) => (r.stores as { img: string }[])[0].img, 300, 300],
     ['get_default', (r: Record<string, unknown>) => (r.defaults as Record<string, string>).img_slider_one, 800, 400],
-    ['get_default', (r: Record<string, unknown>) => (r.defaults as Record<string, string>).img_header_slider_one, 800, 100],
+    [
+      'get_default',
+      (r: Record<string, unknown>) => (r.defaults as Record<string, string>).img_header_slider_one,
+      800,
+      100,
+    ],
   ] as const)('%s gives JPEG addresses that serve decodable photos of the picture shape', async (path, pick, w, h) => {
     const address = pick(await json(path));
     expect(address).toMatch(/^http:\/\/.+\/pictures\/[a-z]+\/\d+\.jpg$/);
@@ -30,7 +35,9 @@ describe('JPEG pictures (POMLA_PICTURES=jpeg)', () => {
   });
 
   it('still serves the SVG card of a picture, and refuses other kinds of file', async () => {
-    expect((await fetch(`${server().url}/pictures/store/1.svg`)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect((await fetch(`${server().url}/pictures/store/1.svg`)).headers.get('content-type')).toMatch(
+      /^image\/svg\+xml/,
+    );
     expect((await fetch(`${server().url}/pictures/store/1.png`)).status).toBe(404);
     expect((await fetch(`${server().url}/pictures/store/99999.jpg`)).status).toBe(404);
   });

@@ -11,14 +11,28 @@ const SIZES: Record<PictureShape, { w: number; h: number; chars: number; font: n
   banner: { w: 800, h: 100, chars: 48, font: 34 },
 };
 
-const PALETTE = ['#e8505b', '#f9a12e', '#14b1ab', '#4e73df', '#8e5cc4', '#2e9e5b', '#d35f9a', '#3b8bba', '#c0703a', '#5b6b7a'];
+const PALETTE = [
+  '#e8505b',
+  '#f9a12e',
+  '#14b1ab',
+  '#4e73df',
+  '#8e5cc4',
+  '#2e9e5b',
+  '#d35f9a',
+  '#3b8bba',
+  '#c0703a',
+  '#5b6b7a',
+];
 
 export function paletteColour(seed: number): string {
   return PALETTE[Math.abs(Math.trunc(seed)) % PALETTE.length];
 }
 
 function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 /** Breaks a name into lines of about `width` characters, at most `max` lines. */

@@ -16,15 +16,21 @@ export const PLACES: readonly Place[] = [
   { name: 'Minar-e-Pakistan', road: 'Circular Road', suburb: 'Greater Iqbal Park', lat: 31.5925, lon: 74.3095 },
   { name: 'Mall Road', road: 'Shahrah-e-Quaid-e-Azam', suburb: 'Mozang', lat: 31.5546, lon: 74.3272 },
   { name: 'Model Town Park', road: 'Model Town Link Road', suburb: 'Model Town', lat: 31.4837, lon: 74.3229 },
-  { name: 'Emporium Mall', road: 'Abdul Haque Road', suburb: 'Johar Town', lat: 31.4673, lon: 74.2660 },
+  { name: 'Emporium Mall', road: 'Abdul Haque Road', suburb: 'Johar Town', lat: 31.4673, lon: 74.266 },
   { name: 'Y Block Market', road: 'Khayaban-e-Iqbal', suburb: 'DHA Phase 3', lat: 31.4756, lon: 74.3786 },
-  { name: 'Allama Iqbal International Airport', road: 'Airport Road', suburb: 'Lahore Cantonment', lat: 31.5216, lon: 74.4036 },
+  {
+    name: 'Allama Iqbal International Airport',
+    road: 'Airport Road',
+    suburb: 'Lahore Cantonment',
+    lat: 31.5216,
+    lon: 74.4036,
+  },
   { name: 'Gaddafi Stadium', road: 'Ferozepur Road', suburb: 'Gulberg', lat: 31.5134, lon: 74.3333 },
   { name: 'Data Darbar', road: 'Lower Mall', suburb: 'Bhati Gate', lat: 31.5787, lon: 74.3048 },
-  { name: 'Shalimar Gardens', road: 'Grand Trunk Road', suburb: 'Baghbanpura', lat: 31.5860, lon: 74.3820 },
-  { name: 'Thokar Niaz Baig', road: 'Multan Road', suburb: 'Thokar Niaz Baig', lat: 31.4720, lon: 74.2410 },
+  { name: 'Shalimar Gardens', road: 'Grand Trunk Road', suburb: 'Baghbanpura', lat: 31.586, lon: 74.382 },
+  { name: 'Thokar Niaz Baig', road: 'Multan Road', suburb: 'Thokar Niaz Baig', lat: 31.472, lon: 74.241 },
   { name: 'Bahria Town Grand Jamia Mosque', road: 'Main Boulevard', suburb: 'Bahria Town', lat: 31.3674, lon: 74.1818 },
-  { name: 'Packages Mall', road: 'Walton Road', suburb: 'Nishtar Town', lat: 31.4710, lon: 74.3555 },
+  { name: 'Packages Mall', road: 'Walton Road', suburb: 'Nishtar Town', lat: 31.471, lon: 74.3555 },
 ];
 
 function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): number {

@@ -14,7 +14,10 @@ const distDir = join(site, 'dist');
 mkdirSync(join(distDir, 'assets'), { recursive: true });
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Pomla</title>');
 // Text that compresses far better at the best brotli quality than at the on-the-fly one.
-const script = Array.from({ length: 4000 }, (_, i) => `export const value${i} = ${(i * 7919) % 10007} + "${'ab'.repeat(i % 13)}";`).join('\n');
+const script = Array.from(
+  { length: 4000 },
+  (_, i) => `export const value${i} = ${(i * 7919) % 10007} + "${'ab'.repeat(i % 13)}";`,
+).join('\n');
 writeFileSync(join(distDir, 'assets', 'index-abc.js'), script);
 const font = Buffer.alloc(4096, 7);
 writeFileSync(join(distDir, 'assets', 'face-abc.woff2'), font);
@@ -25,13 +28,25 @@ afterAll(async () => {
   rmSync(site, { recursive: true, force: true });
 });
 
-function raw(path: string, acceptEncoding: string): Promise<{ status: number; encoding: string | undefined; body: Buffer }> {
+function raw(
+  path: string,
+  acceptEncoding: string,
+): Promise<{ status: number; encoding: string | undefined; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, headers: { 'accept-encoding': acceptEncoding } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port: server.port, path, headers: { 'accept-encoding': acceptEncoding } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            encoding: res.headers['content-encoding'],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });

@@ -23,7 +23,10 @@ export function servePrecompressedAssets(app: FastifyInstance, assetsDir: string
     readFile(file)
       .then((bytes) =>
         compress(bytes, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
         }),
       )
       .then(
@@ -46,7 +49,8 @@ export function servePrecompressedAssets(app: FastifyInstance, assetsDir: string
     const accepted = String(request.headers['accept-encoding'] ?? '');
     if (!/\bbr\b/.test(accepted)) return payload;
     // The file stream fastify-static opened is not sent; close it.
-    if (payload && typeof (payload as { destroy?: unknown }).destroy === 'function') (payload as { destroy(): void }).destroy();
+    if (payload && typeof (payload as { destroy?: unknown }).destroy === 'function')
+      (payload as { destroy(): void }).destroy();
     reply.header('Content-Encoding', 'br');
     reply.header('Vary', 'Accept-Encoding');
     reply.removeHeader('Content-Length');

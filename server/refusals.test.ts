@@ -57,7 +57,6 @@ describe('ids in paths', () => {
     expect(r.status).toBe(404);
     expect(JSON.parse(r.text)).toHaveProperty('error');
   });
-
 });
 
 describe('bodies', () => {
@@ -71,17 +70,65 @@ describe('bodies', () => {
     ['plain text', 'search', 'keyword=milk', 'text/plain', 415],
     ['a form', 'login', 'phone=1&password=2', 'application/x-www-form-urlencoded', 415],
     ['no order text', 'save_order', { status: 'pending', user_id: DEMO }, undefined, 400],
-    ['order text that is not JSON', 'save_order', { order_detail: '{oops', status: 'pending', user_id: DEMO }, undefined, 400],
+    [
+      'order text that is not JSON',
+      'save_order',
+      { order_detail: '{oops', status: 'pending', user_id: DEMO },
+      undefined,
+      400,
+    ],
     ['an order for nobody', 'save_order', { order_detail: '{}', status: 'pending', user_id: '999999' }, undefined, 404],
-    ['a photo that is not a data address', 'store_pharmacy', { user_id: DEMO, med_name: 'Panadol', img: 'http://example.com/x.jpg' }, undefined, 400],
-    ['a photo with broken base64', 'store_pharmacy', { user_id: DEMO, med_name: 'Panadol', img: 'data:image/jpeg;base64,@@@' }, undefined, 400],
-    ['a pharmacy order for nobody', 'store_pharmacy', { user_id: 'abc', med_name: 'Panadol', img: null }, undefined, 404],
-    ['a pharmacy order without a medicine', 'store_pharmacy', { user_id: DEMO, med_name: '', img: null }, undefined, 422],
-    ['a pharmacy order whose medicine is blanks', 'store_pharmacy', { user_id: DEMO, med_name: '  ', img: null }, undefined, 422],
+    [
+      'a photo that is not a data address',
+      'store_pharmacy',
+      { user_id: DEMO, med_name: 'Panadol', img: 'http://example.com/x.jpg' },
+      undefined,
+      400,
+    ],
+    [
+      'a photo with broken base64',
+      'store_pharmacy',
+      { user_id: DEMO, med_name: 'Panadol', img: 'data:image/jpeg;base64,@@@' },
+      undefined,
+      400,
+    ],
+    [
+      'a pharmacy order for nobody',
+      'store_pharmacy',
+      { user_id: 'abc', med_name: 'Panadol', img: null },
+      undefined,
+      404,
+    ],
+    [
+      'a pharmacy order without a medicine',
+      'store_pharmacy',
+      { user_id: DEMO, med_name: '', img: null },
+      undefined,
+      422,
+    ],
+    [
+      'a pharmacy order whose medicine is blanks',
+      'store_pharmacy',
+      { user_id: DEMO, med_name: '  ', img: null },
+      undefined,
+      422,
+    ],
     ['a pharmacy order with no medicine member', 'store_pharmacy', { user_id: DEMO, img: null }, undefined, 422],
     ['an unknown service', 'book_service', { user_id: DEMO, service_id: '999999' }, undefined, 404],
-    ['an in-store search of an unknown store', 'searchstoreproduct', { keyword: '', storeid: '999999' }, undefined, 404],
-    ['an in-store search with a non-numeric store', 'searchstoreproduct', { keyword: '', storeid: '1 OR 1=1' }, undefined, 404],
+    [
+      'an in-store search of an unknown store',
+      'searchstoreproduct',
+      { keyword: '', storeid: '999999' },
+      undefined,
+      404,
+    ],
+    [
+      'an in-store search with a non-numeric store',
+      'searchstoreproduct',
+      { keyword: '', storeid: '1 OR 1=1' },
+      undefined,
+      404,
+    ],
     ['a prototype member', 'search', '{"keyword":"a","__proto__":{"x":1}}', undefined, 400],
   ];
   it.each(cases)('%s is refused', async (_, path, body, contentType, status) => {
@@ -95,7 +142,11 @@ describe('bodies', () => {
     const big = await post(server(), 'search', { keyword: 'a'.repeat(LIMITS.jsonBody) });
     expect(big.status).toBe(413);
     const photo = Buffer.alloc(10 * 1024 * 1024, 1).toString('base64');
-    const ok = await post(server(), 'store_pharmacy', { user_id: demoId, med_name: 'Panadol', img: `data:image/png;base64,${photo}` });
+    const ok = await post(server(), 'store_pharmacy', {
+      user_id: demoId,
+      med_name: 'Panadol',
+      img: `data:image/png;base64,${photo}`,
+    });
     expect(ok.status).toBe(200);
   });
 
@@ -109,7 +160,12 @@ describe('bodies', () => {
 describe('registration', () => {
   it.each([
     ['a taken phone', DEMO_CUSTOMER.phone, 'long-enough', 'The phone has already been taken.'],
-    ['a taken phone with blanks around it', ` ${DEMO_CUSTOMER.phone} `, 'long-enough', 'The phone has already been taken.'],
+    [
+      'a taken phone with blanks around it',
+      ` ${DEMO_CUSTOMER.phone} `,
+      'long-enough',
+      'The phone has already been taken.',
+    ],
     ['no phone', '', 'long-enough', 'The phone field is required.'],
     ['a short password', '03331110000', '12345', 'The password must be at least 6 characters.'],
   ])('%s gets 200 with success false and the reason', async (_, phone, password, error) => {
@@ -132,7 +188,8 @@ describe('registration', () => {
 describe('stored passwords', () => {
   it('no password is stored in the clear: only salted scrypt hashes', async () => {
     const passwords = ['Kh@n-Lahore-2024', 'چائے-پراٹھا-99'];
-    for (const [i, password] of passwords.entries()) expect((await register(`0333222000${i}`, password)).status).toBe(200);
+    for (const [i, password] of passwords.entries())
+      expect((await register(`0333222000${i}`, password)).status).toBe(200);
     const same = ['0333222100', '0333222101'];
     for (const phone of same) await register(phone, 'same-password');
 
@@ -145,9 +202,13 @@ describe('stored passwords', () => {
     }
     const db = new Database(join(dataDir(), DATABASE_FILE), { readonly: true });
     try {
-      const rows = db.prepare('SELECT phone, password_hash FROM users').all() as { phone: string; password_hash: string }[];
+      const rows = db.prepare('SELECT phone, password_hash FROM users').all() as {
+        phone: string;
+        password_hash: string;
+      }[];
       expect(rows.length).toBeGreaterThanOrEqual(5);
-      for (const row of rows) expect(row.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
+      for (const row of rows)
+        expect(row.password_hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
       const hashes = rows.filter((r) => same.includes(r.phone)).map((r) => r.password_hash);
       expect(new Set(hashes).size).toBe(2);
     } finally {

@@ -3,7 +3,16 @@
 // with the totals the cart adds up.
 
 /** One product line of the checkout's form: the demo catalogue's product 2 (Al-Noor Mart, Rs. 275.50). */
-export const SAMPLE_LINE = { id: '2', name: 'Low Fat Milk 1.5% 1L', image: null, price: 275.5, quantity: 1, cat_id: '1', store_id: '1', sub_cat_id: '1' };
+export const SAMPLE_LINE = {
+  id: '2',
+  name: 'Low Fat Milk 1.5% 1L',
+  image: null,
+  price: 275.5,
+  quantity: 1,
+  cat_id: '1',
+  store_id: '1',
+  sub_cat_id: '1',
+};
 
 /** The demo marketplace's delivery charge per store. */
 export const SAMPLE_DELIVERY_CHARGE = 50;
@@ -20,11 +29,19 @@ export function sampleTotals(lines: unknown[]): { delivery_charges: string; gros
     stores.add(store_id);
   }
   const delivery = gross > 0 ? SAMPLE_DELIVERY_CHARGE * stores.size : 0;
-  return { delivery_charges: delivery.toFixed(2), gross_price: gross.toFixed(2), net_price: (gross + delivery).toFixed(2) };
+  return {
+    delivery_charges: delivery.toFixed(2),
+    gross_price: gross.toFixed(2),
+    net_price: (gross + delivery).toFixed(2),
+  };
 }
 
 /** The order record's JSON text for `userId` with these lines; `extra` members are added or replace others. */
-export function sampleOrderText(userId: string, lines: unknown[] = [SAMPLE_LINE], extra: Record<string, unknown> = {}): string {
+export function sampleOrderText(
+  userId: string,
+  lines: unknown[] = [SAMPLE_LINE],
+  extra: Record<string, unknown> = {},
+): string {
   return JSON.stringify({
     product_array: lines,
     order_type: 'Order',

@@ -42,30 +42,29 @@ describe('the built app', () => {
     expect(await res.text()).toContain(content);
   });
 
-  it.each(['/assets/missing.js', '/img/missing.png', `${API}nothing/here`])(
-    'GET %s is 404',
-    async (path) => {
-      expect((await get(path)).status).toBe(404);
-    },
-  );
+  it.each(['/assets/missing.js', '/img/missing.png', `${API}nothing/here`])('GET %s is 404', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
 
-  it.each(['/../data/pomla.db', '/media/../data/pomla.db', '/media/..%2f..%2fdata%2fpomla.db', '/assets/%2e%2e/%2e%2e/data/pomla.db'])(
-    'the raw path %s reaches no file outside the served folders',
-    async (path) => {
-      const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port: server.port, path }, (res) => {
-          let text = '';
-          res.setEncoding('latin1');
-          res.on('data', (c: string) => (text += c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-        });
-        req.on('error', reject);
-        req.end();
+  it.each([
+    '/../data/pomla.db',
+    '/media/../data/pomla.db',
+    '/media/..%2f..%2fdata%2fpomla.db',
+    '/assets/%2e%2e/%2e%2e/data/pomla.db',
+  ])('the raw path %s reaches no file outside the served folders', async (path) => {
+    const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: server.port, path }, (res) => {
+        let text = '';
+        res.setEncoding('latin1');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
       });
-      expect(text).not.toContain('SQLite format');
-      expect([400, 403, 404]).toContain(status);
-    },
-  );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(text).not.toContain('SQLite format');
+    expect([400, 403, 404]).toContain(status);
+  });
 
   it('app assets and generated pictures do not hide each other', async () => {
     expect((await get('/img/jazzcash.png')).headers.get('content-type')).toBe('image/png');
@@ -103,12 +102,16 @@ describe('map tiles', () => {
     expect(bodies[1].equals(bodies[2])).toBe(false);
   });
 
-  it.each(['/tiles/1/2/0.png', '/tiles/1/0/2.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png', '/tiles/1/0/0.jpg', '/tiles/1/0/-1.png'])(
-    '%s is 404',
-    async (path) => {
-      expect((await get(path)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/tiles/1/2/0.png',
+    '/tiles/1/0/2.png',
+    '/tiles/23/0/0.png',
+    '/tiles/a/0/0.png',
+    '/tiles/1/0/0.jpg',
+    '/tiles/1/0/-1.png',
+  ])('%s is 404', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
 });
 
 describe('reverse geocoding', () => {
@@ -163,7 +166,12 @@ describe('picture and media addresses', () => {
   });
 
   it('start with the configured public origin, in the catalogue, the defaults, videos and the video page', async () => {
-    const pub = await startServer({ dataDir: join(site, 'public-origin'), port: 0, mediaDir, publicOrigin: 'https://market.example.pk:8443/' });
+    const pub = await startServer({
+      dataDir: join(site, 'public-origin'),
+      port: 0,
+      mediaDir,
+      publicOrigin: 'https://market.example.pk:8443/',
+    });
     try {
       expect(pub.publicOrigin).toBe('https://market.example.pk:8443');
       const read = async (path: string) => (await fetch(`${pub.url}${API}${path}`)).text();
@@ -182,26 +190,40 @@ describe('picture and media addresses', () => {
     }
   });
 
-  it.each(['market.example.pk', 'ftp://market.example.pk', 'https://market.example.pk/shop', 'https://market.example.pk/?a=1'])(
-    'a public origin of %s is refused at start',
-    async (publicOrigin) => {
-      await expect(startServer({ dataDir: join(site, 'bad-origin'), port: 0, publicOrigin })).rejects.toThrow(/public origin/);
-    },
-  );
+  it.each([
+    'market.example.pk',
+    'ftp://market.example.pk',
+    'https://market.example.pk/shop',
+    'https://market.example.pk/?a=1',
+  ])('a public origin of %s is refused at start', async (publicOrigin) => {
+    await expect(startServer({ dataDir: join(site, 'bad-origin'), port: 0, publicOrigin })).rejects.toThrow(
+      /public origin/,
+    );
+  });
 });
 
 describe('the database', () => {
   it('is seeded once and keeps what was stored across a restart', async () => {
     const dataDir = join(site, 'restart');
     const first = await startServer({ dataDir, port: 0 });
-    const made = await post(first, 'register', { name: 'Sana', phone: '03451239999', password: 'kept-across', gender: 'Female' });
+    const made = await post(first, 'register', {
+      name: 'Sana',
+      phone: '03451239999',
+      password: 'kept-across',
+      gender: 'Female',
+    });
     expect(made.json).toMatchObject({ success: true });
     const storesBefore = await (await fetch(`${first.url}${API}actstores`)).text();
     await first.close();
 
     const second = await startServer({ dataDir, port: 0, seed: { stores: 50 } });
     try {
-      const login = await post(second, 'login', { phone: '03451239999', password: 'kept-across', device_token: null, device_type: null });
+      const login = await post(second, 'login', {
+        phone: '03451239999',
+        password: 'kept-across',
+        device_token: null,
+        device_type: null,
+      });
       expect(login.status).toBe(200);
       const storesAfter = await (await fetch(`${second.url}${API}actstores`)).text();
       expect(storesAfter.split(second.url).join('')).toBe(storesBefore.split(first.url).join(''));
@@ -212,14 +234,20 @@ describe('the database', () => {
 
   it('can be seeded larger for benchmarks', async () => {
     const small = await startServer({ dataDir: join(site, 'small'), port: 0 });
-    const large = await startServer({ dataDir: join(site, 'large'), port: 0, seed: { stores: 40, productsPerSubCategory: 250 } });
+    const large = await startServer({
+      dataDir: join(site, 'large'),
+      port: 0,
+      seed: { stores: 40, productsPerSubCategory: 250 },
+    });
     try {
       const count = async (s: typeof small) =>
         ((await (await fetch(`${s.url}${API}actstores`)).json()) as { stores: unknown[] }).stores.length;
       expect(await count(large)).toBe((await count(small)) + 40);
-      const shelves = ((await (await fetch(`${large.url}${API}actstoresubcat/1`)).json()) as {
-        subcategories: { product: { title: string; price: string }[] }[];
-      }).subcategories;
+      const shelves = (
+        (await (await fetch(`${large.url}${API}actstoresubcat/1`)).json()) as {
+          subcategories: { product: { title: string; price: string }[] }[];
+        }
+      ).subcategories;
       expect(shelves.length).toBeGreaterThanOrEqual(3);
       for (const shelf of shelves) {
         expect(shelf.product).toHaveLength(250);

@@ -33,17 +33,44 @@ function folderWithDatabase(name: string, bytes: Buffer): string {
   return dir;
 }
 const emptyFile = folderWithDatabase('empty', Buffer.alloc(0));
-const damagedFile = folderWithDatabase('damaged', Buffer.from('this is not a database, whatever its name says'.repeat(100)));
+const damagedFile = folderWithDatabase(
+  'damaged',
+  Buffer.from('this is not a database, whatever its name says'.repeat(100)),
+);
 
 describe('a data folder the server cannot use', () => {
   it.each([
     ['a file in its place', { POMLA_DATA: aFile }, /^The data folder .+ is a file, not a folder\.$/],
-    ['a file in its path', { POMLA_DATA: join(aFile, 'data') }, /^The data folder .+ cannot be created \(part of its path is a file\)\.$/],
-    ['a file system that makes no folders', { POMLA_DATA: '/proc/pomla-data' }, /^The data folder \/proc\/pomla-data cannot be created \(.+\)\.$/],
-    ['a folder that takes no files', { POMLA_DATA: '/sys/kernel' }, /^The data folder \/sys\/kernel is not writable \(.+\)\.$/],
-    ['too little room', { POMLA_DATA: join(root, 'roomy'), POMLA_MIN_FREE_MB: '999999999' }, /^The data folder .+ has only \d+ MB free; the server needs at least 999999999 MB\.$/],
-    ['a database file of 0 bytes', { POMLA_DATA: emptyFile }, /^The database .+pomla\.db is empty \(0 bytes\), so its customers and orders are lost; restore it from a copy, or move it away to start a fresh demo marketplace\.$/],
-    ['a database file that is not one', { POMLA_DATA: damagedFile }, /^The database .+pomla\.db is damaged \(file is not a database\); restore it from a copy, or move it away to start a fresh demo marketplace\.$/],
+    [
+      'a file in its path',
+      { POMLA_DATA: join(aFile, 'data') },
+      /^The data folder .+ cannot be created \(part of its path is a file\)\.$/,
+    ],
+    [
+      'a file system that makes no folders',
+      { POMLA_DATA: '/proc/pomla-data' },
+      /^The data folder \/proc\/pomla-data cannot be created \(.+\)\.$/,
+    ],
+    [
+      'a folder that takes no files',
+      { POMLA_DATA: '/sys/kernel' },
+      /^The data folder \/sys\/kernel is not writable \(.+\)\.$/,
+    ],
+    [
+      'too little room',
+      { POMLA_DATA: join(root, 'roomy'), POMLA_MIN_FREE_MB: '999999999' },
+      /^The data folder .+ has only \d+ MB free; the server needs at least 999999999 MB\.$/,
+    ],
+    [
+      'a database file of 0 bytes',
+      { POMLA_DATA: emptyFile },
+      /^The database .+pomla\.db is empty \(0 bytes\), so its customers and orders are lost; restore it from a copy, or move it away to start a fresh demo marketplace\.$/,
+    ],
+    [
+      'a database file that is not one',
+      { POMLA_DATA: damagedFile },
+      /^The database .+pomla\.db is damaged \(file is not a database\); restore it from a copy, or move it away to start a fresh demo marketplace\.$/,
+    ],
   ])('%s: one sentence, status 1, nothing stored', { timeout: 40_000 }, (_, env, sentence) => {
     const r = runMain(env);
     expect(r.status).toBe(1);

@@ -45,7 +45,12 @@ export function useDemoServer(options: Omit<ServerOptions, 'dataDir'> = {}): {
 
 /** The demo customer's id, as the server hands it out at login. */
 export async function demoCustomerId(server: RunningServer): Promise<string> {
-  const r = await post(server, 'login', { phone: DEMO_CUSTOMER.phone, password: DEMO_CUSTOMER.password, device_token: null, device_type: null });
+  const r = await post(server, 'login', {
+    phone: DEMO_CUSTOMER.phone,
+    password: DEMO_CUSTOMER.password,
+    device_token: null,
+    device_type: null,
+  });
   if (r.status !== 200) throw new Error(`the demo customer's login answered ${r.status}`);
   return (r.json as { user: { id: string } }).user.id;
 }

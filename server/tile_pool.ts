@@ -17,7 +17,11 @@ export interface TilePoolOptions {
   cache?: number;
 }
 
-export const DEFAULT_TILE_POOL = { workers: Math.max(1, Math.min(2, availableParallelism() - 1)), queue: 64, cache: 2048 };
+export const DEFAULT_TILE_POOL = {
+  workers: Math.max(1, Math.min(2, availableParallelism() - 1)),
+  queue: 64,
+  cache: 2048,
+};
 
 /** A tile refused because the workers have more waiting than the bound. */
 export class TilesBusy extends Error {

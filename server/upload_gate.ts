@@ -23,11 +23,9 @@ export function uploadGate(atOnce: number): UploadGate {
     },
     onRequest(_req, reply, done) {
       if (atOnce > 0 && reading >= atOnce) {
-        reply
-          .code(429)
-          .header('Retry-After', '1')
-          .header('Connection', 'close')
-          .send({ error: 'The marketplace is taking other pharmacy orders just now; please send yours again in a moment' });
+        reply.code(429).header('Retry-After', '1').header('Connection', 'close').send({
+          error: 'The marketplace is taking other pharmacy orders just now; please send yours again in a moment',
+        });
         return;
       }
       reading++;
@@ -56,7 +54,11 @@ const PEEK_BYTES = 256;
  * before the rest of a large body is read. Any other body is read as usual.
  */
 export function refuseUnknownCustomerEarly(isKnown: (id: string | null) => boolean) {
-  return async (_req: FastifyRequest, reply: FastifyReply, payload: NodeJS.ReadableStream & { receivedEncodedLength?: number }) => {
+  return async (
+    _req: FastifyRequest,
+    reply: FastifyReply,
+    payload: NodeJS.ReadableStream & { receivedEncodedLength?: number },
+  ) => {
     let head = '';
     let decided = false;
     const checked = new Transform({

@@ -87,10 +87,18 @@ export function writeLimits(db: Db, dataDir: string, bounds: WriteBounds, reserv
     const now = Date.now();
     const since = (ms: number) => counts[kind].get(userRowId, timestamp(new Date(now - ms)))!.n;
     if (perMinute > 0 && since(60_000) >= perMinute) {
-      throw new WriteRefused(429, `At most ${perMinute} ${what} a minute are taken from one customer; please wait a minute`, 60);
+      throw new WriteRefused(
+        429,
+        `At most ${perMinute} ${what} a minute are taken from one customer; please wait a minute`,
+        60,
+      );
     }
     if (perDay > 0 && since(86_400_000) >= perDay) {
-      throw new WriteRefused(429, `At most ${perDay} ${what} a day are taken from one customer; please try again tomorrow`, 3600);
+      throw new WriteRefused(
+        429,
+        `At most ${perDay} ${what} a day are taken from one customer; please try again tomorrow`,
+        3600,
+      );
     }
   };
 

@@ -44,7 +44,11 @@ export const nothing = (): null => null;
 /** Where the stored cart lines stand; the caller is redrawn when that changes. */
 export function useCartRestoreState(): RestoreState {
   const { cart } = useShared();
-  return useSyncExternalStore(cart.subscribeRestore, () => cart.restoreState, () => cart.restoreState);
+  return useSyncExternalStore(
+    cart.subscribeRestore,
+    () => cart.restoreState,
+    () => cart.restoreState,
+  );
 }
 
 /** The shared session user, read when drawn (it announces nothing). */

@@ -42,8 +42,6 @@ afterFirstPaint(() => {
   putLinksInHead('first-screen-code');
   // The home page's replies come in while the app's code is on its way. (If
   // this small module cannot be loaded, the app's code starts them itself.)
-  import('./home_launch')
-    .then((m) => m.startHomeLaunch())
-    .catch(() => undefined);
+  import('./home_launch').then((m) => m.startHomeLaunch()).catch(() => undefined);
   import('./main').catch((error: unknown) => console.error('the app could not be loaded:', error));
 });

@@ -9,7 +9,8 @@ import { RouteArgument } from './models/route_argument';
 import type { NavigatorApi } from './navigation/navigator';
 import { HOME_PREFETCH, RouteGenerator } from './route_generator';
 
-const page = (name: string, argument?: unknown): ReactElement | null => RouteGenerator.generateRoute({ name, arguments: argument });
+const page = (name: string, argument?: unknown): ReactElement | null =>
+  RouteGenerator.generateRoute({ name, arguments: argument });
 
 /** The props the route gave its screen. */
 function propsOf(name: string, argument?: unknown): Record<string, unknown> {
@@ -52,7 +53,16 @@ describe('route table', () => {
 
   it('hands each detail and order screen the pushed object itself, never a copy', () => {
     const detail = new RouteArgument({ id: '7', argumentsList: [] });
-    for (const name of ['/Category', '/Brand', '/MainCategory', '/Pharmacy', '/Services', '/LifeServices', '/Store', '/Product']) {
+    for (const name of [
+      '/Category',
+      '/Brand',
+      '/MainCategory',
+      '/Pharmacy',
+      '/Services',
+      '/LifeServices',
+      '/Store',
+      '/Product',
+    ]) {
       expect(propsOf(name, detail).routeArgument).toBe(detail);
     }
     const orders = new OrdersListArgument({ heroTag: [] });

@@ -46,7 +46,8 @@ function route<A, P extends object>(
 
 /** A route without an argument: one pushed anyway is ignored. */
 const none = (_argument: unknown): _argument is undefined => true;
-const wholeNumber = (argument: unknown): argument is number => typeof argument === 'number' && Number.isInteger(argument);
+const wholeNumber = (argument: unknown): argument is number =>
+  typeof argument === 'number' && Number.isInteger(argument);
 const text = (argument: unknown): argument is string => typeof argument === 'string';
 const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
 // Argument records are told by their shape, as the compiler tells them.
@@ -57,10 +58,14 @@ const detailArgument = (argument: unknown): argument is RouteArgument =>
   Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
   argument === undefined || Array.isArray(member(argument, 'heroTag'));
-const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product => Array.isArray(member(argument, 'products'));
+const orderLinesArgument = (argument: unknown): argument is OrdersListArgument_product =>
+  Array.isArray(member(argument, 'products'));
 /** The in-store search's map, "keyword" and "storeid" each text when present; the map itself may be missing. */
 const searchProductMap = (argument: unknown): argument is { keyword?: string; storeid?: string } | null | undefined =>
-  argument == null || (typeof argument === 'object' && optionalText(member(argument, 'keyword')) && optionalText(member(argument, 'storeid')));
+  argument == null ||
+  (typeof argument === 'object' &&
+    optionalText(member(argument, 'keyword')) &&
+    optionalText(member(argument, 'storeid')));
 
 /** A screen that takes no argument. */
 const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
@@ -77,46 +82,159 @@ const category = () => import('./screens/category');
  * of the rows (so those come first; the order of the rows decides nothing else).
  */
 const routes = {
-  '/MainCategory': detail(lazyScreen(() => import('./screens/maincategory'), (m) => m.MainCategoryWidget), true),
-  '/Store': detail(lazyScreen(() => import('./screens/store'), (m) => m.StoreWidget), true),
-  '/Pharmacy': detail(lazyScreen(() => import('./screens/pharmacy'), (m) => m.PharmacyWidget), true),
-  '/Services': detail(lazyScreen(() => import('./screens/services'), (m) => m.ServicesWidget), true),
-  '/LifeServices': detail(lazyScreen(() => import('./screens/LifeServicesWidget'), (m) => m.LifeServicesWidget), true),
-  '/Search': route(text, lazyScreen(() => import('./screens/search'), (m) => m.SearchWidget), (S, keyword) => <S keyword={keyword} />, true),
-  '/Cart': plain(lazyScreen(() => import('./screens/cart'), (m) => m.CartWidget), true),
-  '/SignIn': plain(lazyScreen(() => import('./screens/signin'), (m) => m.SignInWidget), true),
-  '/Product': detail(lazyScreen(() => import('./screens/product'), (m) => m.ProductWidget), true),
+  '/MainCategory': detail(
+    lazyScreen(
+      () => import('./screens/maincategory'),
+      (m) => m.MainCategoryWidget,
+    ),
+    true,
+  ),
+  '/Store': detail(
+    lazyScreen(
+      () => import('./screens/store'),
+      (m) => m.StoreWidget,
+    ),
+    true,
+  ),
+  '/Pharmacy': detail(
+    lazyScreen(
+      () => import('./screens/pharmacy'),
+      (m) => m.PharmacyWidget,
+    ),
+    true,
+  ),
+  '/Services': detail(
+    lazyScreen(
+      () => import('./screens/services'),
+      (m) => m.ServicesWidget,
+    ),
+    true,
+  ),
+  '/LifeServices': detail(
+    lazyScreen(
+      () => import('./screens/LifeServicesWidget'),
+      (m) => m.LifeServicesWidget,
+    ),
+    true,
+  ),
+  '/Search': route(
+    text,
+    lazyScreen(
+      () => import('./screens/search'),
+      (m) => m.SearchWidget,
+    ),
+    (S, keyword) => <S keyword={keyword} />,
+    true,
+  ),
+  '/Cart': plain(
+    lazyScreen(
+      () => import('./screens/cart'),
+      (m) => m.CartWidget,
+    ),
+    true,
+  ),
+  '/SignIn': plain(
+    lazyScreen(
+      () => import('./screens/signin'),
+      (m) => m.SignInWidget,
+    ),
+    true,
+  ),
+  '/Product': detail(
+    lazyScreen(
+      () => import('./screens/product'),
+      (m) => m.ProductWidget,
+    ),
+    true,
+  ),
   '/Orders': route(
     ordersArgument,
-    lazyScreen(() => import('./screens/ordersMainScreen'), (m) => m.OrdersMainScreenWidget),
+    lazyScreen(
+      () => import('./screens/ordersMainScreen'),
+      (m) => m.OrdersMainScreenWidget,
+    ),
     (S, a) => <S routeArgument={a} />,
     true,
   ),
-  '/Checkout': plain(lazyScreen(() => import('./screens/checkout'), (m) => m.CheckoutWidget), true),
+  '/Checkout': plain(
+    lazyScreen(
+      () => import('./screens/checkout'),
+      (m) => m.CheckoutWidget,
+    ),
+    true,
+  ),
 
   '/': route(none, TabsWidget, (S) => <S currentTab={1} />),
   '/Tabs': route(wholeNumber, TabsWidget, (S, tab) => <S currentTab={tab} />),
-  '/SignUp': plain(lazyScreen(() => import('./screens/signup'), (m) => m.SignUpWidget)),
-  '/ResetPassword': plain(lazyScreen(() => import('./screens/resetpassword'), (m) => m.ResetPasswordWidget)),
-  '/Categories': plain(lazyScreen(() => import('./screens/categories'), (m) => m.CategoriesWidget)),
+  '/SignUp': plain(
+    lazyScreen(
+      () => import('./screens/signup'),
+      (m) => m.SignUpWidget,
+    ),
+  ),
+  '/ResetPassword': plain(
+    lazyScreen(
+      () => import('./screens/resetpassword'),
+      (m) => m.ResetPasswordWidget,
+    ),
+  ),
+  '/Categories': plain(
+    lazyScreen(
+      () => import('./screens/categories'),
+      (m) => m.CategoriesWidget,
+    ),
+  ),
   '/OrdersDetail': route(
     orderLinesArgument,
-    lazyScreen(() => import('./screens/orders'), (m) => m.OrdersWidget),
+    lazyScreen(
+      () => import('./screens/orders'),
+      (m) => m.OrdersWidget,
+    ),
     (S, a) => <S routeArgument={a} />,
   ),
   // "/Brands" (a brands screen taking a RouteArgument) is left out: no screen opens it.
   '/SearchProduct': route(
     searchProductMap,
-    lazyScreen(() => import('./screens/searchstoreprod'), (m) => m.SearchstoreprodWidget),
+    lazyScreen(
+      () => import('./screens/searchstoreprod'),
+      (m) => m.SearchstoreprodWidget,
+    ),
     (S, map) => <S map={map} />,
   ),
   '/Category': detail(lazyScreen(category, (m) => m.CategoryWidget)),
   '/Brand': detail(lazyScreen(category, (m) => m.BrandWidget)),
-  '/CheckoutDone': plain(lazyScreen(() => import('./screens/checkout_done'), (m) => m.CheckoutDoneWidget)),
-  '/Help': plain(lazyScreen(() => import('./screens/help'), (m) => m.HelpWidget)),
-  '/Languages': plain(lazyScreen(() => import('./screens/languages'), (m) => m.LanguagesWidget)),
-  '/Video': route(optionalText, lazyScreen(() => import('./screens/video'), (m) => m.VideoPlayerScreen), (S, url) => <S url={url} />),
-  '/Privacy': plain(lazyScreen(() => import('./screens/privacy'), (m) => m.PrivacyWidget)),
+  '/CheckoutDone': plain(
+    lazyScreen(
+      () => import('./screens/checkout_done'),
+      (m) => m.CheckoutDoneWidget,
+    ),
+  ),
+  '/Help': plain(
+    lazyScreen(
+      () => import('./screens/help'),
+      (m) => m.HelpWidget,
+    ),
+  ),
+  '/Languages': plain(
+    lazyScreen(
+      () => import('./screens/languages'),
+      (m) => m.LanguagesWidget,
+    ),
+  ),
+  '/Video': route(
+    optionalText,
+    lazyScreen(
+      () => import('./screens/video'),
+      (m) => m.VideoPlayerScreen,
+    ),
+    (S, url) => <S url={url} />,
+  ),
+  '/Privacy': plain(
+    lazyScreen(
+      () => import('./screens/privacy'),
+      (m) => m.PrivacyWidget,
+    ),
+  ),
 };
 
 type Routes = typeof routes;

@@ -10,15 +10,72 @@ import { Double, doubleText, type JsonObject, type JsonValue } from '../src/mode
 
 /** Every member name some reader or envelope looks at. */
 export const READER_KEYS = [
-  'id', 'title', 'price', 'description', 'img', 'cat_id', 'store_id', 'sub_cat_id', 'video',
-  'status', 'created_at', 'updated_at', 'type', 'inquiry', 'product', 'drop_address', 'name',
-  'contact_number', 'address', 'defaults', 'user_id', 'order_detail', 'order_id', 'lat_long',
-  'med_name', 'product_array', 'picked_at', 'finished_at', 'image', 'quantity', 'order_type',
-  'sender_latlng', 'receiver_address', 'user_name', 'user_phone', 'user_email', 'user_gender',
-  'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode', 'email', 'gender',
-  'phone', 'cards', 'phoneNumber', 'mcc', 'mnc', 'carrierName', 'phoneCount', 'simSlotIndex',
-  'categories', 'stores', 'services', 'subcategories', 'products', 'orders', 'order', 'pharmacy',
-  'user', 'success', 'error', 'txt_dilvery_charges', 'txt_contact', 'img_slider_one',
+  'id',
+  'title',
+  'price',
+  'description',
+  'img',
+  'cat_id',
+  'store_id',
+  'sub_cat_id',
+  'video',
+  'status',
+  'created_at',
+  'updated_at',
+  'type',
+  'inquiry',
+  'product',
+  'drop_address',
+  'name',
+  'contact_number',
+  'address',
+  'defaults',
+  'user_id',
+  'order_detail',
+  'order_id',
+  'lat_long',
+  'med_name',
+  'product_array',
+  'picked_at',
+  'finished_at',
+  'image',
+  'quantity',
+  'order_type',
+  'sender_latlng',
+  'receiver_address',
+  'user_name',
+  'user_phone',
+  'user_email',
+  'user_gender',
+  'discount',
+  'delivery_charges',
+  'gross_price',
+  'net_price',
+  'payment_mode',
+  'email',
+  'gender',
+  'phone',
+  'cards',
+  'phoneNumber',
+  'mcc',
+  'mnc',
+  'carrierName',
+  'phoneCount',
+  'simSlotIndex',
+  'categories',
+  'stores',
+  'services',
+  'subcategories',
+  'products',
+  'orders',
+  'order',
+  'pharmacy',
+  'user',
+  'success',
+  'error',
+  'txt_dilvery_charges',
+  'txt_contact',
+  'img_slider_one',
 ] as const;
 
 /** Names that trip code which reads members as plain properties. */
@@ -95,10 +152,40 @@ export const double: fc.Arbitrary<Double> = fc.oneof(
 
 /** Texts that look like numbers, some of them only almost. */
 export const numberLikeText: fc.Arbitrary<string> = fc.oneof(
-  fc.tuple(fc.constantFrom('', ' ', '\t', '\n '), fc.oneof(shortDecimal.map((d) => d.text), fc.integer().map(String)), fc.constantFrom('', ' ', '\r\n')).map(
-    ([a, b, c]) => a + b + c,
+  fc
+    .tuple(
+      fc.constantFrom('', ' ', '\t', '\n '),
+      fc.oneof(
+        shortDecimal.map((d) => d.text),
+        fc.integer().map(String),
+      ),
+      fc.constantFrom('', ' ', '\r\n'),
+    )
+    .map(([a, b, c]) => a + b + c),
+  fc.constantFrom(
+    '',
+    ' ',
+    '12',
+    '+7',
+    '-0',
+    '7.',
+    '.5',
+    '1e3',
+    '1E-2',
+    '2.5e+3',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    'infinity',
+    '0x10',
+    '1_000',
+    '12,5',
+    '٣',
+    '1e',
+    '--1',
+    '9007199254740993',
+    '１２',
   ),
-  fc.constantFrom('', ' ', '12', '+7', '-0', '7.', '.5', '1e3', '1E-2', '2.5e+3', 'NaN', 'Infinity', '-Infinity', 'infinity', '0x10', '1_000', '12,5', '٣', '1e', '--1', '9007199254740993', '１２'),
 );
 
 export const text: fc.Arbitrary<string> = fc.oneof(
@@ -142,11 +229,18 @@ export const jsonObject: fc.Arbitrary<JsonObject> = tree.object;
  * times in three, among a few other members.
  */
 export function objectAround(keys: readonly string[]): fc.Arbitrary<JsonObject> {
-  const named = fc.tuple(...keys.map((k) => fc.option(jsonValue.map((v) => [k, v] as const), { freq: 3 })));
-  const others = fc.array(fc.tuple(key, jsonValue), { maxLength: 3 });
-  return fc.tuple(named, others).map(([n, o]) =>
-    objectOf([...o, ...n.filter((e): e is readonly [string, JsonValue] => e !== null)]),
+  const named = fc.tuple(
+    ...keys.map((k) =>
+      fc.option(
+        jsonValue.map((v) => [k, v] as const),
+        { freq: 3 },
+      ),
+    ),
   );
+  const others = fc.array(fc.tuple(key, jsonValue), { maxLength: 3 });
+  return fc
+    .tuple(named, others)
+    .map(([n, o]) => objectOf([...o, ...n.filter((e): e is readonly [string, JsonValue] => e !== null)]));
 }
 
 /** One value of every kind, for "kind changed" mutations. */
@@ -194,7 +288,9 @@ export const decimalTextPair: fc.Arbitrary<Valued<number>> = fc
       shortDecimal,
       fc.integer({ min: -1_000_000, max: 1_000_000 }).map((n) => ({ text: String(n), value: n })),
       fc.integer({ min: 0, max: 99_999 }).map((n) => ({ text: `${n}.0`, value: n })),
-      fc.integer({ min: 1, max: 9 }).chain((m) => fc.integer({ min: -5, max: 5 }).map((e) => ({ text: `${m}e${e}`, value: m * 10 ** e }))),
+      fc
+        .integer({ min: 1, max: 9 })
+        .chain((m) => fc.integer({ min: -5, max: 5 }).map((e) => ({ text: `${m}e${e}`, value: m * 10 ** e }))),
     ),
     fc.constantFrom('', ' ', '\r\n'),
   )
@@ -202,7 +298,11 @@ export const decimalTextPair: fc.Arbitrary<Valued<number>> = fc
 
 /** A whole number written as text, white space around it allowed, and its value. */
 export const integerTextPair: fc.Arbitrary<Valued<number>> = fc
-  .tuple(fc.constantFrom('', ' ', '\t'), fc.integer({ min: -1_000_000, max: 1_000_000 }), fc.constantFrom('', ' ', '\n'))
+  .tuple(
+    fc.constantFrom('', ' ', '\t'),
+    fc.integer({ min: -1_000_000, max: 1_000_000 }),
+    fc.constantFrom('', ' ', '\n'),
+  )
   .map(([a, n, b]) => ({ input: `${a}${n}${b}`, expected: n }));
 
 /** Builds an object from named pairs, leaving out the absent ones, in a shuffled order. */
@@ -227,10 +327,7 @@ export function recordOf<K extends string>(
 // --- one-member mutations ------------------------------------------------------
 
 export type Mutation =
-  | { kind: 'drop' }
-  | { kind: 'replace'; value: JsonValue }
-  | { kind: 'empty' }
-  | { kind: 'fraction' };
+  { kind: 'drop' } | { kind: 'replace'; value: JsonValue } | { kind: 'empty' } | { kind: 'fraction' };
 
 export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.constant({ kind: 'drop' } as const),
@@ -287,7 +384,13 @@ export function mutateAt(root: JsonObject, index: number, m: Mutation): JsonObje
       next = m.value;
       break;
     case 'empty':
-      next = Array.isArray(current) ? [] : typeof current === 'string' ? '' : current !== null && typeof current === 'object' && !(current instanceof Double) ? {} : null;
+      next = Array.isArray(current)
+        ? []
+        : typeof current === 'string'
+          ? ''
+          : current !== null && typeof current === 'object' && !(current instanceof Double)
+            ? {}
+            : null;
       break;
     case 'fraction':
       next = toggleFraction(current);

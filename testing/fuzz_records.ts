@@ -19,31 +19,92 @@ import {
 } from './fuzz_arbitraries';
 
 export const SLIDER_KEYS = [
-  'img_header_slider_one', 'img_header_slider_two', 'img_header_slider_three', 'img_header_slider_four',
-  'img_slider_one', 'img_slider_two', 'img_slider_three', 'img_slider_four', 'img_slider_five', 'img_slider_six',
-  'txt_easypaisa', 'txt_jazzcash', 'txt_contact', 'txt_dilvery_charges',
+  'img_header_slider_one',
+  'img_header_slider_two',
+  'img_header_slider_three',
+  'img_header_slider_four',
+  'img_slider_one',
+  'img_slider_two',
+  'img_slider_three',
+  'img_slider_four',
+  'img_slider_five',
+  'img_slider_six',
+  'txt_easypaisa',
+  'txt_jazzcash',
+  'txt_contact',
+  'txt_dilvery_charges',
 ] as const;
-export const PHARMACY_KEYS = ['user_id', 'lat_long', 'description', 'status', 'drop_address', 'med_name', 'img'] as const;
+export const PHARMACY_KEYS = [
+  'user_id',
+  'lat_long',
+  'description',
+  'status',
+  'drop_address',
+  'med_name',
+  'img',
+] as const;
 export const DETAIL_TEXT_KEYS = [
-  'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone', 'user_email',
-  'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+  'order_type',
+  'sender_latlng',
+  'receiver_address',
+  'user_id',
+  'user_name',
+  'user_phone',
+  'user_email',
+  'user_gender',
+  'discount',
+  'delivery_charges',
+  'gross_price',
+  'net_price',
+  'payment_mode',
 ] as const;
-export const ORDER_TEXT_KEYS = ['id', 'user_id', 'order_id', 'status', 'created_at', 'updated_at', 'picked_at', 'finished_at'] as const;
+export const ORDER_TEXT_KEYS = [
+  'id',
+  'user_id',
+  'order_id',
+  'status',
+  'created_at',
+  'updated_at',
+  'picked_at',
+  'finished_at',
+] as const;
 export const LINE_KEYS = ['id', 'name', 'image', 'price', 'quantity', 'cat_id', 'store_id', 'sub_cat_id'] as const;
 
 export type Kind = 'text' | 'whole' | 'truth';
 export const SIM_KINDS: readonly (readonly [string, Kind])[] = [
-  ['carrierName', 'text'], ['countryCode', 'text'], ['mcc', 'text'], ['mnc', 'text'],
-  ['callState', 'whole'], ['dataActivity', 'whole'], ['networkType', 'whole'], ['phoneType', 'whole'],
-  ['simState', 'whole'], ['phoneCount', 'whole'], ['activeSubscriptionInfoCountMax', 'whole'],
-  ['activeSubscriptionInfoCount', 'whole'], ['phoneNumber', 'text'], ['deviceId', 'text'],
-  ['deviceSoftwareVersion', 'text'], ['simSerialNumber', 'text'], ['subscriberId', 'text'],
-  ['isNetworkingRoaming', 'truth'], ['isDataRoaming', 'truth'],
+  ['carrierName', 'text'],
+  ['countryCode', 'text'],
+  ['mcc', 'text'],
+  ['mnc', 'text'],
+  ['callState', 'whole'],
+  ['dataActivity', 'whole'],
+  ['networkType', 'whole'],
+  ['phoneType', 'whole'],
+  ['simState', 'whole'],
+  ['phoneCount', 'whole'],
+  ['activeSubscriptionInfoCountMax', 'whole'],
+  ['activeSubscriptionInfoCount', 'whole'],
+  ['phoneNumber', 'text'],
+  ['deviceId', 'text'],
+  ['deviceSoftwareVersion', 'text'],
+  ['simSerialNumber', 'text'],
+  ['subscriberId', 'text'],
+  ['isNetworkingRoaming', 'truth'],
+  ['isDataRoaming', 'truth'],
 ];
 export const CARD_KINDS: readonly (readonly [string, Kind])[] = [
-  ['carrierName', 'text'], ['displayName', 'text'], ['countryCode', 'text'], ['mcc', 'whole'], ['mnc', 'whole'],
-  ['isNetworkRoaming', 'truth'], ['isDataRoaming', 'truth'], ['simSlotIndex', 'whole'], ['deviceId', 'text'],
-  ['simSerialNumber', 'text'], ['phoneNumber', 'text'], ['subscriptionId', 'whole'],
+  ['carrierName', 'text'],
+  ['displayName', 'text'],
+  ['countryCode', 'text'],
+  ['mcc', 'whole'],
+  ['mnc', 'whole'],
+  ['isNetworkRoaming', 'truth'],
+  ['isDataRoaming', 'truth'],
+  ['simSlotIndex', 'whole'],
+  ['deviceId', 'text'],
+  ['simSerialNumber', 'text'],
+  ['phoneNumber', 'text'],
+  ['subscriptionId', 'whole'],
 ];
 
 // --- valid objects, with the fields their records must hold -----------------------
@@ -51,10 +112,15 @@ export const CARD_KINDS: readonly (readonly [string, Kind])[] = [
 export type ValidRecord = fc.Arbitrary<{ input: JsonObject; expected: Record<string, unknown> }>;
 
 function listOf(arb: ValidRecord, maxLength = 3): fc.Arbitrary<Valued<unknown[]>> {
-  return fc.array(arb, { maxLength }).map((items) => ({ input: items.map((i) => i.input), expected: items.map((i) => i.expected) }));
+  return fc
+    .array(arb, { maxLength })
+    .map((items) => ({ input: items.map((i) => i.input), expected: items.map((i) => i.expected) }));
 }
 
-function without<T extends Record<string, unknown>>(arb: fc.Arbitrary<{ input: JsonObject; expected: T }>, ...drop: string[]): ValidRecord {
+function without<T extends Record<string, unknown>>(
+  arb: fc.Arbitrary<{ input: JsonObject; expected: T }>,
+  ...drop: string[]
+): ValidRecord {
   return arb.map(({ input, expected }) => ({
     input,
     expected: Object.fromEntries(Object.entries(expected).filter(([k]) => !drop.includes(k))),
@@ -69,26 +135,62 @@ const tf = textFormPair;
 const tn = textOrNullPair;
 
 export const validProduct: ValidRecord = recordOf({
-  id: tf, title: tn, price: decimalTextPair, description: tn, img: tn, cat_id: tn, store_id: tn, sub_cat_id: tn, video: tn,
+  id: tf,
+  title: tn,
+  price: decimalTextPair,
+  description: tn,
+  img: tn,
+  cat_id: tn,
+  store_id: tn,
+  sub_cat_id: tn,
+  video: tn,
 }).map(({ input, expected: { title, img, ...rest } }) => ({ input, expected: { ...rest, name: title, image: img } }));
 
-export const validMainCategory = without(recordOf({ id: tf, title: tn, img: tn, status: tn, description: tn, created_at: tn, updated_at: tn }), 'status', 'description', 'created_at', 'updated_at');
-export const validStore = without(recordOf({ id: tf, title: tn, type: tf, img: tn, description: tn, inquiry: tn }), 'description');
+export const validMainCategory = without(
+  recordOf({ id: tf, title: tn, img: tn, status: tn, description: tn, created_at: tn, updated_at: tn }),
+  'status',
+  'description',
+  'created_at',
+  'updated_at',
+);
+export const validStore = without(
+  recordOf({ id: tf, title: tn, type: tf, img: tn, description: tn, inquiry: tn }),
+  'description',
+);
 export const validSubCategory = without(recordOf({ product: listOf(validProduct), id: tf, title: tn }), 'id');
-export const validService = without(recordOf({ id: tf, title: tn, img: tf, description: tn, drop_address: tn, created_at: tn, updated_at: tn }), 'description', 'drop_address', 'created_at', 'updated_at');
+export const validService = without(
+  recordOf({ id: tf, title: tn, img: tf, description: tn, drop_address: tn, created_at: tn, updated_at: tn }),
+  'description',
+  'drop_address',
+  'created_at',
+  'updated_at',
+);
 export const validLifeService = without(
-  recordOf({ id: tf, name: tn, img: tf, contact_number: tn, description: tn, address: tn, created_at: tn, updated_at: tn }),
-  'address', 'created_at', 'updated_at',
+  recordOf({
+    id: tf,
+    name: tn,
+    img: tf,
+    contact_number: tn,
+    description: tn,
+    address: tn,
+    created_at: tn,
+    updated_at: tn,
+  }),
+  'address',
+  'created_at',
+  'updated_at',
 );
-const deliveryCharge: fc.Arbitrary<Valued<string | null>> = fc.oneof(tn, fc.constant({ input: '' })).map((p) =>
-  p.input === '' ? { input: '', expected: '10' } : (p as Valued<string | null>),
-);
+const deliveryCharge: fc.Arbitrary<Valued<string | null>> = fc
+  .oneof(tn, fc.constant({ input: '' }))
+  .map((p) => (p.input === '' ? { input: '', expected: '10' } : (p as Valued<string | null>)));
 export const validCustSlider: ValidRecord = recordOf({
   ...(Object.fromEntries(SLIDER_KEYS.map((k) => [k, tn])) as Record<(typeof SLIDER_KEYS)[number], typeof tn>),
   txt_dilvery_charges: deliveryCharge,
 }).map(({ input, expected }) => ({ input: objectOf([['defaults', input]]), expected }));
 export const validOrderDetails = recordOf({ id: tf, user_id: tn, order_detail: tn, order_id: tn, status: tn });
-export const validPharmacy = recordOf(Object.fromEntries(PHARMACY_KEYS.map((k) => [k, tn])) as Record<(typeof PHARMACY_KEYS)[number], typeof tn>);
+export const validPharmacy = recordOf(
+  Object.fromEntries(PHARMACY_KEYS.map((k) => [k, tn])) as Record<(typeof PHARMACY_KEYS)[number], typeof tn>,
+);
 
 const priceMember: fc.Arbitrary<Valued<number | null>> = fc.oneof(
   decimalTextPair,
@@ -115,13 +217,19 @@ const plainTextForm: fc.Arbitrary<Valued<string>> = fc.oneof(
 
 /** An order line that both line readers accept, with what each of them must make of it. */
 const validLine = recordOf({
-  id: plainTextForm, name: plainTextOrNull, image: plainTextOrNull, price: priceMember, quantity: quantityMember,
-  cat_id: plainTextOrNull, store_id: plainTextOrNull, sub_cat_id: plainTextOrNull,
+  id: plainTextForm,
+  name: plainTextOrNull,
+  image: plainTextOrNull,
+  price: priceMember,
+  quantity: quantityMember,
+  cat_id: plainTextOrNull,
+  store_id: plainTextOrNull,
+  sub_cat_id: plainTextOrNull,
 }).map(({ input, expected }) => ({
   input,
   strict: expected,
   lenient: Object.fromEntries(
-    Object.entries(expected).map(([k, v]) => [k, k === 'price' || k === 'quantity' ? v : v ?? 'null']),
+    Object.entries(expected).map(([k, v]) => [k, k === 'price' || k === 'quantity' ? v : (v ?? 'null')]),
   ),
 }));
 export const validProduct2: ValidRecord = validLine.map(({ input, strict }) => ({ input, expected: strict }));
@@ -131,7 +239,12 @@ export const validProductArray: ValidRecord = validLine.map(({ input, lenient })
 export const validDetail = fc
   .tuple(
     fc.array(validLine, { maxLength: 3 }),
-    recordOf(Object.fromEntries(DETAIL_TEXT_KEYS.map((k) => [k, plainTextForm])) as Record<(typeof DETAIL_TEXT_KEYS)[number], typeof plainTextForm>),
+    recordOf(
+      Object.fromEntries(DETAIL_TEXT_KEYS.map((k) => [k, plainTextForm])) as Record<
+        (typeof DETAIL_TEXT_KEYS)[number],
+        typeof plainTextForm
+      >,
+    ),
     fc.nat(),
   )
   .map(([lines, texts, at]) => {
@@ -152,7 +265,10 @@ const validOrderOuter = recordOf(
 export const validOrderParts = fc.tuple(validOrderOuter, validDetail).map(([outer, detail]) => ({ outer, detail }));
 
 export function orderWith(outer: JsonObject, detailText: JsonValue): JsonObject {
-  return objectOf([...Object.keys(outer).map((k) => [k, outer[k]] as [string, JsonValue]), ['order_detail', detailText]]);
+  return objectOf([
+    ...Object.keys(outer).map((k) => [k, outer[k]] as [string, JsonValue]),
+    ['order_detail', detailText],
+  ]);
 }
 
 export const validOrder2: ValidRecord = validOrderParts.map(({ outer, detail }) => ({
@@ -170,17 +286,35 @@ const truthMember: fc.Arbitrary<Valued<boolean | null>> = fc.oneof(
   fc.constantFrom({ input: null, expected: null }, { input: undefined, expected: null }),
 );
 function kindsRecord(kinds: readonly (readonly [string, Kind])[]) {
-  return recordOf(Object.fromEntries(kinds.map(([k, kind]) => [k, kind === 'text' ? tn : kind === 'whole' ? wholeMember : truthMember])));
+  return recordOf(
+    Object.fromEntries(
+      kinds.map(([k, kind]) => [k, kind === 'text' ? tn : kind === 'whole' ? wholeMember : truthMember]),
+    ),
+  );
 }
-export const validCard: ValidRecord = kindsRecord(CARD_KINDS).map(({ input, expected }) => ({ input, expected: { phoneNumber: expected.phoneNumber } }));
+export const validCard: ValidRecord = kindsRecord(CARD_KINDS).map(({ input, expected }) => ({
+  input,
+  expected: { phoneNumber: expected.phoneNumber },
+}));
 const cardsMember: fc.Arbitrary<Valued<unknown>> = fc.oneof(
   { weight: 4, arbitrary: listOf(validCard) },
-  { weight: 1, arbitrary: fc.oneof(fc.constant(null), fc.constant(undefined), text, safeInteger, fc.constant(objectOf([]))).map((v) => ({ input: v, expected: [] })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .oneof(fc.constant(null), fc.constant(undefined), text, safeInteger, fc.constant(objectOf([])))
+      .map((v) => ({ input: v, expected: [] })),
+  },
 );
-export const validSimData: ValidRecord = fc
-  .tuple(kindsRecord(SIM_KINDS), cardsMember)
-  .map(([rest, cards]) => ({
-    input: cards.input === undefined ? rest.input : objectOf([...Object.keys(rest.input).map((k) => [k, rest.input[k]] as [string, JsonValue]), ['cards', cards.input]]),
-    expected: { cards: cards.expected },
-  }));
-export const validUser = withFields(recordOf({ id: tf, name: tn, email: tn, gender: tn, address: tn, phone: tn }), { avatar: DEFAULT_AVATAR });
+export const validSimData: ValidRecord = fc.tuple(kindsRecord(SIM_KINDS), cardsMember).map(([rest, cards]) => ({
+  input:
+    cards.input === undefined
+      ? rest.input
+      : objectOf([
+          ...Object.keys(rest.input).map((k) => [k, rest.input[k]] as [string, JsonValue]),
+          ['cards', cards.input],
+        ]),
+  expected: { cards: cards.expected },
+}));
+export const validUser = withFields(recordOf({ id: tf, name: tn, email: tn, gender: tn, address: tn, phone: tn }), {
+  avatar: DEFAULT_AVATAR,
+});

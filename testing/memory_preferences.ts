@@ -18,4 +18,3 @@ export class MemoryPreferences implements PreferenceStore {
     this.entries.clear();
   }
 }
-

@@ -13,7 +13,11 @@ function median(xs: number[]): number {
 scope.onmessage = async (e: MessageEvent<{ rows: Record<string, string | number | null>[]; rounds: number }>) => {
   try {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-floor', directory: '.bench-floor', clearOnInit: true });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'bench-floor',
+      directory: '.bench-floor',
+      clearOnInit: true,
+    });
     const db = new pool.OpfsSAHPoolDb('/floor.db');
     db.exec(
       'CREATE TABLE IF NOT EXISTS product_table(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, image TEXT, description TEXT, ' +

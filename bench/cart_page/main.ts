@@ -27,7 +27,14 @@ let announcements = 0;
 cart.subscribe(() => announcements++);
 
 const lines = (): Line[] =>
-  cart.products.map(({ id, name, quantity, cartQty, price, store_id }) => ({ id, name, quantity, cartQty, price, store_id }));
+  cart.products.map(({ id, name, quantity, cartQty, price, store_id }) => ({
+    id,
+    name,
+    quantity,
+    cartQty,
+    price,
+    store_id,
+  }));
 
 function failure(error: unknown): Failure {
   const e = error instanceof Error ? error : new Error(String(error));

@@ -7,7 +7,14 @@ import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_se
 
 const { server } = useLoopbackServer();
 
-const customer = { id: 5, name: 'Ayesha Khan', email: 'a@example.pk', gender: 'Female', address: 'Gulberg III, Lahore', phone: '03001234567' };
+const customer = {
+  id: 5,
+  name: 'Ayesha Khan',
+  email: 'a@example.pk',
+  gender: 'Female',
+  address: 'Gulberg III, Lahore',
+  phone: '03001234567',
+};
 
 describe('userSignin', () => {
   it('sends the four members in order and yields the customer of "user"', async () => {
@@ -26,7 +33,9 @@ describe('userSignin', () => {
   it('sends an unknown token and platform as null, empty inputs as ""', async () => {
     server().answer({ body: JSON.stringify({ user: customer }) });
     await userSignin('', '', null, null);
-    expect(server().only().body.toString('utf8')).toBe('{"phone":"","password":"","device_token":null,"device_type":null}');
+    expect(server().only().body.toString('utf8')).toBe(
+      '{"phone":"","password":"","device_token":null,"device_type":null}',
+    );
   });
 
   it.each([
@@ -92,7 +101,11 @@ describe('userSignup', () => {
   });
 
   it.each([
-    ['status 500 with a refusal body', { status: 500, body: '{"success": false, "error": "taken"}' }, 'Exception: Failed to load data'],
+    [
+      'status 500 with a refusal body',
+      { status: 500, body: '{"success": false, "error": "taken"}' },
+      'Exception: Failed to load data',
+    ],
     ['"success" true without "user"', { body: '{"success": true}' }, 'Something went wrong. Please try again later.'],
     ['a reply that is a list', { body: '[]' }, 'Something went wrong. Please try again later.'],
   ])('%s fails', async (_what, reply, text) => {

@@ -15,7 +15,14 @@ import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
 
 const { server } = useLoopbackServer();
 
-const store = (id: number | string, title: string, type: string) => ({ id, title, type, img: `/img/${id}.svg`, description: null, inquiry: null });
+const store = (id: number | string, title: string, type: string) => ({
+  id,
+  title,
+  type,
+  img: `/img/${id}.svg`,
+  description: null,
+  inquiry: null,
+});
 
 // Each catalogue request: its path, a reply in its envelope, and what the caller gets.
 const requests = [
@@ -23,9 +30,17 @@ const requests = [
     name: 'fetchMainCategory',
     run: () => fetchMainCategory(),
     path: 'actcategories',
-    reply: { categories: [{ id: 1, title: 'Grocery', img: '/img/g.svg', status: '1' }, { id: 2, title: 'Bakery', img: null }] },
+    reply: {
+      categories: [
+        { id: 1, title: 'Grocery', img: '/img/g.svg', status: '1' },
+        { id: 2, title: 'Bakery', img: null },
+      ],
+    },
     result: (r: unknown) => (r as { id: string; title: string }[]).map((c) => [c.id, c.title]),
-    expected: [['1', 'Grocery'], ['2', 'Bakery']],
+    expected: [
+      ['1', 'Grocery'],
+      ['2', 'Bakery'],
+    ],
     envelope: 'categories',
   },
   {
@@ -50,7 +65,9 @@ const requests = [
     name: 'fetchLifeServices',
     run: () => fetchLifeServices(),
     path: 'get_life_services',
-    reply: { services: [{ id: 4, name: 'Plumber', img: '/img/p.svg', contact_number: '+923001112233', description: null }] },
+    reply: {
+      services: [{ id: 4, name: 'Plumber', img: '/img/p.svg', contact_number: '+923001112233', description: null }],
+    },
     result: (r: unknown) => (r as { id: string; name: string }[]).map((s) => [s.id, s.name]),
     expected: [['4', 'Plumber']],
     envelope: 'services',
@@ -61,7 +78,10 @@ const requests = [
     path: 'actstores',
     reply: { stores: [store(1, 'Al-Fatah', '1'), store('2', 'دکان', '3')] },
     result: (r: unknown) => (r as { id: string; title: string }[]).map((s) => [s.id, s.title]),
-    expected: [['1', 'Al-Fatah'], ['2', 'دکان']],
+    expected: [
+      ['1', 'Al-Fatah'],
+      ['2', 'دکان'],
+    ],
     envelope: 'stores',
   },
   {
@@ -83,8 +103,15 @@ const requests = [
         { id: 2, title: 'Empty shelf', product: [] },
       ],
     },
-    result: (r: unknown) => (r as { title: string; product: { name: string; price: number }[] }[]).map((s) => [s.title, s.product.map((p) => [p.name, p.price])]),
-    expected: [['Dairy', [['Milk', 120]]], ['Empty shelf', []]],
+    result: (r: unknown) =>
+      (r as { title: string; product: { name: string; price: number }[] }[]).map((s) => [
+        s.title,
+        s.product.map((p) => [p.name, p.price]),
+      ]),
+    expected: [
+      ['Dairy', [['Milk', 120]]],
+      ['Empty shelf', []],
+    ],
     envelope: 'subcategories',
   },
 ];
@@ -102,12 +129,15 @@ describe('catalogue requests', () => {
     await expect(r.run()).rejects.toBeInstanceOf(RequestFailure);
   });
 
-  it.each(requests)('$name fails when its envelope "$envelope" is missing, and yields [] for an empty one', async (r) => {
-    server().answer({ body: '{"other": []}' });
-    await expect(r.run()).rejects.toBeInstanceOf(DecodeError);
-    server().answer({ body: JSON.stringify({ [r.envelope]: [] }) });
-    expect(await r.run()).toEqual([]);
-  });
+  it.each(requests)(
+    '$name fails when its envelope "$envelope" is missing, and yields [] for an empty one',
+    async (r) => {
+      server().answer({ body: '{"other": []}' });
+      await expect(r.run()).rejects.toBeInstanceOf(DecodeError);
+      server().answer({ body: JSON.stringify({ [r.envelope]: [] }) });
+      expect(await r.run()).toEqual([]);
+    },
+  );
 
   it('one store with a numeric title fails the whole list', async () => {
     server().answer({ body: JSON.stringify({ stores: [store(1, 'A', '1'), { ...store(2, 'B', '1'), title: 5 }] }) });
@@ -115,7 +145,9 @@ describe('catalogue requests', () => {
   });
 
   it('a sub-category whose product has a numeric price fails the whole request', async () => {
-    server().answer({ body: '{"subcategories": [{"id": 1, "title": "Dairy", "product": [{"id": 1, "title": "Milk", "price": 120}]}]}' });
+    server().answer({
+      body: '{"subcategories": [{"id": 1, "title": "Dairy", "product": [{"id": 1, "title": "Milk", "price": 120}]}]}',
+    });
     await expect(fetchSubCategories('5')).rejects.toBeInstanceOf(DecodeError);
   });
 });
@@ -134,7 +166,9 @@ describe('path ids of the catalogue', () => {
 
   it('an id of the store the server sent as a number goes into the path as its digits', async () => {
     server().answer(({ url }) =>
-      url.endsWith('/actstores') ? { body: JSON.stringify({ stores: [store(42, 'A', '1')] }) } : { body: '{"subcategories": []}' },
+      url.endsWith('/actstores')
+        ? { body: JSON.stringify({ stores: [store(42, 'A', '1')] }) }
+        : { body: '{"subcategories": []}' },
     );
     const [first] = await fetchStore();
     await fetchSubCategories(first.id);
@@ -150,7 +184,15 @@ describe('path ids of the catalogue', () => {
 describe('fetchCustSlider', () => {
   it('reads the whole reply, the empty delivery charge becoming "10"', async () => {
     server().answer({
-      body: JSON.stringify({ defaults: { img_header_slider_one: '/h1.svg', txt_dilvery_charges: '', txt_contact: '+923001234567', txt_jazzcash: 'J', txt_easypaisa: 'E' } }),
+      body: JSON.stringify({
+        defaults: {
+          img_header_slider_one: '/h1.svg',
+          txt_dilvery_charges: '',
+          txt_contact: '+923001234567',
+          txt_jazzcash: 'J',
+          txt_easypaisa: 'E',
+        },
+      }),
     });
     const s = await fetchCustSlider();
     expect([s.img_header_slider_one, s.txt_dilvery_charges, s.txt_contact]).toEqual(['/h1.svg', '10', '+923001234567']);

@@ -12,7 +12,16 @@ afterEach(() => vi.restoreAllMocks());
 function order(): Order {
   const o = new Order();
   o.product_array = [
-    new CartLine({ id: '11', name: 'Milk "full cream"', price: 120, quantity: 2, cat_id: '1', store_id: '5', sub_cat_id: '3', description: 'not sent' }),
+    new CartLine({
+      id: '11',
+      name: 'Milk "full cream"',
+      price: 120,
+      quantity: 2,
+      cat_id: '1',
+      store_id: '5',
+      sub_cat_id: '3',
+      description: 'not sent',
+    }),
     new CartLine({ id: '12', name: 'رس', price: 99.5, quantity: 1, store_id: '6' }),
   ];
   o.order_type = 'Order';
@@ -41,7 +50,11 @@ describe('placeOrder', () => {
     expect(details.id).toBe('1234');
 
     const req = server().only();
-    expect([req.method, req.url, headerOf(req, 'content-type')]).toEqual(['POST', `${API_PATH}save_order`, 'application/json; charset=UTF-8']);
+    expect([req.method, req.url, headerOf(req, 'content-type')]).toEqual([
+      'POST',
+      `${API_PATH}save_order`,
+      'application/json; charset=UTF-8',
+    ]);
     const body = parseJson(req.body.toString('utf8')) as JsonObject;
     expect(Object.keys(body)).toEqual(['order_detail', 'status', 'user_id']);
     expect([body.status, body.user_id]).toEqual(['pending', '17']);
@@ -53,8 +66,20 @@ describe('placeOrder', () => {
     expect(orderText).not.toContain('description');
     const inner = parseJson(orderText as string) as JsonObject;
     expect(Object.keys(inner)).toEqual([
-      'product_array', 'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone',
-      'user_email', 'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+      'product_array',
+      'order_type',
+      'sender_latlng',
+      'receiver_address',
+      'user_id',
+      'user_name',
+      'user_phone',
+      'user_email',
+      'user_gender',
+      'discount',
+      'delivery_charges',
+      'gross_price',
+      'net_price',
+      'payment_mode',
     ]);
     expect(inner.user_gender).toBeNull();
     expect(debug).toHaveBeenCalledWith(orderText);
@@ -70,7 +95,9 @@ describe('placeOrder', () => {
     o.product_array = [];
     release();
     await pending;
-    const inner = parseJson((parseJson(server().only().body.toString('utf8')) as JsonObject).order_detail as string) as JsonObject;
+    const inner = parseJson(
+      (parseJson(server().only().body.toString('utf8')) as JsonObject).order_detail as string,
+    ) as JsonObject;
     expect([inner.payment_mode, (inner.product_array as unknown[]).length]).toEqual(['Cash on delivery', 2]);
   });
 

@@ -36,7 +36,11 @@ function limited(ms: number, signal?: AbortSignal): AbortSignal {
  * order the server sends back; a reply that takes longer than the time limit
  * fails with a TimeoutError.
  */
-export function sendOrderText(text: string, userId: string | null | undefined, signal?: AbortSignal): Promise<OrderDetails> {
+export function sendOrderText(
+  text: string,
+  userId: string | null | undefined,
+  signal?: AbortSignal,
+): Promise<OrderDetails> {
   debugPersonal(text);
   return postJson(
     'save_order',
@@ -55,7 +59,11 @@ export function sendOrderText(text: string, userId: string | null | undefined, s
  * called, so changes to it afterwards do not reach the server. Yields the stored
  * order the server sends back.
  */
-export function placeOrder(order: Order, userId: string | null | undefined, signal?: AbortSignal): Promise<OrderDetails> {
+export function placeOrder(
+  order: Order,
+  userId: string | null | undefined,
+  signal?: AbortSignal,
+): Promise<OrderDetails> {
   let text: string;
   try {
     text = orderText(order);
@@ -84,10 +92,15 @@ export function referenceOf(text: string): string | null {
  * when the history does not hold it; fails when the history cannot be read.
  * Orders the app could not show are skipped here: only the reference counts.
  */
-export async function findPlacedOrder(userId: string, reference: string, signal?: AbortSignal): Promise<OrderDetails | null> {
-  const reply = await getJson(`user_product_orders/${pathSegment(userId)}`, limited(HISTORY_TIME_LIMIT_MS, signal)).catch(
-    noteCustomerRefusal,
-  );
+export async function findPlacedOrder(
+  userId: string,
+  reference: string,
+  signal?: AbortSignal,
+): Promise<OrderDetails | null> {
+  const reply = await getJson(
+    `user_product_orders/${pathSegment(userId)}`,
+    limited(HISTORY_TIME_LIMIT_MS, signal),
+  ).catch(noteCustomerRefusal);
   if (!isJsonObject(reply)) throw new TypeError('the history reply is not an object');
   const orders = member(reply, 'orders');
   if (!Array.isArray(orders)) throw new TypeError('the history reply holds no "orders" list');

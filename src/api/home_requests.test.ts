@@ -35,10 +35,30 @@ describe('the home requests started at launch', () => {
     expect(takeSliderRequest('main')).toBeUndefined();
     expect(takeSliderRequest('header')).toBeUndefined();
 
-    const all = [blocks.categories, blocks.pharmacies, blocks.services, blocks.lifeServices, blocks.stores, main, header];
+    const all = [
+      blocks.categories,
+      blocks.pharmacies,
+      blocks.services,
+      blocks.lifeServices,
+      blocks.stores,
+      main,
+      header,
+    ];
     await settled(all.map((r) => () => r?.state));
-    expect(server().requests.map((r) => `${r.method} ${r.url.slice(API_PATH.length)}`).sort()).toEqual(
-      ['actcategories', 'actpharmacies', 'actstores', 'get_default', 'get_default', 'get_life_services', 'services'].map((p) => `GET ${p}`),
+    expect(
+      server()
+        .requests.map((r) => `${r.method} ${r.url.slice(API_PATH.length)}`)
+        .sort(),
+    ).toEqual(
+      [
+        'actcategories',
+        'actpharmacies',
+        'actstores',
+        'get_default',
+        'get_default',
+        'get_life_services',
+        'services',
+      ].map((p) => `GET ${p}`),
     );
     expect(all.map((r) => statusOf(r?.state))).toEqual(['done', 'done', 'done', 'done', 'failed', 'done', 'done']);
     const categories = blocks.categories!.state;

@@ -7,7 +7,14 @@ import type { MainCategory } from '../models/maincategory';
 import type { Service } from '../models/Service';
 import type { CustSlider } from '../models/slider';
 import type { Store } from '../models/store';
-import { fetchCustSlider, fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from './catalogue';
+import {
+  fetchCustSlider,
+  fetchLifeServices,
+  fetchMainCategory,
+  fetchPharmacy,
+  fetchServices,
+  fetchStore,
+} from './catalogue';
 import { EarlyRequest } from './request_state';
 
 export interface HomeBlockRequests {

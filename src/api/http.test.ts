@@ -36,20 +36,31 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 // Headers that the HTTP client itself puts on every request.
-const clientHeaders = ['host', 'connection', 'accept', 'accept-language', 'sec-fetch-mode', 'user-agent', 'accept-encoding'];
+const clientHeaders = [
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+];
 
 const { server } = useLoopbackServer();
 
 describe('status rule', () => {
-  it.each([201, 204, 304, 500, 401, 404])('status %i fails with "Failed to load data" even with a valid body', async (status) => {
-    server().answer({ status, body: '{"stores": [{"id": 1, "name": "A"}]}' });
-    const e = await failureOf(getJson('actstores').then((r) => envelopeList(r, 'stores', readNamed)));
-    expect(e).toBeInstanceOf(RequestFailure);
-    expect((e as RequestFailure).message).toBe('Failed to load data');
-    expect((e as RequestFailure).status).toBe(status);
-    expect(String(e)).toBe('Exception: Failed to load data');
-    expect(errorText(e)).toBe('Exception: Failed to load data');
-  });
+  it.each([201, 204, 304, 500, 401, 404])(
+    'status %i fails with "Failed to load data" even with a valid body',
+    async (status) => {
+      server().answer({ status, body: '{"stores": [{"id": 1, "name": "A"}]}' });
+      const e = await failureOf(getJson('actstores').then((r) => envelopeList(r, 'stores', readNamed)));
+      expect(e).toBeInstanceOf(RequestFailure);
+      expect((e as RequestFailure).message).toBe('Failed to load data');
+      expect((e as RequestFailure).status).toBe(status);
+      expect(String(e)).toBe('Exception: Failed to load data');
+      expect(errorText(e)).toBe('Exception: Failed to load data');
+    },
+  );
 
   it('does not wait for the body of a refused reply', async () => {
     // The reply's body never ends: reading it would hang the request.
@@ -156,7 +167,10 @@ describe('charset of the reply', () => {
 
   it('a long reply read as ISO-8859-1 keeps every byte', async () => {
     const text = 'é'.repeat(100_000);
-    server().answer({ body: Buffer.from(`{"n":"${text}"}`, 'latin1'), contentType: 'application/json; charset=iso-8859-1' });
+    server().answer({
+      body: Buffer.from(`{"n":"${text}"}`, 'latin1'),
+      contentType: 'application/json; charset=iso-8859-1',
+    });
     expect(envelopeObject({ r: await getJson('x') }, 'r', (o) => readText(o, 'n'))).toBe(text);
   });
 
@@ -214,7 +228,12 @@ describe('requests', () => {
   });
 
   it('a member named __proto__ is sent as plain data', () => {
-    expect(encodeBody([['__proto__', 'x'], ['a', '1']])).toBe('{"__proto__":"x","a":"1"}');
+    expect(
+      encodeBody([
+        ['__proto__', 'x'],
+        ['a', '1'],
+      ]),
+    ).toBe('{"__proto__":"x","a":"1"}');
   });
 
   it('a transport failure shows the connection line, not its own text form', async () => {

@@ -7,7 +7,9 @@ import { fetchUserOrders } from './orders';
 const { server } = useLoopbackServer();
 
 const detail = {
-  product_array: [{ id: '11', name: 'Milk', image: null, price: 120.5, quantity: 2, cat_id: '1', store_id: '5', sub_cat_id: '3' }],
+  product_array: [
+    { id: '11', name: 'Milk', image: null, price: 120.5, quantity: 2, cat_id: '1', store_id: '5', sub_cat_id: '3' },
+  ],
   order_type: 'Order',
   sender_latlng: '31.5204,74.3587',
   receiver_address: '',
@@ -49,9 +51,15 @@ describe('fetchUserOrders', () => {
   });
 
   it('reads each order with its detail text, in the server order', async () => {
-    server().answer({ body: JSON.stringify({ orders: [entry(JSON.stringify(detail)), entry(JSON.stringify(detail), { id: 13, status: 'finished' })] }) });
+    server().answer({
+      body: JSON.stringify({
+        orders: [entry(JSON.stringify(detail)), entry(JSON.stringify(detail), { id: 13, status: 'finished' })],
+      }),
+    });
     const orders = await fetchUserOrders('17');
-    expect(orders.map((o) => [o.id, o.status, o.picked_at, o.order_detail.net_price, o.product_array[0].price])).toEqual([
+    expect(
+      orders.map((o) => [o.id, o.status, o.picked_at, o.order_detail.net_price, o.product_array[0].price]),
+    ).toEqual([
       ['12', 'pending', 'null', '291.00', 120.5],
       ['13', 'finished', 'null', '291.00', 120.5],
     ]);
@@ -59,7 +67,10 @@ describe('fetchUserOrders', () => {
 
   it.each([
     ['an order whose detail is a nested object', () => [entry(JSON.stringify(detail)), entry(detail)]],
-    ['a line whose price is the integer 99', () => [entry(JSON.stringify({ ...detail, product_array: [{ ...detail.product_array[0], price: 99 }] }))]],
+    [
+      'a line whose price is the integer 99',
+      () => [entry(JSON.stringify({ ...detail, product_array: [{ ...detail.product_array[0], price: 99 }] }))],
+    ],
     ['"orders" not a list', () => ({ id: 1 })],
   ])('%s fails the whole request', async (_what, orders) => {
     server().answer({ body: JSON.stringify({ orders: orders() }) });

@@ -28,7 +28,11 @@ describe('orderPharmacy', () => {
     const back = await orderPharmacy(record(img));
     expect(back.med_name).toBe('Panadol');
     const req = server().only();
-    expect([req.method, req.url, headerOf(req, 'content-type')]).toEqual(['POST', `${API_PATH}store_pharmacy`, 'application/json; charset=UTF-8']);
+    expect([req.method, req.url, headerOf(req, 'content-type')]).toEqual([
+      'POST',
+      `${API_PATH}store_pharmacy`,
+      'application/json; charset=UTF-8',
+    ]);
     expect(req.body.toString('utf8')).toBe(
       '{"user_id":"17","lat_long":"31.5204,74.3587","description":"Store: Shifa | urgent","status":"pending",' +
         `"drop_address":"Liberty Market, Gulberg III, Lahore","med_name":"Panadol","img":${imgJson}}`,

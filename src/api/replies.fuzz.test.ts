@@ -150,7 +150,9 @@ interface Request {
 }
 
 /** Members a reply may carry beside its envelope. */
-const extras = fc.array(fc.tuple(fc.constantFrom('status', 'message', 'count', 'ok', 'data'), jsonValue), { maxLength: 2 });
+const extras = fc.array(fc.tuple(fc.constantFrom('status', 'message', 'count', 'ok', 'data'), jsonValue), {
+  maxLength: 2,
+});
 
 function listReply(key: string, element: ValidRecord): Request['valid'] {
   return fc.tuple(extras, fc.array(element, { maxLength: 4 })).map(([extra, items]) => ({
@@ -166,7 +168,13 @@ function objectReply(key: string, element: ValidRecord): Request['valid'] {
   }));
 }
 
-function listRequest<T>(name: string, send: () => Promise<unknown>, key: string, read: (o: JsonObject) => T, element: ValidRecord): Request {
+function listRequest<T>(
+  name: string,
+  send: () => Promise<unknown>,
+  key: string,
+  read: (o: JsonObject) => T,
+  element: ValidRecord,
+): Request {
   return { name, send, model: listEnvelope(key, read), valid: listReply(key, element), keys: [key] };
 }
 
@@ -179,7 +187,10 @@ const order = () => {
 
 const validSignup: Request['valid'] = fc.oneof(
   fc
-    .tuple(fc.constantFrom<[JsonValue | undefined]>([true], [undefined], [1], ['false'], [null]), objectReply('user', validUser))
+    .tuple(
+      fc.constantFrom<[JsonValue | undefined]>([true], [undefined], [1], ['false'], [null]),
+      objectReply('user', validUser),
+    )
     .map(([[success], { reply, expected }]) => ({
       reply: success === undefined ? reply : objectOf([['success', success], ...Object.entries(reply)]),
       expected,
@@ -194,10 +205,22 @@ const requests: Request[] = [
   listRequest('fetchLifeServices', () => fetchLifeServices(), 'services', LifeService.fromJson, validLifeService),
   listRequest('fetchStore', () => fetchStore(), 'stores', Store.fromJson, validStore),
   listRequest('fetchCategoryStores', () => fetchCategoryStores('7'), 'stores', Store.fromJson, validStore),
-  listRequest('fetchSubCategories', () => fetchSubCategories('9'), 'subcategories', SubCategory.fromJson, validSubCategory),
+  listRequest(
+    'fetchSubCategories',
+    () => fetchSubCategories('9'),
+    'subcategories',
+    SubCategory.fromJson,
+    validSubCategory,
+  ),
   listRequest('searchProducts', () => searchProducts('milk'), 'products', Product.fromJson, validProduct),
   listRequest('searchStores', () => searchStores('milk'), 'stores', Store.fromJson, validStore),
-  listRequest('store searchProducts', () => searchStoreProducts('milk', '9'), 'products', Product.fromJson, validProduct),
+  listRequest(
+    'store searchProducts',
+    () => searchStoreProducts('milk', '9'),
+    'products',
+    Product.fromJson,
+    validProduct,
+  ),
   listRequest('fetchUserOrders', () => fetchUserOrders('17'), 'orders', Order2.fromJson, validOrder2),
   {
     name: 'fetchCustSlider',
@@ -357,15 +380,21 @@ describe('every request', () => {
       .tuple(request, fc.nat())
       .chain(([r, n]) => r.valid.map((v) => ({ r, text: writeJson(v.reply), n })))
       .map(({ r, text: t, n }) => ({ r, body: t.slice(0, n % t.length) }));
-    await fc.assert(fc.asyncProperty(cut, async ({ r, body }) => {
-      await agrees(r, ok(body));
-    }), RUNS);
+    await fc.assert(
+      fc.asyncProperty(cut, async ({ r, body }) => {
+        await agrees(r, ok(body));
+      }),
+      RUNS,
+    );
   });
 
   it('any text as a 200 body: read as JSON or failed with the parse error', async () => {
-    await fc.assert(fc.asyncProperty(request, text, async (r, body) => {
-      await agrees(r, ok(body));
-    }), RUNS);
+    await fc.assert(
+      fc.asyncProperty(request, text, async (r, body) => {
+        await agrees(r, ok(body));
+      }),
+      RUNS,
+    );
   });
 });
 
@@ -382,7 +411,13 @@ describe('over a real loopback server', () => {
 
   it('the same replies give the same outcome as above', async () => {
     const reply = request.chain((r) =>
-      fc.oneof(mutatedOnce(r.valid.map((v) => v.reply)), r.valid.map((v) => v.reply), jsonValue).map((v) => ({ r, body: writeJson(v) })),
+      fc
+        .oneof(
+          mutatedOnce(r.valid.map((v) => v.reply)),
+          r.valid.map((v) => v.reply),
+          jsonValue,
+        )
+        .map((v) => ({ r, body: writeJson(v) })),
     );
     await fc.assert(
       fc.asyncProperty(reply, fc.constantFrom(200, 200, 200, 500), async ({ r, body }, status) => {

@@ -4,10 +4,7 @@
 // start before the app's code is in (src/boot.ts).
 
 export type RequestState<T> =
-  | { status: 'idle' }
-  | { status: 'waiting' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; error: unknown };
+  { status: 'idle' } | { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
 
 /** An operation that takes the signal by which it is cancelled. */
 export type RequestOp<T> = (signal: AbortSignal) => Promise<T>;

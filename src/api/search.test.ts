@@ -7,7 +7,12 @@ import { searchProducts as searchStoreProducts } from './store_search';
 
 const { server } = useLoopbackServer();
 
-const products = { products: [{ id: 11, title: 'Milk', price: '120', img: '/m.svg' }, { id: '12', title: 'Rusk', price: '99.50', img: null }] };
+const products = {
+  products: [
+    { id: 11, title: 'Milk', price: '120', img: '/m.svg' },
+    { id: '12', title: 'Rusk', price: '99.50', img: null },
+  ],
+};
 const stores = { stores: [{ id: 5, title: 'Al-Fatah', type: '1', img: null, inquiry: null }] };
 
 describe('marketplace searches', () => {
@@ -20,7 +25,9 @@ describe('marketplace searches', () => {
     server().answer(({ url }) => ({ body: JSON.stringify(url.endsWith('/search') ? products : stores) }));
     await searchStores(keyword);
     await searchProducts(keyword);
-    expect(server().requests.map((r) => [r.method, r.url, r.body.toString('utf8'), headerOf(r, 'content-type')])).toEqual([
+    expect(
+      server().requests.map((r) => [r.method, r.url, r.body.toString('utf8'), headerOf(r, 'content-type')]),
+    ).toEqual([
       ['POST', `${API_PATH}searchStore`, body, 'application/json; charset=UTF-8'],
       ['POST', `${API_PATH}search`, body, 'application/json; charset=UTF-8'],
     ]);
@@ -40,7 +47,9 @@ describe('marketplace searches', () => {
     await expect(searchProducts('m')).rejects.toBeInstanceOf(RequestFailure);
     server().answer({ body: JSON.stringify(stores) });
     await expect(searchProducts('m')).rejects.toBeInstanceOf(DecodeError);
-    server().answer({ body: JSON.stringify({ products: [...products.products, { id: 13, title: 'Tea', price: 250 }] }) });
+    server().answer({
+      body: JSON.stringify({ products: [...products.products, { id: 13, title: 'Tea', price: 250 }] }),
+    });
     await expect(searchProducts('m')).rejects.toBeInstanceOf(DecodeError);
   });
 });
@@ -51,7 +60,10 @@ describe('in-store search', () => {
     const found = await searchStoreProducts(' tea', '5');
     expect(found.map((p) => p.id)).toEqual(['11', '12']);
     const req = server().only();
-    expect([req.url, req.body.toString('utf8')]).toEqual([`${API_PATH}searchstoreproduct`, '{"keyword":" tea","storeid":"5"}']);
+    expect([req.url, req.body.toString('utf8')]).toEqual([
+      `${API_PATH}searchstoreproduct`,
+      '{"keyword":" tea","storeid":"5"}',
+    ]);
   });
 
   it('absent members of the route map are sent as null', async () => {

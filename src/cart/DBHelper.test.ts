@@ -61,7 +61,9 @@ describe('DBHelper file and table', () => {
     const raw = rawFile();
     try {
       expect(raw.pragma('user_version', { simple: true })).toBe(3);
-      const { sql } = raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'product_table'").get() as { sql: string };
+      const { sql } = raw.prepare("SELECT sql FROM sqlite_master WHERE name = 'product_table'").get() as {
+        sql: string;
+      };
       expect(sql).toBe(
         'CREATE TABLE product_table(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, image TEXT, description TEXT, ' +
           'price REAL, quantity INTEGER, cartQty INTEGER, cat_id TEXT, store_id TEXT, sub_cat_id TEXT, video TEXT)',
@@ -89,7 +91,11 @@ describe('DBHelper file and table', () => {
 
 describe('DBHelper operations', () => {
   it('restores banana, Apple, cherry as Apple, banana, cherry', async () => {
-    for (const [id, name] of [['1', 'banana'], ['2', 'Apple'], ['3', 'cherry']]) {
+    for (const [id, name] of [
+      ['1', 'banana'],
+      ['2', 'Apple'],
+      ['3', 'cherry'],
+    ]) {
       await db.insertProduct(line({ id, name }));
     }
     expect((await db.getTodoList()).map((p) => p.name)).toEqual(['Apple', 'banana', 'cherry']);
@@ -99,7 +105,10 @@ describe('DBHelper operations', () => {
     expect(await db.insertProduct(line({ id: '15' }))).toBe(15);
     const raw = rawFile();
     try {
-      expect(raw.prepare('SELECT typeof(id) AS kind, id FROM product_table').get()).toEqual({ kind: 'integer', id: 15 });
+      expect(raw.prepare('SELECT typeof(id) AS kind, id FROM product_table').get()).toEqual({
+        kind: 'integer',
+        id: 15,
+      });
     } finally {
       raw.close();
     }
@@ -122,8 +131,17 @@ describe('DBHelper operations', () => {
   it('rewrites every column of the row, cartQty included', async () => {
     await db.insertProduct(line({ id: '5', name: 'old', quantity: 1, cartQty: 1 }));
     const changed = line({
-      id: '5', name: 'new', image: 'https://i/5.png', description: 'fresh', price: 250, quantity: 6, cartQty: 3,
-      cat_id: '2', store_id: '8', sub_cat_id: '4', video: '',
+      id: '5',
+      name: 'new',
+      image: 'https://i/5.png',
+      description: 'fresh',
+      price: 250,
+      quantity: 6,
+      cartQty: 3,
+      cat_id: '2',
+      store_id: '8',
+      sub_cat_id: '4',
+      video: '',
     });
     expect(await db.updateProduct(changed)).toBe(1);
     expect((await db.getTodoList()).map((p) => ({ ...p }))).toEqual([{ ...changed }]);
@@ -192,7 +210,9 @@ describe('DBHelper single-statement changes', () => {
     const added = line({ id: '9', name: 'new name', price: 12.5, quantity: 1, cartQty: 3, video: 'https://v/9' });
     expect(await db.addProduct(added, 3)).toBe(5);
     expect(statements).toHaveLength(1);
-    expect(statements[0]).toMatch(/^INSERT INTO product_table .* ON CONFLICT\(id\) DO UPDATE SET quantity = quantity \+ excluded\.quantity/);
+    expect(statements[0]).toMatch(
+      /^INSERT INTO product_table .* ON CONFLICT\(id\) DO UPDATE SET quantity = quantity \+ excluded\.quantity/,
+    );
     expect((await db.getTodoList()).map((p) => ({ ...p }))).toEqual([{ ...added, quantity: 5 }]);
   });
 
@@ -200,7 +220,11 @@ describe('DBHelper single-statement changes', () => {
     expect(await db.addProduct(line({ id: '15', quantity: 99 }), 4)).toBe(4);
     const raw = rawFile();
     try {
-      expect(raw.prepare('SELECT typeof(id) AS kind, id, quantity FROM product_table').get()).toEqual({ kind: 'integer', id: 15, quantity: 4 });
+      expect(raw.prepare('SELECT typeof(id) AS kind, id, quantity FROM product_table').get()).toEqual({
+        kind: 'integer',
+        id: 15,
+        quantity: 4,
+      });
     } finally {
       raw.close();
     }
@@ -223,7 +247,9 @@ describe('DBHelper single-statement changes', () => {
     statements.length = 0;
     expect(await db[op]('4')).toBe(answer);
     expect(statements).toHaveLength(1);
-    expect(statements[0]).toMatch(/^UPDATE product_table SET quantity = quantity [+-] 1 WHERE id = \? AND quantity [<>] (10|1) RETURNING quantity$/);
+    expect(statements[0]).toMatch(
+      /^UPDATE product_table SET quantity = quantity [+-] 1 WHERE id = \? AND quantity [<>] (10|1) RETURNING quantity$/,
+    );
     expect((await db.getTodoList())[0].quantity).toBe(after);
   });
 
@@ -232,14 +258,17 @@ describe('DBHelper single-statement changes', () => {
     expect(await db.getTodoList()).toEqual([]);
   });
 
-  it.each(['abc', 'SKU-7', '1.5', '', '9007199254740993'])('refuses the id %j, which cannot be a row key', async (id) => {
-    await expect(db.addProduct(line({ id }), 1)).rejects.toBeInstanceOf(RangeError);
-    await expect(db.plusProduct(id)).rejects.toBeInstanceOf(RangeError);
-    await expect(db.minusProduct(id)).rejects.toBeInstanceOf(RangeError);
-    expect(await db.getTodoList()).toEqual([]);
-  });
+  it.each(['abc', 'SKU-7', '1.5', '', '9007199254740993'])(
+    'refuses the id %j, which cannot be a row key',
+    async (id) => {
+      await expect(db.addProduct(line({ id }), 1)).rejects.toBeInstanceOf(RangeError);
+      await expect(db.plusProduct(id)).rejects.toBeInstanceOf(RangeError);
+      await expect(db.minusProduct(id)).rejects.toBeInstanceOf(RangeError);
+      expect(await db.getTodoList()).toEqual([]);
+    },
+  );
 
-  it('runs another module\'s statements on the same open database, in the same queue', async () => {
+  it("runs another module's statements on the same open database, in the same queue", async () => {
     await db.withDatabase((d) => d.run('CREATE TABLE IF NOT EXISTS other_table(id INTEGER PRIMARY KEY, label TEXT)'));
     const add = db.addProduct(line({ id: '2' }), 1);
     const read = db.withDatabase(async (d) => {
@@ -271,7 +300,10 @@ function slowEngine(delayOf: (sql: string) => number): SqliteEngine {
 
 describe('DBHelper ordering', () => {
   it('lets each operation take effect in the order issued, whatever each one takes', async () => {
-    provide('sqlite', slowEngine((sql) => (sql.startsWith('DELETE') ? 30 : sql.startsWith('INSERT') ? 15 : 0)));
+    provide(
+      'sqlite',
+      slowEngine((sql) => (sql.startsWith('DELETE') ? 30 : sql.startsWith('INSERT') ? 15 : 0)),
+    );
     const p = line({ id: '4', quantity: 1 });
     const inserted = db.insertProduct(p);
     const updated = db.updateProduct(p.with({ quantity: 2 }));
@@ -287,7 +319,10 @@ describe('DBHelper ordering', () => {
   it('never brings a removed line back with a restore issued after the removal', async () => {
     await db.insertProduct(line({ id: '1', name: 'a' }));
     await db.insertProduct(line({ id: '2', name: 'b' }));
-    provide('sqlite', slowEngine((sql) => (sql.startsWith('DELETE') ? 40 : 0)));
+    provide(
+      'sqlite',
+      slowEngine((sql) => (sql.startsWith('DELETE') ? 40 : 0)),
+    );
     await db.close();
     const cart = new Cart(db);
     await cart.restore();
@@ -336,7 +371,8 @@ describe('DBHelper when the database cannot be opened', () => {
     await db.close();
     let held = true;
     provide<SqliteEngine>('sqlite', {
-      open: (path) => (held ? Promise.reject(new DatabaseUnavailableError('in use by another tab')) : nodeSqlite.open(path)),
+      open: (path) =>
+        held ? Promise.reject(new DatabaseUnavailableError('in use by another tab')) : nodeSqlite.open(path),
     });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const cart = new Cart(db);
@@ -345,7 +381,10 @@ describe('DBHelper when the database cannot be opened', () => {
     // The other tab let go: an add of 2 to the stored Apple goes through.
     expect(await cart.addToCart(product({ id: '1', name: 'Apple' }), 2)).toBe('stored');
     expect(await cart.settled()).toBe(true);
-    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 4]]);
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([
+      ['Apple', 3],
+      ['banana', 4],
+    ]);
   });
 });
 

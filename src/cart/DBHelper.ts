@@ -5,7 +5,14 @@
 import { parseInteger } from '../models/json';
 import { CartLine } from '../models/cart_line';
 import { documentsDirectory } from '../platform/documents';
-import { openDatabase, sqliteEngine, storageHoldsNoDatabase, type SqlRow, type SqlValue, type SqliteDatabase } from '../platform/sqlite';
+import {
+  openDatabase,
+  sqliteEngine,
+  storageHoldsNoDatabase,
+  type SqlRow,
+  type SqlValue,
+  type SqliteDatabase,
+} from '../platform/sqlite';
 import { createSavedTables, createSentRequestsTable, SAVED_TABLES_SINCE, SENT_REQUESTS_SINCE } from '../saved/schema';
 import { createOrderTables, ORDER_TABLES_SINCE } from '../orders/schema';
 
@@ -82,17 +89,28 @@ export class DBHelper {
       'CREATE TABLE ' +
       this.productTable +
       '(' +
-      this.colId + ' INTEGER PRIMARY KEY AUTOINCREMENT, ' +
-      this.colName + ' TEXT, ' +
-      this.colImage + ' TEXT, ' +
-      this.colDescription + ' TEXT, ' +
-      this.colPrice + ' REAL, ' +
-      this.colQuantity + ' INTEGER, ' +
-      this.colCartQty + ' INTEGER, ' +
-      this.colCatId + ' TEXT, ' +
-      this.colStoreId + ' TEXT, ' +
-      this.colSubCatId + ' TEXT, ' +
-      this.colVideo + ' TEXT)'
+      this.colId +
+      ' INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+      this.colName +
+      ' TEXT, ' +
+      this.colImage +
+      ' TEXT, ' +
+      this.colDescription +
+      ' TEXT, ' +
+      this.colPrice +
+      ' REAL, ' +
+      this.colQuantity +
+      ' INTEGER, ' +
+      this.colCartQty +
+      ' INTEGER, ' +
+      this.colCatId +
+      ' TEXT, ' +
+      this.colStoreId +
+      ' TEXT, ' +
+      this.colSubCatId +
+      ' TEXT, ' +
+      this.colVideo +
+      ' TEXT)'
     );
   }
 
@@ -327,7 +345,13 @@ export class DBHelper {
       this.kept = null;
       this.openFiles.clear();
       for (const f of [kept, ...files]) {
-        if (f) await f.then((db) => db.close(), () => undefined).catch(() => undefined);
+        if (f)
+          await f
+            .then(
+              (db) => db.close(),
+              () => undefined,
+            )
+            .catch(() => undefined);
       }
       const engine = sqliteEngine();
       if (!engine.setAside) throw new Error('this storage cannot set a file aside');
@@ -344,7 +368,11 @@ export class DBHelper {
       this.openFiles.clear();
       const open = new Set<SqliteDatabase>();
       for (const f of [kept, ...files]) {
-        if (f) await f.then((db) => open.add(db), () => undefined);
+        if (f)
+          await f.then(
+            (db) => open.add(db),
+            () => undefined,
+          );
       }
       for (const db of open) await db.close();
     });
@@ -355,6 +383,7 @@ export class DBHelper {
 function storedQuantity(rows: SqlRow[], column: string): number | null {
   if (rows.length === 0) return null;
   const value = rows[0][column];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RangeError(`stored quantity ${String(value)}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new RangeError(`stored quantity ${String(value)}`);
   return value;
 }

@@ -238,24 +238,75 @@ describe('Cart removing and clearing', () => {
 describe('Cart money', () => {
   type Line = [price: number, quantity: number, store: string | null];
   const fill = (lines: Line[]) =>
-    lines.forEach(([price, quantity, store_id], i) =>
-      void cart.addToCart(product({ id: String(i + 1), price, store_id }), quantity),
+    lines.forEach(
+      ([price, quantity, store_id], i) =>
+        void cart.addToCart(product({ id: String(i + 1), price, store_id }), quantity),
     );
 
   it.each<[string, Line[], string, string, string, string]>([
     ['an empty cart', [], '50', '0.00', '0.00', '0.00'],
-    ['lines that all cost 0', [[0, 2, '3'], [0, 1, '7']], '50', '0.00', '0.00', '0.00'],
-    ['stores 3, 3 and 7', [[100, 2, '3'], [40, 1, '3'], [100, 4, '7']], '50', '640.00', '100.00', '740.00'],
-    ['lines without a store id, counted as one more store', [[10, 1, null], [10, 1, null], [10, 1, '3']], '50', '30.00', '100.00', '130.00'],
+    [
+      'lines that all cost 0',
+      [
+        [0, 2, '3'],
+        [0, 1, '7'],
+      ],
+      '50',
+      '0.00',
+      '0.00',
+      '0.00',
+    ],
+    [
+      'stores 3, 3 and 7',
+      [
+        [100, 2, '3'],
+        [40, 1, '3'],
+        [100, 4, '7'],
+      ],
+      '50',
+      '640.00',
+      '100.00',
+      '740.00',
+    ],
+    [
+      'lines without a store id, counted as one more store',
+      [
+        [10, 1, null],
+        [10, 1, null],
+        [10, 1, '3'],
+      ],
+      '50',
+      '30.00',
+      '100.00',
+      '130.00',
+    ],
     ['a fractional sum', [[1234.5, 1, '1']], '10', '1234.50', '10.00', '1244.50'],
-    ['a charge with a fraction and blanks', [[99.5, 2, '1'], [1, 1, '2']], ' 12.25 ', '200.00', '24.50', '224.50'],
+    [
+      'a charge with a fraction and blanks',
+      [
+        [99.5, 2, '1'],
+        [1, 1, '2'],
+      ],
+      ' 12.25 ',
+      '200.00',
+      '24.50',
+      '224.50',
+    ],
   ])('%s', (_, lines, charge, subtotal, delivery, total) => {
     fill(lines);
-    expect([cart.getTotal, cart.getAllDeliveryCharges(charge), cart.getMainTotal(charge)]).toEqual([subtotal, delivery, total]);
+    expect([cart.getTotal, cart.getAllDeliveryCharges(charge), cart.getMainTotal(charge)]).toEqual([
+      subtotal,
+      delivery,
+      total,
+    ]);
   });
 
   it('counts stores by exact text', () => {
-    fill([[1, 1, '3'], [1, 1, '03'], [1, 1, '3 ']]);
+    fill([
+      [1, 1, '3'],
+      [1, 1, '03'],
+      [1, 1, '3 '],
+    ]);
     expect(cart._calculateDeliveryCharges(50)).toBe(150);
   });
 
@@ -274,7 +325,11 @@ describe('Cart money', () => {
 
 describe('Cart restore', () => {
   it('refills the lines from the stored rows in name order, announcing after each one', async () => {
-    for (const [id, name, qty] of [['1', 'banana', 2], ['2', 'Apple', 7], ['3', 'cherry', 1]] as const) {
+    for (const [id, name, qty] of [
+      ['1', 'banana', 2],
+      ['2', 'Apple', 7],
+      ['3', 'cherry', 1],
+    ] as const) {
       await db.insertProduct(storedLine({ id, name, quantity: qty, cartQty: 1 }));
     }
     // A line this cart holds that is not stored (its row went meanwhile).
@@ -283,7 +338,11 @@ describe('Cart restore', () => {
     const lengths: number[] = [];
     cart.subscribe(() => lengths.push(cart.products.length));
     expect(await cart.restore()).toBe(true);
-    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 7], ['banana', 2], ['cherry', 1]]);
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([
+      ['Apple', 7],
+      ['banana', 2],
+      ['cherry', 1],
+    ]);
     expect(lengths).toEqual([1, 2, 3]);
     expect(cart.restoreState).toBe('read');
   });
@@ -322,7 +381,10 @@ describe('Cart restore', () => {
     });
     expect(await cart.restore()).toBe(true);
     expect(reads).toBe(2);
-    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([['Apple', 3], ['banana', 1]]);
+    expect(cart.products.map((p) => [p.name, p.quantity])).toEqual([
+      ['Apple', 3],
+      ['banana', 1],
+    ]);
   });
 
   it('shows the sum, never the smaller number, when an add races the first restore', async () => {

@@ -7,7 +7,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
-import { DatabaseHeldElsewhereError, DatabaseUnavailableError, isUnreadableFile, SqliteError, type SqliteEngine } from '../platform/sqlite';
+import {
+  DatabaseHeldElsewhereError,
+  DatabaseUnavailableError,
+  isUnreadableFile,
+  SqliteError,
+  type SqliteEngine,
+} from '../platform/sqlite';
 import { nodeSqlite, provideNodeSqlite } from '../platform/sqlite_node';
 import { Cart } from './cart';
 import { DBHelper } from './DBHelper';
@@ -44,28 +50,40 @@ async function storedThenDamaged(damage: (path: string) => void): Promise<Buffer
 
 describe('a cart file that cannot be read', () => {
   it.each([
-    ['a damaged header', (path: string) => writeFileSync(path, Buffer.concat([Buffer.from('no database here, only words.'), readFileSync(path).subarray(29)]))],
+    [
+      'a damaged header',
+      (path: string) =>
+        writeFileSync(
+          path,
+          Buffer.concat([Buffer.from('no database here, only words.'), readFileSync(path).subarray(29)]),
+        ),
+    ],
     ['a truncated file', (path: string) => truncateSync(path, 1500)],
     [
       'a later version with other tables',
       (path: string) => {
         const raw = new Database(path);
-        raw.exec('DROP TABLE product_table; CREATE TABLE product_table_v9(id INTEGER PRIMARY KEY, data BLOB); PRAGMA user_version = 9');
+        raw.exec(
+          'DROP TABLE product_table; CREATE TABLE product_table_v9(id INTEGER PRIMARY KEY, data BLOB); PRAGMA user_version = 9',
+        );
         raw.close();
       },
     ],
-  ])('%s: the file is set aside with its bytes, a new one started, and the cart says it was cleared', async (_what, damage) => {
-    const bytes = await storedThenDamaged(damage);
-    const cart = new Cart(db);
-    expect(await cart.restore()).toBe(true);
-    expect([cart.restoreState, cart.clearedUnreadable, cart.products.length]).toEqual(['read', true, 0]);
-    const kept = readdirSync(dir).filter((name) => /^app_docscart\.db\.unreadable-\d+$/.test(name));
-    expect(kept).toHaveLength(1);
-    expect(readFileSync(join(dir, kept[0])).equals(bytes)).toBe(true);
-    // The new file takes changes and keeps them.
-    expect(await cart.addToCart(milk(), 2)).toBe('stored');
-    expect((await db.getTodoList()).map((p) => [p.name, p.quantity])).toEqual([['Milk', 2]]);
-  });
+  ])(
+    '%s: the file is set aside with its bytes, a new one started, and the cart says it was cleared',
+    async (_what, damage) => {
+      const bytes = await storedThenDamaged(damage);
+      const cart = new Cart(db);
+      expect(await cart.restore()).toBe(true);
+      expect([cart.restoreState, cart.clearedUnreadable, cart.products.length]).toEqual(['read', true, 0]);
+      const kept = readdirSync(dir).filter((name) => /^app_docscart\.db\.unreadable-\d+$/.test(name));
+      expect(kept).toHaveLength(1);
+      expect(readFileSync(join(dir, kept[0])).equals(bytes)).toBe(true);
+      // The new file takes changes and keeps them.
+      expect(await cart.addToCart(milk(), 2)).toBe('stored');
+      expect((await db.getTodoList()).map((p) => [p.name, p.quantity])).toEqual([['Milk', 2]]);
+    },
+  );
 
   it('a file that reads is never set aside', async () => {
     await new Cart(db).addToCart(milk(), 2);

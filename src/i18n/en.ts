@@ -372,9 +372,9 @@ export const en = {
     finding: 'Finding your location…',
     tapToMove: 'Tap the map to move the pin.',
     use: 'Use this location',
-    locationOff: "Turn on location to use your position.",
-    findingAddress: "Finding the address…",
-    noAddress: "No address is known for this point.",
+    locationOff: 'Turn on location to use your position.',
+    findingAddress: 'Finding the address…',
+    noAddress: 'No address is known for this point.',
   },
   saved: {
     keep: 'Keep in wish list: {{name}}',
@@ -392,15 +392,15 @@ export const en = {
   },
   // Order statuses in the customer's language; the English app shows the server's word as it came.
   statuses: {
-    pending: "pending",
-    picked: "picked",
-    finished: "finished",
-    delivered: "delivered",
-    cancelled: "cancelled",
-    processing: "processing",
-    accepted: "accepted",
-    rejected: "rejected",
-    onTheWay: "on the way",
+    pending: 'pending',
+    picked: 'picked',
+    finished: 'finished',
+    delivered: 'delivered',
+    cancelled: 'cancelled',
+    processing: 'processing',
+    accepted: 'accepted',
+    rejected: 'rejected',
+    onTheWay: 'on the way',
   },
 } as const;
 

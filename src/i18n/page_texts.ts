@@ -5,5 +5,6 @@ import { i18n } from './i18n';
 
 /** Adds the pages' English texts to the catalogue; a second call changes nothing. */
 export function addPageTexts(): void {
-  if (!i18n.exists('privacy.title', { lng: 'en', fallbackLng: false })) i18n.addResourceBundle('en', 'translation', enPages, true, false);
+  if (!i18n.exists('privacy.title', { lng: 'en', fallbackLng: false }))
+    i18n.addResourceBundle('en', 'translation', enPages, true, false);
 }

@@ -23,7 +23,10 @@ const KNOWN: Readonly<Record<string, StatusKey>> = {
 
 /** The key of a status word, or null when the word is not known. */
 export function statusKey(status: string): StatusKey | null {
-  const word = status.trim().toLowerCase().replace(/[\s_-]+/g, ' ');
+  const word = status
+    .trim()
+    .toLowerCase()
+    .replace(/[\s_-]+/g, ' ');
   return Object.hasOwn(KNOWN, word) ? KNOWN[word] : null;
 }
 

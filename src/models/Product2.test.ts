@@ -3,7 +3,9 @@ import { DecodeError, parseJson, stringifyJson, type JsonObject } from './json';
 import { Product2, ProductArray } from './Product2';
 
 const line = (change: string) =>
-  parseJson(`{"id":15,"name":"Milk","image":"http://x/m.png","price":"250","quantity":"3","cat_id":"2","store_id":"9","sub_cat_id":"4"${change}}`) as JsonObject;
+  parseJson(
+    `{"id":15,"name":"Milk","image":"http://x/m.png","price":"250","quantity":"3","cat_id":"2","store_id":"9","sub_cat_id":"4"${change}}`,
+  ) as JsonObject;
 
 const readers = [
   ['ProductArray', ProductArray.fromJson],

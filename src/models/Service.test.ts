@@ -7,7 +7,9 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 describe('Service.fromJson', () => {
   it('keeps id, title and img', () => {
     const s = Service.fromJson(
-      obj('{"id":2,"title":"Courier","img":"http://x/c.png","description":"d","drop_address":null,"created_at":"c","updated_at":"u"}'),
+      obj(
+        '{"id":2,"title":"Courier","img":"http://x/c.png","description":"d","drop_address":null,"created_at":"c","updated_at":"u"}',
+      ),
     );
     expect({ ...s }).toEqual({ id: '2', title: 'Courier', img: 'http://x/c.png' });
   });

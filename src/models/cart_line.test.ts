@@ -51,7 +51,17 @@ describe('CartLine writers', () => {
     const line = new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, cartQty: 3, video: '' });
     const row = line.toMap();
     expect(Object.keys(row)).toEqual([
-      'id', 'name', 'image', 'description', 'price', 'quantity', 'cartQty', 'cat_id', 'store_id', 'sub_cat_id', 'video',
+      'id',
+      'name',
+      'image',
+      'description',
+      'price',
+      'quantity',
+      'cartQty',
+      'cat_id',
+      'store_id',
+      'sub_cat_id',
+      'video',
     ]);
     expect(row).toMatchObject({ id: '15', price: 250, quantity: 2, cartQty: 3, video: '', description: null });
   });
@@ -63,8 +73,17 @@ describe('CartLine writers', () => {
 
 describe('CartLine.fromMap', () => {
   const row = {
-    id: 15, name: 'Milk', image: null, description: 'd', price: 120, quantity: 4, cartQty: 2,
-    cat_id: '2', store_id: '9', sub_cat_id: null, video: null,
+    id: 15,
+    name: 'Milk',
+    image: null,
+    description: 'd',
+    price: 120,
+    quantity: 4,
+    cartQty: 2,
+    cat_id: '2',
+    store_id: '9',
+    sub_cat_id: null,
+    video: null,
   };
 
   it('keeps the stored counts and turns the integer key into text', () => {

@@ -10,7 +10,10 @@ describe('SubCategory.fromJson', () => {
       obj('{"id":4,"title":"Dairy","product":[{"id":1,"price":"120"},{"id":"2","price":"99.50"}]}'),
     );
     expect(s.title).toBe('Dairy');
-    expect(s.product.map((p) => [p.id, p.price])).toEqual([['1', 120], ['2', 99.5]]);
+    expect(s.product.map((p) => [p.id, p.price])).toEqual([
+      ['1', 120],
+      ['2', 99.5],
+    ]);
   });
 
   it('reads an empty product list', () => {
@@ -18,7 +21,10 @@ describe('SubCategory.fromJson', () => {
   });
 
   it('accepts any kind of id, which it does not keep', () => {
-    expect({ ...SubCategory.fromJson(obj('{"id":{"a":1},"title":"T","product":[]}')) }).toEqual({ title: 'T', product: [] });
+    expect({ ...SubCategory.fromJson(obj('{"id":{"a":1},"title":"T","product":[]}')) }).toEqual({
+      title: 'T',
+      product: [],
+    });
   });
 
   it.each([

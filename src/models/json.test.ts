@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { Double, DecodeError, doubleText, moneyText, parseDecimal, parseInteger, parseJson, positionText, stringifyJson, textForm, textOrNull, type JsonValue } from './json';
+import {
+  Double,
+  DecodeError,
+  doubleText,
+  moneyText,
+  parseDecimal,
+  parseInteger,
+  parseJson,
+  positionText,
+  stringifyJson,
+  textForm,
+  textOrNull,
+  type JsonValue,
+} from './json';
 
 describe('parseJson keeps number kinds', () => {
   it.each([
@@ -9,7 +22,12 @@ describe('parseJson keeps number kinds', () => {
   ])('integer %s', (text, expected) => {
     expect(parseJson(text)).toBe(expected);
   });
-  it.each([['7.0', 7], ['1e3', 1000], ['99.5', 99.5], ['-0.0', -0]])('double %s', (text, value) => {
+  it.each([
+    ['7.0', 7],
+    ['1e3', 1000],
+    ['99.5', 99.5],
+    ['-0.0', -0],
+  ])('double %s', (text, value) => {
     const v = parseJson(text);
     expect(v).toBeInstanceOf(Double);
     expect(Object.is((v as Double).value, value)).toBe(true);
@@ -40,14 +58,18 @@ describe('text form', () => {
     [{}, '{}'],
     [['a', 7, new Double(7), null, true], '[a, 7, 7.0, null, true]'],
     [{ success: true }, '{success: true}'],
-    [parseJson('{"phone": ["The phone has already been taken."], "email": {"taken": 1e999}}'), '{phone: [The phone has already been taken.], email: {taken: Infinity}}'],
+    [
+      parseJson('{"phone": ["The phone has already been taken."], "email": {"taken": 1e999}}'),
+      '{phone: [The phone has already been taken.], email: {taken: Infinity}}',
+    ],
   ])('%s gives %s', (v, expected) => {
     expect(textForm(v)).toBe(expected);
   });
   it('text or null fails on other kinds', () => {
     expect(textOrNull('x')).toBe('x');
     expect(textOrNull(null)).toBeNull();
-    for (const bad of [1, new Double(1), true, [], {}] as JsonValue[]) expect(() => textOrNull(bad)).toThrow(DecodeError);
+    for (const bad of [1, new Double(1), true, [], {}] as JsonValue[])
+      expect(() => textOrNull(bad)).toThrow(DecodeError);
   });
 });
 
@@ -61,10 +83,20 @@ describe('writing', () => {
     const text = '{"a":7,"b":7.0,"c":1.5e-7,"d":"x\\"y","e":[true,null]}';
     expect(stringifyJson(parseJson(text))).toBe('{"a":7,"b":7.0,"c":1.5e-7,"d":"x\\"y","e":[true,null]}');
   });
-  it.each([[250, '250.0'], [-0, '-0.0'], [31.5204, '31.5204'], [1e21, '1e+21']])('doubleText(%s)', (x, s) => {
+  it.each([
+    [250, '250.0'],
+    [-0, '-0.0'],
+    [31.5204, '31.5204'],
+    [1e21, '1e+21'],
+  ])('doubleText(%s)', (x, s) => {
     expect(doubleText(x)).toBe(s);
   });
-  it.each([[0, '0.00'], [1234.5, '1234.50'], [99.999, '100.00'], [740, '740.00']])('moneyText(%s)', (x, s) => {
+  it.each([
+    [0, '0.00'],
+    [1234.5, '1234.50'],
+    [99.999, '100.00'],
+    [740, '740.00'],
+  ])('moneyText(%s)', (x, s) => {
     expect(moneyText(x)).toBe(s);
   });
   it('position text joins without a blank', () => {
@@ -74,7 +106,12 @@ describe('writing', () => {
 });
 
 describe('number text', () => {
-  it.each([[' 120 ', 120], ['99.50', 99.5], ['.5', 0.5], ['1e2', 100]])('parseDecimal(%j)', (t, v) => {
+  it.each([
+    [' 120 ', 120],
+    ['99.50', 99.5],
+    ['.5', 0.5],
+    ['1e2', 100],
+  ])('parseDecimal(%j)', (t, v) => {
     expect(parseDecimal(t)).toBe(v);
   });
   it.each(['', 'abc', '12abc', '1,5'])('parseDecimal(%j) fails', (t) => {

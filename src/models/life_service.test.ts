@@ -7,10 +7,16 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 describe('LifeService.fromJson', () => {
   it('keeps id, name, img, contact_number and description', () => {
     const s = LifeService.fromJson(
-      obj('{"id":5,"name":"Plumber","img":"http://x/p.png","contact_number":"+923001112223","description":"Any time","address":"Gulberg","created_at":null,"updated_at":null}'),
+      obj(
+        '{"id":5,"name":"Plumber","img":"http://x/p.png","contact_number":"+923001112223","description":"Any time","address":"Gulberg","created_at":null,"updated_at":null}',
+      ),
     );
     expect({ ...s }).toEqual({
-      id: '5', name: 'Plumber', img: 'http://x/p.png', contact_number: '+923001112223', description: 'Any time',
+      id: '5',
+      name: 'Plumber',
+      img: 'http://x/p.png',
+      contact_number: '+923001112223',
+      description: 'Any time',
     });
   });
 

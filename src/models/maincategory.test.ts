@@ -7,7 +7,9 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 describe('MainCategory.fromJson', () => {
   it('keeps id, title and img', () => {
     const c = MainCategory.fromJson(
-      obj('{"id":3,"title":"Grocery","img":"http://x/g.png","status":"1","description":null,"created_at":"2024-01-01","updated_at":null}'),
+      obj(
+        '{"id":3,"title":"Grocery","img":"http://x/g.png","status":"1","description":null,"created_at":"2024-01-01","updated_at":null}',
+      ),
     );
     expect({ ...c }).toEqual({ id: '3', title: 'Grocery', img: 'http://x/g.png' });
   });

@@ -16,7 +16,9 @@ const answer = (change = '', cards = `[${card('+923001234567')}]`) =>
 
 describe('MySimData.fromJson', () => {
   it('keeps the cards in order', () => {
-    const d = MySimData.fromJson(answer('', `[${card('+923001111111')},${card('+923002222222', ',"simSlotIndex":1')}]`));
+    const d = MySimData.fromJson(
+      answer('', `[${card('+923001111111')},${card('+923002222222', ',"simSlotIndex":1')}]`),
+    );
     expect(d.cards.map((c) => c.phoneNumber)).toEqual(['+923001111111', '+923002222222']);
   });
 
@@ -34,7 +36,9 @@ describe('MySimData.fromJson', () => {
   });
 
   it('every member may be null', () => {
-    expect(MySimData.fromJson(parseJson('{"phoneCount":null,"mcc":null,"isDataRoaming":null}') as JsonObject).cards).toEqual([]);
+    expect(
+      MySimData.fromJson(parseJson('{"phoneCount":null,"mcc":null,"isDataRoaming":null}') as JsonObject).cards,
+    ).toEqual([]);
   });
 
   it.each([

@@ -4,8 +4,20 @@ import { Order } from './order';
 import { CartLine } from './cart_line';
 
 const members = [
-  'product_array', 'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone',
-  'user_email', 'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+  'product_array',
+  'order_type',
+  'sender_latlng',
+  'receiver_address',
+  'user_id',
+  'user_name',
+  'user_phone',
+  'user_email',
+  'user_gender',
+  'discount',
+  'delivery_charges',
+  'gross_price',
+  'net_price',
+  'payment_mode',
 ];
 
 function filledOrder(): Order {
@@ -48,7 +60,12 @@ describe('Order.toJson', () => {
 
   it('a fresh order writes an empty line list and null texts', () => {
     expect(stringifyJson(new Order().toJson())).toBe(
-      '{"product_array":[],' + members.slice(1).map((k) => `"${k}":null`).join(',') + '}',
+      '{"product_array":[],' +
+        members
+          .slice(1)
+          .map((k) => `"${k}":null`)
+          .join(',') +
+        '}',
     );
   });
 

@@ -7,7 +7,9 @@ import { CartLine } from './cart_line';
 /** An order as the checkout encodes it, carried as text inside the history reply. */
 function placedText(): string {
   const o = new Order();
-  o.product_array = [new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, cat_id: '2', store_id: '9', sub_cat_id: '4' })];
+  o.product_array = [
+    new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, cat_id: '2', store_id: '9', sub_cat_id: '4' }),
+  ];
   o.order_type = 'Order';
   o.sender_latlng = '31.5204,74.3587';
   o.receiver_address = '';
@@ -29,11 +31,23 @@ describe('Order2.fromJson', () => {
   it('reads the order placed by the checkout back from its text', () => {
     const o = Order2.fromJson(reply(JSON.stringify(placedText())));
     expect([o.id, o.user_id, o.order_id, o.status, o.updated_at, o.picked_at, o.finished_at]).toEqual([
-      '12', '17', 'P-12', 'pending', '2024-05-01 10:05:00', 'null', 'null',
+      '12',
+      '17',
+      'P-12',
+      'pending',
+      '2024-05-01 10:05:00',
+      'null',
+      'null',
     ]);
-    expect(o.product_array.map((l) => [l.id, l.name, l.price, l.quantity, l.cat_id])).toEqual([['15', 'Milk', 250, 2, '2']]);
+    expect(o.product_array.map((l) => [l.id, l.name, l.price, l.quantity, l.cat_id])).toEqual([
+      ['15', 'Milk', 250, 2, '2'],
+    ]);
     expect(o.order_detail.product_array?.map((l) => l.id)).toEqual(['15']);
-    expect([o.order_detail.net_price, o.order_detail.payment_mode, o.order_detail.user_name]).toEqual(['550.00', 'null', 'null']);
+    expect([o.order_detail.net_price, o.order_detail.payment_mode, o.order_detail.user_name]).toEqual([
+      '550.00',
+      'null',
+      'null',
+    ]);
   });
 
   it('drops every pair of backslashes before parsing', () => {
@@ -78,10 +92,21 @@ describe('Order2.fromJson', () => {
   it('toJson writes ten members with the detail as a nested object', () => {
     const out = Order2.fromJson(reply(JSON.stringify(placedText()))).toJson();
     expect(Object.keys(out)).toEqual([
-      'id', 'user_id', 'product_array', 'order_detail', 'order_id', 'status', 'created_at', 'updated_at', 'picked_at', 'finished_at',
+      'id',
+      'user_id',
+      'product_array',
+      'order_detail',
+      'order_id',
+      'status',
+      'created_at',
+      'updated_at',
+      'picked_at',
+      'finished_at',
     ]);
     const text = stringifyJson(out);
-    expect(text).toContain('"product_array":[{"id":"15","name":"Milk","image":null,"price":250.0,"quantity":2,"cat_id":"2","store_id":"9","sub_cat_id":"4"}]');
+    expect(text).toContain(
+      '"product_array":[{"id":"15","name":"Milk","image":null,"price":250.0,"quantity":2,"cat_id":"2","store_id":"9","sub_cat_id":"4"}]',
+    );
     expect(text).toContain('"order_detail":{"product_array":[{"id":"15"');
   });
 });

@@ -1,4 +1,13 @@
-import { DecodeError, listValue, member, objectValue, parseJson, readTextForm, type JsonObject, type JsonValue } from './json';
+import {
+  DecodeError,
+  listValue,
+  member,
+  objectValue,
+  parseJson,
+  readTextForm,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { orderdetail2 } from './orderdetail2';
 import { Product2 } from './Product2';
 

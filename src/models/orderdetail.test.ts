@@ -6,7 +6,9 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 
 describe('OrderDetails.fromJson', () => {
   it('reads the stored order', () => {
-    const d = OrderDetails.fromJson(obj('{"id":1234,"user_id":"17","order_detail":"{}","order_id":"A-1","status":"pending"}'));
+    const d = OrderDetails.fromJson(
+      obj('{"id":1234,"user_id":"17","order_detail":"{}","order_id":"A-1","status":"pending"}'),
+    );
     expect({ ...d }).toEqual({ id: '1234', user_id: '17', order_detail: '{}', order_id: 'A-1', status: 'pending' });
   });
 

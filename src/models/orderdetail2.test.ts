@@ -43,8 +43,20 @@ describe('orderdetail2.fromJson2', () => {
   it('toJson writes the lines then the thirteen texts in order', () => {
     const out = orderdetail2.fromJson2(obj(placed)).toJson();
     expect(Object.keys(out)).toEqual([
-      'product_array', 'order_type', 'sender_latlng', 'receiver_address', 'user_id', 'user_name', 'user_phone',
-      'user_email', 'user_gender', 'discount', 'delivery_charges', 'gross_price', 'net_price', 'payment_mode',
+      'product_array',
+      'order_type',
+      'sender_latlng',
+      'receiver_address',
+      'user_id',
+      'user_name',
+      'user_phone',
+      'user_email',
+      'user_gender',
+      'discount',
+      'delivery_charges',
+      'gross_price',
+      'net_price',
+      'payment_mode',
     ]);
     expect(stringifyJson(out)).toContain(
       '"product_array":[{"id":"15","name":"Milk","image":"null","price":250.0,"quantity":2,"cat_id":"null","store_id":"9","sub_cat_id":"null"}],"order_type":"Order"',

@@ -12,8 +12,15 @@ describe('Product.fromJson', () => {
   it('reads a catalogue item, with no cart amounts of its own', () => {
     const p = Product.fromJson(obj(full));
     expect({ ...p }).toEqual({
-      id: '15', name: 'Milk', image: 'http://x/m.png', description: '1 litre', price: 120,
-      cat_id: '2', store_id: '9', sub_cat_id: '4', video: null,
+      id: '15',
+      name: 'Milk',
+      image: 'http://x/m.png',
+      description: '1 litre',
+      price: 120,
+      cat_id: '2',
+      store_id: '9',
+      sub_cat_id: '4',
+      video: null,
     });
   });
 

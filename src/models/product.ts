@@ -1,12 +1,4 @@
-import {
-  DecodeError,
-  member,
-  moneyText,
-  parseDecimal,
-  readText,
-  readTextForm,
-  type JsonObject,
-} from './json';
+import { DecodeError, member, moneyText, parseDecimal, readText, readTextForm, type JsonObject } from './json';
 
 export interface ProductInit {
   id: string;

@@ -7,15 +7,7 @@
 // put in. fast-check prints the seed and the path of any failing run.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  DecodeError,
-  Double,
-  parseDecimal,
-  parseInteger,
-  parseJson,
-  type JsonObject,
-  type JsonValue,
-} from './json';
+import { DecodeError, Double, parseDecimal, parseInteger, parseJson, type JsonObject, type JsonValue } from './json';
 import { Product } from './product';
 import { MainCategory } from './maincategory';
 import { Store } from './store';
@@ -279,7 +271,6 @@ const model = {
   }),
 };
 
-
 function checkKinds(o: JsonObject, kinds: readonly (readonly [string, Kind])[]): void {
   for (const [k, kind] of kinds) (kind === 'text' ? text_ : kind === 'whole' ? whole : truth)(get(o, k));
 }
@@ -292,7 +283,11 @@ const isNumberOrNull = (v: unknown) => v === null || typeof v === 'number';
 const isWholeOrNull = (v: unknown) => v === null || Number.isSafeInteger(v);
 
 /** Fails unless `record` is an instance of `cls` with exactly the fields of `rules`, each of its kind. */
-function meets(record: unknown, cls: abstract new (...a: never[]) => unknown, rules: Record<string, (v: unknown) => boolean>): void {
+function meets(
+  record: unknown,
+  cls: abstract new (...a: never[]) => unknown,
+  rules: Record<string, (v: unknown) => boolean>,
+): void {
   expect(record).toBeInstanceOf(cls);
   const r = record as Record<string, unknown>;
   expect(Object.keys(r).sort()).toEqual(Object.keys(rules).sort());
@@ -302,17 +297,35 @@ function meets(record: unknown, cls: abstract new (...a: never[]) => unknown, ru
 }
 
 const productRules = {
-  id: isText, name: isTextOrNull, image: isTextOrNull, description: isTextOrNull,
+  id: isText,
+  name: isTextOrNull,
+  image: isTextOrNull,
+  description: isTextOrNull,
   price: (v: unknown) => typeof v === 'number',
-  cat_id: isTextOrNull, store_id: isTextOrNull, sub_cat_id: isTextOrNull, video: isTextOrNull,
+  cat_id: isTextOrNull,
+  store_id: isTextOrNull,
+  sub_cat_id: isTextOrNull,
+  video: isTextOrNull,
 };
 const lineArrayRules = {
-  id: isText, name: isText, image: isText, price: isNumberOrNull, quantity: isWholeOrNull,
-  cat_id: isText, store_id: isText, sub_cat_id: isText,
+  id: isText,
+  name: isText,
+  image: isText,
+  price: isNumberOrNull,
+  quantity: isWholeOrNull,
+  cat_id: isText,
+  store_id: isText,
+  sub_cat_id: isText,
 };
 const line2Rules = {
-  id: isText, name: isTextOrNull, image: isTextOrNull, price: isNumberOrNull, quantity: isWholeOrNull,
-  cat_id: isTextOrNull, store_id: isTextOrNull, sub_cat_id: isTextOrNull,
+  id: isText,
+  name: isTextOrNull,
+  image: isTextOrNull,
+  price: isNumberOrNull,
+  quantity: isWholeOrNull,
+  cat_id: isTextOrNull,
+  store_id: isTextOrNull,
+  sub_cat_id: isTextOrNull,
 };
 const detailRules = {
   product_array: (v: unknown) => {
@@ -327,7 +340,8 @@ const detailRules = {
 const kindRules: Record<string, (r: unknown) => void> = {
   Product: (r) => meets(r, Product, productRules),
   MainCategory: (r) => meets(r, MainCategory, { id: isText, title: isTextOrNull, img: isTextOrNull }),
-  Store: (r) => meets(r, Store, { id: isText, title: isTextOrNull, type: isText, img: isTextOrNull, inquiry: isTextOrNull }),
+  Store: (r) =>
+    meets(r, Store, { id: isText, title: isTextOrNull, type: isText, img: isTextOrNull, inquiry: isTextOrNull }),
   SubCategory: (r) =>
     meets(r, SubCategory, {
       title: isTextOrNull,
@@ -335,14 +349,26 @@ const kindRules: Record<string, (r: unknown) => void> = {
     }),
   Service: (r) => meets(r, Service, { id: isText, title: isTextOrNull, img: isText }),
   LifeService: (r) =>
-    meets(r, LifeService, { id: isText, name: isTextOrNull, img: isText, contact_number: isTextOrNull, description: isTextOrNull }),
+    meets(r, LifeService, {
+      id: isText,
+      name: isTextOrNull,
+      img: isText,
+      contact_number: isTextOrNull,
+      description: isTextOrNull,
+    }),
   CustSlider: (r) =>
     meets(r, CustSlider, {
       ...Object.fromEntries(SLIDER_KEYS.map((k) => [k, isTextOrNull])),
       txt_dilvery_charges: (v) => isTextOrNull(v) && v !== '',
     }),
   OrderDetails: (r) =>
-    meets(r, OrderDetails, { id: isText, user_id: isTextOrNull, order_detail: isTextOrNull, order_id: isTextOrNull, status: isTextOrNull }),
+    meets(r, OrderDetails, {
+      id: isText,
+      user_id: isTextOrNull,
+      order_detail: isTextOrNull,
+      order_id: isTextOrNull,
+      status: isTextOrNull,
+    }),
   Pharmacy: (r) => meets(r, Pharmacy, Object.fromEntries(PHARMACY_KEYS.map((k) => [k, isTextOrNull]))),
   ProductArray: (r) => meets(r, ProductArray, lineArrayRules),
   Product2: (r) => meets(r, Product2, line2Rules),
@@ -360,11 +386,15 @@ const kindRules: Record<string, (r: unknown) => void> = {
     }),
   User: (r) =>
     meets(r, User, {
-      id: isText, name: isTextOrNull, email: isTextOrNull, gender: isTextOrNull,
-      avatar: (v) => v === DEFAULT_AVATAR, address: isTextOrNull, phone: isTextOrNull,
+      id: isText,
+      name: isTextOrNull,
+      email: isTextOrNull,
+      gender: isTextOrNull,
+      avatar: (v) => v === DEFAULT_AVATAR,
+      address: isTextOrNull,
+      phone: isTextOrNull,
     }),
 };
-
 
 // --- the readers --------------------------------------------------------------------
 
@@ -376,18 +406,53 @@ interface Reader {
 }
 
 const readers: Reader[] = [
-  { name: 'Product', read: Product.fromJson, keys: ['id', 'title', 'price', 'description', 'img', 'cat_id', 'store_id', 'sub_cat_id', 'video'], valid: validProduct },
-  { name: 'MainCategory', read: MainCategory.fromJson, keys: ['id', 'title', 'img', 'status', 'description', 'created_at', 'updated_at'], valid: validMainCategory },
-  { name: 'Store', read: Store.fromJson, keys: ['id', 'title', 'type', 'img', 'description', 'inquiry'], valid: validStore },
+  {
+    name: 'Product',
+    read: Product.fromJson,
+    keys: ['id', 'title', 'price', 'description', 'img', 'cat_id', 'store_id', 'sub_cat_id', 'video'],
+    valid: validProduct,
+  },
+  {
+    name: 'MainCategory',
+    read: MainCategory.fromJson,
+    keys: ['id', 'title', 'img', 'status', 'description', 'created_at', 'updated_at'],
+    valid: validMainCategory,
+  },
+  {
+    name: 'Store',
+    read: Store.fromJson,
+    keys: ['id', 'title', 'type', 'img', 'description', 'inquiry'],
+    valid: validStore,
+  },
   { name: 'SubCategory', read: SubCategory.fromJson, keys: ['product', 'id', 'title'], valid: validSubCategory },
-  { name: 'Service', read: Service.fromJson, keys: ['id', 'title', 'img', 'description', 'drop_address', 'created_at', 'updated_at'], valid: validService },
-  { name: 'LifeService', read: LifeService.fromJson, keys: ['id', 'name', 'img', 'contact_number', 'description', 'address', 'created_at', 'updated_at'], valid: validLifeService },
+  {
+    name: 'Service',
+    read: Service.fromJson,
+    keys: ['id', 'title', 'img', 'description', 'drop_address', 'created_at', 'updated_at'],
+    valid: validService,
+  },
+  {
+    name: 'LifeService',
+    read: LifeService.fromJson,
+    keys: ['id', 'name', 'img', 'contact_number', 'description', 'address', 'created_at', 'updated_at'],
+    valid: validLifeService,
+  },
   { name: 'CustSlider', read: CustSlider.fromJson, keys: ['defaults'], valid: validCustSlider },
-  { name: 'OrderDetails', read: OrderDetails.fromJson, keys: ['id', 'user_id', 'order_detail', 'order_id', 'status'], valid: validOrderDetails },
+  {
+    name: 'OrderDetails',
+    read: OrderDetails.fromJson,
+    keys: ['id', 'user_id', 'order_detail', 'order_id', 'status'],
+    valid: validOrderDetails,
+  },
   { name: 'Pharmacy', read: Pharmacy.fromJson, keys: PHARMACY_KEYS, valid: validPharmacy },
   { name: 'ProductArray', read: ProductArray.fromJson, keys: LINE_KEYS, valid: validProductArray },
   { name: 'Product2', read: Product2.fromJson, keys: LINE_KEYS, valid: validProduct2 },
-  { name: 'orderdetail2', read: orderdetail2.fromJson2, keys: ['product_array', ...DETAIL_TEXT_KEYS], valid: validOrderDetail2 },
+  {
+    name: 'orderdetail2',
+    read: orderdetail2.fromJson2,
+    keys: ['product_array', ...DETAIL_TEXT_KEYS],
+    valid: validOrderDetail2,
+  },
   { name: 'Order2', read: Order2.fromJson, keys: ['order_detail', ...ORDER_TEXT_KEYS], valid: validOrder2 },
   { name: 'MySimCard', read: MySimCard.fromJson, keys: CARD_KINDS.map(([k]) => k), valid: validCard },
   { name: 'MySimData', read: MySimData.fromJson, keys: [...SIM_KINDS.map(([k]) => k), 'cards'], valid: validSimData },
@@ -414,11 +479,17 @@ function agrees(r: Reader, input: JsonObject): void {
 
 describe.each(readers)('$name reader', (r) => {
   it('over arbitrary objects: reads what its rules accept, fails with a DecodeError otherwise', () => {
-    fc.assert(fc.property(fc.oneof(objectAround(r.keys), jsonObject), (o) => agrees(r, o)), RUNS);
+    fc.assert(
+      fc.property(fc.oneof(objectAround(r.keys), jsonObject), (o) => agrees(r, o)),
+      RUNS,
+    );
   });
 
   it('over valid objects changed in one member: reads what its rules accept, fails with a DecodeError otherwise', () => {
-    fc.assert(fc.property(mutatedOnce(r.valid.map((v) => v.input)), (o) => agrees(r, o)), RUNS);
+    fc.assert(
+      fc.property(mutatedOnce(r.valid.map((v) => v.input)), (o) => agrees(r, o)),
+      RUNS,
+    );
   });
 
   it('over valid objects: holds exactly the texts and values put in', () => {
@@ -435,23 +506,28 @@ describe.each(readers)('$name reader', (r) => {
 
 describe('Order2 reader, the placed order inside', () => {
   it('a valid placed order changed in one member: read or refused as its rules say', () => {
-    const arb = fc.tuple(validOrderParts, fc.nat(), mutation).map(([{ outer, detail }, i, m]) =>
-      orderWith(outer.input, writeJson(mutateAt(detail.input, i, m))),
-    );
+    const arb = fc
+      .tuple(validOrderParts, fc.nat(), mutation)
+      .map(([{ outer, detail }, i, m]) => orderWith(outer.input, writeJson(mutateAt(detail.input, i, m))));
     const order2 = readers.find((r) => r.name === 'Order2')!;
-    fc.assert(fc.property(arb, (o) => agrees(order2, o)), RUNS);
+    fc.assert(
+      fc.property(arb, (o) => agrees(order2, o)),
+      RUNS,
+    );
   });
 
   it('pairs of backslashes put anywhere into the placed order text change nothing', () => {
-    const arb = fc.tuple(validOrderParts, fc.array(fc.nat(), { minLength: 1, maxLength: 4 })).map(([{ outer, detail }, at]) => {
-      const plain = writeJson(detail.input);
-      let doubled = plain;
-      for (const p of at) {
-        const i = p % (doubled.length + 1);
-        doubled = `${doubled.slice(0, i)}\\\\${doubled.slice(i)}`;
-      }
-      return { plain: orderWith(outer.input, plain), doubled: orderWith(outer.input, doubled) };
-    });
+    const arb = fc
+      .tuple(validOrderParts, fc.array(fc.nat(), { minLength: 1, maxLength: 4 }))
+      .map(([{ outer, detail }, at]) => {
+        const plain = writeJson(detail.input);
+        let doubled = plain;
+        for (const p of at) {
+          const i = p % (doubled.length + 1);
+          doubled = `${doubled.slice(0, i)}\\\\${doubled.slice(i)}`;
+        }
+        return { plain: orderWith(outer.input, plain), doubled: orderWith(outer.input, doubled) };
+      });
     fc.assert(
       fc.property(arb, ({ plain, doubled }) => {
         expect(Order2.fromJson(doubled)).toEqual(Order2.fromJson(plain));

@@ -6,7 +6,10 @@ describe('route argument text forms', () => {
   it.each([
     [new RouteArgument({ id: '7', argumentsList: [] }), '{id: 7, heroTag:[]}'],
     [new RouteArgument({ id: null }), '{id: null, heroTag:[]}'],
-    [new RouteArgument({ id: '12', argumentsList: ['a', 3, null, ['x', 'y']] }), '{id: 12, heroTag:[a, 3, null, [x, y]]}'],
+    [
+      new RouteArgument({ id: '12', argumentsList: ['a', 3, null, ['x', 'y']] }),
+      '{id: 12, heroTag:[a, 3, null, [x, y]]}',
+    ],
     [new OrdersListArgument({ id: 'tag', heroTag: [] }), '{id: tag, heroTag:[]}'],
     [new OrdersListArgument_product({ id: 5, products: [] }), '{id: 5, products:[]}'],
   ])('%s', (argument, text) => {

@@ -12,8 +12,13 @@ describe('ServicesOrder.toJson', () => {
     [
       'a filled booking',
       new ServicesOrder({
-        user_id: '17', lat_long: '31.5,74.3', description: 'Service: Courier | parcel', service_id: '2',
-        status: 'pending', drop_address: '', pick_address: 'Model Town',
+        user_id: '17',
+        lat_long: '31.5,74.3',
+        description: 'Service: Courier | parcel',
+        service_id: '2',
+        status: 'pending',
+        drop_address: '',
+        pick_address: 'Model Town',
       }),
       '{"user_id":"17","lat_long":"31.5,74.3","description":"Service: Courier | parcel","service_id":"2",' +
         '"status":"pending","drop_address":"","pick_address":"Model Town"}',

@@ -14,9 +14,20 @@ describe('CustSlider.fromJson', () => {
       ),
     );
     expect({ ...s }).toEqual({
-      img_header_slider_one: 'h1', img_header_slider_two: 'h2', img_header_slider_three: 'h3', img_header_slider_four: 'h4',
-      img_slider_one: 'm1', img_slider_two: 'm2', img_slider_three: 'm3', img_slider_four: 'm4', img_slider_five: 'm5', img_slider_six: 'm6',
-      txt_easypaisa: 'e', txt_jazzcash: 'j', txt_contact: '+923000000000', txt_dilvery_charges: '50',
+      img_header_slider_one: 'h1',
+      img_header_slider_two: 'h2',
+      img_header_slider_three: 'h3',
+      img_header_slider_four: 'h4',
+      img_slider_one: 'm1',
+      img_slider_two: 'm2',
+      img_slider_three: 'm3',
+      img_slider_four: 'm4',
+      img_slider_five: 'm5',
+      img_slider_six: 'm6',
+      txt_easypaisa: 'e',
+      txt_jazzcash: 'j',
+      txt_contact: '+923000000000',
+      txt_dilvery_charges: '50',
     });
   });
 
@@ -52,7 +63,9 @@ describe('CustSlider.fromJson', () => {
 describe('slides', () => {
   it('turn present, non-empty images into slides in order', () => {
     const s = CustSlider.fromJson(
-      reply('{"img_header_slider_one":"","img_header_slider_two":"h2","img_header_slider_four":"h4","img_slider_three":"m3","img_slider_six":"m6"}'),
+      reply(
+        '{"img_header_slider_one":"","img_header_slider_two":"h2","img_header_slider_four":"h4","img_slider_three":"m3","img_slider_six":"m6"}',
+      ),
     );
     expect(s.headerSlides()).toEqual([new Slider('h2'), new Slider('h4')]);
     expect(s.mainSlides()).toEqual([new Slider('m3'), new Slider('m6')]);

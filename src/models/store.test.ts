@@ -7,9 +7,17 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 describe('Store.fromJson', () => {
   it('keeps id, title, type, img and inquiry', () => {
     const s = Store.fromJson(
-      obj('{"id":12,"title":"Al-Fatah","type":"1","img":"http://x/a.png","description":"Mall","inquiry":"+923001234567"}'),
+      obj(
+        '{"id":12,"title":"Al-Fatah","type":"1","img":"http://x/a.png","description":"Mall","inquiry":"+923001234567"}',
+      ),
     );
-    expect({ ...s }).toEqual({ id: '12', title: 'Al-Fatah', type: '1', img: 'http://x/a.png', inquiry: '+923001234567' });
+    expect({ ...s }).toEqual({
+      id: '12',
+      title: 'Al-Fatah',
+      type: '1',
+      img: 'http://x/a.png',
+      inquiry: '+923001234567',
+    });
   });
 
   it.each([

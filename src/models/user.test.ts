@@ -7,16 +7,30 @@ const obj = (text: string) => parseJson(text) as JsonObject;
 describe('User record', () => {
   it('starts as a guest with every member null', () => {
     expect({ ...new User() }).toEqual({
-      id: null, name: null, email: null, gender: null, avatar: null, address: null, phone: null,
+      id: null,
+      name: null,
+      email: null,
+      gender: null,
+      avatar: null,
+      address: null,
+      phone: null,
     });
   });
 
   it('reads a reply user, with the default picture and other members ignored', () => {
     const u = User.fromJson(
-      obj('{"id":12,"name":"Ali","email":"ali@x.pk","gender":"Male","address":null,"phone":"0301","avatar":"x.png","extra":[1]}'),
+      obj(
+        '{"id":12,"name":"Ali","email":"ali@x.pk","gender":"Male","address":null,"phone":"0301","avatar":"x.png","extra":[1]}',
+      ),
     );
     expect({ ...u }).toEqual({
-      id: '12', name: 'Ali', email: 'ali@x.pk', gender: 'Male', avatar: 'img/user2.jpg', address: null, phone: '0301',
+      id: '12',
+      name: 'Ali',
+      email: 'ali@x.pk',
+      gender: 'Male',
+      avatar: 'img/user2.jpg',
+      address: null,
+      phone: '0301',
     });
   });
 
@@ -48,4 +62,3 @@ describe('User record', () => {
     expect(u.isLogedin()).toBe(expected);
   });
 });
-

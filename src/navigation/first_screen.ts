@@ -37,7 +37,10 @@ function letGo(): void {
     check = undefined;
     if (holds === 0) finish();
   };
-  check = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => void setTimeout(settle, 0)) : setTimeout(settle, 16);
+  check =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => void setTimeout(settle, 0))
+      : setTimeout(settle, 16);
 }
 
 /** Whether the first screen has loaded (or given up waiting). */

@@ -31,7 +31,9 @@ export function preloadable<M>(load: () => Promise<M>): Preloadable<M> {
 
 // The main frame waits for the language kept from the last run, so that its
 // first screen is drawn in it.
-export const mainFrameCode = preloadable(() => Promise.all([import('./main_frame'), restoreLanguage()]).then(([m]) => m));
+export const mainFrameCode = preloadable(() =>
+  Promise.all([import('./main_frame'), restoreLanguage()]).then(([m]) => m),
+);
 export const tabsCode = preloadable(() => import('../screens/tabs'));
 export const homeCode = preloadable(() => import('../screens/home'));
 
@@ -40,7 +42,10 @@ export const homeCode = preloadable(() => import('../screens/home'));
  * it is first drawn, and otherwise loaded lazily (its Suspense boundary shows
  * the loading state meanwhile). Which of the two is fixed for each instance.
  */
-export function preloadedComponent<M, P extends object>(code: Preloadable<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+export function preloadedComponent<M, P extends object>(
+  code: Preloadable<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: pick(await code.start()) }));
   return function Preloaded(props: P) {
     const [Impl] = useState<ComponentType<P> | typeof Lazy>(() => {

@@ -34,7 +34,10 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & { pref
  * (offline on a first visit) is not remembered: the next attempt, when the page
  * is opened again or retried, imports again.
  */
-export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyScreen<P> {
+export function lazyScreen<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchCode = (): Promise<{ default: ComponentType<P> }> => {
     loading ??= load().then(

@@ -369,7 +369,15 @@ interface PageHostProps {
   loadingPage: () => ReactElement;
 }
 
-const PageHost = memo(function PageHost({ entry, isTop, isFirst, buildPage, errorPage, loadFailedPage, loadingPage }: PageHostProps) {
+const PageHost = memo(function PageHost({
+  entry,
+  isTop,
+  isFirst,
+  buildPage,
+  errorPage,
+  loadFailedPage,
+  loadingPage,
+}: PageHostProps) {
   const [topVisits, setTopVisits] = useState(0);
   const wasCovered = useRef(false);
   useEffect(() => {

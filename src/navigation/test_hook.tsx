@@ -50,7 +50,8 @@ export function TestHook() {
       deliveryCharge: () => custSlider.txt_dilvery_charges,
       keepProduct: (init) => wishList().keep(new Product(init)),
       rememberAddress: (address, latitude, longitude) => savedAddresses().remember(address, latitude, longitude),
-      rememberSearch: (keyword, storeid) => recentSearches(storeid === undefined ? MARKET_BAR : storeBar(storeid)).remember(keyword),
+      rememberSearch: (keyword, storeid) =>
+        recentSearches(storeid === undefined ? MARKET_BAR : storeBar(storeid)).remember(keyword),
     };
     const w = window as unknown as { __POMLA_TEST__?: TestHandle; __POMLA_NAV__?: TestHandle };
     w.__POMLA_TEST__ = handle;

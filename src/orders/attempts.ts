@@ -33,12 +33,10 @@ export const orderAttempts = {
   /** Records the attempt; resolves once the database has it. */
   record(attempt: OrderAttempt): Promise<void> {
     return new DBHelper().withDatabase(async (db) => {
-      await db.run(`INSERT OR REPLACE INTO ${ORDER_ATTEMPT_TABLE}(reference, user_id, order_text, started_at) VALUES (?, ?, ?, ?)`, [
-        attempt.reference,
-        attempt.userId,
-        attempt.orderText,
-        attempt.startedAt,
-      ]);
+      await db.run(
+        `INSERT OR REPLACE INTO ${ORDER_ATTEMPT_TABLE}(reference, user_id, order_text, started_at) VALUES (?, ?, ?, ?)`,
+        [attempt.reference, attempt.userId, attempt.orderText, attempt.startedAt],
+      );
     });
   },
 

@@ -21,14 +21,22 @@ function draftOf(rows: SqlRow[]): CheckoutDraft | null {
     return typeof v === 'string' ? v : null;
   };
   const payment = value('payment');
-  return { address: value('address') ?? '', payment: payment !== null && MODES.includes(payment) ? (payment as PaymentMode) : null };
+  return {
+    address: value('address') ?? '',
+    payment: payment !== null && MODES.includes(payment) ? (payment as PaymentMode) : null,
+  };
 }
 
 export const checkoutDraft = {
   /** The kept draft, or null (none kept, or the database cannot be read). */
   async read(): Promise<CheckoutDraft | null> {
     try {
-      return draftOf(await new DBHelper().readStored((db) => db.all(`SELECT name, value FROM ${CHECKOUT_DRAFT_TABLE}`), [] as SqlRow[]));
+      return draftOf(
+        await new DBHelper().readStored(
+          (db) => db.all(`SELECT name, value FROM ${CHECKOUT_DRAFT_TABLE}`),
+          [] as SqlRow[],
+        ),
+      );
     } catch (error) {
       console.debug('checkout draft not read', String(error));
       return null;
@@ -39,9 +47,14 @@ export const checkoutDraft = {
   save(draft: CheckoutDraft): Promise<void> {
     return new DBHelper()
       .withDatabase(async (db) => {
-        await db.run(`INSERT OR REPLACE INTO ${CHECKOUT_DRAFT_TABLE}(name, value) VALUES ('address', ?)`, [draft.address]);
+        await db.run(`INSERT OR REPLACE INTO ${CHECKOUT_DRAFT_TABLE}(name, value) VALUES ('address', ?)`, [
+          draft.address,
+        ]);
         if (draft.payment === null) await db.run(`DELETE FROM ${CHECKOUT_DRAFT_TABLE} WHERE name = 'payment'`);
-        else await db.run(`INSERT OR REPLACE INTO ${CHECKOUT_DRAFT_TABLE}(name, value) VALUES ('payment', ?)`, [draft.payment]);
+        else
+          await db.run(`INSERT OR REPLACE INTO ${CHECKOUT_DRAFT_TABLE}(name, value) VALUES ('payment', ?)`, [
+            draft.payment,
+          ]);
       })
       .catch((error: unknown) => console.debug('checkout draft not kept', String(error)));
   },

@@ -79,7 +79,8 @@ function marketplaceText(at: number): string {
   return new Date(at + 5 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-const historyAsks = (userId: string) => server().requests.filter((r) => r.path === `${API}user_product_orders/${userId}`).length;
+const historyAsks = (userId: string) =>
+  server().requests.filter((r) => r.path === `${API}user_product_orders/${userId}`).length;
 
 /** A follower whose timer, clock and foreground the test drives. */
 function rig(userId: string | null, store = new MemoryPreferences()) {

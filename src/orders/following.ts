@@ -166,7 +166,9 @@ export class OrderFollower {
     this.history = null;
     this.loaded = Promise.resolve();
     this.announce();
-    return this.deps.store.remove(FOLLOWED_ORDERS_KEY).catch((error: unknown) => console.debug('followed orders not forgotten', error));
+    return this.deps.store
+      .remove(FOLLOWED_ORDERS_KEY)
+      .catch((error: unknown) => console.debug('followed orders not forgotten', error));
   }
 
   closeNews(): void {
@@ -200,7 +202,11 @@ export class OrderFollower {
       this.userId = kept.userId;
       this.orders = kept.orders.filter(
         (o): o is FollowedOrder =>
-          typeof o === 'object' && o !== null && typeof o.id === 'string' && typeof o.placedAt === 'number' && (o.stage === 'placed' || o.stage === 'picked'),
+          typeof o === 'object' &&
+          o !== null &&
+          typeof o.id === 'string' &&
+          typeof o.placedAt === 'number' &&
+          (o.stage === 'placed' || o.stage === 'picked'),
       );
       this.done = Array.isArray(kept.done) ? kept.done.filter((d): d is string => typeof d === 'string') : [];
     } catch (error) {
@@ -216,7 +222,10 @@ export class OrderFollower {
 
   private save(): void {
     const kept: Kept = { userId: this.userId ?? '', orders: this.orders, done: this.done.slice(-DONE_KEPT) };
-    const write = this.userId === null ? this.deps.store.remove(FOLLOWED_ORDERS_KEY) : this.deps.store.set(FOLLOWED_ORDERS_KEY, JSON.stringify(kept));
+    const write =
+      this.userId === null
+        ? this.deps.store.remove(FOLLOWED_ORDERS_KEY)
+        : this.deps.store.set(FOLLOWED_ORDERS_KEY, JSON.stringify(kept));
     write.catch((error: unknown) => console.debug('followed orders not kept', error));
   }
 

@@ -58,12 +58,15 @@ describe('asking for system notifications', () => {
     expect(fake.asked).toBe(1);
   });
 
-  it.each(['denied', 'granted', 'unsupported'] as const)('does not ask when the phone already says %s', async (state) => {
-    const fake = new FakeNotifications(state, 'granted');
-    provide('notifications', fake);
-    await askForNotificationsOnce();
-    expect(fake.asked).toBe(0);
-  });
+  it.each(['denied', 'granted', 'unsupported'] as const)(
+    'does not ask when the phone already says %s',
+    async (state) => {
+      const fake = new FakeNotifications(state, 'granted');
+      provide('notifications', fake);
+      await askForNotificationsOnce();
+      expect(fake.asked).toBe(0);
+    },
+  );
 });
 
 describe('news as a system notification', () => {

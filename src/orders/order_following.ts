@@ -54,7 +54,9 @@ export function tellSystem(news: OrderNews): void {
   const notifications = systemNotifications();
   void notifications
     .permission()
-    .then((permission) => (permission === 'granted' ? notifications.show('Pomla', newsText(news), `order-${news.orderId}`) : undefined))
+    .then((permission) =>
+      permission === 'granted' ? notifications.show('Pomla', newsText(news), `order-${news.orderId}`) : undefined,
+    )
     .catch((error: unknown) => console.debug('notification not shown', error));
 }
 

@@ -59,7 +59,13 @@ const referenceIn = (req: Captured): string => {
 function history(withSent: boolean): (req: Captured) => Reply {
   return () => {
     const sent = server().requests.find((r) => r.url.endsWith('save_order'));
-    const earlier = { id: 40, user_id: 'c1', order_detail: JSON.stringify({ product_array: [], order_reference: 'f'.repeat(32) }), order_id: 'PML-40', status: 'pending' };
+    const earlier = {
+      id: 40,
+      user_id: 'c1',
+      order_detail: JSON.stringify({ product_array: [], order_reference: 'f'.repeat(32) }),
+      order_id: 'PML-40',
+      status: 'pending',
+    };
     const orders = [earlier];
     if (withSent && sent) {
       const detail = (JSON.parse(sent.body.toString('utf8')) as { order_detail: string }).order_detail;
@@ -77,7 +83,9 @@ function script(saveOrder: Reply, orders: Reply | ((req: Captured) => Reply)): v
   });
 }
 
-const stored = { body: JSON.stringify({ order: { id: 41, user_id: 'c1', order_detail: '{}', order_id: 'PML-41', status: 'pending' } }) };
+const stored = {
+  body: JSON.stringify({ order: { id: 41, user_id: 'c1', order_detail: '{}', order_id: 'PML-41', status: 'pending' } }),
+};
 const cutOff = { body: '{"order": {"id": 41, "user_' };
 
 describe('placing an order at most once', () => {
@@ -94,7 +102,14 @@ describe('placing an order at most once', () => {
     const stop = onOrderPlaced((details) => placed.push(details.id));
     const result = await placeOrderOnce(cart, order(), 'c1').then(
       (details) => ['placed', details.id] as const,
-      (error: unknown) => [error instanceof OrderUnconfirmed ? 'unconfirmed' : error instanceof OrderNotPlaced ? 'not placed' : String(error)] as const,
+      (error: unknown) =>
+        [
+          error instanceof OrderUnconfirmed
+            ? 'unconfirmed'
+            : error instanceof OrderNotPlaced
+              ? 'not placed'
+              : String(error),
+        ] as const,
     );
     stop();
     expect(result[0]).toBe(outcome);
@@ -122,7 +137,9 @@ describe('placing an order at most once', () => {
     o.sender_latlng = '';
     await placing;
     const sent = server().requests.find((r) => r.url.endsWith('save_order'))!;
-    const detail = JSON.parse((JSON.parse(sent.body.toString('utf8')) as { order_detail: string }).order_detail) as Record<string, unknown>;
+    const detail = JSON.parse(
+      (JSON.parse(sent.body.toString('utf8')) as { order_detail: string }).order_detail,
+    ) as Record<string, unknown>;
     expect([detail.receiver_address, detail.sender_latlng]).toEqual(['House 7, Canal View', '31.5204,74.3587']);
     expect(Object.keys(detail).at(-1)).toBe('order_reference');
     expect(detail.order_reference).toBe(referenceIn(sent));
@@ -136,7 +153,9 @@ describe('placing an order at most once', () => {
     const changed = order();
     changed.payment_mode = 'Jazzcash';
     await expect(placeOrderOnce(cart, changed, 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
-    const references = server().requests.filter((r) => r.url.endsWith('save_order')).map(referenceIn);
+    const references = server()
+      .requests.filter((r) => r.url.endsWith('save_order'))
+      .map(referenceIn);
     expect(references[1]).toBe(references[0]);
     expect(references[2]).not.toBe(references[0]);
     // Once placed, the same lines ordered again are a new order with a reference of its own.
@@ -144,7 +163,10 @@ describe('placing an order at most once', () => {
     await placeOrderOnce(cart, changed, 'c1');
     await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3' }));
     await placeOrderOnce(cart, changed, 'c1');
-    const [placed, again] = server().requests.filter((r) => r.url.endsWith('save_order')).map(referenceIn).slice(-2);
+    const [placed, again] = server()
+      .requests.filter((r) => r.url.endsWith('save_order'))
+      .map(referenceIn)
+      .slice(-2);
     expect(placed).toBe(references[2]);
     expect(again).not.toBe(placed);
   });
@@ -178,7 +200,12 @@ describe('placing an order at most once', () => {
     const failed = vi.spyOn(orderOutcome, 'failed');
     // The last run recorded the attempt and sent it; it was closed before the reply came.
     const reference = 'a'.repeat(32);
-    const text = JSON.stringify({ product_array: [], receiver_address: 'House 7', sender_latlng: '31.5,74.3', order_reference: reference });
+    const text = JSON.stringify({
+      product_array: [],
+      receiver_address: 'House 7',
+      sender_latlng: '31.5,74.3',
+      order_reference: reference,
+    });
     await orderAttempts.record({ reference, userId: 'c1', orderText: text, startedAt: Date.now() });
     const orders = found ? [{ id: 52, user_id: 'c1', order_detail: text, order_id: 'PML-52', status: 'pending' }] : [];
     script(stored, { body: JSON.stringify({ orders }) });

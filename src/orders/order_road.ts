@@ -129,7 +129,9 @@ async function settle(cart: Cart, attempt: OrderAttempt): Promise<OrderDetails> 
     orderPlaced(cart, attempt, found);
     return found;
   }
-  await orderAttempts.forget(attempt.reference).catch((error: unknown) => console.debug('order attempt not forgotten', String(error)));
+  await orderAttempts
+    .forget(attempt.reference)
+    .catch((error: unknown) => console.debug('order attempt not forgotten', String(error)));
   notFound = { bare: bareText(attempt.orderText, attempt.reference), reference: attempt.reference };
   orderOutcome.confirmed();
   throw new OrderNotPlaced();
@@ -239,4 +241,3 @@ export function settleAtStart(cart: Cart): Promise<void> {
     }
   });
 }
-

@@ -149,13 +149,17 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
     const grey = L.tileLayer(url, { maxZoom: 19, attribution: t('map.tiles'), className: 'pomla-grey-tiles' });
     street.addTo(map);
     if (options.layersButton) {
-      L.control.layers({ [t('map.streets')]: street, [t('map.grey')]: grey }, undefined, { position: endCorner }).addTo(map);
+      L.control
+        .layers({ [t('map.streets')]: street, [t('map.grey')]: grey }, undefined, { position: endCorner })
+        .addTo(map);
       // Leaflet's toggle is a bare link; give it a name a screen reader can say.
       const toggle = el.querySelector('.leaflet-control-layers-toggle');
       toggle?.setAttribute('aria-label', t('map.layers'));
       toggle?.setAttribute('title', t('map.layers'));
     }
-    const pin = L.marker([options.center.latitude, options.center.longitude], { icon: pinIcon, keyboard: false }).addTo(map);
+    const pin = L.marker([options.center.latitude, options.center.longitude], { icon: pinIcon, keyboard: false }).addTo(
+      map,
+    );
     let me: L.Marker | null = null;
     map.on('click', (e: L.LeafletMouseEvent) => {
       pin.setLatLng(e.latlng);
@@ -209,12 +213,20 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
       if (e.key === 'Escape') done(null);
       if (e.key !== 'Tab' || !box.current) return;
       // Tab and Shift+Tab go round the picker's own controls only.
-      const stops = [...box.current.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input, [tabindex]:not([tabindex="-1"])')].filter(
-        (el) => el.offsetParent !== null,
-      );
+      const stops = [
+        ...box.current.querySelectorAll<HTMLElement>(
+          'a[href], button:not([disabled]), input, [tabindex]:not([tabindex="-1"])',
+        ),
+      ].filter((el) => el.offsetParent !== null);
       if (stops.length === 0) return;
       const at = stops.indexOf(document.activeElement as HTMLElement);
-      const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at === -1 || at === stops.length - 1 ? 0 : at + 1;
+      const next = e.shiftKey
+        ? at <= 0
+          ? stops.length - 1
+          : at - 1
+        : at === -1 || at === stops.length - 1
+          ? 0
+          : at + 1;
       e.preventDefault();
       stops[next].focus();
     };
@@ -225,7 +237,13 @@ function PickerScreen(props: { options: PickerOptions; done: (result: Position |
   return (
     <div ref={box} className="pomla-picker" role="dialog" aria-modal="true" aria-label={t('map.title')}>
       <div className="pomla-picker__bar">
-        <button type="button" className="pomla-picker__icon" aria-label={t('map.close')} autoFocus onClick={() => done(null)}>
+        <button
+          type="button"
+          className="pomla-picker__icon"
+          aria-label={t('map.close')}
+          autoFocus
+          onClick={() => done(null)}
+        >
           {closeIcon}
         </button>
         <h2>{t('map.title')}</h2>

@@ -66,6 +66,8 @@ const phoneNotifications = {
 
 export function systemNotifications(): SystemNotifications {
   return resolve<SystemNotifications>('notifications', () =>
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('LocalNotifications') ? phoneNotifications : webNotifications,
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('LocalNotifications')
+      ? phoneNotifications
+      : webNotifications,
   );
 }

@@ -30,7 +30,11 @@ describe('MySimService.getSimData', () => {
     ['no "cards" member', top(''), []],
     ['"cards" as null', top(',"cards":null'), []],
     ['"cards" that is not a list', top(',"cards":"none"'), []],
-    ['two cards, in the order sent', top(`,"cards":[${card('03001112223')},${card('+923334445556')}]`), ['03001112223', '+923334445556']],
+    [
+      'two cards, in the order sent',
+      top(`,"cards":[${card('03001112223')},${card('+923334445556')}]`),
+      ['03001112223', '+923334445556'],
+    ],
     ['a card without a number', top(`,"cards":[${card(null)}]`), [null]],
     ['every member null', '{"cards":[{}]}', [null]],
   ])('decodes %s', async (_what, reply, numbers) => {

@@ -53,10 +53,12 @@ async function closeAll(): Promise<void> {
 function onDisk(): { version: number; tables: string[]; t1: string[] } {
   const raw = new Database(path, { readonly: true });
   try {
-    const tables = (raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
-      (r) => r.name,
-    );
-    const t1 = tables.includes('t1') ? (raw.prepare('SELECT x FROM t1 ORDER BY rowid').all() as { x: string }[]).map((r) => r.x) : [];
+    const tables = (
+      raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+    ).map((r) => r.name);
+    const t1 = tables.includes('t1')
+      ? (raw.prepare('SELECT x FROM t1 ORDER BY rowid').all() as { x: string }[]).map((r) => r.x)
+      : [];
     return { version: raw.pragma('user_version', { simple: true }) as number, tables, t1 };
   } finally {
     raw.close();

@@ -167,7 +167,8 @@ export interface RowTable {
 export type WorkerReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: WorkerFailure };
 
 function failureToError(f: WorkerFailure): Error {
-  if (f.name === 'DatabaseUnavailableError' && f.code === HELD_ELSEWHERE) return new DatabaseHeldElsewhereError(f.message);
+  if (f.name === 'DatabaseUnavailableError' && f.code === HELD_ELSEWHERE)
+    return new DatabaseHeldElsewhereError(f.message);
   if (f.name === 'DatabaseUnavailableError') return new DatabaseUnavailableError(f.message);
   if (f.code) return new SqliteError(f.message, f.code);
   const e = new Error(f.message);

@@ -60,9 +60,10 @@ async function start(): Promise<{ sqlite3: Sqlite3; pool: Pool }> {
   lockHeld = true;
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY, forceReinitIfPreviouslyFailed: true } as Parameters<
-      Sqlite3['installOpfsSAHPoolVfs']
-    >[0]);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: POOL_DIRECTORY,
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
     return { sqlite3, pool };
   } catch (error) {
     throw new DatabaseUnavailableError(`The cart database storage cannot be opened: ${messageOf(error)}`);
@@ -122,7 +123,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       db.exec({ sql: request.sql, bind: bind(request.params) });
       const { sqlite3 } = engine!;
       const rowid: number | bigint = sqlite3.capi.sqlite3_last_insert_rowid(db);
-      const fits = typeof rowid === 'number' || (rowid >= BigInt(Number.MIN_SAFE_INTEGER) && rowid <= BigInt(Number.MAX_SAFE_INTEGER));
+      const fits =
+        typeof rowid === 'number' ||
+        (rowid >= BigInt(Number.MIN_SAFE_INTEGER) && rowid <= BigInt(Number.MAX_SAFE_INTEGER));
       return { changes: db.changes(), lastInsertRowid: fits ? Number(rowid) : rowid };
     }
     case 'all': {
@@ -189,11 +192,12 @@ function messageOf(error: unknown): string {
 }
 
 function failure(error: unknown): WorkerFailure {
-  if (error instanceof DatabaseHeldElsewhereError) return { name: error.name, message: error.message, code: error.code };
+  if (error instanceof DatabaseHeldElsewhereError)
+    return { name: error.name, message: error.message, code: error.code };
   if (error instanceof Error) {
     const rc = (error as { resultCode?: unknown }).resultCode;
     const code =
-      typeof rc === 'number' && engine ? engine.sqlite3.capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}` : undefined;
+      typeof rc === 'number' && engine ? (engine.sqlite3.capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`) : undefined;
     return { name: error.name, message: error.message, ...(code ? { code } : {}) };
   }
   return { name: 'Error', message: String(error) };

@@ -4,7 +4,14 @@ import Database from 'better-sqlite3';
 import { existsSync, renameSync } from 'node:fs';
 import { basename } from 'node:path';
 import { provide } from './registry';
-import { SqliteError, type RunResult, type SqlRow, type SqlValue, type SqliteDatabase, type SqliteEngine } from './sqlite';
+import {
+  SqliteError,
+  type RunResult,
+  type SqlRow,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteEngine,
+} from './sqlite';
 
 function wrap<T>(work: () => T): T {
   try {
@@ -42,7 +49,10 @@ class NodeDatabase implements SqliteDatabase {
       const id = r.lastInsertRowid;
       return {
         changes: r.changes,
-        lastInsertRowid: typeof id === 'bigint' && id <= BigInt(Number.MAX_SAFE_INTEGER) && id >= BigInt(Number.MIN_SAFE_INTEGER) ? Number(id) : id,
+        lastInsertRowid:
+          typeof id === 'bigint' && id <= BigInt(Number.MAX_SAFE_INTEGER) && id >= BigInt(Number.MIN_SAFE_INTEGER)
+            ? Number(id)
+            : id,
       };
     });
   }
@@ -72,7 +82,8 @@ export const nodeSqlite = {
     if (!existsSync(path)) return null;
     const keptAs = `${path}.unreadable-${Date.now()}`;
     renameSync(path, keptAs);
-    for (const suffix of ['-journal', '-wal', '-shm']) if (existsSync(path + suffix)) renameSync(path + suffix, keptAs + suffix);
+    for (const suffix of ['-journal', '-wal', '-shm'])
+      if (existsSync(path + suffix)) renameSync(path + suffix, keptAs + suffix);
     return basename(keptAs);
   },
 } satisfies SqliteEngine;

@@ -39,14 +39,14 @@ export class RecentSearches extends SavedList<string> {
     // them sees the list already cut to its length.
     return this.change(items, () =>
       Promise.all([
-      this.db.run(
-        `INSERT INTO ${T} (bar, keyword, seq) VALUES (?, ?, ${nextSeq(T)}) ON CONFLICT(bar, keyword) DO UPDATE SET seq = excluded.seq`,
-        [this.bar, keyword],
-      ),
-      this.db.run(
-        `DELETE FROM ${T} WHERE bar = ? AND keyword NOT IN (SELECT keyword FROM ${T} WHERE bar = ? ORDER BY seq DESC LIMIT ?)`,
-        [this.bar, this.bar, RECENT_SEARCH_LIMIT],
-      ),
+        this.db.run(
+          `INSERT INTO ${T} (bar, keyword, seq) VALUES (?, ?, ${nextSeq(T)}) ON CONFLICT(bar, keyword) DO UPDATE SET seq = excluded.seq`,
+          [this.bar, keyword],
+        ),
+        this.db.run(
+          `DELETE FROM ${T} WHERE bar = ? AND keyword NOT IN (SELECT keyword FROM ${T} WHERE bar = ? ORDER BY seq DESC LIMIT ?)`,
+          [this.bar, this.bar, RECENT_SEARCH_LIMIT],
+        ),
       ]),
     );
   }

@@ -51,7 +51,9 @@ describe('the cart database file, version 3', () => {
   it('a version 1 file with cart lines keeps them and gains the new tables', async () => {
     const raw = new Database(file());
     raw.exec(new DBHelper().createTableStatement);
-    raw.prepare('INSERT INTO product_table (id, name, price, quantity, cartQty, store_id) VALUES (?, ?, ?, ?, ?, ?)').run(7, 'Milk', 99.5, 3, 1, '4');
+    raw
+      .prepare('INSERT INTO product_table (id, name, price, quantity, cartQty, store_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(7, 'Milk', 99.5, 3, 1, '4');
     raw.pragma('user_version = 1');
     raw.close();
 
@@ -63,8 +65,12 @@ describe('the cart database file, version 3', () => {
     const after = new Database(file(), { readonly: true });
     try {
       expect(after.pragma('user_version', { simple: true })).toBe(3);
-      const tables = (after.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name);
-      expect(tables).toEqual(expect.arrayContaining(['product_table', 'wish_list', 'saved_address', 'recent_search', 'sent_requests']));
+      const tables = (
+        after.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]
+      ).map((r) => r.name);
+      expect(tables).toEqual(
+        expect.arrayContaining(['product_table', 'wish_list', 'saved_address', 'recent_search', 'sent_requests']),
+      );
     } finally {
       after.close();
     }
@@ -75,10 +81,18 @@ describe('the cart database file, version 3', () => {
   it('a version 2 file keeps its cart lines and saved lists and gains the sent requests', async () => {
     const raw = new Database(file());
     raw.exec(new DBHelper().createTableStatement);
-    raw.exec("CREATE TABLE saved_address(address TEXT PRIMARY KEY, latitude REAL NOT NULL, longitude REAL NOT NULL, seq INTEGER NOT NULL)");
-    raw.exec("CREATE TABLE wish_list(id TEXT PRIMARY KEY, name TEXT, image TEXT, description TEXT, price REAL NOT NULL, cat_id TEXT, store_id TEXT, sub_cat_id TEXT, video TEXT, seq INTEGER NOT NULL)");
-    raw.exec('CREATE TABLE recent_search(bar TEXT NOT NULL, keyword TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY(bar, keyword))');
-    raw.prepare('INSERT INTO product_table (id, name, price, quantity, cartQty, store_id) VALUES (?, ?, ?, ?, ?, ?)').run(7, 'Milk', 99.5, 3, 1, '4');
+    raw.exec(
+      'CREATE TABLE saved_address(address TEXT PRIMARY KEY, latitude REAL NOT NULL, longitude REAL NOT NULL, seq INTEGER NOT NULL)',
+    );
+    raw.exec(
+      'CREATE TABLE wish_list(id TEXT PRIMARY KEY, name TEXT, image TEXT, description TEXT, price REAL NOT NULL, cat_id TEXT, store_id TEXT, sub_cat_id TEXT, video TEXT, seq INTEGER NOT NULL)',
+    );
+    raw.exec(
+      'CREATE TABLE recent_search(bar TEXT NOT NULL, keyword TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY(bar, keyword))',
+    );
+    raw
+      .prepare('INSERT INTO product_table (id, name, price, quantity, cartQty, store_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(7, 'Milk', 99.5, 3, 1, '4');
     raw.prepare('INSERT INTO saved_address VALUES (?, ?, ?, 1)').run('House 5, Gulberg', 31.5, 74.3);
     raw.pragma('user_version = 2');
     raw.close();
@@ -98,7 +112,15 @@ describe('the cart database file, version 3', () => {
 });
 
 function pharmacyRequest(medName: string, sentAt: number): SentRequest {
-  return { kind: 'pharmacy', place: 'Shifa Pharmacy', description: 'for fever', medName, dropAddress: 'House 5, Gulberg', pickAddress: null, sentAt };
+  return {
+    kind: 'pharmacy',
+    place: 'Shifa Pharmacy',
+    description: 'for fever',
+    medName,
+    dropAddress: 'House 5, Gulberg',
+    pickAddress: null,
+    sentAt,
+  };
 }
 
 describe('requests sent (pharmacy orders and bookings)', () => {
@@ -131,7 +153,9 @@ describe('requests sent (pharmacy orders and bookings)', () => {
     expect(items.at(-1)!.medName).toBe('med 4');
     const raw = new Database(file(), { readonly: true });
     try {
-      expect((raw.prepare('SELECT COUNT(*) AS n FROM sent_requests').get() as { n: number }).n).toBe(SENT_REQUEST_LIMIT);
+      expect((raw.prepare('SELECT COUNT(*) AS n FROM sent_requests').get() as { n: number }).n).toBe(
+        SENT_REQUEST_LIMIT,
+      );
     } finally {
       raw.close();
     }
@@ -148,7 +172,14 @@ describe('requests sent (pharmacy orders and bookings)', () => {
 
 describe('wish list', () => {
   it('keeps products newest first as they were when kept, and they survive a restart', async () => {
-    const butter = product({ id: '11', name: 'Desi Butter', price: 520, image: 'https://img/11.png', video: null, sub_cat_id: '2' });
+    const butter = product({
+      id: '11',
+      name: 'Desi Butter',
+      price: 520,
+      image: 'https://img/11.png',
+      video: null,
+      sub_cat_id: '2',
+    });
     const tea = product({ id: '12', name: 'Green Tea', price: 450.5, description: 'leaves' });
     const list = wishList();
     await list.keep(butter);
@@ -161,7 +192,16 @@ describe('wish list', () => {
     const again = await loaded(wishList());
     expect(again.items.map((p) => ({ ...p }))).toEqual([
       { ...new Product({ id: '12', name: 'Green Tea', price: 450.5, description: 'leaves', store_id: '3' }) },
-      { ...new Product({ id: '11', name: 'Desi Butter', price: 520, image: 'https://img/11.png', store_id: '3', sub_cat_id: '2' }) },
+      {
+        ...new Product({
+          id: '11',
+          name: 'Desi Butter',
+          price: 520,
+          image: 'https://img/11.png',
+          store_id: '3',
+          sub_cat_id: '2',
+        }),
+      },
     ]);
     expect(again.has('11')).toBe(true);
     expect(again.has('13')).toBe(false);
@@ -185,7 +225,10 @@ describe('wish list', () => {
     await list.keep(product({ id: '1', price: 90 }));
     await restart();
     const again = await loaded(wishList());
-    expect(again.items.map((p) => [p.id, p.price])).toEqual([['1', 90], ['2', 120]]);
+    expect(again.items.map((p) => [p.id, p.price])).toEqual([
+      ['1', 90],
+      ['2', 120],
+    ]);
   });
 
   it('a change made while the first read is on its way is never undone by it, not even for a moment', async () => {
@@ -217,7 +260,13 @@ describe('saved addresses', () => {
     const list = savedAddresses();
     for (let n = 1; n <= 6; n++) await list.remember(`House ${n}, Lahore`, 31 + n / 10, 74 + n / 10);
     await list.remember('  House 3, Lahore ', 31.55, 74.35);
-    expect(list.items.map((a) => a.address)).toEqual(['House 3, Lahore', 'House 6, Lahore', 'House 5, Lahore', 'House 4, Lahore', 'House 2, Lahore']);
+    expect(list.items.map((a) => a.address)).toEqual([
+      'House 3, Lahore',
+      'House 6, Lahore',
+      'House 5, Lahore',
+      'House 4, Lahore',
+      'House 2, Lahore',
+    ]);
     await restart();
     const again = await loaded(savedAddresses());
     expect(again.items).toEqual([
@@ -266,7 +315,18 @@ describe('recent searches', () => {
     await restart();
 
     const again = await loaded(recentSearches(MARKET_BAR));
-    expect(again.items).toEqual(['keyword 5', 'keyword 12', 'keyword 11', 'keyword 10', 'keyword 9', 'keyword 8', 'keyword 7', 'keyword 6', 'keyword 4', 'keyword 3']);
+    expect(again.items).toEqual([
+      'keyword 5',
+      'keyword 12',
+      'keyword 11',
+      'keyword 10',
+      'keyword 9',
+      'keyword 8',
+      'keyword 7',
+      'keyword 6',
+      'keyword 4',
+      'keyword 3',
+    ]);
     expect(again.items).toHaveLength(RECENT_SEARCH_LIMIT);
     expect((await loaded(recentSearches(storeBar('4')))).items).toEqual(['milk']);
     expect((await loaded(recentSearches(storeBar('5')))).items).toEqual([]);
@@ -303,7 +363,9 @@ describe('log out', () => {
     expect(recentSearches(MARKET_BAR).items).toEqual([]);
     await restart();
     const counts = await new DBHelper().withDatabase((db) =>
-      db.all('SELECT (SELECT COUNT(*) FROM wish_list) AS w, (SELECT COUNT(*) FROM saved_address) AS a, (SELECT COUNT(*) FROM recent_search) AS s'),
+      db.all(
+        'SELECT (SELECT COUNT(*) FROM wish_list) AS w, (SELECT COUNT(*) FROM saved_address) AS a, (SELECT COUNT(*) FROM recent_search) AS s',
+      ),
     );
     expect(counts[0]).toEqual({ w: 0, a: 0, s: 0 });
     expect((await new DBHelper().getTodoList()).map((p) => p.name)).toEqual(['Milk']);

@@ -42,14 +42,14 @@ export class SavedAddresses extends SavedList<SavedAddress> {
     // them sees the list already cut to its length.
     return this.change(items, () =>
       Promise.all([
-      this.db.run(
-        `INSERT INTO ${T} (address, latitude, longitude, seq) VALUES (?, ?, ?, ${nextSeq(T)}) ` +
-          'ON CONFLICT(address) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, seq = excluded.seq',
-        [text, latitude, longitude],
-      ),
-      this.db.run(`DELETE FROM ${T} WHERE address NOT IN (SELECT address FROM ${T} ORDER BY seq DESC LIMIT ?)`, [
-        SAVED_ADDRESS_LIMIT,
-      ]),
+        this.db.run(
+          `INSERT INTO ${T} (address, latitude, longitude, seq) VALUES (?, ?, ?, ${nextSeq(T)}) ` +
+            'ON CONFLICT(address) DO UPDATE SET latitude = excluded.latitude, longitude = excluded.longitude, seq = excluded.seq',
+          [text, latitude, longitude],
+        ),
+        this.db.run(`DELETE FROM ${T} WHERE address NOT IN (SELECT address FROM ${T} ORDER BY seq DESC LIMIT ?)`, [
+          SAVED_ADDRESS_LIMIT,
+        ]),
       ]),
     );
   }

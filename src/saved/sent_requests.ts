@@ -57,9 +57,19 @@ export class SentRequests extends SavedList<SentRequest> {
         this.db.run(
           `INSERT INTO ${T} (seq, kind, place, description, med_name, drop_address, pick_address, sent_at) ` +
             `VALUES (${nextSeq(T)}, ?, ?, ?, ?, ?, ?, ?)`,
-          [request.kind, request.place, request.description, request.medName, request.dropAddress, request.pickAddress, request.sentAt],
+          [
+            request.kind,
+            request.place,
+            request.description,
+            request.medName,
+            request.dropAddress,
+            request.pickAddress,
+            request.sentAt,
+          ],
         ),
-        this.db.run(`DELETE FROM ${T} WHERE seq NOT IN (SELECT seq FROM ${T} ORDER BY seq DESC LIMIT ?)`, [SENT_REQUEST_LIMIT]),
+        this.db.run(`DELETE FROM ${T} WHERE seq NOT IN (SELECT seq FROM ${T} ORDER BY seq DESC LIMIT ?)`, [
+          SENT_REQUEST_LIMIT,
+        ]),
       ]),
     );
   }

@@ -4,7 +4,11 @@ import { useEffect, useSyncExternalStore } from 'react';
 import type { SavedList } from './saved_list';
 
 export function useSavedList<L extends SavedList<unknown>>(list: L): L {
-  useSyncExternalStore(list.subscribe, () => list.version, () => list.version);
+  useSyncExternalStore(
+    list.subscribe,
+    () => list.version,
+    () => list.version,
+  );
   useEffect(() => list.load(), [list]);
   return list;
 }

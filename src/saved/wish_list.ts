@@ -70,7 +70,17 @@ export class WishList extends SavedList<Product> {
           `VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ${nextSeq(T)}) ON CONFLICT(id) DO UPDATE SET name = excluded.name, ` +
           'image = excluded.image, description = excluded.description, price = excluded.price, cat_id = excluded.cat_id, ' +
           'store_id = excluded.store_id, sub_cat_id = excluded.sub_cat_id, video = excluded.video, seq = excluded.seq',
-        [kept.id, kept.name, kept.image, kept.description, kept.price, kept.cat_id, kept.store_id, kept.sub_cat_id, kept.video],
+        [
+          kept.id,
+          kept.name,
+          kept.image,
+          kept.description,
+          kept.price,
+          kept.cat_id,
+          kept.store_id,
+          kept.sub_cat_id,
+          kept.video,
+        ],
       ),
     );
   }

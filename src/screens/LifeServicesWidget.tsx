@@ -29,9 +29,15 @@ export default function LifeServicesWidget({ routeArgument }: { routeArgument: R
     <div className="ord-page ord-page--form">
       <OrderFormHeadlineWidget title="" />
       <article className="ord-card ord-life">
-        <h1 className="headline2 ord-life__name" dir="auto">{lifeService.name ?? 'null'}</h1>
+        <h1 className="headline2 ord-life__name" dir="auto">
+          {lifeService.name ?? 'null'}
+        </h1>
         <img className="ord-life__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
-        {lifeService.description !== null ? <p className="ord-life__text" dir="auto">{lifeService.description}</p> : null}
+        {lifeService.description !== null ? (
+          <p className="ord-life__text" dir="auto">
+            {lifeService.description}
+          </p>
+        ) : null}
         <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
           <span>{t('lifeService.contactNow')}</span>
           <Icon name={chatbubbles} size={22} />

@@ -21,7 +21,12 @@ export function AccountWidget() {
             <bdi>{user.email ?? ''}</bdi>
           </p>
         </div>
-        <button type="button" className="avatar-button account-avatar" aria-label={t('avatar.open', { tab: t('avatar.home') })} onClick={() => nav.pushNamed('/Tabs', 1)}>
+        <button
+          type="button"
+          className="avatar-button account-avatar"
+          aria-label={t('avatar.open', { tab: t('avatar.home') })}
+          onClick={() => nav.pushNamed('/Tabs', 1)}
+        >
           <CustomerPicture size={55} />
         </button>
       </div>

@@ -21,7 +21,14 @@ function Tabs({ titles, index, onSelect }: { titles: string[]; index: number; on
   return (
     <div className="cat-tabs" role="tablist" style={{ position: 'static', background: 'var(--accent)' }}>
       {titles.map((title, i) => (
-        <button key={i} type="button" role="tab" className="cat-tab" aria-selected={i === index} onClick={() => onSelect(i)}>
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          className="cat-tab"
+          aria-selected={i === index}
+          onClick={() => onSelect(i)}
+        >
           <bdi>{title}</bdi>
         </button>
       ))}
@@ -50,7 +57,10 @@ export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument
     setIndex(i);
   };
   return (
-    <Scaffold title={category.name === null ? t('category.category') : <bdi>{category.name}</bdi>} actions={<Actions />}>
+    <Scaffold
+      title={category.name === null ? t('category.category') : <bdi>{category.name}</bdi>}
+      actions={<Actions />}
+    >
       <Tabs titles={subCategories.list.map((s) => s.title ?? '')} index={index} onSelect={select} />
       <NothingYet />
     </Scaffold>
@@ -65,7 +75,11 @@ export function BrandWidget({ routeArgument }: { routeArgument: RouteArgument })
   const [index, setIndex] = useState(0);
   return (
     <Scaffold title={brand.name === null ? t('category.brand') : <bdi>{brand.name}</bdi>} actions={<Actions />}>
-      <Tabs titles={[t('category.home'), t('category.products'), t('category.reviews')]} index={index} onSelect={setIndex} />
+      <Tabs
+        titles={[t('category.home'), t('category.products'), t('category.reviews')]}
+        index={index}
+        onSelect={setIndex}
+      />
       <NothingYet />
     </Scaffold>
   );

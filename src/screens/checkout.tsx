@@ -42,7 +42,9 @@ function money(read: () => string): string | null {
 /** The map picker's starting point while the phone's position is unknown (a setting). */
 function defaultCenter(): Position {
   const [latitude, longitude] = settings.mapCenter.split(',').map(Number);
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : { latitude: 31.5204, longitude: 74.3587 };
+  return Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : { latitude: 31.5204, longitude: 74.3587 };
 }
 
 export default function CheckoutWidget() {
@@ -185,12 +187,16 @@ export default function CheckoutWidget() {
   /** The point chosen on the map becomes the kept position; it proposes an address only into an empty input. */
   const setPointOnMap = () => {
     const signal = closed.current.signal;
-    pickLocation({ center: position ?? defaultCenter(), apiKey: settings.mapsKey, myLocationButton: true, layersButton: true }, signal)
+    pickLocation(
+      { center: position ?? defaultCenter(), apiKey: settings.mapsKey, myLocationButton: true, layersButton: true },
+      signal,
+    )
       .then(async (point) => {
         if (point === null || signal.aborted) return;
         setChosen(point);
         const found = await reverseGeocode(point.latitude, point.longitude, signal);
-        if (!signal.aborted && found.length > 0 && addressNow.current.trim() === '') replaceAddress(addressText(found[0]));
+        if (!signal.aborted && found.length > 0 && addressNow.current.trim() === '')
+          replaceAddress(addressText(found[0]));
       })
       .catch((error: unknown) => console.debug('delivery point not set', error));
   };
@@ -223,7 +229,11 @@ export default function CheckoutWidget() {
             <CheckBadgeWidget />
             <h2 className="headline3 ord-success__number">{t('checkout.orderNumber', { id: placed.id })}</h2>
             <p className="ord-success__line">{t('checkout.thanks')}</p>
-            <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Tabs', 1)}>
+            <button
+              type="button"
+              className="ord-button ord-button--wide"
+              onClick={() => navigator.pushNamed('/Tabs', 1)}
+            >
               {t('checkout.keepShopping')}
             </button>
           </section>
@@ -274,18 +284,34 @@ export default function CheckoutWidget() {
             <CheckoutSummaryWidget cart={cart} chargeText={chargeText} />
 
             <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
-              <PaymentModeButtonWidget label={t('checkout.jazzcash')} chosen={mode === 'jazzcash'} onPress={() => setMode('jazzcash')}>
+              <PaymentModeButtonWidget
+                label={t('checkout.jazzcash')}
+                chosen={mode === 'jazzcash'}
+                onPress={() => setMode('jazzcash')}
+              >
                 <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
               </PaymentModeButtonWidget>
-              <PaymentModeButtonWidget label={t('checkout.easypaisa')} chosen={mode === 'easypaisa'} onPress={() => setMode('easypaisa')}>
+              <PaymentModeButtonWidget
+                label={t('checkout.easypaisa')}
+                chosen={mode === 'easypaisa'}
+                onPress={() => setMode('easypaisa')}
+              >
                 <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
               </PaymentModeButtonWidget>
               <PaymentModeButtonWidget label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
                 <span className="ord-pay__text">{t('checkout.cod')}</span>
               </PaymentModeButtonWidget>
             </div>
-            {mode === 'jazzcash' ? <WalletNumberWidget wallet={t('checkout.jazzcash')} number={custSlider.txt_jazzcash} amount={netPrice} /> : null}
-            {mode === 'easypaisa' ? <WalletNumberWidget wallet={t('checkout.easypaisa')} number={custSlider.txt_easypaisa} amount={netPrice} /> : null}
+            {mode === 'jazzcash' ? (
+              <WalletNumberWidget wallet={t('checkout.jazzcash')} number={custSlider.txt_jazzcash} amount={netPrice} />
+            ) : null}
+            {mode === 'easypaisa' ? (
+              <WalletNumberWidget
+                wallet={t('checkout.easypaisa')}
+                number={custSlider.txt_easypaisa}
+                amount={netPrice}
+              />
+            ) : null}
 
             <div className="ord-confirm">
               {request.status === 'waiting' || request.status === 'failed' ? (

@@ -75,7 +75,12 @@ export function HelpWidget() {
       className="help-screen"
       actions={<ShoppingCartButtonWidget iconColor="var(--primary)" labelColor="var(--hint)" />}
     >
-      <TabPagesWidget tabs={TABS.map((key) => t(key))} variant="fixed" label={t('help.topics')} page={(index) => <FaqPage index={index} />} />
+      <TabPagesWidget
+        tabs={TABS.map((key) => t(key))}
+        variant="fixed"
+        label={t('help.topics')}
+        page={(index) => <FaqPage index={index} />}
+      />
     </Scaffold>
   );
 }

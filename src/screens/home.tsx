@@ -1,4 +1,13 @@
-import { carOutline, chevronDown, chevronUp, close, medkitOutline, peopleOutline, search, storefrontOutline } from 'ionicons/icons';
+import {
+  carOutline,
+  chevronDown,
+  chevronUp,
+  close,
+  medkitOutline,
+  peopleOutline,
+  search,
+  storefrontOutline,
+} from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
 import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_requests';
@@ -116,7 +125,7 @@ export function HomeWidget() {
 
   return (
     <RetryGroup>
-    <div className="cat-home" data-screen="home">
+      <div className="cat-home" data-screen="home">
         <HomeSliderWidget />
 
         <div className="cat-topbar">
@@ -201,7 +210,9 @@ export function HomeWidget() {
           <div id={`${ids.pharmacies}-grid`}>
             <RequestBlock request={pharmacies} reserve="stores">
               {(list) =>
-                list.length === 0 ? null : <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label={t('home.pharmacies')} />
+                list.length === 0 ? null : (
+                  <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label={t('home.pharmacies')} />
+                )
               }
             </RequestBlock>
           </div>
@@ -222,7 +233,7 @@ export function HomeWidget() {
             </RequestBlock>
           </div>
         </section>
-    </div>
+      </div>
     </RetryGroup>
   );
 }

@@ -25,7 +25,10 @@ export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgu
   const t = useT();
   const category = mainCategoryOf(routeArgument);
   const { topVisits } = usePage();
-  const [request, retry] = useRetriableRequest((signal) => fetchCategoryStores(category.id, signal), [category.id, topVisits]);
+  const [request, retry] = useRetriableRequest(
+    (signal) => fetchCategoryStores(category.id, signal),
+    [category.id, topVisits],
+  );
   const stores = useKeptWhileWaiting(request);
   return (
     <Scaffold

@@ -17,7 +17,12 @@ export function OrdersWidget({ routeArgument }: { routeArgument: OrdersListArgum
   const products = routeArgument.products;
   return (
     <OrdersFrame bottomBar={products.length > 0 ? <OrderAgainWidget lines={products} /> : undefined}>
-      <TabPagesWidget tabs={TABS.map((key) => t(key))} variant="pills" label={t('orders.order')} page={() => <OrdersProductsWidget products={products} />} />
+      <TabPagesWidget
+        tabs={TABS.map((key) => t(key))}
+        variant="pills"
+        label={t('orders.order')}
+        page={() => <OrdersProductsWidget products={products} />}
+      />
     </OrdersFrame>
   );
 }

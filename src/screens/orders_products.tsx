@@ -33,7 +33,12 @@ function ListHeader() {
       <Icon name={receiptOutline} size={24} color="var(--hint)" />
       <h2 className="headline4 orders-header__title">{t('orders.list')}</h2>
       {/* The list is the only layout there is. */}
-      <button type="button" className="icon-button" aria-label={t('orders.listLayout')} onClick={() => setLayout('list')}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={t('orders.listLayout')}
+        onClick={() => setLayout('list')}
+      >
         <Icon name={listOutline} size={24} color="var(--hint)" />
       </button>
     </div>

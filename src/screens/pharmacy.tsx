@@ -91,7 +91,15 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
     start((signal) =>
       orderPharmacy(record, signal).then((stored) => {
         void savedAddresses().remember(used.address, used.latitude, used.longitude);
-        void sentRequests().keep({ kind: 'pharmacy', place: store.title, description: kept.description, medName: kept.medName, dropAddress: used.address, pickAddress: null, sentAt: Date.now() });
+        void sentRequests().keep({
+          kind: 'pharmacy',
+          place: store.title,
+          description: kept.description,
+          medName: kept.medName,
+          dropAddress: used.address,
+          pickAddress: null,
+          sentAt: Date.now(),
+        });
         return stored;
       }),
     );
@@ -108,7 +116,11 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
     <div className="ord-page ord-page--form">
       <OrderFormHeadlineWidget title={t('pharmacy.title')} />
       <div className="ord-card ord-form">
-        {store.title ? <p className="caption ord-form__store" dir="auto">{store.title}</p> : null}
+        {store.title ? (
+          <p className="caption ord-form__store" dir="auto">
+            {store.title}
+          </p>
+        ) : null}
         {preview !== null ? (
           <img className="ord-photo" src={preview} alt={t('pharmacy.photo')} data-testid="prescription-preview" />
         ) : null}
@@ -120,7 +132,12 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
         </p>
         <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
         <OrderFormInputWidget hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
-        <OrderFormInputWidget hint={t('checkout.address')} value={address} onChange={typeAddress} autoComplete="street-address" />
+        <OrderFormInputWidget
+          hint={t('checkout.address')}
+          value={address}
+          onChange={typeAddress}
+          autoComplete="street-address"
+        />
         <SavedAddressChips
           onChoose={(saved) => {
             typeAddress(saved.address);

@@ -88,7 +88,12 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
         >
           <Icon name={remove} size={22} />
         </button>
-        <span className="cat-amount" aria-live="polite" aria-label={t('product.amount', { amount })} data-testid="amount">
+        <span
+          className="cat-amount"
+          aria-live="polite"
+          aria-label={t('product.amount', { amount })}
+          data-testid="amount"
+        >
           {amount}
         </span>
         <button
@@ -109,18 +114,32 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
       <div className="cat-page" ref={scroller} data-screen="product">
         <header className="cat-product-header" ref={header}>
           <div className="cat-product-bar">
-            <button type="button" className="cat-icon-button cat-round" aria-label={t('common.back')} onClick={() => nav.pop()}>
+            <button
+              type="button"
+              className="cat-icon-button cat-round"
+              aria-label={t('common.back')}
+              onClick={() => nav.pop()}
+            >
               <Icon name={arrowBack} size={24} />
             </button>
             <span className="spacer" />
             <WishHeartButton product={product} size={24} className="on-product" />
-            <span className="cat-round" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 6px' }}>
+            <span
+              className="cat-round"
+              style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 6px' }}
+            >
               <ShoppingCartButtonWidget />
               <AvatarButton size={30} tab={0} />
             </span>
           </div>
           {picture ? (
-            <Swiper key={language} modules={[Zoom]} zoom={{ maxRatio: 4, minRatio: 1 }} allowTouchMove={false} data-hero={heroTag + (routeArgument.id ?? '')}>
+            <Swiper
+              key={language}
+              modules={[Zoom]}
+              zoom={{ maxRatio: 4, minRatio: 1 }}
+              allowTouchMove={false}
+              data-hero={heroTag + (routeArgument.id ?? '')}
+            >
               <SwiperSlide>
                 <div className="swiper-zoom-container">
                   <img

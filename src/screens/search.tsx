@@ -28,7 +28,13 @@ export function SearchHeading({ icon, title }: { icon: string; title: string }) 
  * results when there is at least one, else "No results found." (a failed
  * search reads the same as an empty one).
  */
-export function ResultsBlock<T>({ state, children }: { state: RequestState<T[]>; children: (items: T[]) => ReactNode }) {
+export function ResultsBlock<T>({
+  state,
+  children,
+}: {
+  state: RequestState<T[]>;
+  children: (items: T[]) => ReactNode;
+}) {
   const t = useT();
   if (state.status === 'done' && state.value.length > 0) return <>{children(state.value)}</>;
   if (state.status === 'done' || state.status === 'failed') {
@@ -74,7 +80,9 @@ export function SearchWidget({ keyword }: { keyword: string }) {
       <div className="cat-body" data-screen="search">
         <section aria-label={t('home.stores')}>
           <SearchHeading icon={storefrontOutline} title={t('home.stores')} />
-          <ResultsBlock state={stores}>{(list) => <StoreCarouselWidget stores={list} expanded label={t('search.storesFound')} />}</ResultsBlock>
+          <ResultsBlock state={stores}>
+            {(list) => <StoreCarouselWidget stores={list} expanded label={t('search.storesFound')} />}
+          </ResultsBlock>
         </section>
         <section aria-label={t('search.products')}>
           <SearchHeading icon={pricetagsOutline} title={t('search.products')} />

@@ -12,7 +12,9 @@ export type SearchProductMap = { keyword?: string; storeid?: string };
 
 function memberOf(map: unknown, key: 'keyword' | 'storeid'): string | undefined {
   if (typeof map !== 'object' || map === null) return undefined;
-  const value: unknown = Object.prototype.hasOwnProperty.call(map, key) ? (map as Record<string, unknown>)[key] : undefined;
+  const value: unknown = Object.prototype.hasOwnProperty.call(map, key)
+    ? (map as Record<string, unknown>)[key]
+    : undefined;
   return typeof value === 'string' ? value : undefined;
 }
 

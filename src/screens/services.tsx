@@ -33,7 +33,13 @@ function serviceOf(routeArgument: RouteArgument): Service {
   return service;
 }
 
-const toastStyle = { background: '#d32f2f', color: '#ffffff', fontSize: 16, gravity: 'center', duration: 'short' } as const;
+const toastStyle = {
+  background: '#d32f2f',
+  color: '#ffffff',
+  fontSize: 16,
+  gravity: 'center',
+  duration: 'short',
+} as const;
 
 type Which = 'pick' | 'drop';
 
@@ -87,7 +93,12 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
         // The chosen point is where the customer is: it goes to the log in development builds only.
         debugPersonal(`result = ${result === null ? 'null' : positionText(result.latitude, result.longitude)}`);
         if (result === null || signal.aborted) return;
-        return fillFrom(which, result.latitude, result.longitude, `${doubleText(result.latitude)},${doubleText(result.longitude)}`);
+        return fillFrom(
+          which,
+          result.latitude,
+          result.longitude,
+          `${doubleText(result.latitude)},${doubleText(result.longitude)}`,
+        );
       })
       .catch((error: unknown) => console.debug('map address failed', error));
   };
@@ -125,7 +136,15 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     start((signal) =>
       orderService(record, signal).then((accepted) => {
         for (const { address, at } of used) void savedAddresses().remember(address, at.latitude, at.longitude);
-        void sentRequests().keep({ kind: 'booking', place: service.title, description: kept, medName: null, dropAddress: used[1].address, pickAddress: used[0].address, sentAt: Date.now() });
+        void sentRequests().keep({
+          kind: 'booking',
+          place: service.title,
+          description: kept,
+          medName: null,
+          dropAddress: used[1].address,
+          pickAddress: used[0].address,
+          sentAt: Date.now(),
+        });
         return accepted;
       }),
     );
@@ -156,7 +175,11 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     <div className="ord-page ord-page--form">
       <OrderFormHeadlineWidget title={t('home.services')} />
       <div className="ord-card ord-form">
-        {service.title ? <p className="caption ord-form__store" dir="auto">{service.title}</p> : null}
+        {service.title ? (
+          <p className="caption ord-form__store" dir="auto">
+            {service.title}
+          </p>
+        ) : null}
         <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
         <OrderFormInputWidget
           hint={t('services.pickAddress')}

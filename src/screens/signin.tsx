@@ -15,7 +15,8 @@ export function LoginScreen({ onFailure }: LoginFormProps) {
           <LoginFormWidget onFailure={onFailure} />
         </div>
         <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
-          {t('signin.noAccount')}<b>{t('signin.signUp')}</b>
+          {t('signin.noAccount')}
+          <b>{t('signin.signUp')}</b>
         </button>
       </div>
     </main>

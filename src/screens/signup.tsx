@@ -127,7 +127,14 @@ export function SignUpWidget() {
             }}
           >
             <h1 className="headline2 auth-title">{t('signup.title')}</h1>
-            <AuthInputWidget hint={t('signup.name')} icon={personOutline} autoComplete="name" value={name} onChange={setName} error={messages.name} />
+            <AuthInputWidget
+              hint={t('signup.name')}
+              icon={personOutline}
+              autoComplete="name"
+              value={name}
+              onChange={setName}
+              error={messages.name}
+            />
             <AuthInputWidget
               hint={t('signup.email')}
               icon={mailOutline}
@@ -191,9 +198,12 @@ export function SignUpWidget() {
           </form>
         </div>
         <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignIn')}>
-          {t('signup.haveAccount')}<b>{t('signup.signIn')}</b>
+          {t('signup.haveAccount')}
+          <b>{t('signup.signIn')}</b>
         </button>
-        <button type="button" className="auth-link auth-privacy" onClick={() => navigator.pushNamed('/Privacy')}>{t('signup.privacy')}</button>
+        <button type="button" className="auth-link auth-privacy" onClick={() => navigator.pushNamed('/Privacy')}>
+          {t('signup.privacy')}
+        </button>
       </div>
     </main>
   );

@@ -25,7 +25,12 @@ function FloatingBack() {
   const t = useT();
   const nav = useNavigator();
   return (
-    <button type="button" className="cat-icon-button on-surface cat-floating-back" aria-label={t('common.back')} onClick={() => nav.pop()}>
+    <button
+      type="button"
+      className="cat-icon-button on-surface cat-floating-back"
+      aria-label={t('common.back')}
+      onClick={() => nav.pop()}
+    >
       <Icon name={arrowBack} size={24} />
     </button>
   );

@@ -59,7 +59,8 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
   const _selectTab = (tab: number) => setState((s) => selectTab(s, tab));
   const selected = state.selectedTab;
   const t = useT();
-  const title = state.currentTitle in tabTexts ? t(tabTexts[state.currentTitle as keyof typeof tabTexts]) : state.currentTitle;
+  const title =
+    state.currentTitle in tabTexts ? t(tabTexts[state.currentTitle as keyof typeof tabTexts]) : state.currentTitle;
 
   return (
     <Scaffold
@@ -102,7 +103,13 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
         </nav>
       }
     >
-      <div id="tabs-page" role="tabpanel" aria-labelledby={`tab-${state.pageTab}`} className="tabs-page" key={state.pageTab}>
+      <div
+        id="tabs-page"
+        role="tabpanel"
+        aria-labelledby={`tab-${state.pageTab}`}
+        className="tabs-page"
+        key={state.pageTab}
+      >
         {state.pageTab === 0 ? (
           <AccountWidget />
         ) : state.pageTab === 2 ? (

@@ -37,7 +37,13 @@ afterEach(() => resetProvided());
 
 function filled(): User {
   return Object.assign(new User(), {
-    id: '5', name: 'Ayesha', email: 'a@x.pk', gender: 'Female', avatar: 'img/user2.jpg', address: 'Gulberg', phone: '0300',
+    id: '5',
+    name: 'Ayesha',
+    email: 'a@x.pk',
+    gender: 'Female',
+    avatar: 'img/user2.jpg',
+    address: 'Gulberg',
+    phone: '0300',
   });
 }
 
@@ -52,7 +58,13 @@ describe('User session', () => {
   it('stores id, name, email, address and phone in that order, never gender or avatar', async () => {
     const u = filled();
     await loginUser(u);
-    expect(store.log).toEqual(['set id=5', 'set name=Ayesha', 'set email=a@x.pk', 'set address=Gulberg', 'set phone=0300']);
+    expect(store.log).toEqual([
+      'set id=5',
+      'set name=Ayesha',
+      'set email=a@x.pk',
+      'set address=Gulberg',
+      'set phone=0300',
+    ]);
     expect([...store.entries.keys()].sort()).toEqual(['address', 'email', 'id', 'name', 'phone']);
   });
 

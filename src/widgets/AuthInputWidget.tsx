@@ -52,7 +52,9 @@ export function AuthInputWidget(props: AuthInputProps) {
             type={hidden ? 'password' : props.type === 'password' ? 'text' : (props.type ?? 'text')}
             inputMode={props.inputMode}
             spellCheck={false}
-            autoCapitalize={props.type === 'email' || props.type === 'tel' || props.type === 'password' ? 'off' : undefined}
+            autoCapitalize={
+              props.type === 'email' || props.type === 'tel' || props.type === 'password' ? 'off' : undefined
+            }
             onCopy={hidden ? refuse : undefined}
             onCut={hidden ? refuse : undefined}
           />

@@ -2,7 +2,16 @@
 // and under it "Try again", which repeats that block's request alone. Inside a
 // `RetryGroup` (a screen of several blocks), only the first failed block in
 // the page shows the button, and it repeats every failed block's request.
-import { createContext, useCallback, useContext, useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useT } from '../i18n/i18n';
 
 export function RetryButton({ onPress }: { onPress: () => void }) {
@@ -47,7 +56,8 @@ class FailedBlocks {
     for (const [id, member] of this.members) {
       const element = member.element();
       if (element === null) continue;
-      if (first === null || element.compareDocumentPosition(first[1]) & Node.DOCUMENT_POSITION_FOLLOWING) first = [id, element];
+      if (first === null || element.compareDocumentPosition(first[1]) & Node.DOCUMENT_POSITION_FOLLOWING)
+        first = [id, element];
     }
     const leader = first?.[0] ?? null;
     if (leader === this.leaderId) return;
@@ -68,7 +78,15 @@ export function RetryGroup({ children }: { children: ReactNode }) {
 const noGroup = () => () => {};
 
 /** `slim` puts the button beside the text, for a block only one line high (the header slider). */
-export function BlockFailure({ text, onRetry, slim = false }: { text: ReactNode; onRetry: () => void; slim?: boolean }) {
+export function BlockFailure({
+  text,
+  onRetry,
+  slim = false,
+}: {
+  text: ReactNode;
+  onRetry: () => void;
+  slim?: boolean;
+}) {
   const group = useContext(GroupContext);
   const id = useId();
   const box = useRef<HTMLDivElement>(null);

@@ -13,7 +13,9 @@ export function BrandGridWidget({ heroTag = 'favorites_grid_store', store }: { h
       onClick={() => nav.pushNamed('/Store', detailArgument(store.id, [store]))}
     >
       <CatalogueImage src={store.img} heroTag={heroTag + store.id} natural />
-      <div className="cat-caption" dir="auto">{store.title ?? ''}</div>
+      <div className="cat-caption" dir="auto">
+        {store.title ?? ''}
+      </div>
     </button>
   );
 }

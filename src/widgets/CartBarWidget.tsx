@@ -18,7 +18,10 @@ export function CartBarWidget() {
       <button type="button" className="cart-bar__button" onClick={() => nav.pushNamed('/Cart')}>
         <Icon name={cartOutline} size={22} />
         <span className="cart-bar__text">
-          {t(items === 1 ? 'tileCart.barOne' : 'tileCart.barMany', { n: items, price: t('common.price', { amount: cart.getTotal }) })}
+          {t(items === 1 ? 'tileCart.barOne' : 'tileCart.barMany', {
+            n: items,
+            price: t('common.price', { amount: cart.getTotal }),
+          })}
         </span>
       </button>
     </div>

@@ -27,13 +27,22 @@ export function CartItemWidget({ line, heroTag = 'cart' }: CartItemWidgetProps) 
     <article className="cart-item" aria-label={name || t('cart.line')} data-testid="cart-item">
       <div className="cart-item-picture" data-hero={`${heroTag}${line.id}`}>
         {showImage ? (
-          <img src={line.image ?? ''} alt="" width={90} height={90} loading="lazy" onError={() => setBrokenImage(line.image)} />
+          <img
+            src={line.image ?? ''}
+            alt=""
+            width={90}
+            height={90}
+            loading="lazy"
+            onError={() => setBrokenImage(line.image)}
+          />
         ) : (
           <Icon name={bagHandleOutline} size={34} color="var(--accent)" />
         )}
       </div>
       <div className="cart-item-text">
-        <p className="subtitle1 cart-item-name" dir="auto">{name}</p>
+        <p className="subtitle1 cart-item-name" dir="auto">
+          {name}
+        </p>
         <p className="headline6 cart-item-total" data-testid="cart-item-total">
           {moneyText(line.quantity * line.price)}
         </p>
@@ -50,7 +59,11 @@ export function CartItemWidget({ line, heroTag = 'cart' }: CartItemWidgetProps) 
         >
           <Icon name={addOutline} size={20} />
         </button>
-        <span className="subtitle1 cart-item-quantity" data-testid="cart-item-quantity" aria-label={t('cart.quantity', { quantity: line.quantity })}>
+        <span
+          className="subtitle1 cart-item-quantity"
+          data-testid="cart-item-quantity"
+          aria-label={t('cart.quantity', { quantity: line.quantity })}
+        >
           {line.quantity}
         </span>
         <button

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { firstScreenDone, holdFirstScreen, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
+import {
+  firstScreenDone,
+  holdFirstScreen,
+  whenFirstScreenDone,
+  whenLargestPictureShown,
+} from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
 import { useInTileList } from './TileList';
 
@@ -12,7 +17,10 @@ export { pictureAddress } from './picture_address';
  * Afterwards every picture is put in the page at once, as before (the browser
  * still loads far ones lazily).
  */
-function useFirstScreenPicture(box: RefObject<HTMLElement | null>, wanted: boolean): [allowed: boolean, settled: () => void] {
+function useFirstScreenPicture(
+  box: RefObject<HTMLElement | null>,
+  wanted: boolean,
+): [allowed: boolean, settled: () => void] {
   const [allowed, setAllowed] = useState(firstScreenDone);
   const release = useRef<() => void>(() => undefined);
   useEffect(() => {

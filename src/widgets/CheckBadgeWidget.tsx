@@ -8,7 +8,14 @@ export function CheckBadgeWidget({ size = 150, markSize = 70 }: { size?: number;
       <span className="ord-badge__ring ord-badge__ring--two" />
       <span className="ord-badge__disc">
         <svg width={markSize} height={markSize} viewBox="0 0 24 24" className="ord-badge__mark">
-          <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M5 12.5l4.5 4.5L19 7.5"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </span>
     </div>

@@ -44,7 +44,17 @@ function figure(read: () => string): string | null {
   }
 }
 
-function Row({ label, value, strong = false, testId }: { label: string; value: string | null; strong?: boolean; testId?: string }) {
+function Row({
+  label,
+  value,
+  strong = false,
+  testId,
+}: {
+  label: string;
+  value: string | null;
+  strong?: boolean;
+  testId?: string;
+}) {
   const t = useT();
   return (
     <div className={strong ? 'ord-sum__row ord-sum__row--total' : 'ord-sum__row'}>
@@ -86,7 +96,9 @@ export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; charge
                 <span className="ord-sum__line-name" dir="auto">
                   {t('summary.line', { quantity: line.quantity, name: line.name ?? '' })}
                 </span>
-                <span className="ord-sum__value">{t('common.price', { amount: moneyText(line.price * line.quantity) })}</span>
+                <span className="ord-sum__value">
+                  {t('common.price', { amount: moneyText(line.price * line.quantity) })}
+                </span>
               </li>
             ))}
           </ul>
@@ -100,7 +112,12 @@ export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; charge
       ))}
       <Row label={t('cart.subtotal')} value={cart.getTotal} testId="summary-subtotal" />
       <Row label={t('cart.deliveryCharges')} value={delivery} testId="summary-delivery" />
-      <Row label={t('summary.total')} value={figure(() => cart.getMainTotal(chargeText))} strong testId="summary-total" />
+      <Row
+        label={t('summary.total')}
+        value={figure(() => cart.getMainTotal(chargeText))}
+        strong
+        testId="summary-total"
+      />
     </section>
   );
 }
@@ -110,7 +127,15 @@ export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; charge
  * The chosen wallet's number with its "Copy" button and, when the order's
  * total is known, the line that says how much to send there, and when.
  */
-export function WalletNumberWidget({ wallet, number, amount }: { wallet: string; number: string | null | undefined; amount?: string | null }) {
+export function WalletNumberWidget({
+  wallet,
+  number,
+  amount,
+}: {
+  wallet: string;
+  number: string | null | undefined;
+  amount?: string | null;
+}) {
   const t = useT();
   if (!number) return null;
   const copy = () => {

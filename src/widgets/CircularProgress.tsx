@@ -22,7 +22,15 @@ export function CircularProgress({ size = 36, color, label, className }: Circula
       style={{ width: size, height: size, color: color ?? 'var(--accent)' }}
     >
       <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="currentColor" strokeOpacity={0.18} strokeWidth={stroke} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke="currentColor"
+          strokeOpacity={0.18}
+          strokeWidth={stroke}
+        />
         <circle
           className="circular-progress-arc"
           cx={size / 2}

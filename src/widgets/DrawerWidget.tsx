@@ -121,8 +121,17 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
         </button>
         <ul className="drawer-entries">
           <DrawerEntry icon={homeOutline} title={t('drawer.home')} onPress={() => nav.pushNamed('/Tabs', 1)} />
-          <DrawerEntry icon={receiptOutline} title={t('drawer.myOrders')} busy={fetching} onPress={() => void fetchMyOrders()} />
-          <DrawerEntry icon={logoFacebook} title={t('drawer.facebook')} onPress={() => void launchApp(settings.facebookUrl)} />
+          <DrawerEntry
+            icon={receiptOutline}
+            title={t('drawer.myOrders')}
+            busy={fetching}
+            onPress={() => void fetchMyOrders()}
+          />
+          <DrawerEntry
+            icon={logoFacebook}
+            title={t('drawer.facebook')}
+            onPress={() => void launchApp(settings.facebookUrl)}
+          />
           <DrawerEntry icon={logoYoutube} title={t('drawer.howTo')} onPress={() => void launchApp(settings.howToUrl)} />
           <DrawerEntry icon={heartOutline} title={t('drawer.wishList')} onPress={() => nav.pushNamed('/Tabs', 2)} />
           {signedIn ? (
@@ -143,16 +152,38 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
             <DrawerEntry icon={logInOutline} title={t('drawer.login')} onPress={() => nav.pushNamed('/SignIn')} />
           )}
           <DrawerEntry icon={helpCircleOutline} title={t('drawer.help')} onPress={() => nav.pushNamed('/Help')} />
-          <DrawerEntry icon={languageOutline} title={t('drawer.languages')} onPress={() => nav.pushNamed('/Languages')} />
-          <DrawerEntry icon={videocamOutline} title={t('drawer.howToVideo')} onPress={() => nav.pushNamed('/Video', settings.videoUrl)} />
-          <DrawerEntry icon={shieldCheckmarkOutline} title={t('drawer.privacy')} onPress={() => nav.pushNamed('/Privacy')} />
+          <DrawerEntry
+            icon={languageOutline}
+            title={t('drawer.languages')}
+            onPress={() => nav.pushNamed('/Languages')}
+          />
+          <DrawerEntry
+            icon={videocamOutline}
+            title={t('drawer.howToVideo')}
+            onPress={() => nav.pushNamed('/Video', settings.videoUrl)}
+          />
+          <DrawerEntry
+            icon={shieldCheckmarkOutline}
+            title={t('drawer.privacy')}
+            onPress={() => nav.pushNamed('/Privacy')}
+          />
         </ul>
       </nav>
     </div>
   );
 }
 
-function DrawerEntry({ icon, title, onPress, busy = false }: { icon: string; title: string; onPress: () => void; busy?: boolean }) {
+function DrawerEntry({
+  icon,
+  title,
+  onPress,
+  busy = false,
+}: {
+  icon: string;
+  title: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
   const t = useT();
   return (
     <li>

@@ -36,7 +36,9 @@ export const FavoriteListItemWidget = memo(function FavoriteListItemWidget({
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
         <span className="cat-product-text">
-          <span className="cat-product-name" dir="auto">{product.name ?? ''}</span>
+          <span className="cat-product-name" dir="auto">
+            {product.name ?? ''}
+          </span>
           <span className="cat-product-price" style={{ display: 'block' }}>
             {t('common.price', { amount: moneyText(product.price) })}
           </span>

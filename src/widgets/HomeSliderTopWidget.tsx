@@ -63,7 +63,12 @@ export function HomeSliderTopWidget() {
   const many = slides.length > 1;
   const picture = (slide: (typeof slides)[number]) =>
     pictureIn && (allPictures || slide === slides[0]) ? (
-      <img src={pictureAddress(slide.image)} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      <img
+        src={pictureAddress(slide.image)}
+        alt=""
+        draggable={false}
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      />
     ) : null;
   const still = (
     <div className="swiper">

@@ -26,7 +26,10 @@ describe('icon symbols', () => {
 
   it('reads percent-encoded and base64 data addresses', () => {
     const svg = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='M0 0h24v24H0z'/></svg>";
-    expect(symbolParts(iconMarkup(`data:image/svg+xml,${encodeURIComponent(svg)}`)!)).toEqual({ viewBox: '0 0 24 24', inner: "<path d='M0 0h24v24H0z'/>" });
+    expect(symbolParts(iconMarkup(`data:image/svg+xml,${encodeURIComponent(svg)}`)!)).toEqual({
+      viewBox: '0 0 24 24',
+      inner: "<path d='M0 0h24v24H0z'/>",
+    });
     expect(symbolParts(iconMarkup(`data:image/svg+xml;base64,${btoa(svg)}`)!)?.viewBox).toBe('0 0 24 24');
   });
 });

@@ -157,7 +157,10 @@ export function symbolParts(markup: string): SymbolParts | null {
   const inner = m[2]
     .replace(/\sclass=(['"])([^'"]*)\1/g, (_all, _q: string, classes: string) => {
       const list = classes.split(/\s+/);
-      return (list.includes('ionicon-fill-none') ? " fill='none'" : '') + (list.includes('ionicon-stroke-width') ? " stroke-width='32'" : '');
+      return (
+        (list.includes('ionicon-fill-none') ? " fill='none'" : '') +
+        (list.includes('ionicon-stroke-width') ? " stroke-width='32'" : '')
+      );
     })
     .replace(/<title>[\s\S]*?<\/title>/g, '');
   return { viewBox, inner };
@@ -227,7 +230,9 @@ export function Icon({ name, size = 24, color, label, className, style }: IconPr
   const symbol = symbolFor(name);
   return (
     <svg
-      className={['icon', directional.has(iconValue(name) ?? '') ? 'icon--directional' : '', className ?? ''].filter(Boolean).join(' ')}
+      className={['icon', directional.has(iconValue(name) ?? '') ? 'icon--directional' : '', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

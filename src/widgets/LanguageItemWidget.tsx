@@ -92,7 +92,10 @@ export function LanguageItemWidget({ language, chosen, onChoose }: LanguageItemP
     <button
       type="button"
       className={following ? 'language-item language-choice' : 'language-item'}
-      aria-pressed={ticked} data-ticked={ticked} onClick={tap}>
+      aria-pressed={ticked}
+      data-ticked={ticked}
+      onClick={tap}
+    >
       <span className="language-item__flag">
         <img src={language.flag} alt="" width={40} height={40} />
         <span

@@ -21,7 +21,9 @@ export function LifeServiceHomepageWidgetItem({
       onClick={() => openForCustomer(nav, () => user.isLogedin(), '/LifeServices', lifeService.id, lifeService)}
     >
       <CatalogueImage src={lifeService.img} heroTag={heroTag + lifeService.id} />
-      <div className="cat-caption" dir="auto">{lifeService.name ?? ''}</div>
+      <div className="cat-caption" dir="auto">
+        {lifeService.name ?? ''}
+      </div>
     </button>
   );
 }

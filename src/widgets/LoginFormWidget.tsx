@@ -119,7 +119,9 @@ function LoginButton() {
 /** The text of the chat that asks the business to reset a password, with the number in its local form when one was typed. */
 export function resetRequestText(typedPhone: string): string {
   const local = localPhoneForm(typedPhone.trim());
-  return local === '' ? 'Please reset the password of my account.' : `Please reset the password of my account ${local}.`;
+  return local === ''
+    ? 'Please reset the password of my account.'
+    : `Please reset the password of my account ${local}.`;
 }
 
 /** Opens a WhatsApp chat with the business, asking it to reset the password. */

@@ -23,7 +23,9 @@ export function MainCategoryCarouselItemWidget({
       onClick={() => nav.pushNamed('/MainCategory', detailArgument(product.id, [product]))}
     >
       <CatalogueImage src={product.img} heroTag={heroTag + product.id} />
-      <div className="cat-caption" dir="auto">{product.title ?? ''}</div>
+      <div className="cat-caption" dir="auto">
+        {product.title ?? ''}
+      </div>
     </button>
   );
 }

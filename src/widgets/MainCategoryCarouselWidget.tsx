@@ -14,7 +14,12 @@ export function MainCategoryCarouselWidget({
   return (
     <div className="cat-strip" role="group" aria-label={t('home.categories')}>
       {categories.map((category, index) => (
-        <MainCategoryCarouselItemWidget key={`${category.id}-${index}`} heroTag={heroTag} marginLeft={index === 0 ? 20 : 0} product={category} />
+        <MainCategoryCarouselItemWidget
+          key={`${category.id}-${index}`}
+          heroTag={heroTag}
+          marginLeft={index === 0 ? 20 : 0}
+          product={category}
+        />
       ))}
     </div>
   );

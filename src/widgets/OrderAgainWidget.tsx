@@ -68,7 +68,11 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
           if (!busy) void orderAgain();
         }}
       >
-        {busy ? <CircularProgress size={22} label={t('reorder.loading')} color="currentColor" /> : <Icon name={refreshOutline} size={22} />}
+        {busy ? (
+          <CircularProgress size={22} label={t('reorder.loading')} color="currentColor" />
+        ) : (
+          <Icon name={refreshOutline} size={22} />
+        )}
         <span className="cart-bar__text">{t('reorder.orderAgain')}</span>
       </button>
       {outcome && (
@@ -82,9 +86,7 @@ export function OrderAgainWidget({ lines }: { lines: readonly Product2[] }) {
               : [{ label: t('reorder.ok'), primary: true, onPress: close }]
           }
         >
-          <p style={{ margin: 0 }}>
-            {outcome.added > 0 ? t('reorder.restInCart') : t('reorder.noneSold')}
-          </p>
+          <p style={{ margin: 0 }}>{outcome.added > 0 ? t('reorder.restInCart') : t('reorder.noneSold')}</p>
           <ul className="cart-bar__gone" data-testid="gone-lines">
             {outcome.gone.map((name, i) => (
               <li key={i} dir="auto">

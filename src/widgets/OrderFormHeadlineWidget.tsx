@@ -8,9 +8,21 @@ export function OrderFormHeadlineWidget({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
     <div className="ord-headline">
-      <button type="button" className="ord-headline__back" aria-label={t('common.back')} onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className="ord-headline__back"
+        aria-label={t('common.back')}
+        onClick={() => navigator.pop()}
+      >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className="icon--directional">
-          <path d="M11 5l-7 7 7 7M5 12h15" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M11 5l-7 7 7 7M5 12h15"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </button>
       {title !== '' ? <h1 className="headline2 ord-headline__title">{title}</h1> : null}

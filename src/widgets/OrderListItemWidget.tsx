@@ -16,14 +16,27 @@ export function OrderListItemWidget({ product }: { product: Product2 }) {
   const price = product.price === null ? 'null' : doubleText(product.price);
   const quantity = product.quantity === null ? 'null' : String(product.quantity);
   return (
-    <SwipeToDismiss onDismissed={() => setGone(true)} background={<DismissBackgroundWidget />} label={product.name ?? t('orders.product')}>
+    <SwipeToDismiss
+      onDismissed={() => setGone(true)}
+      background={<DismissBackgroundWidget />}
+      label={product.name ?? t('orders.product')}
+    >
       <div className="order-line" data-testid="order-line">
         <span className="order-line__picture">
           {pictureAddress(product.image) !== undefined && !broken ? (
-            <img src={pictureAddress(product.image)} alt="" width={60} height={60} loading="lazy" onError={() => setBroken(true)} />
+            <img
+              src={pictureAddress(product.image)}
+              alt=""
+              width={60}
+              height={60}
+              loading="lazy"
+              onError={() => setBroken(true)}
+            />
           ) : null}
         </span>
-        <span className="subtitle1 order-line__name" dir="auto">{product.name ?? ''}</span>
+        <span className="subtitle1 order-line__name" dir="auto">
+          {product.name ?? ''}
+        </span>
         <span className="order-line__figures">
           <span className="headline6 order-line__price">{t('common.price', { amount: price })}</span>
           <span className="order-line__chip">{t('orders.times', { quantity })}</span>

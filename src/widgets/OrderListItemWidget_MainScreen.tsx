@@ -18,7 +18,11 @@ export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: 
   const guard = useTapGuard();
   const detail = order.order_detail;
   return (
-    <SwipeToDismiss onDismissed={onDismissed} background={<DismissBackgroundWidget />} label={t('orders.orderNamed', { id: order.id })}>
+    <SwipeToDismiss
+      onDismissed={onDismissed}
+      background={<DismissBackgroundWidget />}
+      label={t('orders.orderNamed', { id: order.id })}
+    >
       <button
         type="button"
         className="order-row"

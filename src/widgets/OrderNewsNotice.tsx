@@ -15,7 +15,11 @@ import { orderOutcome } from './order_outcome';
 /** The latest news of the followed orders, until its notice is closed. */
 export function useOrderNews(): OrderNews | null {
   const follower = orderFollower();
-  return useSyncExternalStore(follower.subscribe, () => follower.news, () => null);
+  return useSyncExternalStore(
+    follower.subscribe,
+    () => follower.news,
+    () => null,
+  );
 }
 
 export function OrderNewsNotice() {
@@ -43,7 +47,10 @@ export function OrderNewsNotice() {
   }, [news]);
 
   if (news === null) return null;
-  const text = news.stage === 'picked' ? t('orderNews.onItsWay', { id: news.orderId }) : t('orderNews.delivered', { id: news.orderId });
+  const text =
+    news.stage === 'picked'
+      ? t('orderNews.onItsWay', { id: news.orderId })
+      : t('orderNews.delivered', { id: news.orderId });
   return (
     <div className="order-notice" role="status" data-testid="order-news">
       <button
@@ -57,7 +64,12 @@ export function OrderNewsNotice() {
         <Icon name={news.stage === 'picked' ? bicycleOutline : checkmarkDoneCircle} size={22} />
         <bdi>{text}</bdi>
       </button>
-      <button type="button" className="order-notice-close" aria-label={t('orderNotice.close')} onClick={() => orderFollower().closeNews()}>
+      <button
+        type="button"
+        className="order-notice-close"
+        aria-label={t('orderNotice.close')}
+        onClick={() => orderFollower().closeNews()}
+      >
         <Icon name={close} size={20} />
       </button>
     </div>

@@ -72,7 +72,12 @@ export function OrderPlacedNotice() {
         <Icon name={checkmarkCircle} size={22} />
         <span>{t('orderNotice.placed', { id: placedAway })}</span>
       </button>
-      <button type="button" className="order-notice-close" aria-label={t('orderNotice.close')} onClick={() => orderOutcome.closeNotice()}>
+      <button
+        type="button"
+        className="order-notice-close"
+        aria-label={t('orderNotice.close')}
+        onClick={() => orderOutcome.closeNotice()}
+      >
         <Icon name={close} size={20} />
       </button>
     </div>

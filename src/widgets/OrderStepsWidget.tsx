@@ -22,7 +22,12 @@ export function OrderStepsWidget({ order }: { order: Order2 }) {
       {steps.map((step, i) => {
         const done = i < reached;
         return (
-          <li key={step.key} className={done ? 'order-step done' : 'order-step'} data-step={step.key} aria-current={i === reached - 1 ? 'step' : undefined}>
+          <li
+            key={step.key}
+            className={done ? 'order-step done' : 'order-step'}
+            data-step={step.key}
+            aria-current={i === reached - 1 ? 'step' : undefined}
+          >
             <span className="order-step__dot">
               <Icon name={step.icon} size={14} />
             </span>

@@ -24,7 +24,14 @@ export function PaymentModeButtonWidget({ label, chosen, onPress, children }: Pa
       {chosen ? (
         <span className="ord-pay__tick" aria-hidden="true">
           <svg width="14" height="14" viewBox="0 0 24 24">
-            <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="3.2" strokeLinecap="round" strokeLinejoin="round" />
+            <path
+              d="M5 12.5l4.5 4.5L19 7.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="3.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </svg>
         </span>
       ) : null}

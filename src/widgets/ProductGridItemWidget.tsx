@@ -49,7 +49,9 @@ export const ProductGridItemWidget = memo(function ProductGridItemWidget({
         onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, store]))}
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
-        <span className="cat-product-name" dir="auto">{product.name ?? ''}</span>
+        <span className="cat-product-name" dir="auto">
+          {product.name ?? ''}
+        </span>
         <span className="cat-product-price">{t('common.price', { amount: moneyText(product.price) })}</span>
       </button>
       <TileCartStepper productId={product.id} name={product.name ?? ''} />

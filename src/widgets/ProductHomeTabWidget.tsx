@@ -19,15 +19,23 @@ export function ProductHomeTabWidget({ product }: { product: Product; productsLi
   return (
     <div className="cat-detail">
       {video !== null ? (
-        <button type="button" className="cat-outlined" onClick={() => void openInAppBrowser(video, VIDEO_TOOLBAR_COLOR)}>
+        <button
+          type="button"
+          className="cat-outlined"
+          onClick={() => void openInAppBrowser(video, VIDEO_TOOLBAR_COLOR)}
+        >
           {t('product.watchVideo')}
         </button>
       ) : (
         <div className="cat-no-video">{t('product.videoNotAvailable')}</div>
       )}
-      <h1 className="cat-detail-name" dir="auto">{product.name ?? ''}</h1>
+      <h1 className="cat-detail-name" dir="auto">
+        {product.name ?? ''}
+      </h1>
       <div className="cat-detail-price">{t('common.price', { amount: moneyText(product.price) })}</div>
-      <p className="cat-detail-description" dir="auto">{product.description ?? ''}</p>
+      <p className="cat-detail-description" dir="auto">
+        {product.description ?? ''}
+      </p>
     </div>
   );
 }

@@ -16,7 +16,13 @@ const productKey = (product: Product, i: number) => `${product.id}-${i}`;
 
 /** The two layouts' rows: two tiles a row in the grid, one in the list. */
 const LAYOUTS = {
-  grid: { columns: 2, className: 'cat-tile-list gap-15', rowClassName: 'cat-grid cols-2 gap-15', rowPx: 286, gapPx: 15 },
+  grid: {
+    columns: 2,
+    className: 'cat-tile-list gap-15',
+    rowClassName: 'cat-grid cols-2 gap-15',
+    rowPx: 286,
+    gapPx: 15,
+  },
   list: { columns: 1, className: 'cat-tile-list list', rowClassName: 'cat-list', rowPx: 126, gapPx: 10 },
 } as const;
 
@@ -38,8 +44,12 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
   // The same functions while the store lives, so drawn rows are not drawn again.
   const tiles = useMemo(
     () => ({
-      grid: (product: Product) => <ProductGridItemWidget product={product} heroTag="products_by_category_grid" store={store} />,
-      list: (product: Product) => <FavoriteListItemWidget heroTag="products_by_category_list" product={product} store={store} />,
+      grid: (product: Product) => (
+        <ProductGridItemWidget product={product} heroTag="products_by_category_grid" store={store} />
+      ),
+      list: (product: Product) => (
+        <FavoriteListItemWidget heroTag="products_by_category_list" product={product} store={store} />
+      ),
     }),
     [store],
   );
@@ -47,7 +57,9 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
     <div className="cat-products">
       <div className="cat-heading">
         <Icon name={pricetagsOutline} size={22} />
-        <h3 className="cat-fade-title" dir="auto">{subCategory.title ?? ''}</h3>
+        <h3 className="cat-fade-title" dir="auto">
+          {subCategory.title ?? ''}
+        </h3>
         <button
           type="button"
           className={`cat-icon-button ${mode === 'list' ? 'cat-mode-on' : 'cat-mode-off'}`}
@@ -68,7 +80,14 @@ export const ProductsByCategoryWidget = memo(function ProductsByCategoryWidget({
         </button>
       </div>
       {/* Keyed by the mode: a new layout is a new list, scrolled rows and all. */}
-      <TileList key={mode} {...LAYOUTS[mode]} items={products} dataLayout={mode} itemKey={productKey} renderTile={tiles[mode]} />
+      <TileList
+        key={mode}
+        {...LAYOUTS[mode]}
+        items={products}
+        dataLayout={mode}
+        itemKey={productKey}
+        renderTile={tiles[mode]}
+      />
     </div>
   );
 });

@@ -25,7 +25,12 @@ export function RecentSearchesPanel({
   const list = useSavedList(searches);
   if (!open || list.items.length === 0) return null;
   return (
-    <div className="recent-searches" role="region" aria-label={t('saved.recentSearches')} onPointerDown={(e) => e.preventDefault()}>
+    <div
+      className="recent-searches"
+      role="region"
+      aria-label={t('saved.recentSearches')}
+      onPointerDown={(e) => e.preventDefault()}
+    >
       <div className="recent-searches-head">
         <p className="recent-searches-title" aria-hidden="true">
           {t('saved.recentSearches')}

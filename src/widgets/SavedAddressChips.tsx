@@ -111,7 +111,9 @@ function AddressChip({
         e.preventDefault();
         // The focus goes to a neighbouring chip, not to the page.
         const chip = e.currentTarget;
-        const next = [chip.nextElementSibling, chip.previousElementSibling].find((el) => el instanceof HTMLButtonElement);
+        const next = [chip.nextElementSibling, chip.previousElementSibling].find(
+          (el) => el instanceof HTMLButtonElement,
+        );
         onRemove(saved);
         if (next instanceof HTMLButtonElement) requestAnimationFrame(() => next.focus());
       }}

@@ -61,7 +61,12 @@ export function Scaffold({
       {noTitleBar ? null : (
         <header className="app-bar">
           {leading === 'back' ? (
-            <button type="button" className="icon-button" aria-label={t('common.back')} onClick={onBack ?? (() => nav.pop())}>
+            <button
+              type="button"
+              className="icon-button"
+              aria-label={t('common.back')}
+              onClick={onBack ?? (() => nav.pop())}
+            >
               <Icon name={arrowBack} size={24} color="var(--hint)" />
             </button>
           ) : leading === 'drawer' ? (
@@ -79,7 +84,9 @@ export function Scaffold({
           {actions ? <div className="app-bar-actions">{actions}</div> : null}
         </header>
       )}
-      <div className={`scaffold-body${scrollBody ? ' scroll' : ''}${bodyClassName ? ` ${bodyClassName}` : ''}`}>{children}</div>
+      <div className={`scaffold-body${scrollBody ? ' scroll' : ''}${bodyClassName ? ` ${bodyClassName}` : ''}`}>
+        {children}
+      </div>
       {bottomBar}
       {hasDrawer ? (
         <>

@@ -15,7 +15,9 @@ export function SearchGridWidget({ heroTag = 'search_grid_store', product }: { h
         onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, null]))}
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} natural />
-        <div className="cat-caption" dir="auto">{product.name ?? ''}</div>
+        <div className="cat-caption" dir="auto">
+          {product.name ?? ''}
+        </div>
       </button>
       <WishHeartButton product={product} className="on-tile" />
     </div>

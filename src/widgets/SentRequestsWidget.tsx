@@ -13,7 +13,10 @@ export function useSentRequests(): readonly SentRequest[] {
 }
 
 function sentTime(at: number, language: string): string {
-  return new Date(at).toLocaleString(language === 'ur' ? 'ur-PK' : 'en-PK', { dateStyle: 'medium', timeStyle: 'short' });
+  return new Date(at).toLocaleString(language === 'ur' ? 'ur-PK' : 'en-PK', {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  });
 }
 
 function SentRequestRow({ request }: { request: SentRequest }) {
@@ -40,14 +43,20 @@ function SentRequestRow({ request }: { request: SentRequest }) {
       <p className="caption sent-request__time">
         <bdi>{sentTime(request.sentAt, language)}</bdi>
       </p>
-      {given(request.medName) ? <p className="sent-request__line">{t('orderProgress.medicines', { names: request.medName })}</p> : null}
+      {given(request.medName) ? (
+        <p className="sent-request__line">{t('orderProgress.medicines', { names: request.medName })}</p>
+      ) : null}
       {given(request.description) ? (
         <p className="sent-request__line" dir="auto">
           {request.description}
         </p>
       ) : null}
-      {given(request.pickAddress) ? <p className="sent-request__line">{t('orderProgress.pickFrom', { address: request.pickAddress })}</p> : null}
-      {given(request.dropAddress) ? <p className="sent-request__line">{t('orderProgress.deliverTo', { address: request.dropAddress })}</p> : null}
+      {given(request.pickAddress) ? (
+        <p className="sent-request__line">{t('orderProgress.pickFrom', { address: request.pickAddress })}</p>
+      ) : null}
+      {given(request.dropAddress) ? (
+        <p className="sent-request__line">{t('orderProgress.deliverTo', { address: request.dropAddress })}</p>
+      ) : null}
     </article>
   );
 }

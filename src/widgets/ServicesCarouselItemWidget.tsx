@@ -15,7 +15,9 @@ export function ServicesCarouselItemWidget({ heroTag = 'fav_grid', service }: { 
       onClick={() => openForCustomer(nav, () => user.isLogedin(), '/Services', service.id, service)}
     >
       <CatalogueImage src={service.img} heroTag={heroTag + service.id} />
-      <div className="cat-caption" dir="auto">{service.title ?? ''}</div>
+      <div className="cat-caption" dir="auto">
+        {service.title ?? ''}
+      </div>
     </button>
   );
 }

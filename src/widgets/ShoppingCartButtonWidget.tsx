@@ -14,7 +14,10 @@ export interface ShoppingCartButtonWidgetProps {
   labelColor?: string;
 }
 
-export function ShoppingCartButtonWidget({ iconColor = 'var(--hint)', labelColor = 'var(--accent)' }: ShoppingCartButtonWidgetProps) {
+export function ShoppingCartButtonWidget({
+  iconColor = 'var(--hint)',
+  labelColor = 'var(--accent)',
+}: ShoppingCartButtonWidgetProps) {
   const cart = useCart();
   const nav = useNavigator();
   const t = useT();
@@ -29,7 +32,13 @@ export function ShoppingCartButtonWidget({ iconColor = 'var(--hint)', labelColor
       onClick={() => nav.pushNamed('/Cart')}
     >
       <Icon name={cartOutline} size={28} color={iconColor} />
-      <span ref={badge} className="cart-badge" style={{ backgroundColor: labelColor, color: ink }} aria-hidden="true" data-testid="cart-badge">
+      <span
+        ref={badge}
+        className="cart-badge"
+        style={{ backgroundColor: labelColor, color: ink }}
+        aria-hidden="true"
+        data-testid="cart-badge"
+      >
         {lines}
       </span>
     </button>

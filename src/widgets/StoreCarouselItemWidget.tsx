@@ -11,7 +11,9 @@ export function StoreCarouselItemWidget({ heroTag = 'favorites_grid', store }: {
   return (
     <button type="button" className="cat-tile store" onClick={() => openStoreTile(nav, () => user.isLogedin(), store)}>
       <CatalogueImage src={store.img} heroTag={heroTag + store.id} />
-      <div className="cat-caption" dir="auto">{store.title ?? ''}</div>
+      <div className="cat-caption" dir="auto">
+        {store.title ?? ''}
+      </div>
     </button>
   );
 }

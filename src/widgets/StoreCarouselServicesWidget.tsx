@@ -3,7 +3,13 @@ import { ServicesCarouselItemWidget } from './ServicesCarouselItemWidget';
 import { useT } from '../i18n/i18n';
 
 /** The services grid: two a row, the first four while collapsed. */
-export function StoreCarouselServicesWidget({ services, expanded }: { services: readonly Service[]; expanded: boolean }) {
+export function StoreCarouselServicesWidget({
+  services,
+  expanded,
+}: {
+  services: readonly Service[];
+  expanded: boolean;
+}) {
   const t = useT();
   const shown = expanded ? services : services.slice(0, 4);
   return (

@@ -64,7 +64,13 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
       <header className="cat-store-header" ref={header}>
         <div className="cat-store-panel" />
         <div className="cat-store-bar">
-          <button type="button" className="cat-icon-button" aria-label={t('common.back')} onClick={() => nav.pop()} style={{ color: 'inherit' }}>
+          <button
+            type="button"
+            className="cat-icon-button"
+            aria-label={t('common.back')}
+            onClick={() => nav.pop()}
+            style={{ color: 'inherit' }}
+          >
             <Icon name={arrowBack} size={26} />
           </button>
           <span className="spacer" />
@@ -74,7 +80,9 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
         <div className="cat-store-content">
           <SearchBarStoreProductWidget storeid={store.id} />
           <CatalogueImage src={store.img} className="cat-store-picture" heroTag={store.id} eager />
-          <h1 className="cat-store-title" dir="auto">{store.title ?? ''}</h1>
+          <h1 className="cat-store-title" dir="auto">
+            {store.title ?? ''}
+          </h1>
         </div>
         <div className="cat-tabs" role="tablist" aria-label={t('store.shelves')}>
           {list.list.map((sub, i) => (

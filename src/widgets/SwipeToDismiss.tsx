@@ -15,7 +15,14 @@ export interface SwipeToDismissProps {
   className?: string;
 }
 
-export function SwipeToDismiss({ children, onDismissed, background, label, threshold = 0.4, className }: SwipeToDismissProps) {
+export function SwipeToDismiss({
+  children,
+  onDismissed,
+  background,
+  label,
+  threshold = 0.4,
+  className,
+}: SwipeToDismissProps) {
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
   const [dx, setDx] = useState(0);

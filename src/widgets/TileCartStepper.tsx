@@ -16,18 +16,43 @@ export function TileCartStepper({ productId, name }: { productId: string; name: 
   const atLeast = line.quantity <= 1;
   const atMost = line.quantity >= MAX_STEPPER_QUANTITY;
   return (
-    <div className="cat-tile-stepper" role="group" aria-label={t('tileCart.inCart', { name })} data-testid="tile-stepper">
-      <StepButton label={t('tileCart.decrease', { name })} icon={removeOutline} unavailable={atLeast} onPress={() => cart.decrementQuantity(line)} />
+    <div
+      className="cat-tile-stepper"
+      role="group"
+      aria-label={t('tileCart.inCart', { name })}
+      data-testid="tile-stepper"
+    >
+      <StepButton
+        label={t('tileCart.decrease', { name })}
+        icon={removeOutline}
+        unavailable={atLeast}
+        onPress={() => cart.decrementQuantity(line)}
+      />
       <span className="cat-tile-stepper__amount" aria-live="polite" data-testid="tile-amount">
         {line.quantity}
       </span>
-      <StepButton label={t('tileCart.increase', { name })} icon={addOutline} unavailable={atMost} onPress={() => cart.incrementQuantity(line)} />
+      <StepButton
+        label={t('tileCart.increase', { name })}
+        icon={addOutline}
+        unavailable={atMost}
+        onPress={() => cart.incrementQuantity(line)}
+      />
     </div>
   );
 }
 
 /** Not `disabled` at a limit: that would drop the keyboard focus; the press is ignored instead. */
-function StepButton({ label, icon, unavailable, onPress }: { label: string; icon: string; unavailable: boolean; onPress: () => void }) {
+function StepButton({
+  label,
+  icon,
+  unavailable,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  unavailable: boolean;
+  onPress: () => void;
+}) {
   return (
     <button
       type="button"

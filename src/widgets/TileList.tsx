@@ -13,7 +13,17 @@
 // box of a virtualised one. While the app's first screen is loading, only a
 // list on screen shows its pictures at once; the others wait until it is done
 // (first_screen.ts).
-import { createContext, memo, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { firstScreenDone, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
 import { preloadable } from '../navigation/first_screens';
 
@@ -49,14 +59,18 @@ export interface TileListProps<T> {
 }
 
 const longListCode = preloadable(() => import('./virtual_tile_list'));
-void whenFirstScreenDone().then(() => longListCode.start().catch((error: unknown) => console.debug('long list code not preloaded:', String(error))));
+void whenFirstScreenDone().then(() =>
+  longListCode.start().catch((error: unknown) => console.debug('long list code not preloaded:', String(error))),
+);
 
 /**
  * The virtualised list once its code is in. Until then its first WHOLE_ROWS
  * rows are drawn whole; if the code cannot be loaded (offline), all of them.
  */
 function LongTileList<T>(props: TileListProps<T>) {
-  const [List, setList] = useState<ComponentType<TileListProps<T>> | undefined>(() => longListCode.get()?.VirtualTileList);
+  const [List, setList] = useState<ComponentType<TileListProps<T>> | undefined>(
+    () => longListCode.get()?.VirtualTileList,
+  );
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (List) return;
@@ -97,7 +111,13 @@ interface CellsProps<T> {
 /** The tiles from `first` on, each in its list item. Redrawn only when its props change. */
 export const Cells = memo(function Cells<T>({ items, first, count, itemKey, renderTile }: CellsProps<T>) {
   return items.slice(first, first + count).map((item, i) => (
-    <div key={itemKey(item, first + i)} className="cat-cell" role="listitem" aria-setsize={items.length} aria-posinset={first + i + 1}>
+    <div
+      key={itemKey(item, first + i)}
+      className="cat-cell"
+      role="listitem"
+      aria-setsize={items.length}
+      aria-posinset={first + i + 1}
+    >
       {renderTile(item, first + i)}
     </div>
   ));
@@ -145,4 +165,3 @@ function WholeTileList<T>({ items, rowClassName, itemKey, renderTile, shown }: T
     </div>
   );
 }
-

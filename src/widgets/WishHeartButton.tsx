@@ -8,7 +8,15 @@ import { showToast } from './toast';
 import './saved.css';
 
 /** The heart that keeps a product in the wish list or lets it go. */
-export function WishHeartButton({ product, size = 22, className = '' }: { product: Product; size?: number; className?: string }) {
+export function WishHeartButton({
+  product,
+  size = 22,
+  className = '',
+}: {
+  product: Product;
+  size?: number;
+  className?: string;
+}) {
   const t = useT();
   const list = useSavedList(wishList());
   const kept = list.has(product.id);

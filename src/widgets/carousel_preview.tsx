@@ -4,16 +4,25 @@
 // slow phone), under the picture, which leaves once the library has drawn.
 // The library's code is fetched only once the still's picture is on screen:
 // neither waits for the other. If it cannot be loaded (offline), the still first page stays.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { largestPictureShown, useFirstScreenHold } from '../navigation/first_screen';
 import type { HomeCarouselProps } from './home_carousel';
 
-export const HomeCarousel = lazy(
-  (): Promise<{ default: ComponentType<HomeCarouselProps> }> =>
-    import('./home_carousel').catch((error: unknown) => {
-      console.debug('carousel not set up:', String(error));
-      return { default: () => null };
-    }),
+export const HomeCarousel = lazy((): Promise<{ default: ComponentType<HomeCarouselProps> }> =>
+  import('./home_carousel').catch((error: unknown) => {
+    console.debug('carousel not set up:', String(error));
+    return { default: () => null };
+  }),
 );
 
 /** The longest the carousel waits for the still's pictures before it is set up anyway. */
@@ -49,7 +58,10 @@ export function useStillPainted(still: RefObject<HTMLElement | null>, ready: boo
     // A picture that has failed is never painted.
     const unpainted = new Set<Element>(pictures.filter((img) => !(img.complete && img.naturalWidth === 0)));
     if (unpainted.size === 0) done();
-    else if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    else if (
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('element')
+    ) {
       observer = new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
           if (entry.element) unpainted.delete(entry.element);
@@ -57,7 +69,8 @@ export function useStillPainted(still: RefObject<HTMLElement | null>, ready: boo
         if (unpainted.size === 0) done();
       });
       observer.observe({ type: 'element', buffered: true });
-      for (const img of pictures) img.addEventListener('error', () => unpainted.delete(img) && unpainted.size === 0 && done(), { once: true });
+      for (const img of pictures)
+        img.addEventListener('error', () => unpainted.delete(img) && unpainted.size === 0 && done(), { once: true });
     } else {
       void Promise.all(pictures.map((img) => img.decode().catch(() => undefined))).then(() => {
         frame = requestAnimationFrame(() => {

@@ -28,7 +28,11 @@ export function refreshHeldOrders(held: Order2[], fresh: readonly Order2[], know
 
 export function useFollowedHistory(held: Order2[]): void {
   const follower = orderFollower();
-  const history = useSyncExternalStore(follower.subscribe, () => follower.history, () => null);
+  const history = useSyncExternalStore(
+    follower.subscribe,
+    () => follower.history,
+    () => null,
+  );
   // Only reads made after the screen opened bring news.
   const openedAt = useRef(history?.version ?? 0);
   const known = useRef<Set<string> | null>(null);

@@ -29,7 +29,9 @@ export interface HomeCarouselProps {
  * moving by itself every `delay` ms in 0.8 s, held still while touched.
  */
 export default function HomeCarousel({ pages, many, delay, vertical = false, onSettled }: HomeCarouselProps) {
-  const layout = vertical ? ({ direction: 'vertical', slidesPerView: 1 } as const) : ({ slidesPerView: 'auto', centeredSlides: true } as const);
+  const layout = vertical
+    ? ({ direction: 'vertical', slidesPerView: 1 } as const)
+    : ({ slidesPerView: 'auto', centeredSlides: true } as const);
   return (
     <Swiper
       {...layout}

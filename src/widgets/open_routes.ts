@@ -25,7 +25,13 @@ export function openStoreTile(nav: Opener, signedIn: () => boolean, store: Store
 }
 
 /** Services and life services are for signed-in customers only. */
-export function openForCustomer(nav: Opener, signedIn: () => boolean, route: '/Services' | '/LifeServices', id: string, record: unknown): void {
+export function openForCustomer(
+  nav: Opener,
+  signedIn: () => boolean,
+  route: '/Services' | '/LifeServices',
+  id: string,
+  record: unknown,
+): void {
   if (signedIn()) nav.pushNamed(route, detailArgument(id, [record]));
   else nav.pushNamed('/SignIn');
 }

@@ -59,7 +59,11 @@ export const orderOutcome = {
 };
 
 export function useOrderOutcome(): Readonly<Outcome> {
-  return useSyncExternalStore(subscribe, () => outcome, () => outcome);
+  return useSyncExternalStore(
+    subscribe,
+    () => outcome,
+    () => outcome,
+  );
 }
 
 /** Whether the cart screen says the last order failed: until the next checkout or a change of the cart. */

@@ -49,13 +49,26 @@ describe('loadReorder', () => {
   }[] = [
     {
       name: "today's catalogue record and price, the ordered amounts, from two stores and two shelves",
-      lines: [line('11', 'Milk 1L', 290, 2, '1'), line('21', 'Bananas', 150, 1, '2'), line('12', 'Butter 200g', 500, 3, '1')],
-      sold: [['11', 300, 2], ['21', 180, 1], ['12', 520.5, 3]],
+      lines: [
+        line('11', 'Milk 1L', 290, 2, '1'),
+        line('21', 'Bananas', 150, 1, '2'),
+        line('12', 'Butter 200g', 500, 3, '1'),
+      ],
+      sold: [
+        ['11', 300, 2],
+        ['21', 180, 1],
+        ['12', 520.5, 3],
+      ],
       gone: [],
     },
     {
       name: 'a product its store stopped selling, a store that is gone and a line without a store are reported',
-      lines: [line('11', 'Milk 1L', 290, 1, '1'), line('99', 'Old Jam', 200, 1, '1'), line('31', 'Kinnow', 360, 2, '3'), line('21', 'Bananas', 180, 1, null)],
+      lines: [
+        line('11', 'Milk 1L', 290, 1, '1'),
+        line('99', 'Old Jam', 200, 1, '1'),
+        line('31', 'Kinnow', 360, 2, '3'),
+        line('21', 'Bananas', 180, 1, null),
+      ],
       sold: [['11', 300, 1]],
       gone: ['Old Jam', 'Kinnow', 'Bananas'],
     },
@@ -67,8 +80,17 @@ describe('loadReorder', () => {
     },
     {
       name: 'the same product twice orders both amounts; a missing or zero amount orders one',
-      lines: [line('11', 'Milk 1L', 290, 2, '1'), line('11', 'Milk 1L', 290, 3, '1'), line('21', 'Bananas', 180, null, '2'), line('12', 'Butter', 500, 0, '1')],
-      sold: [['11', 300, 5], ['21', 180, 1], ['12', 520.5, 1]],
+      lines: [
+        line('11', 'Milk 1L', 290, 2, '1'),
+        line('11', 'Milk 1L', 290, 3, '1'),
+        line('21', 'Bananas', 180, null, '2'),
+        line('12', 'Butter', 500, 0, '1'),
+      ],
+      sold: [
+        ['11', 300, 5],
+        ['21', 180, 1],
+        ['12', 520.5, 1],
+      ],
       gone: [],
     },
   ];
@@ -85,6 +107,8 @@ describe('loadReorder', () => {
 
   it('fails as a whole when a store cannot be loaded, so that nothing is added half-way', async () => {
     answerShelves('2');
-    await expect(loadReorder([line('11', 'Milk 1L', 290, 1, '1'), line('21', 'Bananas', 180, 1, '2')])).rejects.toBeInstanceOf(RequestFailure);
+    await expect(
+      loadReorder([line('11', 'Milk 1L', 290, 1, '1'), line('21', 'Bananas', 180, 1, '2')]),
+    ).rejects.toBeInstanceOf(RequestFailure);
   });
 });

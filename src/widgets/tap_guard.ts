@@ -1,7 +1,10 @@
 // Tells a tap from the end of a drag, for rows that can also be swiped away.
 import { useRef, type PointerEvent } from 'react';
 
-export function useTapGuard(): { onPointerDown: (e: PointerEvent) => void; moved: (e: { clientX: number; clientY: number }) => boolean } {
+export function useTapGuard(): {
+  onPointerDown: (e: PointerEvent) => void;
+  moved: (e: { clientX: number; clientY: number }) => boolean;
+} {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onPointerDown: (e) => {

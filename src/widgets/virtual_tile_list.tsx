@@ -13,7 +13,13 @@
 // Its code (with the virtualiser's) is not needed for the first screen of a
 // usual home, so it is a file of its own, fetched once the first screen is
 // done or when a long list is first drawn.
-import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
 import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './TileList';
 import { UsualSize } from './usual_size';
@@ -35,7 +41,9 @@ function scrollParentOf(el: HTMLElement): HTMLElement | null {
 
 /** Where the list starts in its scroller's content, in px. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
-  return Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop);
+  return Math.round(
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop,
+  );
 }
 
 /**
@@ -69,7 +77,12 @@ function useScrollPlace(list: RefObject<HTMLElement | null>): [RefObject<HTMLEle
  * the page get theirs. Runs after every draw of the list, which happens when
  * its rows change and when it comes to rest.
  */
-function usePicturesWhenSlow(list: RefObject<HTMLElement | null>, allowed: boolean, offsetNow: () => number, moving: () => boolean) {
+function usePicturesWhenSlow(
+  list: RefObject<HTMLElement | null>,
+  allowed: boolean,
+  offsetNow: () => number,
+  moving: () => boolean,
+) {
   const last = useRef<{ at: number; offset: number } | null>(null);
   useEffect(() => {
     const el = list.current;
@@ -78,13 +91,26 @@ function usePicturesWhenSlow(list: RefObject<HTMLElement | null>, allowed: boole
     const offset = offsetNow();
     const before = last.current;
     if (before === null || at - before.at >= SPEED_WINDOW_MS) last.current = { at, offset };
-    const fast = moving() && before !== null && at > before.at && (Math.abs(offset - before.offset) * 1000) / (at - before.at) > FAST_PX_PER_S;
+    const fast =
+      moving() &&
+      before !== null &&
+      at > before.at &&
+      (Math.abs(offset - before.offset) * 1000) / (at - before.at) > FAST_PX_PER_S;
     if (fast) return;
-    for (const box of el.querySelectorAll<HTMLElement>('.cat-img-box.in-list:not([data-picture])')) box.setAttribute('data-picture', '');
+    for (const box of el.querySelectorAll<HTMLElement>('.cat-img-box.in-list:not([data-picture])'))
+      box.setAttribute('data-picture', '');
   });
 }
 
-export function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx, itemKey, renderTile }: TileListProps<T>) {
+export function VirtualTileList<T>({
+  items,
+  columns,
+  rowClassName,
+  rowPx,
+  gapPx,
+  itemKey,
+  renderTile,
+}: TileListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const allowed = usePicturesAllowed(list);
   const [scroller, offset] = useScrollPlace(list);
@@ -98,12 +124,15 @@ export function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx,
   }, []);
   const usualRow = useRef<UsualSize | null>(null);
   usualRow.current ??= new UsualSize(rowPx);
-  const measureRow = useCallback((row: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
-    const size = measureElement(row, entry, instance);
-    // The rows not yet drawn are placed again at the new guess (rare: rows are mostly alike).
-    if (usualRow.current?.add(size)) queueMicrotask(() => instance.measure({ keepMeasured: true }));
-    return size;
-  }, []);
+  const measureRow = useCallback(
+    (row: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
+      const size = measureElement(row, entry, instance);
+      // The rows not yet drawn are placed again at the new guess (rare: rows are mostly alike).
+      if (usualRow.current?.add(size)) queueMicrotask(() => instance.measure({ keepMeasured: true }));
+      return size;
+    },
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scroller.current,
@@ -137,12 +166,7 @@ export function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx,
     [containerRef],
   );
   return (
-    <div
-      ref={listRef}
-      className="cat-rows virtual"
-      role="list"
-      onFocus={onFocus}
-    >
+    <div ref={listRef} className="cat-rows virtual" role="list" onFocus={onFocus}>
       <InTileList.Provider value>
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -151,7 +175,13 @@ export function VirtualTileList<T>({ items, columns, rowClassName, rowPx, gapPx,
             data-index={row.index}
             className={`cat-row ${rowClassName}`}
           >
-            <Cells items={items} first={row.index * columns} count={columns} itemKey={itemKey} renderTile={renderTile} />
+            <Cells
+              items={items}
+              first={row.index * columns}
+              count={columns}
+              itemKey={itemKey}
+              renderTile={renderTile}
+            />
           </div>
         ))}
       </InTileList.Provider>

@@ -15,7 +15,10 @@ export function normaliseWhatsAppNumber(number: string): string {
 }
 
 /** The number the question goes to: the store's own, else the business contact. */
-export function inquiryNumber(storeInquiry: string | null | undefined, businessContact: string | null | undefined): string | null {
+export function inquiryNumber(
+  storeInquiry: string | null | undefined,
+  businessContact: string | null | undefined,
+): string | null {
   if (storeInquiry !== null && storeInquiry !== undefined && storeInquiry !== '') return storeInquiry;
   return businessContact ?? null;
 }

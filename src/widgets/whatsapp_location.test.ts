@@ -9,7 +9,12 @@ describe('readPastedLocation', () => {
     ['q=31.5,74.3,12=x', 31.5, 74.3, '31.5', '74.3'],
     ['loc=-33.86,151.2', -33.86, 151.2, '-33.86', '151.2'],
   ])('%s gives its two numbers and the pasted texts', (text, lat, lng, latText, lngText) => {
-    expect(readPastedLocation(text)).toEqual({ latitude: lat, longitude: lng, latitudeText: latText, longitudeText: lngText });
+    expect(readPastedLocation(text)).toEqual({
+      latitude: lat,
+      longitude: lng,
+      latitudeText: latText,
+      longitudeText: lngText,
+    });
   });
 
   it.each([
