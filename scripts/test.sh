@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # Runs every test: the type check, the import rules (.dependency-cruiser.cjs),
+# the lint rules (eslint.config.js) and the format (Prettier),
 # the unit tests (Vitest) and the browser tests
 # (Playwright with Debian chromium), then prints one line with the totals.
 set -u
@@ -13,6 +14,10 @@ echo "== type check"
 
 echo "== import rules"
 node scripts/import_rules.mjs || status=1
+
+echo "== lint and format"
+./node_modules/.bin/eslint . --max-warnings 0 || status=1
+./node_modules/.bin/prettier --check --log-level warn . || status=1
 
 echo "== unit tests"
 ./node_modules/.bin/vitest run --reporter=default --reporter=json --outputFile.json=.test-results/unit.json || status=1
