@@ -281,7 +281,11 @@ async function staticHomePage(browser: Browser, url: string, dist: string): Prom
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
     const head = index
       .slice(index.indexOf('<head>') + 6, index.indexOf('</head>'))
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script>|<link rel="modulepreload"[^>]*>/g, '');
+      // The page's content policy forbids inline scripts, which the static page is made of.
+      .replace(
+        /<script\b[^>]*>[\s\S]*?<\/script>|<link rel="modulepreload"[^>]*>|<meta http-equiv="Content-Security-Policy"[^>]*>/g,
+        '',
+      );
     const splash = /<div class="splash"[\s\S]*?<\/div>\s*<\/div>/.exec(index)?.[0];
     if (splash === undefined) throw new Error('no splash in index.html');
     const links = sheets.map((h) => `<link rel="stylesheet" href="${h}">`).join('');
