@@ -527,6 +527,7 @@ const screens: Screen[] = [
         for (const k of ['chicken', 'basmati rice', 'milk']) await nav.rememberSearch(k);
       });
       await top(page).getByRole('button', { name: 'Open search' }).click();
+      await top(page).getByRole('searchbox', { name: 'Search' }).click();
       await expect(top(page).getByRole('region', { name: 'Recent searches' }).getByRole('listitem')).toHaveCount(3);
     },
   },

@@ -296,6 +296,66 @@ test.describe('home', () => {
     expect((await searched).postData()).toBe('{"keyword":"  Milk"}');
     await expect(top(page)).toHaveAttribute('data-route', '/Search');
   });
+
+  test('search mode moves no focus into the field by itself; a tap on the field puts it there to stay', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const box = top(page).getByRole('searchbox', { name: 'Search' });
+    const recent = top(page).getByRole('region', { name: 'Recent searches' });
+    // One keyword searched before, so that a focused, empty field would show it.
+    await top(page).getByRole('button', { name: 'Open search' }).tap();
+    await box.fill('Milk');
+    await box.press('Enter');
+    await expect(top(page)).toHaveAttribute('data-route', '/Search');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+    await top(page).getByRole('button', { name: 'Close search' }).tap();
+    await expect(box).toHaveCount(0);
+
+    const editing = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return (
+          el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || !!el?.closest('[contenteditable]')
+        );
+      });
+    const ways: { name: string; open: () => Promise<void> }[] = [
+      { name: 'a tap on the search button', open: () => top(page).getByRole('button', { name: 'Open search' }).tap() },
+      {
+        name: 'Enter on the focused search button',
+        open: async () => {
+          await top(page).getByRole('button', { name: 'Open search' }).focus();
+          await page.keyboard.press('Enter');
+        },
+      },
+    ];
+    for (const way of ways) {
+      await test.step(way.name, async () => {
+        await way.open();
+        await expect(box).toBeVisible();
+        // Past the one-second change of the top bar, still nothing to type into: no keyboard rises.
+        await page.waitForTimeout(1200);
+        await expect(box).not.toBeFocused();
+        expect(await editing()).toBe(false);
+        await expect(recent).toHaveCount(0);
+        await expect(top(page).getByRole('button', { name: 'Close search' })).toBeFocused();
+        await top(page).getByRole('button', { name: 'Close search' }).tap();
+        await expect(box).toHaveCount(0);
+      });
+    }
+
+    // The customer taps the field: it takes the focus, offers the kept keyword, and keeps the focus for typing.
+    await top(page).getByRole('button', { name: 'Open search' }).tap();
+    await box.tap();
+    await expect(box).toBeFocused();
+    await expect(recent.getByRole('listitem')).toHaveText(['Milk']);
+    await page.waitForTimeout(1200);
+    await expect(box).toBeFocused();
+    await page.keyboard.type('Rice');
+    await expect(box).toHaveValue('Rice');
+    await expect(recent).toHaveCount(0);
+  });
 });
 
 test.describe('home tab', () => {

@@ -402,6 +402,7 @@ test.describe('recent searches', () => {
       await openApp(page);
       await top(page).getByRole('button', { name: 'Open search' }).click();
       const bar = top(page).getByRole('searchbox', { name: 'Search' });
+      await bar.click();
       await expect(bar).toBeFocused();
       await expect(top(page).getByRole('region', { name: 'Recent searches' })).toHaveCount(0);
       await bar.fill('butter');
@@ -412,6 +413,7 @@ test.describe('recent searches', () => {
       page = await start();
       await openApp(page);
       await top(page).getByRole('button', { name: 'Open search' }).click();
+      await top(page).getByRole('searchbox', { name: 'Search' }).click();
       const recent = top(page).getByRole('region', { name: 'Recent searches' });
       await expect(recent.getByRole('listitem')).toHaveText(['butter']);
       // Typing hides the list; emptying the bar shows it again.
@@ -434,6 +436,7 @@ test.describe('recent searches', () => {
       page = await start();
       await openApp(page);
       await top(page).getByRole('button', { name: 'Open search' }).click();
+      await top(page).getByRole('searchbox', { name: 'Search' }).click();
       await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeFocused();
       await expect(top(page).getByRole('region', { name: 'Recent searches' })).toHaveCount(0);
     });
@@ -459,6 +462,7 @@ test.describe('recent searches', () => {
     await expect(store.getByRole('region', { name: 'Recent searches' })).toHaveCount(0);
     await page.goBack();
     await top(page).getByRole('button', { name: 'Open search' }).click();
+    await top(page).getByRole('searchbox', { name: 'Search' }).click();
     await expect(top(page).getByRole('region', { name: 'Recent searches' }).getByRole('listitem')).toHaveText(['rice']);
     await top(page).getByRole('searchbox', { name: 'Search' }).press('Escape');
     await expect(top(page).getByRole('region', { name: 'Recent searches' })).toHaveCount(0);
@@ -563,6 +567,7 @@ test.describe('the new pieces at phone size', () => {
       async open(page) {
         for (const k of ['chicken', 'basmati rice', 'milk']) await hook(page, `h.rememberSearch('${k}')`);
         await top(page).getByRole('button', { name: 'Open search' }).click();
+        await top(page).getByRole('searchbox', { name: 'Search' }).click();
         return top(page).getByRole('region', { name: 'Recent searches' });
       },
     },

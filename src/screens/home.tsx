@@ -130,7 +130,7 @@ export function HomeWidget() {
 
         <div className="cat-topbar">
           <div className="cat-topbar-slot" key={searchMode ? search : 'slider'}>
-            {searchMode ? <SearchBarWidget autoFocus /> : <HomeSliderTopWidget />}
+            {searchMode ? <SearchBarWidget /> : <HomeSliderTopWidget />}
           </div>
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { arrowForwardCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
 import { MARKET_BAR } from '../saved/recent_searches';
 import { recentSearches } from '../saved/saved';
@@ -13,18 +13,16 @@ import { useT } from '../i18n/i18n';
  * The marketplace search bar. Submitting from the keyboard opens the results
  * for the text exactly as typed, also when it is empty; the button does so
  * only for a text that is not empty. Focused and empty, it offers the recent
- * keywords.
+ * keywords. It takes the focus only when the customer taps it: opening it
+ * moves no focus, so a phone raises no keyboard unasked.
  */
-export function SearchBarWidget({ autoFocus = false }: { autoFocus?: boolean }) {
+export function SearchBarWidget() {
   const t = useT();
   const nav = useNavigator();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const searches = recentSearches(MARKET_BAR);
   const recent = useRecentSearchBar(searches, text, (keyword) => nav.pushNamed('/Search', keyword));
-  useEffect(() => {
-    if (autoFocus) input.current?.focus({ preventScroll: true });
-  }, [autoFocus]);
   return (
     <form
       className="cat-searchbar"
