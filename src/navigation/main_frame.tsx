@@ -2,7 +2,7 @@
 // route resolved by the route table.
 import { useEffect, useState, type ComponentType } from 'react';
 import '../styles/shell.css';
-import { RouteGenerator, type RouteSettings } from '../route_generator';
+import { HOME_PREFETCH, RouteGenerator, type RouteSettings } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
 import { LoadFailedPage } from '../screens/load_failed_page';
 import { LoadingPage } from '../screens/loading_page';
@@ -63,6 +63,7 @@ export function MainFrame() {
           loadFailedPage={loadFailedPage}
           loadingPage={loadingPage}
           prefetchRoute={RouteGenerator.prefetch}
+          prefetchAhead={HOME_PREFETCH}
         >
           <TestHook />
           <OrderPlacedNotice />

@@ -6,7 +6,7 @@ import {
   whenLargestPictureShown,
 } from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
-import { useInTileList } from './TileList';
+import { useInTileList } from './tile_cells';
 
 export { pictureAddress } from './picture_address';
 

@@ -21,7 +21,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
-import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './TileList';
+import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './tile_cells';
 import { UsualSize } from './usual_size';
 
 /** Rows drawn beyond each edge of the screen. */
