@@ -11,6 +11,7 @@ import { OfflineBanner, useOnline } from '../widgets/OfflineBanner';
 import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
 import { useFirstScreenDone } from './first_screen';
 import { TestHook } from './test_hook';
+import './main_frame.css';
 
 const errorPage = () => <ErrorPage />;
 /** A page's screen by the route table; the error page for a name not in it. */

@@ -24,6 +24,7 @@ import { whenFirstScreenDone, whenIdle } from './first_screen';
 import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
 import { beginPageAttempt, PageLoadError } from './lazy_screen';
 import type { RouteArguments, RouteName, RouteSettings } from '../route_generator';
+import './navigator.css';
 
 /** The argument a push of route `N` passes: optional where the route takes `undefined`. */
 export type RouteArgumentList<N extends RouteName> = undefined extends RouteArguments[N]

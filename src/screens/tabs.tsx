@@ -11,6 +11,7 @@ import { AccountWidget } from './account';
 import { FavoritesWidget } from './favorites';
 import { HomeWidget } from './home';
 import { useT } from '../i18n/i18n';
+import './tabs.css';
 
 const tabs = [
   { title: 'Account', label: 'Account', icon: person },

@@ -7,6 +7,7 @@ import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
 import './info.css';
 import { useT } from '../i18n/i18n';
+import './video.css';
 
 type Preparation = 'preparing' | 'ready' | 'failed';
 

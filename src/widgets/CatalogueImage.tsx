@@ -7,6 +7,7 @@ import {
 } from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
 import { useInTileList } from './tile_cells';
+import './CatalogueImage.css';
 
 export { pictureAddress } from './picture_address';
 

@@ -8,6 +8,7 @@ import { useRecentSearchBar } from './recent_search_bar';
 import { RecentSearchesPanel } from './RecentSearchesPanel';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
+import './SearchBarWidget.css';
 
 /**
  * A search bar: the marketplace's, or with `storeid` the one in a store page's

@@ -12,6 +12,7 @@ import { SearchBarWidget } from './SearchBarWidget';
 import { ShoppingCartButtonWidget } from './ShoppingCartButtonWidget';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
+import './StoreTickerWidget.css';
 
 /**
  * A store's page: a floating header with the in-store search, the store's

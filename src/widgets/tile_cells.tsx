@@ -3,6 +3,7 @@
 // its pictures (TileList.tsx tells more).
 import { createContext, memo, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { firstScreenDone, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
+import './tile_cells.css';
 
 export const InTileList = createContext(false);
 
