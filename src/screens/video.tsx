@@ -5,7 +5,6 @@ import { settings } from '../config/settings';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
-import './info.css';
 import { useT } from '../i18n/i18n';
 import './video.css';
 

@@ -3,7 +3,6 @@
 // filled; "fixed": labels sharing the width, with an underline under the selected one.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { inlineSign } from '../i18n/i18n';
-import '../screens/info.css';
 import './TabPagesWidget.css';
 
 export interface TabPagesProps {
