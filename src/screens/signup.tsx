@@ -14,7 +14,7 @@ import { CircularProgress } from '../widgets/CircularProgress';
 import { GenderDropdownWidget } from '../widgets/GenderDropdownWidget';
 import { PasswordEyeButton } from '../widgets/PasswordEyeButton';
 import { useAdoption, useDeviceToken, useProposedInput } from '../widgets/account_hooks';
-import './auth_forms.css';
+import '../widgets/auth_forms.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './signup.css';
 

@@ -13,7 +13,7 @@ import { AuthInputWidget } from './AuthInputWidget';
 import { CircularProgress } from './CircularProgress';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
-import '../screens/auth_forms.css';
+import './auth_forms.css';
 import { useT } from '../i18n/i18n';
 import './LoginFormWidget.css';
 

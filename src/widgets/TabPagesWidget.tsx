@@ -106,7 +106,7 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
           <span
             className="tab-strip__indicator"
             aria-hidden="true"
-            style={{ width: `${100 / tabs.length}%`, transform: `translateX(${selected * 100}%)` }}
+            style={{ width: `${100 / tabs.length}%`, transform: `translateX(${selected * 100 * inlineSign()}%)` }}
           />
         ) : null}
       </div>
