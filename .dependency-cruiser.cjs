@@ -41,14 +41,23 @@ module.exports = {
       to: { path: '^testing/' },
     },
     {
+      name: 'route-table-reached-by-the-frame',
+      comment:
+        'only the main frame reaches the route table (which imports every screen); screens navigate through src/navigation/',
+      severity: 'error',
+      from: { path: `^src/.+${code}`, pathNot: '^src/navigation/main_frame\\.tsx$' },
+      to: { path: '^src/route_generator\\.tsx$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'no-cycle',
-      comment: 'no import circles (code fetched later with import() is not part of one)',
+      comment:
+        'no import circles, code fetched later with import() counted as imported; `import type` leaves no code and makes none',
       severity: 'error',
       from: {},
       to: {
         circular: true,
-        dependencyTypesNot: ['dynamic-import'],
-        viaOnly: { dependencyTypesNot: ['dynamic-import'] },
+        dependencyTypesNot: ['type-only'],
+        viaOnly: { dependencyTypesNot: ['type-only'] },
       },
     },
   ],

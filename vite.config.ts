@@ -62,7 +62,7 @@ const FIRST_SCREENS = 'src/navigation/first_screens.ts';
 /** The entry and the first screen's modules, in the order the app runs them (the entry first); found by startChunk. */
 let firstScreenCode: string[] = [];
 
-// The code that runs at start (the entry and the first screen's three pieces
+// The code that runs at start (the entry and the first screen's code
 // with everything they import) is two chunks instead of a file for each module
 // that a later screen shares: on a phone network each file costs its own round
 // trip. React is one ("react"), the app's own code and the rest the other

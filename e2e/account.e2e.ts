@@ -685,6 +685,52 @@ test.describe('information screens', () => {
     await expect(screen.getByRole('tab', { name: 'Services' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  for (const [language, width] of [
+    ['en', 320],
+    ['en', 390],
+    ['ur', 320],
+  ] as const) {
+    test(`help at 150 % text, ${language} at ${width} px: every tab label whole, the strip scrolls to the one chosen and marks it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 740 });
+      if (language === 'ur') await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ur'));
+      await openApp(page);
+      await page.evaluate(() => (document.documentElement.style.fontSize = '150%'));
+      await push(page, '/Help');
+      const screen = page.locator('[data-route="/Help"]');
+      const tabs = screen.getByRole('tab');
+      await expect(tabs).toHaveCount(4);
+      // No label is cut: each tab is as wide as its text.
+      const cut = await tabs.evaluateAll((els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+      );
+      expect(cut).toEqual([]);
+      // The last tab, out of view at first in English, comes into the strip when chosen and is marked.
+      await tabs.nth(3).click();
+      await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+      const strip = screen.getByRole('tablist');
+      await expect
+        .poll(async () => {
+          const [s, t] = [await strip.boundingBox(), await tabs.nth(3).boundingBox()];
+          return s !== null && t !== null && t.x >= s.x - 1 && t.x + t.width <= s.x + s.width + 1;
+        })
+        .toBe(true);
+      // Marked: underlined by itself, or the sliding underline lies under it.
+      await expect
+        .poll(() =>
+          tabs.nth(3).evaluate((el) => {
+            if (getComputedStyle(el).boxShadow !== 'none') return true;
+            const line = el.parentElement?.querySelector('.tab-strip__indicator')?.getBoundingClientRect();
+            const tab = el.getBoundingClientRect();
+            return line !== undefined && line.width > 0 && line.left < tab.right && line.right > tab.left;
+          }),
+        )
+        .toBe(true);
+      await page.screenshot({ path: `${SHOTS}/help-150-${language}-${width}.png` });
+    });
+  }
+
   test('languages: English and اردو only; the app language is ticked, the tick moves with a tap and runs back from where it stood', async ({
     page,
   }) => {

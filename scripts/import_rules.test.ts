@@ -35,9 +35,18 @@ beforeAll(() => {
       "import { a } from '../src/api/catalogue';\nimport { q } from '../src/models/fine';\nexport const s = [a, q];\n",
     'src/main.ts': "import { x } from '../testing/helper';\nexport const m = x;\n",
     'testing/helper.ts': 'export const x = 1;\n',
-    // Code fetched later with import() makes no circle.
+    // Code fetched later with import() is imported all the same: a circle through it is one.
     'src/navigation/frame.ts': "import { lazyTabs } from './first';\nexport const frame = lazyTabs;\n",
     'src/navigation/first.ts': "export const lazyTabs = () => import('./frame');\n",
+    // A type import leaves no code behind and makes no circle.
+    'src/navigation/navigator.ts':
+      "import type { Names } from '../route_generator';\nexport const go = (n: Names) => n;\n",
+    // The route table imports the screens; a screen that reaches it back breaks the rule (and makes a circle).
+    'src/route_generator.tsx':
+      "import { Cart } from './screens/cart';\nimport { go } from './navigation/navigator';\nexport type Names = 'cart';\nexport const routes = { cart: () => import('./screens/store'), Cart, go };\n",
+    'src/screens/cart.ts': "import { go } from '../navigation/navigator';\nexport const Cart = go;\n",
+    'src/screens/store.ts': "\nimport { routes } from '../route_generator';\nexport const Store = routes;\n",
+    'src/navigation/main_frame.tsx': "import { routes } from '../route_generator';\nexport const frame = routes;\n",
   });
 });
 
@@ -54,6 +63,9 @@ describe('import rules', () => {
         'server/app.ts:1: server-reaches-only-records: server/app.ts -> src/api/catalogue.ts',
         'src/main.ts:1: code-reaches-no-test-support: src/main.ts -> testing/helper.ts',
         'src/cart/a.ts:1: no-cycle: src/cart/a.ts -> src/cart/b.ts -> src/cart/a.ts',
+        'src/navigation/first.ts:1: no-cycle: src/navigation/first.ts -> src/navigation/frame.ts -> src/navigation/first.ts',
+        'src/screens/store.ts:2: route-table-reached-by-the-frame: src/screens/store.ts -> src/route_generator.tsx',
+        'src/route_generator.tsx:4: no-cycle: src/route_generator.tsx -> src/screens/store.ts -> src/route_generator.tsx',
       ].sort(),
     );
   }, 60_000);

@@ -17,7 +17,6 @@ import { RequestFailure } from '../src/api/http';
 import { fetchUserOrders } from '../src/api/orders';
 import { orderPharmacy } from '../src/api/pharmacy';
 import { searchProducts, searchStores } from '../src/api/search';
-import { searchProducts as searchStoreProducts } from '../src/api/store_search';
 import { BOOKING_ACCEPTED, orderService } from '../src/api/services';
 import { stringifyJson } from '../src/models/json';
 import { Order } from '../src/models/order';
@@ -151,7 +150,7 @@ describe('catalogue', () => {
 
 describe('searches', () => {
   it('find stores and products by a part of their name, without regard to case', async () => {
-    const products = await searchProducts('MILK');
+    const products = await searchProducts('MILK', 'marketplace');
     expect(products.length).toBeGreaterThan(0);
     for (const p of products) expect(p.name?.toLowerCase()).toContain('milk');
     const stores = await searchStores('pharmacy');
@@ -162,17 +161,17 @@ describe('searches', () => {
 
   it('an in-store search looks only at that store', async () => {
     const shops = (await fetchStore()).filter((s) => s.type === '1');
-    const [first, second] = await Promise.all(shops.slice(0, 2).map((s) => searchStoreProducts('', s.id)));
+    const [first, second] = await Promise.all(shops.slice(0, 2).map((s) => searchProducts('', { storeid: s.id })));
     expect(first.length).toBeGreaterThan(0);
     expect(first.every((p) => p.store_id === shops[0].id)).toBe(true);
     expect(second.every((p) => p.store_id === shops[1].id)).toBe(true);
-    const oil = await searchStoreProducts('oil', shops[0].id);
+    const oil = await searchProducts('oil', { storeid: shops[0].id });
     expect(oil.length).toBeGreaterThan(0);
     for (const p of oil) expect(p.name?.toLowerCase()).toContain('oil');
   });
 
   it('an absent keyword is read as an empty one', async () => {
-    expect((await searchProducts(null)).length).toBe((await searchProducts('')).length);
+    expect((await searchProducts(null, 'marketplace')).length).toBe((await searchProducts('', 'marketplace')).length);
   });
 });
 
@@ -359,7 +358,7 @@ it('logs every API request it receives', async () => {
   const before = server().requests.length;
   const started = Date.now();
   await fetchServices();
-  await searchProducts('rice');
+  await searchProducts('rice', 'marketplace');
   const logged = server().requests.slice(before);
   expect(logged.map((r) => [r.method, r.path])).toEqual([
     ['GET', `${API}services`],

@@ -6,8 +6,8 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { OrdersListArgument, OrdersListArgument_product } from './models/OrdersListArgument';
 import type { RouteArgument } from './models/route_argument';
-import { preloadedComponent, tabsCode } from './navigation/first_screens';
 import { lazyScreen } from './navigation/lazy_screen';
+import { TabsWidget } from './screens/tabs';
 
 /** Tells whether a pushed argument is one a route takes. */
 type Takes<A> = (argument: unknown) => argument is A;
@@ -73,8 +73,7 @@ const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, sc
 const detail = (screen: Screen<{ routeArgument: RouteArgument }>, homePrefetch?: boolean) =>
   route(detailArgument, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
 
-// The main tabs' code is fetched during the splash (navigation/first_screens.ts).
-const TabsWidget = preloadedComponent(tabsCode, (m) => m.TabsWidget);
+// The main tabs come with the main frame, fetched during the splash (navigation/first_screens.ts).
 const category = () => import('./screens/category');
 
 /**

@@ -35,7 +35,6 @@ import {
   fetchSubCategories,
 } from './catalogue';
 import { searchProducts, searchStores } from './search';
-import { searchProducts as searchStoreProducts } from './store_search';
 import { fetchUserOrders } from './orders';
 import { placeOrder } from './checkout';
 import { orderPharmacy } from './pharmacy';
@@ -212,11 +211,17 @@ const requests: Request[] = [
     SubCategory.fromJson,
     validSubCategory,
   ),
-  listRequest('searchProducts', () => searchProducts('milk'), 'products', Product.fromJson, validProduct),
+  listRequest(
+    'searchProducts',
+    () => searchProducts('milk', 'marketplace'),
+    'products',
+    Product.fromJson,
+    validProduct,
+  ),
   listRequest('searchStores', () => searchStores('milk'), 'stores', Store.fromJson, validStore),
   listRequest(
     'store searchProducts',
-    () => searchStoreProducts('milk', '9'),
+    () => searchProducts('milk', { storeid: '9' }),
     'products',
     Product.fromJson,
     validProduct,

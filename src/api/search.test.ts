@@ -3,7 +3,6 @@ import { DecodeError } from '../models/json';
 import { RequestFailure } from './http';
 import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 import { searchProducts, searchStores } from './search';
-import { searchProducts as searchStoreProducts } from './store_search';
 
 const { server } = useLoopbackServer();
 
@@ -24,7 +23,7 @@ describe('marketplace searches', () => {
   ])('%s: both searches send it as is', async (_what, keyword, body) => {
     server().answer(({ url }) => ({ body: JSON.stringify(url.endsWith('/search') ? products : stores) }));
     await searchStores(keyword);
-    await searchProducts(keyword);
+    await searchProducts(keyword, 'marketplace');
     expect(
       server().requests.map((r) => [r.method, r.url, r.body.toString('utf8'), headerOf(r, 'content-type')]),
     ).toEqual([
@@ -35,7 +34,7 @@ describe('marketplace searches', () => {
 
   it('yields the products and stores in the server order', async () => {
     server().answer(({ url }) => ({ body: JSON.stringify(url.endsWith('/search') ? products : stores) }));
-    expect((await searchProducts('m')).map((p) => [p.id, p.name, p.price])).toEqual([
+    expect((await searchProducts('m', 'marketplace')).map((p) => [p.id, p.name, p.price])).toEqual([
       ['11', 'Milk', 120],
       ['12', 'Rusk', 99.5],
     ]);
@@ -44,20 +43,20 @@ describe('marketplace searches', () => {
 
   it('fails on status 500, on a missing envelope, and on one bad product', async () => {
     server().answer({ status: 500, body: JSON.stringify(products) });
-    await expect(searchProducts('m')).rejects.toBeInstanceOf(RequestFailure);
+    await expect(searchProducts('m', 'marketplace')).rejects.toBeInstanceOf(RequestFailure);
     server().answer({ body: JSON.stringify(stores) });
-    await expect(searchProducts('m')).rejects.toBeInstanceOf(DecodeError);
+    await expect(searchProducts('m', 'marketplace')).rejects.toBeInstanceOf(DecodeError);
     server().answer({
       body: JSON.stringify({ products: [...products.products, { id: 13, title: 'Tea', price: 250 }] }),
     });
-    await expect(searchProducts('m')).rejects.toBeInstanceOf(DecodeError);
+    await expect(searchProducts('m', 'marketplace')).rejects.toBeInstanceOf(DecodeError);
   });
 });
 
 describe('in-store search', () => {
   it('sends the keyword and the store id in that order', async () => {
     server().answer({ body: JSON.stringify(products) });
-    const found = await searchStoreProducts(' tea', '5');
+    const found = await searchProducts(' tea', { storeid: '5' });
     expect(found.map((p) => p.id)).toEqual(['11', '12']);
     const req = server().only();
     expect([req.url, req.body.toString('utf8')]).toEqual([
@@ -68,7 +67,7 @@ describe('in-store search', () => {
 
   it('absent members of the route map are sent as null', async () => {
     server().answer({ body: '{"products": []}' });
-    expect(await searchStoreProducts(undefined, null)).toEqual([]);
+    expect(await searchProducts(undefined, { storeid: null })).toEqual([]);
     expect(server().only().body.toString('utf8')).toBe('{"keyword":null,"storeid":null}');
   });
 });

@@ -2,7 +2,7 @@
 // route resolved by the route table.
 import { useEffect, useState, type ComponentType } from 'react';
 import '../styles/shell.css';
-import { RouteGenerator, type RouteSettings } from '../route_generator';
+import { HOME_PREFETCH, RouteGenerator, type RouteSettings } from '../route_generator';
 import { ErrorPage } from '../screens/error_page';
 import { LoadFailedPage } from '../screens/load_failed_page';
 import { LoadingPage } from '../screens/loading_page';
@@ -11,6 +11,7 @@ import { OfflineBanner, useOnline } from '../widgets/OfflineBanner';
 import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
 import { useFirstScreenDone } from './first_screen';
 import { TestHook } from './test_hook';
+import './main_frame.css';
 
 const errorPage = () => <ErrorPage />;
 /** A page's screen by the route table; the error page for a name not in it. */
@@ -63,6 +64,7 @@ export function MainFrame() {
           loadFailedPage={loadFailedPage}
           loadingPage={loadingPage}
           prefetchRoute={RouteGenerator.prefetch}
+          prefetchAhead={HOME_PREFETCH}
         >
           <TestHook />
           <OrderPlacedNotice />

@@ -24,6 +24,7 @@ import { whenFirstScreenDone, whenIdle } from './first_screen';
 import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
 import { beginPageAttempt, PageLoadError } from './lazy_screen';
 import type { RouteArguments, RouteName, RouteSettings } from '../route_generator';
+import './navigator.css';
 
 /** The argument a push of route `N` passes: optional where the route takes `undefined`. */
 export type RouteArgumentList<N extends RouteName> = undefined extends RouteArguments[N]
@@ -71,6 +72,8 @@ const NavigatorContext = createContext<Stack | null>(null);
 /** Fetches the code of a route's screen ahead of its first opening. */
 type RoutePrefetch = (name: string) => Promise<void>;
 const PrefetchContext = createContext<RoutePrefetch>(() => Promise.resolve());
+const noRoutes: readonly RouteName[] = [];
+const PrefetchAheadContext = createContext<readonly RouteName[]>(noRoutes);
 
 /** Reads the route names of the stack, bottom first (for diagnostics and browser tests). */
 export const stackReader: { current: () => string[] } = { current: () => [] };
@@ -127,6 +130,15 @@ export function usePrefetchWhenIdle(names: readonly RouteName[]): void {
   }, [prefetch, key]);
 }
 
+/**
+ * `usePrefetchWhenIdle` over the routes the navigator was given to fetch ahead,
+ * so that a screen fetches them without reaching the route table (which
+ * imports every screen).
+ */
+export function usePrefetchAheadWhenIdle(): void {
+  usePrefetchWhenIdle(useContext(PrefetchAheadContext));
+}
+
 export function usePage(): PageState {
   return useContext(PageContext);
 }
@@ -179,6 +191,8 @@ interface NavigatorProps {
   loadingPage: () => ReactElement;
   /** Fetches a route's screen code ahead (idle-time prefetch). */
   prefetchRoute?: RoutePrefetch;
+  /** The routes whose screen code the home page fetches ahead (`usePrefetchAheadWhenIdle`), in that order. */
+  prefetchAhead?: readonly RouteName[];
 }
 
 /** Hosts the stack; each page is built by `buildPage` when it is first shown. */
@@ -191,6 +205,7 @@ export function Navigator({
   loadFailedPage,
   loadingPage,
   prefetchRoute = noPrefetch,
+  prefetchAhead = noRoutes,
   children,
 }: NavigatorProps) {
   const nextKey = useRef(1);
@@ -341,19 +356,21 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={control}>
       <PrefetchContext.Provider value={prefetchRoute}>
-        {entries.map((entry, i) => (
-          <PageHost
-            key={entry.key}
-            entry={entry}
-            isTop={i === entries.length - 1}
-            isFirst={i === 0}
-            buildPage={buildPage}
-            errorPage={errorPage}
-            loadFailedPage={loadFailedPage}
-            loadingPage={loadingPage}
-          />
-        ))}
-        {children}
+        <PrefetchAheadContext.Provider value={prefetchAhead}>
+          {entries.map((entry, i) => (
+            <PageHost
+              key={entry.key}
+              entry={entry}
+              isTop={i === entries.length - 1}
+              isFirst={i === 0}
+              buildPage={buildPage}
+              errorPage={errorPage}
+              loadFailedPage={loadFailedPage}
+              loadingPage={loadingPage}
+            />
+          ))}
+          {children}
+        </PrefetchAheadContext.Provider>
       </PrefetchContext.Provider>
     </NavigatorContext.Provider>
   );

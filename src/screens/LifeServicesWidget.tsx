@@ -9,6 +9,7 @@ import { Icon } from '../widgets/Icon';
 import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
+import './LifeServicesWidget.css';
 
 function lifeServiceOf(routeArgument: RouteArgument): LifeService {
   const lifeService = routeArgument.argumentsList[0];

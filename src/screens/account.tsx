@@ -5,6 +5,7 @@ import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../widgets/Icon';
 import { useT } from '../i18n/i18n';
 import { CustomerPicture } from '../widgets/CustomerPicture';
+import './account.css';
 
 export function AccountWidget() {
   const t = useT();

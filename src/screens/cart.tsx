@@ -13,6 +13,7 @@ import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
 import { useT } from '../i18n/i18n';
 import { orderFailedFor, orderOutcome, useOrderOutcome } from '../widgets/order_outcome';
+import './cart.css';
 
 export const MINIMUM_ORDER = 500;
 

@@ -8,6 +8,7 @@ import { SearchBarWidget } from '../widgets/SearchBarWidget';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import '../widgets/catalogue.css';
 import { useT } from '../i18n/i18n';
+import './categories.css';
 
 function categoryChips(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
   return subCategories.list.map((sub, position) => (

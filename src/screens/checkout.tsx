@@ -29,6 +29,7 @@ import { orderOutcome } from '../widgets/order_outcome';
 import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
+import './checkout.css';
 
 /** A money figure of the cart, or null while the per-store charge is not a number. */
 function money(read: () => string): string | null {

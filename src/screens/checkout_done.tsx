@@ -7,6 +7,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
+import './checkout_done.css';
 
 export default function CheckoutDoneWidget() {
   const navigator = useNavigator();

@@ -1,6 +1,7 @@
 // The page of a route name that is not in the route table.
 import { Scaffold } from '../widgets/Scaffold';
 import { useT } from '../i18n/i18n';
+import './error_page.css';
 
 export function ErrorPage() {
   const t = useT();

@@ -12,6 +12,7 @@ import { Icon } from '../widgets/Icon';
 import { ProductGridItemWidget } from '../widgets/ProductGridItemWidget';
 import '../widgets/catalogue.css';
 import '../widgets/saved.css';
+import './favorites.css';
 
 export function FavoritesWidget() {
   const list = useSavedList(wishList());

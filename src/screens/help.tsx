@@ -10,6 +10,7 @@ import './info.css';
 import { useT } from '../i18n/i18n';
 import type { Catalogue } from '../i18n/en';
 import { addPageTexts } from '../i18n/page_texts';
+import './help.css';
 
 addPageTexts();
 

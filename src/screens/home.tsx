@@ -13,8 +13,7 @@ import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fet
 import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_requests';
 import { useRetriableRequest, type RequestState } from '../api/use_request';
 import { firstScreenDrawn, useFirstScreenHold } from '../navigation/first_screen';
-import { usePrefetchWhenIdle } from '../navigation/navigator';
-import { HOME_PREFETCH } from '../route_generator';
+import { usePrefetchAheadWhenIdle } from '../navigation/navigator';
 import { BlockFailure, RetryGroup } from '../widgets/BlockFailure';
 import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
 import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
@@ -107,7 +106,7 @@ export function HomeWidget() {
   useEffect(firstScreenDrawn, []);
 
   // The screens the home page and its title bar and drawer lead to, fetched ahead once it is drawn.
-  usePrefetchWhenIdle(HOME_PREFETCH);
+  usePrefetchAheadWhenIdle();
 
   const [searchMode, setSearchMode] = useState(false);
   const [servicesExpanded, setServicesExpanded] = useState(false);

@@ -11,6 +11,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { SearchBarWidget } from '../widgets/SearchBarWidget';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import './info.css';
+import './languages.css';
 
 export function LanguagesWidget() {
   const [languagesList] = useState(() => new LanguagesList());

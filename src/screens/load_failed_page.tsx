@@ -5,6 +5,7 @@ import { useT } from '../i18n/i18n';
 import { Icon } from '../widgets/Icon';
 import { RetryButton } from '../widgets/BlockFailure';
 import { Scaffold } from '../widgets/Scaffold';
+import './load_failed_page.css';
 
 export function LoadFailedPage({ retry }: { retry: () => void }) {
   const t = useT();

@@ -1,6 +1,7 @@
 // What a page shows while its screen's code is still loading.
 import { CircularProgress } from '../widgets/CircularProgress';
 import { useT } from '../i18n/i18n';
+import './loading_page.css';
 
 export function LoadingPage() {
   const t = useT();

@@ -18,6 +18,7 @@ import { errorLine, useT } from '../i18n/i18n';
 import { useFollowedHistory } from '../widgets/followed_history';
 import { SentRequestsWidget, useSentRequests } from '../widgets/SentRequestsWidget';
 import type { SentRequest } from '../saved/sent_requests';
+import './ordersMainScreen.css';
 
 const TABS = ['orders.all', 'orders.pending', 'orders.finished'] as const;
 

@@ -22,6 +22,7 @@ import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
+import './pharmacy.css';
 
 function storeOf(routeArgument: RouteArgument): Store {
   const store = routeArgument.argumentsList[0];

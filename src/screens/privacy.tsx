@@ -10,6 +10,7 @@ import { Scaffold } from '../widgets/Scaffold';
 import { showToast } from '../widgets/toast';
 import './info.css';
 import { addPageTexts } from '../i18n/page_texts';
+import './privacy.css';
 
 addPageTexts();
 

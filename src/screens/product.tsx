@@ -24,6 +24,7 @@ import { inquiryNumber, whatsappLink } from '../widgets/whatsapp_inquiry';
 import { WishHeartButton } from '../widgets/WishHeartButton';
 import '../widgets/catalogue.css';
 import { useLanguage, useT } from '../i18n/i18n';
+import './product.css';
 
 /** The product, the picture's transition tag and the store (or null) the screen was opened with. */
 function productArguments(routeArgument: RouteArgument): { product: Product; heroTag: string; store: Store | null } {

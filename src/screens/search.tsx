@@ -74,7 +74,7 @@ export function SearchWidget({ keyword }: { keyword: string }) {
   if (typeof keyword !== 'string') throw new TypeError('the search screen needs the keyword as text');
   const { topVisits } = usePage();
   const stores = useRequest((signal) => searchStores(keyword, signal), [keyword, topVisits]);
-  const products = useRequest((signal) => searchProducts(keyword, signal), [keyword, topVisits]);
+  const products = useRequest((signal) => searchProducts(keyword, 'marketplace', signal), [keyword, topVisits]);
   return (
     <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
       <div className="cat-body" data-screen="search">

@@ -1,6 +1,6 @@
 import { pricetagsOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { searchProducts } from '../api/store_search';
+import { searchProducts } from '../api/search';
 import { useRequest } from '../api/use_request';
 import { usePage } from '../navigation/navigator';
 import { Scaffold } from '../widgets/Scaffold';
@@ -28,7 +28,7 @@ export function SearchstoreprodWidget({ map }: { map?: SearchProductMap | null }
   }
   const { keyword, storeid } = own.current;
   const { topVisits } = usePage();
-  const products = useRequest((signal) => searchProducts(keyword, storeid, signal), [keyword, storeid, topVisits]);
+  const products = useRequest((signal) => searchProducts(keyword, { storeid }, signal), [keyword, storeid, topVisits]);
   return (
     <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
       <div className="cat-body" data-screen="search-store">

@@ -26,6 +26,7 @@ import { SavedAddressChips } from '../widgets/SavedAddressChips';
 import { useCurrentPosition } from '../widgets/use_position_address';
 import { readPastedLocation } from '../widgets/whatsapp_location';
 import './ordering.css';
+import './services.css';
 
 function serviceOf(routeArgument: RouteArgument): Service {
   const service = routeArgument.argumentsList[0];

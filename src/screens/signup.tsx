@@ -14,8 +14,9 @@ import { CircularProgress } from '../widgets/CircularProgress';
 import { GenderDropdownWidget } from '../widgets/GenderDropdownWidget';
 import { PasswordEyeButton } from '../widgets/PasswordEyeButton';
 import { useAdoption, useDeviceToken, useProposedInput } from '../widgets/account_hooks';
-import './account.css';
+import '../widgets/auth_forms.css';
 import { errorLine, useT } from '../i18n/i18n';
+import './signup.css';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirm' | 'gender' | 'address';
 type Messages = Partial<Record<Field, string>>;

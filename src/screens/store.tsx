@@ -13,6 +13,7 @@ import { StoreTickerWidget } from '../widgets/StoreTickerWidget';
 import { useKeptWhileWaiting } from '../widgets/refreshing_request';
 import '../widgets/catalogue.css';
 import { errorLine, useT } from '../i18n/i18n';
+import './store.css';
 
 function storeOf(routeArgument: RouteArgument): Store {
   const store = routeArgument.argumentsList[0];

@@ -2,7 +2,6 @@
 // Home and Wish list pages; and the bottom bar that switches between them.
 import { heart, home, person } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
-import { homeCode, preloadedComponent } from '../navigation/first_screens';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { AvatarButton } from '../widgets/AvatarButton';
 import { Icon } from '../widgets/Icon';
@@ -10,9 +9,9 @@ import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
 import { AccountWidget } from './account';
 import { FavoritesWidget } from './favorites';
+import { HomeWidget } from './home';
 import { useT } from '../i18n/i18n';
-
-const HomeWidget = preloadedComponent(homeCode, (m) => m.HomeWidget);
+import './tabs.css';
 
 const tabs = [
   { title: 'Account', label: 'Account', icon: person },

@@ -5,8 +5,8 @@ import { settings } from '../config/settings';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
-import './info.css';
 import { useT } from '../i18n/i18n';
+import './video.css';
 
 type Preparation = 'preparing' | 'ready' | 'failed';
 

@@ -2,6 +2,7 @@
 // accessible name, an optional button at the end, and the check's message under it.
 import { useId, type ChangeEvent, type ClipboardEvent, type ReactNode } from 'react';
 import { Icon } from './Icon';
+import './AuthInputWidget.css';
 
 export interface AuthInputProps {
   hint: string;

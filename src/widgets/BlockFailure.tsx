@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useT } from '../i18n/i18n';
+import './BlockFailure.css';
 
 export function RetryButton({ onPress }: { onPress: () => void }) {
   const t = useT();

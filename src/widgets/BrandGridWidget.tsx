@@ -2,6 +2,7 @@ import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
+import './BrandGridWidget.css';
 
 /** A store tile of a main category's grid; opens the store page whatever the store's type. */
 export function BrandGridWidget({ heroTag = 'favorites_grid_store', store }: { heroTag?: string; store: Store }) {

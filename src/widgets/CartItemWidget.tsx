@@ -7,6 +7,7 @@ import type { CartLine } from '../models/cart_line';
 import { pictureAddress } from './CatalogueImage';
 import { Icon } from './Icon';
 import { useT } from '../i18n/i18n';
+import './CartItemWidget.css';
 
 export interface CartItemWidgetProps {
   line: CartLine;

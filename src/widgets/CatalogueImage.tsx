@@ -6,7 +6,8 @@ import {
   whenLargestPictureShown,
 } from '../navigation/first_screen';
 import { pictureAddress } from './picture_address';
-import { useInTileList } from './TileList';
+import { useInTileList } from './tile_cells';
+import './CatalogueImage.css';
 
 export { pictureAddress } from './picture_address';
 

@@ -1,5 +1,6 @@
 // A large check mark in a circle filled with a gradient of the accent colour,
 // with two faint circles overlapping it.
+import './CheckBadgeWidget.css';
 
 export function CheckBadgeWidget({ size = 150, markSize = 70 }: { size?: number; markSize?: number }) {
   return (

@@ -12,6 +12,7 @@ import type { CartLine } from '../models/cart_line';
 import { writeClipboardText } from '../platform/clipboard';
 import { Icon } from './Icon';
 import { showToast } from './toast';
+import './CheckoutSummaryWidget.css';
 
 export interface StoreGroup {
   storeId: string | null;

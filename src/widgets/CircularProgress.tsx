@@ -1,5 +1,6 @@
 // A spinning progress ring for work whose length is not known.
 import { useT } from '../i18n/i18n';
+import './CircularProgress.css';
 export interface CircularProgressProps {
   size?: number;
   /** CSS colour of the ring; the accent colour by default. */

@@ -3,6 +3,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackLayer, usePageLayer } from '../navigation/navigator';
 import { useFocusTrap } from './focus_trap';
+import './Dialog.css';
 
 export interface DialogAction {
   label: string;

@@ -30,6 +30,7 @@ import { useFocusTrap } from './focus_trap';
 import { Icon } from './Icon';
 import { inlineSign, useT } from '../i18n/i18n';
 import { CustomerPicture } from './CustomerPicture';
+import './DrawerWidget.css';
 
 export interface DrawerWidgetProps {
   open: boolean;

@@ -1,4 +1,5 @@
 // One frequently asked question with its answer.
+import './FaqItemWidget.css';
 export function FaqItemWidget({ question, answer }: { question: string; answer: string }) {
   return (
     <article className="faq-item">

@@ -10,6 +10,7 @@ import { TileCartStepper } from './TileCartStepper';
 import { useT } from '../i18n/i18n';
 import { moneyText } from '../models/json';
 import { WishHeartButton } from './WishHeartButton';
+import './FavoriteListItemWidget.css';
 
 /**
  * A product as a list row; its "Add to Cart" adds quietly, like the product

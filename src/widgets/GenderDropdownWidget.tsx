@@ -3,6 +3,7 @@ import { chevronDown, personOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { Icon } from './Icon';
 import { useT } from '../i18n/i18n';
+import './GenderDropdownWidget.css';
 
 export function GenderDropdownWidget({
   value,

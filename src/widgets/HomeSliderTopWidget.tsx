@@ -12,6 +12,7 @@ import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { useFirstScreenDone, useFirstScreenHold, useLargestPictureShown } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, useLanguage, useT } from '../i18n/i18n';
+import './HomeSliderTopWidget.css';
 
 /** Copies the settings texts of a defaults reply into the shared defaults record. */
 export function copySettingsTexts(from: CustSlider, into: CustSlider): void {

@@ -10,6 +10,7 @@ import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import './catalogue.css';
 import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
+import './HomeSliderWidget.css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
 export function loopSlides(slides: readonly Slider[], atLeast: number): { slide: Slider; key: string }[] {

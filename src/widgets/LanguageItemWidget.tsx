@@ -6,6 +6,7 @@ import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Language } from '../models/language';
 import { Icon } from './Icon';
+import './LanguageItemWidget.css';
 
 const DURATION_MS = 350;
 

@@ -13,8 +13,9 @@ import { AuthInputWidget } from './AuthInputWidget';
 import { CircularProgress } from './CircularProgress';
 import { PasswordEyeButton } from './PasswordEyeButton';
 import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
-import '../screens/account.css';
+import './auth_forms.css';
 import { useT } from '../i18n/i18n';
+import './LoginFormWidget.css';
 
 export interface LoginFormProps {
   /** "retry": the failure text with the "Login" button; "clear": empty both inputs and keep the progress indicator. */

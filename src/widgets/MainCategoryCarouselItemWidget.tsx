@@ -2,6 +2,7 @@ import type { MainCategory } from '../models/maincategory';
 import { useNavigator } from '../navigation/navigator';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
+import './MainCategoryCarouselItemWidget.css';
 
 /** One main category tile of the home strip; opens the category's stores. */
 export function MainCategoryCarouselItemWidget({

@@ -1,6 +1,7 @@
 import type { MainCategory } from '../models/maincategory';
 import { MainCategoryCarouselItemWidget } from './MainCategoryCarouselItemWidget';
 import { useT } from '../i18n/i18n';
+import './MainCategoryCarouselWidget.css';
 
 /** The horizontal strip of main category tiles, in the server's order. */
 export function MainCategoryCarouselWidget({

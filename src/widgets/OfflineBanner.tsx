@@ -3,6 +3,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useT } from '../i18n/i18n';
 import { Icon } from './Icon';
+import './OfflineBanner.css';
 
 function subscribe(listener: () => void): () => void {
   window.addEventListener('online', listener);

@@ -13,6 +13,7 @@ import { Icon } from './Icon';
 import { loadReorder } from './reorder';
 import { showToast } from './toast';
 import './cart_bar.css';
+import './OrderAgainWidget.css';
 
 interface Outcome {
   added: number;

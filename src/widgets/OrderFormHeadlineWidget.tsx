@@ -2,6 +2,7 @@
 // for phones that have no system back button of their own.
 import { useNavigator } from '../navigation/navigator';
 import { useT } from '../i18n/i18n';
+import './OrderFormHeadlineWidget.css';
 
 export function OrderFormHeadlineWidget({ title }: { title: string }) {
   const t = useT();

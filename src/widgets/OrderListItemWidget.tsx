@@ -7,6 +7,7 @@ import { pictureAddress } from './CatalogueImage';
 import { DismissBackgroundWidget } from './DismissBackgroundWidget';
 import { SwipeToDismiss } from './SwipeToDismiss';
 import { useT } from '../i18n/i18n';
+import './OrderListItemWidget.css';
 
 export function OrderListItemWidget({ product }: { product: Product2 }) {
   const t = useT();

@@ -11,6 +11,7 @@ import { OrderStepsWidget } from './OrderStepsWidget';
 import { useTapGuard } from './tap_guard';
 import { useT } from '../i18n/i18n';
 import { statusText } from '../i18n/status';
+import './OrderListItemWidget_MainScreen.css';
 
 export function OrderListItemWidget_MainScreen({ order, onDismissed }: { order: Order2; onDismissed: () => void }) {
   const t = useT();

@@ -3,6 +3,7 @@
 // button again, or the "Thank you" button once the order went through.
 import { CircularProgress } from './CircularProgress';
 import { useT } from '../i18n/i18n';
+import './OrderRequestAreaWidget.css';
 
 export type RequestAreaState = 'idle' | 'waiting' | 'failed' | 'done';
 

@@ -5,6 +5,7 @@ import { useT } from '../i18n/i18n';
 import type { Order2 } from '../models/order2';
 import { hasTime, stageOf } from '../orders/following';
 import { Icon } from './Icon';
+import './OrderStepsWidget.css';
 
 export function OrderStepsWidget({ order }: { order: Order2 }) {
   const t = useT();

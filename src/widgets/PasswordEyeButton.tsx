@@ -3,6 +3,7 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { Icon } from './Icon';
 import { useT } from '../i18n/i18n';
+import './PasswordEyeButton.css';
 
 export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   const t = useT();

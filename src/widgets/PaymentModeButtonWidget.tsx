@@ -2,6 +2,7 @@
 // Every mode is drawn at full strength, so none looks disabled; the chosen one
 // is filled in the focus colour with a strong outline and a tick.
 import type { ReactNode } from 'react';
+import './PaymentModeButtonWidget.css';
 
 export interface PaymentModeButtonProps {
   /** Accessible name of the mode ("Jazzcash", "Easypaisa", "Cash on Delivery"). */

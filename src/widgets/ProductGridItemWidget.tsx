@@ -11,6 +11,7 @@ import { TileCartStepper } from './TileCartStepper';
 import { useT } from '../i18n/i18n';
 import { moneyText } from '../models/json';
 import { WishHeartButton } from './WishHeartButton';
+import './ProductGridItemWidget.css';
 
 /**
  * A product as a grid tile. "Add to Cart" waits for the row to be stored, then

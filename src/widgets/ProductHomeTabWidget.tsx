@@ -3,6 +3,7 @@ import { isWebAddress, openInAppBrowser } from '../platform/launcher';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
 import { moneyText } from '../models/json';
+import './ProductHomeTabWidget.css';
 
 /** Toolbar colour of the in-app browser that shows product videos (deep purple). */
 export const VIDEO_TOOLBAR_COLOR = '#673AB7';

@@ -9,6 +9,7 @@ import { ProductGridItemWidget } from './ProductGridItemWidget';
 import { TileList } from './TileList';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
+import './ProductsByCategoryWidget.css';
 
 type Mode = 'grid' | 'list';
 

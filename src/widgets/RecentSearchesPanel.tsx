@@ -4,6 +4,7 @@ import type { RecentSearches } from '../saved/recent_searches';
 import { useSavedList } from '../saved/use_saved';
 import { Icon } from './Icon';
 import './saved.css';
+import './RecentSearchesPanel.css';
 
 /**
  * The recent keywords of a search bar, under it: one tap searches again,

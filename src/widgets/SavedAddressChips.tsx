@@ -7,6 +7,7 @@ import { useSavedList } from '../saved/use_saved';
 import { Icon } from './Icon';
 import { showToast } from './toast';
 import './saved.css';
+import './SavedAddressChips.css';
 
 /** How long a press must last to remove a chip. */
 const LONG_PRESS_MS = 550;

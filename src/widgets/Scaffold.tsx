@@ -9,6 +9,7 @@ import { useNavigator, usePage } from '../navigation/navigator';
 import { DrawerWidget } from './DrawerWidget';
 import { Icon } from './Icon';
 import { inlineSign, useT } from '../i18n/i18n';
+import './Scaffold.css';
 
 export interface ScaffoldProps {
   title?: ReactNode;

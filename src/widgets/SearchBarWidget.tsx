@@ -1,31 +1,37 @@
 import { arrowForwardCircle, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator';
-import { MARKET_BAR } from '../saved/recent_searches';
+import { MARKET_BAR, storeBar } from '../saved/recent_searches';
 import { recentSearches } from '../saved/saved';
 import { Icon } from './Icon';
 import { useRecentSearchBar } from './recent_search_bar';
 import { RecentSearchesPanel } from './RecentSearchesPanel';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
+import './SearchBarWidget.css';
 
 /**
- * The marketplace search bar. Submitting from the keyboard opens the results
- * for the text exactly as typed, also when it is empty; the button does so
- * only for a text that is not empty. Focused and empty, it offers the recent
- * keywords. It takes the focus only when the customer taps it: opening it
- * moves no focus, so a phone raises no keyboard unasked.
+ * A search bar: the marketplace's, or with `storeid` the one in a store page's
+ * header, which searches that store's products. Submitting from the keyboard
+ * opens the results for the text exactly as typed, also when it is empty; the
+ * button does so only for a text that is not empty. Focused and empty, it
+ * offers the keywords last searched in the same bar. It takes the focus only
+ * when the customer taps it: opening it moves no focus, so a phone raises no
+ * keyboard unasked.
  */
-export function SearchBarWidget() {
+export function SearchBarWidget({ storeid }: { storeid?: string }) {
   const t = useT();
   const nav = useNavigator();
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
-  const searches = recentSearches(MARKET_BAR);
-  const recent = useRecentSearchBar(searches, text, (keyword) => nav.pushNamed('/Search', keyword));
+  const inStore = storeid !== undefined;
+  const searches = recentSearches(inStore ? storeBar(storeid) : MARKET_BAR);
+  const recent = useRecentSearchBar(searches, text, (keyword) =>
+    inStore ? nav.pushNamed('/SearchProduct', { keyword, storeid }) : nav.pushNamed('/Search', keyword),
+  );
   return (
     <form
-      className="cat-searchbar"
+      className={inStore ? 'cat-searchbar in-store' : 'cat-searchbar'}
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
@@ -39,7 +45,7 @@ export function SearchBarWidget() {
         value={text}
         onChange={(e) => setText(e.target.value)}
         placeholder={t('search.placeholder')}
-        aria-label={t('search.placeholder')}
+        aria-label={t(inStore ? 'search.thisStore' : 'search.placeholder')}
         enterKeyHint="search"
         autoComplete="off"
         autoCorrect="off"
@@ -49,12 +55,12 @@ export function SearchBarWidget() {
       <button
         type="button"
         className="cat-icon-button"
-        aria-label={t('search.now')}
+        aria-label={t(inStore ? 'search.thisStoreNow' : 'search.now')}
         onClick={() => {
           if (text !== '') recent.searchFor(text);
         }}
       >
-        <Icon name={arrowForwardCircle} size={28} />
+        <Icon name={arrowForwardCircle} size={inStore ? 26 : 28} />
       </button>
       <RecentSearchesPanel
         searches={searches}

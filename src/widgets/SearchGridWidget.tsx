@@ -3,6 +3,7 @@ import { useNavigator } from '../navigation/navigator';
 import { CatalogueImage } from './CatalogueImage';
 import { detailArgument } from './open_routes';
 import { WishHeartButton } from './WishHeartButton';
+import './SearchGridWidget.css';
 
 /** A product tile of the search results; opens the product screen (no store known). */
 export function SearchGridWidget({ heroTag = 'search_grid_store', product }: { heroTag?: string; product: Product }) {

@@ -6,6 +6,7 @@ import { sentRequests } from '../saved/saved';
 import type { SentRequest } from '../saved/sent_requests';
 import { useSavedList } from '../saved/use_saved';
 import { Icon } from './Icon';
+import './SentRequestsWidget.css';
 
 /** The kept requests; redraws when they change. */
 export function useSentRequests(): readonly SentRequest[] {

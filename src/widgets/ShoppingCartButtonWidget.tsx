@@ -6,6 +6,7 @@ import { useCart } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from './Icon';
 import { useT } from '../i18n/i18n';
+import './ShoppingCartButtonWidget.css';
 
 export interface ShoppingCartButtonWidgetProps {
   /** Colour of the cart icon. */

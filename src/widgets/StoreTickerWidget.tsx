@@ -8,10 +8,11 @@ import { CatalogueImage } from './CatalogueImage';
 import { useFloatingHeader } from './floating_header';
 import { Icon } from './Icon';
 import { ProductsByCategoryWidget } from './ProductsByCategoryWidget';
-import { SearchBarStoreProductWidget } from './SearchBarStoreProductWidget';
+import { SearchBarWidget } from './SearchBarWidget';
 import { ShoppingCartButtonWidget } from './ShoppingCartButtonWidget';
 import './catalogue.css';
 import { useT } from '../i18n/i18n';
+import './StoreTickerWidget.css';
 
 /**
  * A store's page: a floating header with the in-store search, the store's
@@ -78,7 +79,7 @@ export function StoreTickerWidget({ store, subCategories }: { store: Store; subC
           <AvatarButton size={30} tab={1} />
         </div>
         <div className="cat-store-content">
-          <SearchBarStoreProductWidget storeid={store.id} />
+          <SearchBarWidget storeid={store.id} />
           <CatalogueImage src={store.img} className="cat-store-picture" heroTag={store.id} eager />
           <h1 className="cat-store-title" dir="auto">
             {store.title ?? ''}

@@ -1,6 +1,7 @@
 // A row that the customer can swipe sideways to dismiss. The Delete key does
 // the same while the row has focus.
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import './SwipeToDismiss.css';
 
 export interface SwipeToDismissProps {
   children: ReactNode;

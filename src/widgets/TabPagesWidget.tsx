@@ -3,7 +3,7 @@
 // filled; "fixed": labels sharing the width, with an underline under the selected one.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { inlineSign } from '../i18n/i18n';
-import '../screens/info.css';
+import './TabPagesWidget.css';
 
 export interface TabPagesProps {
   tabs: readonly string[];
@@ -46,6 +46,21 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
     };
   }, [tabs.length]);
 
+  // Fixed labels share the width while they fit; at a large text size each
+  // takes the width it needs and the strip scrolls, the selected one then
+  // underlined by itself (the sliding underline assumes equal shares).
+  const [scrolls, setScrolls] = useState(false);
+  useEffect(() => {
+    const el = strip.current;
+    if (!el || variant !== 'fixed' || typeof ResizeObserver !== 'function') return;
+    const measure = () => setScrolls(el.scrollWidth > el.clientWidth + 1);
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const tab of el.children) observer.observe(tab);
+    measure();
+    return () => observer.disconnect();
+  }, [variant, tabs]);
+
   useEffect(() => {
     // Keep the selected label in view in a scrolling strip.
     const tab = strip.current?.querySelector<HTMLElement>(`[data-index="${selected}"]`);
@@ -64,7 +79,13 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
 
   return (
     <div className={`tab-pages tab-pages--${variant}`}>
-      <div ref={strip} className="tab-strip" role="tablist" aria-label={label} onKeyDown={onKey}>
+      <div
+        ref={strip}
+        className={scrolls ? 'tab-strip tab-strip--scrolls' : 'tab-strip'}
+        role="tablist"
+        aria-label={label}
+        onKeyDown={onKey}
+      >
         {tabs.map((t, i) => (
           <button
             key={t}
@@ -81,11 +102,11 @@ export function TabPagesWidget({ tabs, variant, page, label }: TabPagesProps) {
             {t}
           </button>
         ))}
-        {variant === 'fixed' ? (
+        {variant === 'fixed' && !scrolls ? (
           <span
             className="tab-strip__indicator"
             aria-hidden="true"
-            style={{ width: `${100 / tabs.length}%`, transform: `translateX(${selected * 100}%)` }}
+            style={{ width: `${100 / tabs.length}%`, transform: `translateX(${selected * 100 * inlineSign()}%)` }}
           />
         ) : null}
       </div>

@@ -6,6 +6,7 @@ import { useCart } from '../app_state';
 import { useT } from '../i18n/i18n';
 import { MAX_STEPPER_QUANTITY } from '../cart/cart';
 import { Icon } from './Icon';
+import './TileCartStepper.css';
 
 export function TileCartStepper({ productId, name }: { productId: string; name: string }) {
   // Redrawn only when this product's amount in the cart changes.

@@ -13,50 +13,13 @@
 // box of a virtualised one. While the app's first screen is loading, only a
 // list on screen shows its pictures at once; the others wait until it is done
 // (first_screen.ts).
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { firstScreenDone, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
-import { preloadable } from '../navigation/first_screens';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { whenFirstScreenDone } from '../navigation/first_screen';
+import { preloadable } from '../navigation/preloadable';
+import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './tile_cells';
 
 /** Lists of up to this many rows are drawn whole. */
 const WHOLE_ROWS = 10;
-
-export const InTileList = createContext(false);
-
-/** Whether the tile is inside a tile list, whose mark decides when its picture loads. */
-export function useInTileList(): boolean {
-  return useContext(InTileList);
-}
-
-export interface TileListProps<T> {
-  items: readonly T[];
-  /** Tiles a row: 1 for a list. */
-  columns: number;
-  /** Class of each row: the grid or list it is a slice of (`cat-grid cols-3`, `cat-list`). */
-  rowClassName: string;
-  /** Class of the list's box, which holds the outer padding (`cat-tile-list …`). */
-  className: string;
-  /** Height of a row not yet drawn, and the gap between rows, in px. */
-  rowPx: number;
-  gapPx: number;
-  /** A stable key for the tile at `index`. */
-  itemKey: (item: T, index: number) => string;
-  /** Draws one tile; keep it the same function between draws (rows are memoised on it). */
-  renderTile: (item: T, index: number) => ReactNode;
-  label?: string;
-  role?: string;
-  /** The outer box's `data-layout` (which of a screen's layouts this is). */
-  dataLayout?: string;
-}
 
 const longListCode = preloadable(() => import('./virtual_tile_list'));
 void whenFirstScreenDone().then(() =>
@@ -98,59 +61,6 @@ export function TileList<T>(props: TileListProps<T>) {
       <List {...props} />
     </div>
   );
-}
-
-interface CellsProps<T> {
-  items: readonly T[];
-  first: number;
-  count: number;
-  itemKey: (item: T, index: number) => string;
-  renderTile: (item: T, index: number) => ReactNode;
-}
-
-/** The tiles from `first` on, each in its list item. Redrawn only when its props change. */
-export const Cells = memo(function Cells<T>({ items, first, count, itemKey, renderTile }: CellsProps<T>) {
-  return items.slice(first, first + count).map((item, i) => (
-    <div
-      key={itemKey(item, first + i)}
-      className="cat-cell"
-      role="listitem"
-      aria-setsize={items.length}
-      aria-posinset={first + i + 1}
-    >
-      {renderTile(item, first + i)}
-    </div>
-  ));
-}) as <T>(props: CellsProps<T>) => ReactNode;
-
-/**
- * Whether the list may show its pictures: at once when the first screen is
- * done; when the list is on it, after the screen's largest picture; otherwise
- * once the first screen is done.
- */
-export function usePicturesAllowed(list: RefObject<HTMLElement | null>): boolean {
-  const [allowed, setAllowed] = useState(firstScreenDone);
-  useEffect(() => {
-    const el = list.current;
-    if (allowed || el === null) return;
-    let live = true;
-    const allow = () => live && setAllowed(true);
-    if (typeof IntersectionObserver !== 'function') {
-      allow();
-      return;
-    }
-    const observer = new IntersectionObserver((entries) => {
-      observer.disconnect();
-      if (entries.some((e) => e.isIntersecting)) void whenLargestPictureShown().then(allow);
-      else void whenFirstScreenDone().then(allow);
-    });
-    observer.observe(el);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [list, allowed]);
-  return allowed;
 }
 
 /** The whole list as one grid (or list) of its tiles; only its first `shown` tiles if given. */

@@ -6,6 +6,7 @@ import { useSavedList } from '../saved/use_saved';
 import { Icon } from './Icon';
 import { showToast } from './toast';
 import './saved.css';
+import './WishHeartButton.css';
 
 /** The heart that keeps a product in the wish list or lets it go. */
 export function WishHeartButton({

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { largestPictureShown, useFirstScreenHold } from '../navigation/first_screen';
 import type { HomeCarouselProps } from './home_carousel';
+import './carousel_preview.css';
 
 export const HomeCarousel = lazy((): Promise<{ default: ComponentType<HomeCarouselProps> }> =>
   import('./home_carousel').catch((error: unknown) => {

@@ -1,4 +1,5 @@
 // Short messages at the foot of the screen that go away by themselves.
+import './toast.css';
 export interface ToastOptions {
   /** 'short' (2 s), 'long' (3.5 s) or milliseconds. */
   duration?: 'short' | 'long' | number;

@@ -21,8 +21,9 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type RefObject } from 'react';
-import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './TileList';
+import { Cells, InTileList, usePicturesAllowed, type TileListProps } from './tile_cells';
 import { UsualSize } from './usual_size';
+import './virtual_tile_list.css';
 
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 3;
