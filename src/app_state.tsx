@@ -7,7 +7,7 @@ import type { Cart, RestoreState } from './cart/cart';
 import type { CustSlider } from './models/slider';
 import type { User } from './models/user';
 import type { Session } from './session/session';
-import { useStore } from './state/store';
+import { useStore } from './state/use_store';
 
 export interface SharedObjects {
   cart: Cart;

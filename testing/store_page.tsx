@@ -9,7 +9,8 @@ import { Cart } from '../src/cart/cart';
 import { CustSlider } from '../src/models/slider';
 import { User } from '../src/models/user';
 import { createSession } from '../src/session/session';
-import { createStore, useStore, type Store } from '../src/state/store';
+import { createStore, type Store } from '../src/state/store';
+import { useStore } from '../src/state/use_store';
 
 interface Pair {
   a: number;

@@ -5,7 +5,8 @@
 // none holds it any more, it is done for the rest of the run. A first screen
 // that never settles (a request that hangs) is done after FIRST_SCREEN_LIMIT_MS.
 import { useEffect } from 'react';
-import { createStore, useStore } from '../state/store';
+import { createStore } from '../state/store';
+import { useStore } from '../state/use_store';
 
 export const FIRST_SCREEN_LIMIT_MS = 10_000;
 

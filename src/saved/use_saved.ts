@@ -2,7 +2,8 @@
 // with `watch`, only when what it picks changes), and the list is read from
 // the database on first use.
 import { useEffect } from 'react';
-import { useStore, type ReadableStore } from '../state/store';
+import type { ReadableStore } from '../state/store';
+import { useStore } from '../state/use_store';
 
 const wholeState = (state: unknown): unknown => state;
 

@@ -3,9 +3,9 @@
 // layers, the first screen's holds): a store holds one immutable value; `set`
 // puts a new value in its place and tells every listener, `get` reads it, and
 // `useStore(store, select)` redraws its caller only when what it selects
-// changes. Writing is not a hook: a caller that only writes is never redrawn
-// by the store.
-import { useCallback, useSyncExternalStore } from 'react';
+// changes (src/state/use_store.ts). Writing is not a hook: a caller that only
+// writes is never redrawn by the store. This file needs no React, so that the
+// cart's own code can be used without it.
 
 /** What a reader needs of a store. */
 export interface ReadableStore<T> {
@@ -38,18 +38,4 @@ export function createStore<T>(initial: T): Store<T> {
       };
     },
   };
-}
-
-const whole = <T>(value: T): T => value;
-
-/**
- * The store's value, or the part `select` picks of it; the caller is redrawn
- * only when that changes (compared with `Object.is`), so `select` gives a
- * primitive or a part of the value as it is, never a new object.
- */
-export function useStore<T>(store: ReadableStore<T>): T;
-export function useStore<T, S>(store: ReadableStore<T>, select: (value: T) => S): S;
-export function useStore<T, S>(store: ReadableStore<T>, select: (value: T) => S = whole as (value: T) => S): S {
-  const snapshot = useCallback(() => select(store.get()), [store, select]);
-  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
 }

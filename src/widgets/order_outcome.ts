@@ -2,7 +2,8 @@
 // the checkout is closed: the cart screen says an order failed or could not be
 // confirmed, and a notice over every screen gives the number of an order
 // accepted after the customer left the checkout (or found in the history).
-import { createStore, useStore } from '../state/store';
+import { createStore } from '../state/store';
+import { useStore } from '../state/use_store';
 
 interface Outcome {
   /** The cart's version when the last order failed; null once a checkout starts again. */
