@@ -31,12 +31,13 @@ import { DEMO_CUSTOMER } from './seed';
 const { server } = useDemoServer();
 
 async function signUp(phone: string, password = 'secret-77', name = 'Bilal Ahmed'): Promise<User> {
-  const user = new User();
-  user.name = name;
-  user.gender = 'Male';
-  user.email = `${phone}@example.com`;
-  user.phone = phone;
-  user.address = 'Flat 3, Block C, Johar Town, Lahore';
+  const user = new User({
+    name,
+    gender: 'Male',
+    email: `${phone}@example.com`,
+    phone,
+    address: 'Flat 3, Block C, Johar Town, Lahore',
+  });
   const made = await userSignup(user, password, 'token-1', 'Android');
   if (made === null) throw new Error('refused without a reason');
   return made;

@@ -1,10 +1,10 @@
-// The application root: restores the session and the cart on its draws, keeps
+// The application root: restores the session and the cart, keeps
 // the splash for its 1500 ms animation, then hands over to the main frame.
 // The main frame is built under the splash as soon as its code is in (inert
 // and covered, so nothing of it can be seen, reached or read out), so that
 // the home page is complete on the frame the splash leaves.
 import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useCart, useUser } from './app_state';
+import { useCart, useSession } from './app_state';
 import { currentLanguage, i18n, restoreLanguage } from './i18n/i18n';
 import { whenFirstScreenDone, whenIdle } from './navigation/first_screen';
 import { firstScreensIn, mainFrameCode, preloadedComponent, preloadFirstScreens } from './navigation/first_screens';
@@ -16,8 +16,10 @@ const MainFrame = preloadedComponent(mainFrameCode, (m) => m.MainFrame);
 export const SPLASH_MS = 1500;
 
 export function MyApp() {
-  const cart = useCart();
-  const user = useUser();
+  // The root is redrawn by the cart only when it turns empty or stops being empty.
+  const cart = useCart((c) => c.products.length === 0);
+  const cartEmpty = cart.products.length === 0;
+  const session = useSession();
   const cartLoaded = useRef(false);
   const [splashDone, setSplashDone] = useState(false);
   // The main frame is first drawn once the code of its first screen is in, so
@@ -31,18 +33,23 @@ export function MyApp() {
     void restoreLanguage().then(translateSplash);
   }, []);
 
-  // Every draw (the root redraws on each cart announcement): restore the session,
-  // and restore the cart while it is empty or has not been loaded yet. This is
-  // the one place that starts a cart restore. The splash is painted by the page
-  // itself, so the restore starts on the first draw without delaying it, and is
-  // done long before the splash ends.
+  // The stored session is restored once, at start; sign-ins and sign-outs
+  // change it from then on.
   useEffect(() => {
-    void checkLogin(user).catch((error: unknown) => console.debug('session restore failed:', String(error)));
-    if (cart.products.length === 0 || !cartLoaded.current) {
+    void checkLogin(session).catch((error: unknown) => console.debug('session restore failed:', String(error)));
+  }, [session]);
+
+  // The cart is restored on the first draw, and again whenever it turns empty
+  // (what another window of the app stored then shows here). This is the one
+  // place that starts a cart restore. The splash is painted by the page itself,
+  // so the restore starts on the first draw without delaying it, and is done
+  // long before the splash ends.
+  useEffect(() => {
+    if (cartEmpty || !cartLoaded.current) {
       cartLoaded.current = true;
       void cart.restore();
     }
-  });
+  }, [cart, cartEmpty]);
 
   // A first start reads no cart rows and so starts no database engine (a
   // download of some 350 KB); it is started once the first screen is shown

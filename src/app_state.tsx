@@ -1,14 +1,17 @@
 // The shared objects, created once at start and handed to every screen.
-// The cart announces its changes: useCart() redraws its caller on each one.
-// The user and the defaults record are plain objects read when drawn.
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+// The cart and the session announce their changes: useCart() and useUser()
+// redraw their caller on each one (or on a change of what it picks).
+// The defaults record is a plain object read when drawn.
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Cart, RestoreState } from './cart/cart';
 import type { CustSlider } from './models/slider';
 import type { User } from './models/user';
+import type { Session } from './session/session';
+import { useStore } from './state/use_store';
 
 export interface SharedObjects {
   cart: Cart;
-  user: User;
+  session: Session;
   custSlider: CustSlider;
 }
 
@@ -33,27 +36,28 @@ function useShared(): SharedObjects {
  */
 export function useCart(watch?: (cart: Cart) => unknown): Cart {
   const { cart } = useShared();
-  const snapshot = watch ? () => watch(cart) : () => cart.version;
-  useSyncExternalStore(cart.subscribe, snapshot, snapshot);
+  useStore(cart.changes, watch ? () => watch(cart) : countOfChanges);
   return cart;
 }
+
+const countOfChanges = (count: number): number => count;
 
 /** For `useCart(nothing)`: a caller that is never redrawn by the cart. */
 export const nothing = (): null => null;
 
 /** Where the stored cart lines stand; the caller is redrawn when that changes. */
 export function useCartRestoreState(): RestoreState {
-  const { cart } = useShared();
-  return useSyncExternalStore(
-    cart.subscribeRestore,
-    () => cart.restoreState,
-    () => cart.restoreState,
-  );
+  return useStore(useShared().cart.restoreStates);
 }
 
-/** The shared session user, read when drawn (it announces nothing). */
+/** The session customer; the caller is redrawn when a sign-in, restore or sign-out puts a new one. */
 export function useUser(): User {
-  return useShared().user;
+  return useStore(useShared().session);
+}
+
+/** The session itself, for a caller that signs in or out: it is not redrawn by the session. */
+export function useSession(): Session {
+  return useShared().session;
 }
 
 /** The shared defaults record, read when drawn (it announces nothing). */

@@ -5,8 +5,8 @@ import { restoreLanguage } from './i18n/i18n';
 import { declareUrduFontLater } from './i18n/urdu_font';
 import { Cart } from './cart/cart';
 import { CustSlider } from './models/slider';
-import { User } from './models/user';
 import { MyApp } from './MyApp';
+import { createSession } from './session/session';
 import { startHomeLaunch } from './home_launch';
 import { preloadFirstScreens } from './navigation/first_screens';
 import { whenFirstScreenDone } from './navigation/first_screen';
@@ -28,7 +28,7 @@ function main(): void {
   declareUrduFontLater();
   const shared: SharedObjects = {
     cart: new Cart(),
-    user: new User(),
+    session: createSession(),
     custSlider: new CustSlider(),
   };
   createRoot(document.getElementById('root')!, {

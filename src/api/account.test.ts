@@ -51,13 +51,13 @@ describe('userSignin', () => {
 });
 
 function applicant(): User {
-  const u = new User();
-  u.name = 'Bilal';
-  u.gender = 'Male';
-  u.email = 'b@example.pk';
-  u.phone = '03211234567';
-  u.address = 'Packages Mall, Walton Road, Lahore';
-  return u;
+  return new User({
+    name: 'Bilal',
+    gender: 'Male',
+    email: 'b@example.pk',
+    phone: '03211234567',
+    address: 'Packages Mall, Walton Road, Lahore',
+  });
 }
 
 describe('userSignup', () => {

@@ -1,6 +1,6 @@
 // The shopping cart shared by every screen: an ordered list of product lines
-// that announces each change to its listeners (read with useSyncExternalStore:
-// subscribe, and `version` as the snapshot), and the only code that writes the
+// that announces each change in its `changes` store (the number of changes so
+// far; screens read it with useCart), and the only code that writes the
 // cart's rows. Every change is one statement of the cart database, issued at
 // once and in order; the line in memory then takes the quantity the database
 // answers, so it never stays behind the stored one. The lines are values: a
@@ -10,6 +10,7 @@ import { DecodeError, moneyText, parseDecimal } from '../models/json';
 import { CartLine } from '../models/cart_line';
 import type { Product } from '../models/product';
 import { DatabaseHeldElsewhereError, isUnreadableFile } from '../platform/sqlite';
+import { createStore, type Store } from '../state/store';
 import { DBHelper, lineKey, MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY, type Statement } from './DBHelper';
 
 export { MAX_STEPPER_QUANTITY, MIN_STEPPER_QUANTITY };
@@ -41,12 +42,12 @@ function chargeValue(chargeText: string | null | undefined): number {
 export class Cart {
   /** The lines, in order; each change gives a new list. */
   products: readonly CartLine[] = [];
-  /** Grows with every announcement. */
-  version = 0;
-  /** Where the stored lines stand; changes are told to `subscribeRestore` listeners. */
-  restoreState: RestoreState = 'idle';
-  private readonly listeners = new Set<() => void>();
-  private readonly restoreListeners = new Set<() => void>();
+  /** The number of announcements so far: grows with every change of the lines. */
+  readonly changes: Store<number> = createStore(0);
+  /** Where the stored lines stand (its changes are not cart announcements). */
+  readonly restoreStates: Store<RestoreState> = createStore<RestoreState>('idle');
+  /** Changes the database refused so far (the lines keep them for this run). */
+  readonly unsaved: Store<number> = createStore(0);
   /** Writes issued and not yet answered. */
   private readonly inFlight = new Set<Promise<unknown>>();
   /** Per id, the number of the latest write issued for it: only its answer is taken into the line. */
@@ -55,49 +56,41 @@ export class Cart {
   private restoring: Promise<boolean> | null = null;
   /** The stored cart could not be read and was set aside: a new one was started. */
   clearedUnreadable = false;
-  /** Changes the database refused so far (the lines keep them for this run). */
-  unsavedChanges = 0;
-  private readonly unsavedListeners = new Set<() => void>();
 
   constructor(private readonly db: DBHelper = new DBHelper()) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Grows with every announcement. */
+  get version(): number {
+    return this.changes.get();
+  }
 
-  /** Listens to changes of `restoreState` (which are not cart announcements). */
-  subscribeRestore = (listener: () => void): (() => void) => {
-    this.restoreListeners.add(listener);
-    return () => {
-      this.restoreListeners.delete(listener);
-    };
-  };
+  get restoreState(): RestoreState {
+    return this.restoreStates.get();
+  }
+
+  get unsavedChanges(): number {
+    return this.unsaved.get();
+  }
+
+  /** Listens to the cart's announcements. */
+  subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+
+  /** Listens to changes of `restoreState`. */
+  subscribeRestore = (listener: () => void): (() => void) => this.restoreStates.subscribe(listener);
 
   /** Listens to changes the database refused. */
-  subscribeUnsaved = (listener: () => void): (() => void) => {
-    this.unsavedListeners.add(listener);
-    return () => {
-      this.unsavedListeners.delete(listener);
-    };
-  };
+  subscribeUnsaved = (listener: () => void): (() => void) => this.unsaved.subscribe(listener);
 
   private changeNotSaved(): void {
-    this.unsavedChanges++;
-    for (const listener of [...this.unsavedListeners]) listener();
+    this.unsaved.set((n) => n + 1);
   }
 
   notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.set((n) => n + 1);
   }
 
   private setRestoreState(state: RestoreState): void {
-    if (this.restoreState === state) return;
-    this.restoreState = state;
-    for (const listener of [...this.restoreListeners]) listener();
+    this.restoreStates.set(state);
   }
 
   /** The line holding this product id, if any. */

@@ -6,7 +6,7 @@ import { MemoryPreferences } from '../../testing/memory_preferences';
 import { User } from '../models/user';
 import { LANGUAGE_KEY } from '../platform/preferences';
 import { provide, resetProvided } from '../platform/registry';
-import { logoutUser } from '../session/session';
+import { createSession, logoutUser } from '../session/session';
 import { en } from './en';
 import { enPages } from './en_pages';
 import { chooseLanguage, currentLanguage, errorLine, i18n } from './i18n';
@@ -70,9 +70,9 @@ describe('switching the language', () => {
 
   it('keeps the chosen language when the customer logs out', async () => {
     await chooseLanguage('ur');
-    const user = Object.assign(new User(), { id: 'c-1', name: 'Ayesha' });
+    const session = createSession(new User({ id: 'c-1', name: 'Ayesha' }));
     await store.set('id', 'c-1');
-    await logoutUser(user);
+    await logoutUser(session);
     expect(store.entries.get('id')).toBeUndefined();
     expect(store.entries.get(LANGUAGE_KEY)).toBe('ur');
   });

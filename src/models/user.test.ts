@@ -57,8 +57,6 @@ describe('User record', () => {
     ['0', true],
     ['12', true],
   ])('with id %j is signed in: %s', (id, expected) => {
-    const u = new User();
-    u.id = id;
-    expect(u.isLogedin()).toBe(expected);
+    expect(new User({ id }).isLogedin()).toBe(expected);
   });
 });

@@ -1,64 +1,82 @@
 // The customer, read from the server's sign-in and sign-up replies. Signed in
-// exactly when `id` is neither null nor the empty text. Keeping the customer
-// across restarts is the session's work (src/session/session.ts).
+// exactly when `id` is neither null nor the empty text. A value: a change (a
+// sign-in, a restore, a sign-out) makes a new one. Keeping the customer across
+// restarts and telling the screens is the session's work (src/session/session.ts).
 import { readText, readTextForm, type JsonObject } from './json';
 
 /** The picture every customer gets; it is an asset of the app. */
 export const DEFAULT_AVATAR = 'img/user2.jpg';
 
-export class User {
-  id: string | null = null;
-  name: string | null = null;
-  email: string | null = null;
-  gender: string | null = null;
-  avatar: string | null = null;
-  address: string | null = null;
-  phone: string | null = null;
+export interface UserFields {
+  id: string | null;
+  name: string | null;
+  email: string | null;
+  gender: string | null;
+  avatar: string | null;
+  address: string | null;
+  phone: string | null;
+}
+
+export class User implements Readonly<UserFields> {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly email: string | null;
+  readonly gender: string | null;
+  readonly avatar: string | null;
+  readonly address: string | null;
+  readonly phone: string | null;
+
+  /** A guest (every member null), or the customer with the given members. */
+  constructor(fields: Partial<UserFields> = {}) {
+    this.id = fields.id ?? null;
+    this.name = fields.name ?? null;
+    this.email = fields.email ?? null;
+    this.gender = fields.gender ?? null;
+    this.avatar = fields.avatar ?? null;
+    this.address = fields.address ?? null;
+    this.phone = fields.phone ?? null;
+    Object.freeze(this);
+  }
 
   /**
    * Reads the user object of a reply. "id" may have any kind (12 gives "12", a
    * missing id gives "null"); the other five must be text or null.
    */
   static fromJson(obj: JsonObject): User {
-    const user = new User();
-    user.id = readTextForm(obj, 'id');
-    user.name = readText(obj, 'name');
-    user.email = readText(obj, 'email');
-    user.gender = readText(obj, 'gender');
-    user.avatar = DEFAULT_AVATAR;
-    user.address = readText(obj, 'address');
-    user.phone = readText(obj, 'phone');
-    return user;
+    return new User({
+      id: readTextForm(obj, 'id'),
+      name: readText(obj, 'name'),
+      email: readText(obj, 'email'),
+      gender: readText(obj, 'gender'),
+      avatar: DEFAULT_AVATAR,
+      address: readText(obj, 'address'),
+      phone: readText(obj, 'phone'),
+    });
   }
 
   isLogedin(): boolean {
     return this.id !== null && this.id !== '';
   }
 
-  /** Takes the values read from the store; an empty avatar gives the default picture. */
-  adopt(
+  /** This customer with `changes` made. */
+  with(changes: Partial<UserFields>): User {
+    return new User({ ...this, ...changes });
+  }
+
+  /** The values read from the store; an empty avatar gives the default picture. `gender` stays. */
+  adopted(
     id: string,
     name: string | null,
     email: string | null,
     avatar: string | null,
     address: string | null,
     phone: string | null,
-  ): void {
-    this.id = id;
-    this.name = name;
-    this.email = email;
-    this.avatar = avatar === '' ? DEFAULT_AVATAR : avatar;
-    this.address = address;
-    this.phone = phone;
+  ): User {
+    return this.with({ id, name, email, avatar: avatar === '' ? DEFAULT_AVATAR : avatar, address, phone });
   }
 
-  /** Empties every member but `gender`. */
-  empty(): void {
-    this.id = null;
-    this.name = null;
-    this.email = null;
-    this.avatar = null;
-    this.address = null;
-    this.phone = null;
+  /** Every member emptied but `gender`. */
+  emptied(): User {
+    return new User({ gender: this.gender });
   }
 }

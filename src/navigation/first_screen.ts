@@ -4,23 +4,42 @@
 // The pieces of that first screen hold it while they are still loading; once
 // none holds it any more, it is done for the rest of the run. A first screen
 // that never settles (a request that hangs) is done after FIRST_SCREEN_LIMIT_MS.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { createStore } from '../state/store';
+import { useStore } from '../state/use_store';
 
 export const FIRST_SCREEN_LIMIT_MS = 10_000;
 
+interface FirstScreen {
+  /** The first screen has loaded (or given up waiting); it stays so for the rest of the run. */
+  readonly done: boolean;
+  /** Its largest picture is on screen, or will not come. */
+  readonly largestShown: boolean;
+}
+
+const firstScreen = createStore<FirstScreen>({ done: false, largestShown: false });
+
 // The home page holds it from the start until it has been drawn.
 let holds = 1;
-let done = false;
 let check: ReturnType<typeof setTimeout> | number | undefined;
-const waiting = new Set<() => void>();
 
 function finish(): void {
-  if (done) return;
-  done = true;
+  if (firstScreen.get().done) return;
   clearTimeout(limit);
-  largestPictureShown();
-  for (const run of waiting) run();
-  waiting.clear();
+  clearTimeout(largestLimit);
+  firstScreen.set({ done: true, largestShown: true });
+}
+
+/** Resolves once `reached` holds of the first screen's state. */
+function once(reached: (state: FirstScreen) => boolean): Promise<void> {
+  if (reached(firstScreen.get())) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = firstScreen.subscribe(() => {
+      if (!reached(firstScreen.get())) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 const limit = setTimeout(finish, FIRST_SCREEN_LIMIT_MS);
@@ -32,7 +51,7 @@ const limit = setTimeout(finish, FIRST_SCREEN_LIMIT_MS);
  */
 function letGo(): void {
   holds--;
-  if (holds > 0 || done || check !== undefined) return;
+  if (holds > 0 || firstScreen.get().done || check !== undefined) return;
   const settle = () => {
     check = undefined;
     if (holds === 0) finish();
@@ -45,14 +64,16 @@ function letGo(): void {
 
 /** Whether the first screen has loaded (or given up waiting). */
 export function firstScreenDone(): boolean {
-  return done;
+  return firstScreen.get().done;
 }
 
 /** Resolves once the first screen has loaded. */
 export function whenFirstScreenDone(): Promise<void> {
-  if (done) return Promise.resolve();
-  return new Promise((resolve) => waiting.add(resolve));
+  return once(isDone);
 }
+
+const isDone = (state: FirstScreen): boolean => state.done;
+const isLargestShown = (state: FirstScreen): boolean => state.largestShown || state.done;
 
 /**
  * Runs `step` once the browser is idle (at the latest after `timeoutMs`), for
@@ -73,47 +94,34 @@ export function whenIdle(step: () => void, timeoutMs: number): () => void {
 // carousel says when it has been painted (or cannot be: no pages, a failed
 // request); the tiles wait LARGEST_WAIT_MS at most.
 const LARGEST_WAIT_MS = 3000;
-let largestShown = false;
 let largestLimit: ReturnType<typeof setTimeout> | undefined;
-let showLargest = () => {};
-const largest = new Promise<void>((resolve) => (showLargest = resolve));
 
 /** The largest picture of the first screen is on screen, or will not come. */
 export function largestPictureShown(): void {
-  largestShown = true;
   clearTimeout(largestLimit);
-  showLargest();
+  firstScreen.set((now) => (now.largestShown ? now : { ...now, largestShown: true }));
 }
 
 /** Resolves once the largest picture of the first screen has been shown (at once after the first screen). */
 export function whenLargestPictureShown(): Promise<void> {
-  if (largestShown || done) return Promise.resolve();
+  if (isLargestShown(firstScreen.get())) return Promise.resolve();
   largestLimit ??= setTimeout(largestPictureShown, LARGEST_WAIT_MS);
-  return largest;
-}
-
-/** `now()`, turned true once `when()` resolves; redraws its caller then. */
-function useOnceTrue(now: () => boolean, when: () => Promise<void>): boolean {
-  const [yes, setYes] = useState(now);
-  useEffect(() => {
-    if (yes) return;
-    let live = true;
-    void when().then(() => live && setYes(true));
-    return () => {
-      live = false;
-    };
-  }, [yes, when]);
-  return yes;
+  return once(isLargestShown);
 }
 
 /** True once the largest picture of the first screen has been shown; redraws its caller then. */
 export function useLargestPictureShown(): boolean {
-  return useOnceTrue(() => largestShown || done, whenLargestPictureShown);
+  const shown = useStore(firstScreen, isLargestShown);
+  // Asking starts the wait's limit, as the first reader always did.
+  useEffect(() => {
+    if (!shown) void whenLargestPictureShown();
+  }, [shown]);
+  return shown;
 }
 
 /** Holds the first screen until the returned function is called (once). */
 export function holdFirstScreen(): () => void {
-  if (done) return () => undefined;
+  if (firstScreen.get().done) return () => undefined;
   holds++;
   let held = true;
   return () => {
@@ -138,5 +146,5 @@ export function useFirstScreenHold(loading: boolean): void {
 
 /** True once the first screen is done; redraws its caller then. */
 export function useFirstScreenDone(): boolean {
-  return useOnceTrue(firstScreenDone, whenFirstScreenDone);
+  return useStore(firstScreen, isDone);
 }

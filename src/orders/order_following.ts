@@ -3,7 +3,7 @@
 // the checkout makes when an order is placed.
 import { i18n } from '../i18n/i18n';
 import { readUserOrders } from '../api/orders';
-import type { User } from '../models/user';
+import type { Session } from '../session/session';
 import { appVisibility } from '../platform/app_visibility';
 import { systemNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
@@ -13,19 +13,22 @@ import { OrderFollower, type OrderNews } from './following';
 /** Preference key set once the customer was asked for system notifications. */
 export const NOTIFICATIONS_ASKED_KEY = 'notifications_asked';
 
-let user: User | null = null;
+let session: Session | null = null;
 let follower: OrderFollower | null = null;
 
-/** The shared customer record the follower reads the signed-in id from. */
-export function bindFollowerUser(shared: User): void {
-  user = shared;
+/** The session the follower reads the signed-in id from. */
+export function bindFollowerSession(shared: Session): void {
+  session = shared;
 }
 
 export function orderFollower(): OrderFollower {
   if (follower) return follower;
   const made = new OrderFollower({
     fetchOrders: (userId, signal) => readUserOrders(userId, signal),
-    userId: () => (user !== null && user.isLogedin() ? user.id : null),
+    userId: () => {
+      const user = session?.get() ?? null;
+      return user !== null && user.isLogedin() ? user.id : null;
+    },
     store: preferences(),
     isForeground: () => appVisibility().isForeground(),
     onForegroundChange: (listener) => appVisibility().subscribe(listener),

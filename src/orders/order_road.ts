@@ -161,8 +161,8 @@ function refused(error: unknown): boolean {
  * JSON, and a lost reply looked for in the history.
  */
 export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promise<OrderDetails> {
-  // The order is encoded at the call: the screen refills its record on every
-  // draw, and what is sent must be what was confirmed.
+  // The order is encoded at the call: what is sent is what was confirmed,
+  // whatever happens to the record afterwards.
   let text: string;
   let reference: string;
   try {

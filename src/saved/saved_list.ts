@@ -2,31 +2,37 @@
 // a change shows at once and is stored in the background; the stored list is
 // then read back, and only the read issued last is applied, so a read that a
 // later change overtook never undoes that change.
+import { createStore, type Store } from '../state/store';
 import type { Statements } from './statements';
 
-export abstract class SavedList<T> {
+export interface SavedListState<T> {
   /** What the screens show, newest first. */
-  items: readonly T[] = [];
+  readonly items: readonly T[];
   /** False until the first read of the stored list has ended (with its rows or a failure). */
-  loaded = false;
-  /** Grows with every announcement (the snapshot for useSyncExternalStore). */
-  version = 0;
-  private readonly listeners = new Set<() => void>();
+  readonly loaded: boolean;
+}
+
+export abstract class SavedList<T> {
+  /** The list as shown; each change puts a new state in the store. */
+  readonly state: Store<SavedListState<T>> = createStore<SavedListState<T>>({ items: [], loaded: false });
   private reads = 0;
   private started = false;
 
   constructor(protected readonly db: Statements) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** What the screens show, newest first. */
+  get items(): readonly T[] {
+    return this.state.get().items;
+  }
 
-  protected announce(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  get loaded(): boolean {
+    return this.state.get().loaded;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
+
+  private show(changes: Partial<SavedListState<T>>): void {
+    this.state.set((now) => ({ ...now, ...changes }));
   }
 
   /** Reads the stored list, newest first. */
@@ -46,15 +52,12 @@ export abstract class SavedList<T> {
     return this.read().then(
       (items) => {
         if (ticket !== this.reads) return;
-        this.items = items;
-        this.loaded = true;
-        this.announce();
+        this.show({ items, loaded: true });
       },
       (error: unknown) => {
         console.debug('saved list not read', error);
         if (ticket !== this.reads || this.loaded) return;
-        this.loaded = true;
-        this.announce();
+        this.show({ loaded: true });
       },
     );
   }
@@ -65,9 +68,8 @@ export abstract class SavedList<T> {
    * once the write has ended; a failed write is logged and the list shown stays.
    */
   protected change(items: readonly T[], write: () => Promise<unknown>): Promise<void> {
-    this.items = items;
     this.reads++;
-    this.announce();
+    this.show({ items });
     const written = write().then(
       () => undefined,
       (error: unknown) => console.debug('saved list not stored', error),

@@ -7,7 +7,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useLazyRequest } from '../api/use_request';
 import { useCart, useCustSlider, useUser } from '../app_state';
 import { positionText } from '../models/json';
+import type { Cart } from '../cart/cart';
 import { Order } from '../models/order';
+import type { User } from '../models/user';
 import type { OrderDetails } from '../models/orderdetail';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { settings } from '../config/settings';
@@ -40,6 +42,40 @@ function money(read: () => string): string | null {
   }
 }
 
+/** The payment mode as the order names it. */
+const PAYMENT_MODE_TEXT: Record<PaymentMode, string> = {
+  jazzcash: 'Jazzcash',
+  easypaisa: 'Easypaisa',
+  cod: 'Cash on delivery',
+};
+
+/** The shop order of the cart's lines now, for the customer, paid as chosen, delivered to the point and address. */
+function orderOf(
+  cart: Cart,
+  user: User,
+  chargeText: string | null | undefined,
+  paymentMode: string | null,
+  latlng: string,
+  receiverAddress: string,
+): Order {
+  const o = new Order();
+  o.product_array = cart.products;
+  o.order_type = 'Order';
+  o.sender_latlng = latlng;
+  o.receiver_address = receiverAddress;
+  o.user_id = user.id;
+  o.user_name = user.name;
+  o.user_phone = user.phone;
+  o.user_email = user.email;
+  o.user_gender = user.gender;
+  o.discount = '0.0';
+  o.delivery_charges = money(() => cart.getAllDeliveryCharges(chargeText));
+  o.gross_price = cart.getTotal;
+  o.net_price = money(() => cart.getMainTotal(chargeText));
+  o.payment_mode = paymentMode;
+  return o;
+}
+
 /** The map picker's starting point while the phone's position is unknown (a setting). */
 function defaultCenter(): Position {
   const [latitude, longitude] = settings.mapCenter.split(',').map(Number);
@@ -57,7 +93,6 @@ export default function CheckoutWidget() {
   const t = useT();
 
   const [mode, setModeNow] = useState<PaymentMode | null>(null);
-  const [o] = useState(() => new Order());
   const located = useCurrentPositionState();
   // A point the customer set on the map, or a saved address's, wins over the phone's position.
   const [chosen, setChosen] = useState<Position | null>(null);
@@ -91,8 +126,8 @@ export default function CheckoutWidget() {
     return () => {
       open = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the checkout opens
-  }, []);
+    // Both are the same for the life of the screen: the draft is read once, when the checkout opens.
+  }, [cart, typeAddressNow]);
   // Set when Confirm Payment was pressed before any position was known.
   const [askedWithoutPosition, setAskedWithoutPosition] = useState(false);
   const needsPoint = position === null && (located.unavailable || askedWithoutPosition);
@@ -102,29 +137,8 @@ export default function CheckoutWidget() {
   const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
   const netPrice = money(() => cart.getMainTotal(chargeText as string));
 
-  // The order follows the cart and the customer on every draw (and once more
-  // just before it is sent); the payment mode is set only by the press.
-  const fillOrder = () => {
-    o.product_array = cart.products;
-    o.order_type = 'Order';
-    o.sender_latlng = '';
-    o.receiver_address = '';
-    o.user_id = user.id;
-    o.user_name = user.name;
-    o.user_phone = user.phone;
-    o.user_email = user.email;
-    o.user_gender = user.gender;
-    o.discount = '0.0';
-    o.delivery_charges = money(() => cart.getAllDeliveryCharges(chargeText as string));
-    o.gross_price = cart.getTotal;
-    o.net_price = money(() => cart.getMainTotal(chargeText as string));
-  };
-  fillOrder();
-
   const confirm = () => {
-    if (mode === 'jazzcash') o.payment_mode = 'Jazzcash';
-    else if (mode === 'easypaisa') o.payment_mode = 'Easypaisa';
-    else if (mode === 'cod') o.payment_mode = 'Cash on delivery';
+    const paymentMode = mode === null ? null : PAYMENT_MODE_TEXT[mode];
     if (position === null) {
       setAskedWithoutPosition(true);
       return;
@@ -140,15 +154,14 @@ export default function CheckoutWidget() {
       // Every cart write still on its way is answered first and taken into the
       // lines, so the order carries what is stored, never less.
       await cart.settled();
-      fillOrder();
-      o.sender_latlng = latlng;
-      o.receiver_address = receiverAddress;
-      // The order is encoded at once, before the next draw refills it. It is
-      // placed at most once: a lost reply is looked for in the history before
-      // anything is said. Leaving the checkout does not call the order back:
-      // one placed after the customer left still empties the cart (that is
-      // done by the placement itself), so that it is not ordered a second time.
-      const sending = placeOrderOnce(cart, o, userId);
+      // The order is made once, here, from the cart's lines as stored, the
+      // customer and the payment chosen. It is placed at most once: a lost
+      // reply is looked for in the history before anything is said. Leaving
+      // the checkout does not call the order back: one placed after the
+      // customer left still empties the cart (that is done by the placement
+      // itself), so that it is not ordered a second time.
+      const order = orderOf(cart, user, chargeText, paymentMode, latlng, receiverAddress);
+      const sending = placeOrderOnce(cart, order, userId);
       sending.then(
         (details) => {
           // A customer who is no longer looking at the checkout hears of the

@@ -39,8 +39,7 @@ export function SignUpWidget() {
     return addressText(first);
   });
   const [shown, setShown] = useState(false);
-  // The record the checks fill in, and the password the last check accepted.
-  const record = useRef(new User());
+  // The password the last check accepted.
   const accepted = useRef('');
   const [gender, setGender] = useState<string | null>(null);
   const [messages, setMessages] = useState<Messages>({});
@@ -50,25 +49,20 @@ export function SignUpWidget() {
   const form = useRef<HTMLFormElement>(null);
 
   const signUp = () => {
-    const user = record.current;
     const m: Messages = {};
     if (name === '') m.name = t('signup.nameRequired');
-    else user.name = name;
     if (email === '') m.email = t('signup.emailRequired');
-    else user.email = email;
     // The number goes out in its local form, whatever separators or country code were typed.
     const local = localPhoneForm(phone);
     if (phone === '') m.phone = t('signup.phoneRequired');
     else if (!isLocalMobile(local)) m.phone = t('signup.phoneForm');
-    else user.phone = local;
     if (password === '') m.password = t('signup.passwordRequired');
     else if (password.length < 6) m.password = t('signup.passwordShort');
     else accepted.current = password;
     if (confirm === '') m.confirm = t('signup.confirmRequired');
     else if (confirm !== accepted.current) m.confirm = t('signup.passwordMismatch');
-    if (user.gender === null) m.gender = t('signup.genderRequired');
+    if (gender === null) m.gender = t('signup.genderRequired');
     if (address === '') m.address = t('signup.addressRequired');
-    else user.address = address;
     setMessages(m);
     if (Object.keys(m).length > 0) {
       // Bring the first input that needs attention into view.
@@ -78,6 +72,7 @@ export function SignUpWidget() {
       return;
     }
     const sentPassword = accepted.current;
+    const user = new User({ name, email, gender, address, phone: local });
     start((signal) => userSignup(user, sentPassword, token.deviceToken, token.deviceType, signal));
   };
 
@@ -178,14 +173,7 @@ export function SignUpWidget() {
               trailing={eye}
               error={messages.confirm}
             />
-            <GenderDropdownWidget
-              value={gender}
-              onChange={(g) => {
-                record.current.gender = g;
-                setGender(g);
-              }}
-              error={messages.gender}
-            />
+            <GenderDropdownWidget value={gender} onChange={setGender} error={messages.gender} />
             <AuthInputWidget
               hint={t('signup.address')}
               icon={homeOutline}

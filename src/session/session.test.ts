@@ -4,7 +4,7 @@ import { parseJson, type JsonObject } from '../models/json';
 import { User } from '../models/user';
 import type { PreferenceStore } from '../platform/preferences';
 import { provide, resetProvided } from '../platform/registry';
-import { checkLogin, loginUser, logoutUser } from './session';
+import { checkLogin, createSession, loginUser, logoutUser, type Session } from './session';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => resetProvided());
 
 function filled(): User {
-  return Object.assign(new User(), {
+  return new User({
     id: '5',
     name: 'Ayesha',
     email: 'a@x.pk',
@@ -47,17 +47,25 @@ function filled(): User {
   });
 }
 
-/** A fresh record that has just read the store, as after a restart. */
+/** A fresh session that has just read the store, as after a restart: its customer. */
 async function restarted(): Promise<User> {
-  const u = new User();
-  await checkLogin(u);
-  return u;
+  const session = createSession();
+  await checkLogin(session);
+  return session.get();
+}
+
+/** A session holding `user`, with the values it was told of, in order. */
+function watched(user: User = new User()): { session: Session; heard: User[] } {
+  const session = createSession(user);
+  const heard: User[] = [];
+  session.subscribe(() => heard.push(session.get()));
+  return { session, heard };
 }
 
 describe('User session', () => {
   it('stores id, name, email, address and phone in that order, never gender or avatar', async () => {
     const u = filled();
-    await loginUser(u);
+    await loginUser(createSession(), u);
     expect(store.log).toEqual([
       'set id=5',
       'set name=Ayesha',
@@ -70,7 +78,7 @@ describe('User session', () => {
 
   it('persists a numeric reply id of 42 as "42"', async () => {
     const u = User.fromJson(obj('{"id":42,"name":"Bilal"}'));
-    await loginUser(u);
+    await loginUser(createSession(), u);
     expect(store.entries.get('id')).toBe('42');
     expect((await restarted()).id).toBe('42');
   });
@@ -78,7 +86,7 @@ describe('User session', () => {
   it('removes the key of a null member: a null address is gone, and null after a restart', async () => {
     await store.set('address', 'old street');
     const u = User.fromJson(obj('{"id":3,"name":"Sana","email":null,"address":null,"phone":"0333"}'));
-    await loginUser(u);
+    await loginUser(createSession(), u);
     expect(store.entries.has('address')).toBe(false);
     expect(store.entries.has('email')).toBe(false);
     const again = await restarted();
@@ -87,7 +95,7 @@ describe('User session', () => {
 
   it('the reply id "null" counts as signed in and survives a restart', async () => {
     const u = User.fromJson(obj('{"name":"No Id"}'));
-    await loginUser(u);
+    await loginUser(createSession(), u);
     const again = await restarted();
     expect(again.id).toBe('null');
     expect(again.isLogedin()).toBe(true);
@@ -95,7 +103,7 @@ describe('User session', () => {
 
   it('forgets gender across a restart and restores avatar from its own key only', async () => {
     const u = filled();
-    await loginUser(u);
+    await loginUser(createSession(), u);
     const again = await restarted();
     expect({ ...again }).toEqual({ ...filled(), gender: null, avatar: null });
   });
@@ -116,20 +124,20 @@ describe('User session', () => {
     if (id !== null) await store.set('id', id);
     await store.set('name', 'Stored');
     await store.set('phone', '0999');
-    const u = filled();
-    await checkLogin(u);
-    expect({ ...u }).toEqual({ ...filled(), id });
-    expect(u.isLogedin()).toBe(false);
+    const session = createSession(filled());
+    await checkLogin(session);
+    expect({ ...session.get() }).toEqual({ ...filled(), id });
+    expect(session.get().isLogedin()).toBe(false);
   });
 
   it('log-out removes every key of the store, avatar included, and empties all but gender', async () => {
-    const u = filled();
-    await loginUser(u);
+    const session = createSession();
+    await loginUser(session, filled());
     await store.set('avatar', 'img/user2.jpg');
     await store.set('something else', 'x');
-    await logoutUser(u);
+    await logoutUser(session);
     expect(store.entries.size).toBe(0);
-    expect({ ...u }).toEqual({ ...new User(), gender: 'Female' });
+    expect({ ...session.get() }).toEqual({ ...new User(), gender: 'Female' });
     expect((await restarted()).isLogedin()).toBe(false);
   });
 });
@@ -142,12 +150,13 @@ describe('User session with a store that cannot be reached', () => {
     clear: () => Promise.reject(new Error('no store')),
   };
 
-  it('fails without changing the record', async () => {
+  it('fails without changing the customer or telling anyone', async () => {
     provide('preferences', broken);
-    const u = filled();
-    await expect(checkLogin(u)).rejects.toThrow('no store');
-    await expect(logoutUser(u)).rejects.toThrow('no store');
-    expect({ ...u }).toEqual({ ...filled() });
+    const { session, heard } = watched(filled());
+    await expect(checkLogin(session)).rejects.toThrow('no store');
+    await expect(logoutUser(session)).rejects.toThrow('no store');
+    expect({ ...session.get() }).toEqual({ ...filled() });
+    expect(heard).toEqual([]);
   });
 
   it('changes nothing on a restore that fails part way', async () => {
@@ -159,9 +168,10 @@ describe('User session with a store that cannot be reached', () => {
       remove: (key) => store.remove(key),
       clear: () => store.clear(),
     });
-    const u = new User();
-    await expect(checkLogin(u)).rejects.toThrow('gone');
-    expect({ ...u }).toEqual({ ...new User() });
+    const { session, heard } = watched();
+    await expect(checkLogin(session)).rejects.toThrow('gone');
+    expect({ ...session.get() }).toEqual({ ...new User() });
+    expect(heard).toEqual([]);
   });
 });
 
@@ -193,17 +203,16 @@ describe('session operations issued while a restore is under way', () => {
   it('a sign-in during a restore of a guest stays signed in and is stored', async () => {
     const slow = new SlowReads();
     provide('preferences', slow);
-    const shared = new User();
+    const shared = createSession();
     const restore = checkLogin(shared);
-    Object.assign(shared, { id: '42', name: 'Ali', email: 'ali@x.pk', phone: '0301' });
-    const login = loginUser(shared);
+    const login = loginUser(shared, new User({ id: '42', name: 'Ali', email: 'ali@x.pk', phone: '0301' }));
     await settle(slow, Promise.all([restore, login]));
-    expect(shared.id).toBe('42');
+    expect(shared.get().id).toBe('42');
     expect(slow.entries.get('id')).toBe('42');
-    const again = new User();
+    const again = createSession();
     const restoreAgain = checkLogin(again);
     await settle(slow, restoreAgain);
-    expect(again.name).toBe('Ali');
+    expect(again.get().name).toBe('Ali');
   });
 
   it('a log-out during a restore of a customer stays logged out', async () => {
@@ -211,12 +220,50 @@ describe('session operations issued while a restore is under way', () => {
     provide('preferences', slow);
     await slow.set('id', '8');
     await slow.set('name', 'Sana');
-    const shared = new User();
+    const shared = createSession();
     const restore = checkLogin(shared);
     const logout = logoutUser(shared);
     await settle(slow, Promise.all([restore, logout]));
-    expect(shared.isLogedin()).toBe(false);
-    expect(shared.name).toBeNull();
+    expect(shared.get().isLogedin()).toBe(false);
+    expect(shared.get().name).toBeNull();
     expect(slow.entries.size).toBe(0);
+  });
+});
+
+describe('the session customer is a value', () => {
+  it('a sign-in, a restore and a sign-out each put a new customer and tell the readers; none is changed', async () => {
+    const { session, heard } = watched();
+    const guest = session.get();
+    const signedIn = filled();
+    await loginUser(session, signedIn);
+    expect(heard).toEqual([signedIn]);
+
+    const restarted = watched();
+    await checkLogin(restarted.session);
+    expect(restarted.heard).toHaveLength(1);
+    expect(restarted.heard[0]).toBe(restarted.session.get());
+    expect(restarted.heard[0].name).toBe('Ayesha');
+
+    await logoutUser(session);
+    expect(heard).toHaveLength(2);
+    expect(heard[1]).not.toBe(signedIn);
+    expect([heard[1].isLogedin(), heard[1].gender]).toEqual([false, 'Female']);
+    // Every earlier value is as it was when it was put.
+    expect({ ...signedIn }).toEqual({ ...filled() });
+    expect({ ...guest }).toEqual({ ...new User() });
+  });
+
+  it('a customer cannot be changed in place', () => {
+    const user = filled();
+    expect(() => Object.assign(user, { name: 'Other' })).toThrow(TypeError);
+    expect(user.name).toBe('Ayesha');
+    expect(user.with({ name: 'Other' }).name).toBe('Other');
+    expect(user.name).toBe('Ayesha');
+  });
+
+  it('a restore that finds the guest it already holds tells no one', async () => {
+    const { session, heard } = watched();
+    await checkLogin(session);
+    expect(heard).toEqual([]);
   });
 });

@@ -1,14 +1,23 @@
-// The session: keeps the signed-in customer (`User`) across restarts in the
-// platform's preference store, under the keys "id", "name", "email",
-// "address", "phone" (and reads "avatar").
-import type { User } from '../models/user';
+// The session: the signed-in customer (`User`, a value) held in a store that
+// every reader redraws from, and kept across restarts in the platform's
+// preference store, under the keys "id", "name", "email", "address", "phone"
+// (and "avatar", read only). A sign-in, a restore and a sign-out each put a
+// new value in the store; nothing changes the customer in place.
+import { User } from '../models/user';
 import { LANGUAGE_KEY, preferences } from '../platform/preferences';
+import { createStore, type Store } from '../state/store';
 
-// Callers never wait for the session operations, and the root restores the
-// session on every draw, so a restore can be under way while a sign-in or a
-// log-out happens. The operations therefore run one after another in the order
-// issued, and a restore that was overtaken by a sign-in or log-out issued after
-// it started leaves the record alone.
+/** The store of the session customer; a guest until a restore or a sign-in. */
+export type Session = Store<User>;
+
+export function createSession(user: User = new User()): Session {
+  return createStore(user);
+}
+
+// Callers never wait for the session operations, so a restore can be under
+// way while a sign-in or a log-out happens. The operations therefore run one
+// after another in the order issued, and a restore that was overtaken by a
+// sign-in or log-out issued after it started leaves the customer alone.
 let sessionQueue: Promise<unknown> = Promise.resolve();
 let sessionChanges = 0;
 
@@ -19,18 +28,18 @@ function queued<T>(op: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Loads the stored customer into `user`. With no stored id (or an empty
- * one) only `id` changes. `gender` is never stored and is left alone. The
- * record changes only once every value has been read.
+ * Loads the stored customer into the session. With no stored id (or an empty
+ * one) only `id` changes. `gender` is never stored and is kept. The session
+ * changes only once every value has been read.
  */
-export function checkLogin(user: User): Promise<void> {
+export function checkLogin(session: Session): Promise<void> {
   const changesBefore = sessionChanges;
   return queued(async () => {
     const store = preferences();
     const id = await store.get('id');
     if (sessionChanges !== changesBefore) return;
     if (id === null || id === '') {
-      user.id = id;
+      if (session.get().id !== id) session.set((user) => user.with({ id }));
       return;
     }
     const name = await store.get('name');
@@ -39,13 +48,18 @@ export function checkLogin(user: User): Promise<void> {
     const address = await store.get('address');
     const phone = await store.get('phone');
     if (sessionChanges !== changesBefore) return;
-    user.adopt(id, name, email, avatar, address, phone);
+    session.set((user) => user.adopted(id, name, email, avatar, address, phone));
   });
 }
 
-/** Stores id, name, email, address and phone, in that order; a null value removes its key. */
-export function loginUser(user: User): Promise<void> {
+/**
+ * The customer of a sign-in or sign-up reply becomes the session's at once;
+ * then id, name, email, address and phone are stored, in that order (a null
+ * value removes its key).
+ */
+export function loginUser(session: Session, user: User): Promise<void> {
   sessionChanges++;
+  session.set(user);
   const entries: [string, string | null][] = [
     ['id', user.id],
     ['name', user.name],
@@ -62,14 +76,14 @@ export function loginUser(user: User): Promise<void> {
   });
 }
 
-/** Removes every stored key but the app language, then empties `user` (all but `gender`). */
-export function logoutUser(user: User): Promise<void> {
+/** Removes every stored key but the app language, then empties the session customer (all but `gender`). */
+export function logoutUser(session: Session): Promise<void> {
   sessionChanges++;
   return queued(async () => {
     const store = preferences();
     const language = await store.get(LANGUAGE_KEY);
     await store.clear();
     if (language !== null) await store.set(LANGUAGE_KEY, language);
-    user.empty();
+    session.set((user) => user.emptied());
   });
 }

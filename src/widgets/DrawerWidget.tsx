@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { fetchUserOrders } from '../api/orders';
-import { useUser } from '../app_state';
+import { useSession, useUser } from '../app_state';
 import { settings } from '../config/settings';
 import type { Order2 } from '../models/order2';
 import { OrdersListArgument } from '../models/OrdersListArgument';
@@ -39,10 +39,9 @@ export interface DrawerWidgetProps {
 
 export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
   const user = useUser();
+  const session = useSession();
   const nav = useNavigator();
   const t = useT();
-  // The session does not announce its changes; drawing again whenever this page
-  // comes back to the top shows a sign-in or log-out made on the page above.
   const { isTop } = usePage();
   const panel = useRef<HTMLElement>(null);
   const [fetching, setFetching] = useState(false);
@@ -140,7 +139,7 @@ export function DrawerWidget({ open, onClose }: DrawerWidgetProps) {
               icon={logOutOutline}
               title={t('drawer.logOut')}
               onPress={() => {
-                void logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
+                void logoutUser(session).catch((error: unknown) => console.debug('log-out failed:', String(error)));
                 void forgetCustomer();
                 void import('../orders/order_following').then(
                   (following) => following.forgetOrders(),

@@ -3,12 +3,12 @@
 // starts the following once the first screen is in.
 import { bicycleOutline, checkmarkDoneCircle, close } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useUser } from '../app_state';
+import { useSession } from '../app_state';
 import { useT } from '../i18n/i18n';
 import { whenFirstScreenDone } from '../navigation/first_screen';
 import { useNavigator } from '../navigation/navigator';
 import type { OrderNews } from '../orders/following';
-import { bindFollowerUser, orderFollower } from '../orders/order_following';
+import { bindFollowerSession, orderFollower } from '../orders/order_following';
 import { Icon } from './Icon';
 import { orderOutcome } from './order_outcome';
 
@@ -23,13 +23,13 @@ export function useOrderNews(): OrderNews | null {
 }
 
 export function OrderNewsNotice() {
-  const user = useUser();
+  const session = useSession();
   const nav = useNavigator();
   const t = useT();
   const news = useOrderNews();
 
   useEffect(() => {
-    bindFollowerUser(user);
+    bindFollowerSession(session);
     let live = true;
     // The session is restored and the first screen is in: one look at the
     // history, to learn whether an order is open.
@@ -39,7 +39,7 @@ export function OrderNewsNotice() {
     return () => {
       live = false;
     };
-  }, [user]);
+  }, [session]);
 
   // The news is newer than "Order #N placed": it takes that notice's place.
   useEffect(() => {

@@ -6,7 +6,7 @@
 import { checkmarkCircle, close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { onCustomerRefused } from '../api/customer_refusal';
-import { useCart, useUser, nothing } from '../app_state';
+import { useCart, useSession, nothing } from '../app_state';
 import { useT } from '../i18n/i18n';
 import { useNavigator } from '../navigation/navigator';
 import { settleAtStart } from '../orders/order_road';
@@ -23,7 +23,7 @@ export function OrderPlacedNotice() {
   const nav = useNavigator();
   const t = useT();
   const cart = useCart(nothing);
-  const user = useUser();
+  const session = useSession();
   const tRef = useRef(t);
   tRef.current = t;
   const signingOut = useRef(false);
@@ -48,14 +48,14 @@ export function OrderPlacedNotice() {
     () =>
       onCustomerRefused(() => {
         // Several requests may be refused together: the customer is sent to Sign In once.
-        if (!user.isLogedin() || signingOut.current) return;
+        if (!session.get().isLogedin() || signingOut.current) return;
         signingOut.current = true;
         setTimeout(() => (signingOut.current = false), 3000);
-        void logoutUser(user).catch((error: unknown) => console.debug('log-out failed:', String(error)));
+        void logoutUser(session).catch((error: unknown) => console.debug('log-out failed:', String(error)));
         showToast(tRef.current('orderNotice.signInAgain'), { duration: 'long' });
         navRef.current.pushNamed('/SignIn');
       }),
-    [user],
+    [session],
   );
 
   if (placedAway === null) return null;

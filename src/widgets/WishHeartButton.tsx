@@ -19,7 +19,8 @@ export function WishHeartButton({
   className?: string;
 }) {
   const t = useT();
-  const list = useSavedList(wishList());
+  // Redrawn only when this product is kept or let go, not on every change of the list.
+  const list = useSavedList(wishList(), () => wishList().has(product.id));
   const kept = list.has(product.id);
   return (
     <button

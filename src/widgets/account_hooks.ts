@@ -1,7 +1,7 @@
 // State helpers shared by the sign-in, reset and sign-up forms.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RequestState } from '../api/use_request';
-import { useUser } from '../app_state';
+import { useSession } from '../app_state';
 import type { User } from '../models/user';
 import { getDeviceToken } from '../platform/push';
 import { MySimService } from '../platform/sim_channel';
@@ -69,28 +69,14 @@ export async function fillMobileNumber(): Promise<string | null> {
   }
 }
 
-/** Copies the seven members of a reply's customer into the shared record, then persists it. */
-export function adoptUser(shared: User, from: User): void {
-  shared.id = from.id;
-  shared.name = from.name;
-  shared.email = from.email;
-  shared.gender = from.gender;
-  shared.avatar = from.avatar;
-  shared.address = from.address;
-  shared.phone = from.phone;
-  void Promise.resolve()
-    .then(() => loginUser(shared))
-    .catch(() => {});
-}
-
-/** Adopts the customer of a finished request once, then closes the screen. */
+/** The customer of a finished sign-in or sign-up becomes the session's once (and is stored); then the screen closes. */
 export function useAdoption(request: RequestState<User | null>, close: () => void): void {
-  const user = useUser();
+  const session = useSession();
   const adopted = useRef<RequestState<User | null> | null>(null);
   useEffect(() => {
     if (request.status !== 'done' || request.value === null || adopted.current === request) return;
     adopted.current = request;
-    adoptUser(user, request.value);
+    void loginUser(session, request.value).catch(() => {});
     close();
-  }, [request, user, close]);
+  }, [request, session, close]);
 }

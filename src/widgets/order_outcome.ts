@@ -2,7 +2,8 @@
 // the checkout is closed: the cart screen says an order failed or could not be
 // confirmed, and a notice over every screen gives the number of an order
 // accepted after the customer left the checkout (or found in the history).
-import { useSyncExternalStore } from 'react';
+import { createStore } from '../state/store';
+import { useStore } from '../state/use_store';
 
 interface Outcome {
   /** The cart's version when the last order failed; null once a checkout starts again. */
@@ -15,19 +16,15 @@ interface Outcome {
   checking: boolean;
 }
 
-let outcome: Outcome = { failedAt: null, placedAway: null, unconfirmed: false, checking: false };
-const listeners = new Set<() => void>();
+const outcomes = createStore<Readonly<Outcome>>({
+  failedAt: null,
+  placedAway: null,
+  unconfirmed: false,
+  checking: false,
+});
 
 function set(next: Partial<Outcome>): void {
-  outcome = { ...outcome, ...next };
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  outcomes.set((now) => ({ ...now, ...next }));
 }
 
 export const orderOutcome = {
@@ -37,7 +34,7 @@ export const orderOutcome = {
   },
   /** A new checkout starts. */
   clearFailure(): void {
-    if (outcome.failedAt !== null) set({ failedAt: null });
+    if (outcomes.get().failedAt !== null) set({ failedAt: null });
   },
   placedAway(orderId: string): void {
     set({ placedAway: orderId, failedAt: null, unconfirmed: false });
@@ -48,22 +45,19 @@ export const orderOutcome = {
   },
   /** The order looked for was found or not found: it is no longer in doubt. */
   confirmed(): void {
-    if (outcome.unconfirmed) set({ unconfirmed: false });
+    if (outcomes.get().unconfirmed) set({ unconfirmed: false });
   },
   checking(on: boolean): void {
-    if (outcome.checking !== on) set({ checking: on });
+    if (outcomes.get().checking !== on) set({ checking: on });
   },
   closeNotice(): void {
-    if (outcome.placedAway !== null) set({ placedAway: null });
+    if (outcomes.get().placedAway !== null) set({ placedAway: null });
   },
 };
 
+/** The last order's outcome; the caller is redrawn when it changes. */
 export function useOrderOutcome(): Readonly<Outcome> {
-  return useSyncExternalStore(
-    subscribe,
-    () => outcome,
-    () => outcome,
-  );
+  return useStore(outcomes);
 }
 
 /** Whether the cart screen says the last order failed: until the next checkout or a change of the cart. */
