@@ -1,15 +1,13 @@
 // The shared objects, created once at start and handed to every screen.
 // The cart announces its changes: useCart() redraws its caller on each one.
-// The user and the defaults record are plain objects read when drawn.
+// The user is a plain object read when drawn.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cart, RestoreState } from './cart/cart';
-import type { CustSlider } from './models/slider';
 import type { User } from './models/user';
 
 export interface SharedObjects {
   cart: Cart;
   user: User;
-  custSlider: CustSlider;
 }
 
 const SharedContext = createContext<SharedObjects | null>(null);
@@ -54,9 +52,4 @@ export function useCartRestoreState(): RestoreState {
 /** The shared session user, read when drawn (it announces nothing). */
 export function useUser(): User {
   return useShared().user;
-}
-
-/** The shared defaults record, read when drawn (it announces nothing). */
-export function useCustSlider(): CustSlider {
-  return useShared().custSlider;
 }

@@ -2,7 +2,11 @@
 // error. The request is aborted when the screen closes (or starts another), so a
 // late reply changes nothing and raises nothing.
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type DependencyList } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { NO_DEFAULTS, type StoreDefaults } from '../models/store_defaults';
+import { defaultsReply, type CatalogueReply } from './catalogue';
 import { isConnectionFailure } from './http';
+import { asksOnMount, catalogueQuery, requestCache } from './request_cache';
 import { EarlyRequest, IDLE, RequestSlot, WAITING, type RequestOp, type RequestState } from './request_state';
 
 export { EarlyRequest, RequestSlot, type RequestOp, type RequestState };
@@ -72,4 +76,62 @@ export function useRetryWhenOnline(failedOffline: boolean, retry: () => void): v
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
   }, [failedOffline, retry]);
+}
+
+/**
+ * A catalogue reply from the request cache: asked for each time the screen is
+ * built (and again when `again` changes), except by the first home page, which
+ * takes the reply prefetched during the splash. A reply already in the cache
+ * (this session's, or the copy kept on the phone) is shown at once and replaced
+ * by the fresh one when it arrives; while the fresh one is on its way, nothing
+ * shows a spinner over it. A failure replaces it, except a failure for lack of a
+ * connection, which leaves it on screen (the offline banner says why); once the
+ * browser is back online, a request that failed so runs again by itself.
+ * `retry()` asks again, showing progress where there is nothing to show.
+ */
+export function useCatalogue<T>(request: CatalogueReply<T>, again?: unknown): [RequestState<T>, () => void] {
+  const query = useQuery(
+    {
+      ...catalogueQuery(request),
+      enabled: request.invalid === undefined,
+      refetchOnMount: (q) => (asksOnMount(q.queryKey) ? 'always' : false),
+    },
+    requestCache,
+  );
+  const { refetch } = query;
+  // Two blocks showing the same reply (the two carousels) ask once together.
+  const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    retry();
+  }, [again, retry]);
+  const state = catalogueState(query, request.invalid);
+  useRetryWhenOnline(query.isError && isConnectionFailure(query.error), retry);
+  return [state, retry];
+}
+
+function catalogueState<T>(
+  query: { data: T | undefined; error: unknown; isError: boolean; isFetching: boolean },
+  invalid: unknown,
+): RequestState<T> {
+  if (invalid !== undefined) return { status: 'failed', error: invalid };
+  if (query.data !== undefined && (!query.isError || query.isFetching || isConnectionFailure(query.error)))
+    return { status: 'done', value: query.data };
+  if (query.isFetching || !query.isError) return WAITING;
+  return { status: 'failed', error: query.error };
+}
+
+/**
+ * The marketplace's defaults as the cache holds them (the reply the home asked
+ * for at start, or the kept copy), without asking for them: the cart, the
+ * checkout and the product screen read the delivery charge, the wallet numbers
+ * and the contact number here. `NO_DEFAULTS` until a reply is in.
+ */
+export function useStoreDefaults(): StoreDefaults {
+  const query = useQuery({ ...catalogueQuery(defaultsReply), enabled: false }, requestCache);
+  return query.data ?? NO_DEFAULTS;
 }
