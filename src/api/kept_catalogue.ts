@@ -130,22 +130,23 @@ async function trim(db: IDBDatabase, now: number): Promise<KeptReply[]> {
   return keep;
 }
 
-/**
- * Every usable kept reply, read by this build's readers, newest first; stale,
- * foreign and surplus entries are removed on the way. Never fails: a copy that
- * cannot be read gives nothing.
- */
-export async function readKeptCatalogue(
+/** The kept reply at one address, read by this build's reader; undefined when there is none usable. */
+export async function readKeptReply(
+  path: string,
   now = Date.now(),
-): Promise<{ path: string; value: unknown; savedAt: number }[]> {
+): Promise<{ path: string; value: unknown; savedAt: number } | undefined> {
   try {
     const db = await database();
-    if (db === null) return [];
-    const keep = await trim(db, now);
-    return keep.map(readKept).filter((r) => r !== undefined);
+    if (db === null) return undefined;
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction(STORE).objectStore(STORE).get(path);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('kept catalogue not read'));
+    });
+    return isUsable(value, now) && value.path === path ? readKept(value) : undefined;
   } catch (error) {
     console.debug('kept catalogue not read:', String(error));
-    return [];
+    return undefined;
   }
 }
 

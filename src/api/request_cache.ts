@@ -3,9 +3,10 @@
 // `useCatalogue` (use_request.ts) and ask again each time they are built; the
 // home's start requests are prefetches of the same keys, started during the
 // splash (src/home_launch.ts). What comes in is also kept on the phone
-// (kept_catalogue.ts), and the kept copy fills the cache at start, so that a
-// screen shows it at once and the fresh reply when it arrives. Nothing here
-// needs React, so that the home's requests can start before the app's code is in.
+// (kept_catalogue.ts), and a kept reply fills the cache for a screen that has
+// nothing yet, so that it shows at once and the fresh reply when it arrives.
+// Nothing here needs React, so that the home's requests can start before the
+// app's code is in.
 import { notifyManager, QueryClient, type QueryKey } from '@tanstack/query-core';
 import {
   categoriesReply,
@@ -17,7 +18,7 @@ import {
   storesReply,
   type CatalogueReply,
 } from './catalogue';
-import { keepReply, readKeptCatalogue } from './kept_catalogue';
+import { keepReply, readKeptReply } from './kept_catalogue';
 
 // A reply is handed to the screens as soon as it is in (in the same turn of
 // the event loop), not after a timer: the home's first frame must not wait for
@@ -43,34 +44,28 @@ export function catalogueKey(request: CatalogueReply<unknown>): QueryKey {
   return ['catalogue', request.path];
 }
 
-let restored: Promise<void> | null = null;
-
 /**
- * Puts the kept copy into the cache, for every key that has no reply yet (a
- * fresh reply already in wins). Started once, at launch; later calls give the
- * same promise.
- */
-export function restoreKeptCatalogue(): Promise<void> {
-  restored ??= readKeptCatalogue().then((kept) => {
-    for (const { path, value, savedAt } of kept) {
-      const key = ['catalogue', path];
-      if (requestCache.getQueryData(key) !== undefined) continue;
-      requestCache.setQueryData(key, value, { updatedAt: savedAt });
-    }
-  });
-  return restored;
-}
-
-/**
- * Asks for a catalogue reply and keeps it on the phone. A request that fails
- * while the kept copy is still being read waits for it, so that a screen
- * opened offline shows the copy rather than the failure first.
+ * Asks for a catalogue reply and keeps it on the phone. While the fresh reply
+ * is on its way, a screen that has nothing for it yet gets the reply kept at
+ * its address (so it shows at once); a request that fails waits for that read,
+ * so that a screen opened offline shows the kept reply rather than the failure.
  */
 export async function askCatalogue<T>(request: CatalogueReply<T>, signal?: AbortSignal): Promise<T> {
+  const key = catalogueKey(request);
+  let answered = false;
+  const fromKept =
+    request.invalid === undefined && requestCache.getQueryData(key) === undefined
+      ? readKeptReply(request.path).then((kept) => {
+          if (kept !== undefined && !answered && requestCache.getQueryData(key) === undefined)
+            requestCache.setQueryData(key, kept.value, { updatedAt: kept.savedAt });
+        })
+      : Promise.resolve();
   try {
-    return await fetchCatalogue(request, signal, (raw) => keepReply(request.path, raw));
+    const value = await fetchCatalogue(request, signal, (raw) => keepReply(request.path, raw));
+    answered = true;
+    return value;
   } catch (error) {
-    if (restored !== null) await restored;
+    await fromKept;
     throw error;
   }
 }
@@ -99,7 +94,7 @@ export const HOME_START_REPLIES: readonly CatalogueReply<unknown>[] = [
 let prefetchedForHome = new Set<string>();
 let homePrefetched = false;
 
-/** Starts the home's start requests (once; later calls do nothing) and reads the kept copy beside them. */
+/** Starts the home's start requests (once; later calls do nothing); their kept replies are read beside them. */
 export function prefetchHome(): void {
   if (homePrefetched) return;
   homePrefetched = true;
@@ -107,7 +102,6 @@ export function prefetchHome(): void {
     prefetchedForHome.add(request.path);
     void requestCache.prefetchQuery(catalogueQuery(request));
   }
-  void restoreKeptCatalogue();
 }
 
 /** Whether a screen built now asks for `key` again, or takes the reply prefetched for the first home page. */

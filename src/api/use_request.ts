@@ -77,11 +77,15 @@ export function useRetryWhenOnline(failedOffline: boolean, retry: () => void): v
  * `retry()` asks again, showing progress where there is nothing to show.
  */
 export function useCatalogue<T>(request: CatalogueReply<T>, again?: unknown): [RequestState<T>, () => void] {
+  const options = catalogueQuery(request);
+  const asks = asksOnMount(options.queryKey);
   const query = useQuery(
     {
-      ...catalogueQuery(request),
+      ...options,
       enabled: request.invalid === undefined,
       refetchOnMount: (q) => (asksOnMount(q.queryKey) ? 'always' : false),
+      // The first home shows a prefetch that failed as it is, without asking again.
+      retryOnMount: asks,
     },
     requestCache,
   );
