@@ -88,12 +88,12 @@ test.describe('home', () => {
     await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
     await expect(top(page).locator('.cat-main-slider .swiper-slide').first()).toBeVisible();
     await expect(top(page).locator('.cat-header-slider img').first()).toBeVisible();
-    // Five catalogue requests and one defaults request per slider.
+    // Five catalogue requests and one defaults request, which both sliders read.
     const paths = server.requests.map((r) => r.path.slice(API.length));
     for (const p of ['actcategories', 'actpharmacies', 'services', 'get_life_services', 'actstores']) {
       expect(paths.filter((x) => x === p)).toHaveLength(1);
     }
-    expect(paths.filter((x) => x === 'get_default')).toHaveLength(2);
+    expect(paths.filter((x) => x === 'get_default')).toHaveLength(1);
     await shot(page, 'home');
     await top(page)
       .locator('.scaffold-body')
@@ -222,7 +222,7 @@ test.describe('home', () => {
     changeCatalogue(server, (db) => db.exec("UPDATE defaults SET value = '' WHERE key = 'img_slider_three'"));
     await page.reload();
     await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => server.requests.filter((r) => r.path === `${API}get_default`).length).toBe(5);
+    await expect.poll(() => server.requests.filter((r) => r.path === `${API}get_default`).length).toBe(3);
     await expect(top(page).locator('.cat-main-slider')).toHaveCount(0);
     await expect(top(page).locator('.cat-header-slider')).toHaveCount(0);
     await expect(top(page).locator('.cat-error')).toHaveCount(0);
@@ -272,14 +272,14 @@ test.describe('home', () => {
     await openHome(page);
     await expect(top(page).locator('.cat-header-slider img').first()).toBeVisible();
     const defaults = () => server.requests.filter((r) => r.path === `${API}get_default`).length;
-    expect(defaults()).toBe(2);
+    expect(defaults()).toBe(1);
     for (let i = 0; i < 2; i++) {
       await top(page).getByRole('button', { name: 'Open search' }).click();
       await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeVisible();
       await top(page).getByRole('button', { name: 'Close search' }).click();
       await expect(top(page).locator('.cat-header-slider img').first()).toBeVisible();
     }
-    expect(defaults()).toBe(4);
+    expect(defaults()).toBe(3);
 
     await top(page).getByRole('button', { name: 'Open search' }).click();
     const box = top(page).getByRole('searchbox', { name: 'Search' });
@@ -391,14 +391,14 @@ test.describe('home tab', () => {
     expect(sent).toEqual([]);
     expect(server.requests.length).toBe(asked);
 
-    // From the Account tab, Home starts afresh with its seven requests.
+    // From the Account tab, Home starts afresh with its six requests (one for the defaults both sliders show).
     await top(page).getByRole('tab', { name: 'Account' }).click();
     await expect(top(page).getByRole('heading', { name: 'Account' })).toBeVisible();
     await top(page).getByRole('tab', { name: 'Home' }).click();
     await expect(stores.locator('.cat-tile')).toHaveCount(10);
     await expect(stores.getByRole('button', { name: 'Less' })).toBeVisible();
     await expect(top(page).getByRole('button', { name: 'Open search' })).toBeVisible();
-    await expect.poll(() => sent.length).toBe(7);
+    await expect.poll(() => sent.length).toBe(6);
   });
 });
 

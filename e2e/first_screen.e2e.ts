@@ -169,7 +169,7 @@ test('a carousel whose first picture cannot be loaded is still set up, and its s
   }
 });
 
-test("the home page's seven requests go out while the app's code is still on its way", async ({ page, context }) => {
+test("the home page's start requests go out while the app's code is still on its way", async ({ page, context }) => {
   const seen = record(page);
   let codeServedAt = Infinity;
   // The code that runs at start comes late, as over a slow network.
@@ -189,7 +189,6 @@ test("the home page's seven requests go out while the app's code is still on its
     'services',
     'get_life_services',
     'actstores',
-    'get_default',
     'get_default',
   ]);
   for (const s of home) expect(s.at, `${s.path} before the code is in`).toBeLessThan(codeServedAt);

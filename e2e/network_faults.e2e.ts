@@ -164,6 +164,15 @@ const SCREENS: ScreenCase[] = [
       await tab(page, 'Home').click();
     },
     async failed({ page, fault }) {
+      if (fault === 'offline') {
+        // Offline, each block keeps what it showed last, under the offline banner.
+        await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+        await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
+        await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
+        await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(0);
+        await expect(top(page).locator('[data-screen="home"]').getByRole('progressbar')).toHaveCount(0);
+        return;
+      }
       for (const [name] of HOME_BLOCKS) await expectBlockFailure(region(page, name), fault);
       // Both sliders show the failure in their place too.
       await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
@@ -202,8 +211,11 @@ const SCREENS: ScreenCase[] = [
       await openCategory(c);
       await onRoute(c.page, '/MainCategory');
     },
-    async failed({ page, fault }) {
-      await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf(fault));
+    async failed(c) {
+      const { page, fault } = c;
+      // Offline, the stores seen before stay, under the offline banner.
+      if (fault === 'offline') await categoryReady(c);
+      else await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf(fault));
       await expect(top(page).getByRole('heading', { name: 'Grocery' })).toBeVisible();
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     },
@@ -234,8 +246,13 @@ const SCREENS: ScreenCase[] = [
       await openStore(c);
       await onRoute(c.page, '/Store');
     },
-    async failed({ page, fault }) {
-      await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf(fault));
+    async failed(c) {
+      const { page, fault } = c;
+      // Offline, the shelves seen before stay, under the offline banner.
+      if (fault === 'offline') {
+        await storeReady(c);
+        await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      } else await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf(fault));
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     },
     async usable(c) {
@@ -843,7 +860,13 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
   server,
 }) => {
   const watch = await watchErrors(page);
+  // The first home page's blocks fail, so that there is nothing to keep showing offline.
+  await page.route(endpointIs(...HOME_BLOCKS.map(([, e]) => e), 'get_default'), (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
   await openApp(page);
+  await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
   const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
   await expect(banner).toHaveCount(0);
   await context.setOffline(true);
@@ -870,12 +893,12 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
   await expect(home.getByRole('progressbar')).toHaveCount(0);
   await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
   await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
-  // Each block asked once more: its own request, the sliders' defaults twice.
+  // Each block asked once more: its own request, and the defaults once for both sliders.
   const asked = server.requests
     .slice(before)
     .map((r) => r.path)
     .sort();
-  expect(asked).toEqual([...HOME_BLOCKS.map(([, e]) => `${API}${e}`), `${API}get_default`, `${API}get_default`].sort());
+  expect(asked).toEqual([...HOME_BLOCKS.map(([, e]) => `${API}${e}`), `${API}get_default`].sort());
   expect(await watch.problems()).toEqual([]);
 });
 

@@ -11,16 +11,8 @@ import { test, expect } from './fixtures';
 test.use({ serviceWorkers: 'allow' });
 
 const API = '/new/pomla_app/public/api/';
-/** The requests the home page makes: its five blocks and its two sliders. */
-const HOME_REQUESTS = [
-  'actcategories',
-  'actpharmacies',
-  'actstores',
-  'get_default',
-  'get_default',
-  'get_life_services',
-  'services',
-];
+/** The requests the home page makes: its five blocks and the defaults its two sliders show. */
+const HOME_REQUESTS = ['actcategories', 'actpharmacies', 'actstores', 'get_default', 'get_life_services', 'services'];
 
 /** Waits until a worker controls the scope and has its shell precached. */
 async function workerReady(page: Page): Promise<void> {
@@ -47,7 +39,7 @@ function apiAsked(requests: { path: string; at: number }[], since: number): stri
   return requests.filter((r) => r.at >= since && r.path.startsWith(API)).map((r) => r.path.slice(API.length));
 }
 
-test('a repeat start without a network shows the splash and the home page with its failures, then loads fresh when back', async ({
+test('a repeat start without a network shows the splash and the home page last seen, then loads fresh when back', async ({
   page,
   context,
   server,
@@ -58,6 +50,23 @@ test('a repeat start without a network shows the splash and the home page with i
   await workerReady(page);
   await expect(page.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
   await expect(page.locator('.cat-error')).toHaveCount(0);
+  // The replies are kept on the phone.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const open = indexedDB.open('pomla-kept-catalogue');
+            open.onsuccess = () => {
+              const count = open.result.transaction('replies').objectStore('replies').count();
+              count.onsuccess = () => done(count.result);
+              count.onerror = () => done(-1);
+            };
+            open.onerror = () => done(-1);
+          }),
+      ),
+    )
+    .toBe(6);
 
   // Second start with the network cut.
   await context.setOffline(true);
@@ -68,18 +77,20 @@ test('a repeat start without a network shows the splash and the home page with i
   await expect(offline.getByTestId('splash')).toBeVisible();
   expect(await offline.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(offline.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
-  // Every block and both sliders say the connection is missing, in place of their content.
-  const failures = offline.locator('.cat-error');
-  await expect(failures).toHaveCount(7);
-  for (const text of await failures.allTextContents())
-    expect(text).toBe("Can't connect. Check your internet connection and try again.");
+  // Every block and both sliders show what they showed last, under the offline banner.
+  await expect(offline.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+  await expect(offline.getByRole('region', { name: 'Stores', exact: true }).locator('.cat-tile').first()).toBeVisible();
+  await expect(offline.locator('.cat-main-slider img').first()).toBeVisible();
+  await expect(offline.locator('.cat-error')).toHaveCount(0);
   await expect(offline.locator('.cat-loading')).toHaveCount(0);
   expect(apiAsked(server.requests, offlineSince)).toEqual([]);
   await offline.screenshot({ path: test.info().outputPath('offline-home.png') });
 
-  // The network is back: the failed blocks ask again by themselves, and a new start asks the
-  // server for every block again.
+  // The network is back: the blocks whose requests failed ask again by themselves, and a new
+  // start asks the server for every block again.
+  const backSince = Date.now();
   await context.setOffline(false);
+  await expect.poll(() => apiAsked(server.requests, backSince).sort()).toEqual(HOME_REQUESTS);
   await expect(offline.locator('.cat-error')).toHaveCount(0);
   await expect(offline.locator('.cat-loading')).toHaveCount(0);
   const onlineSince = Date.now();

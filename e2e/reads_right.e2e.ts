@@ -84,12 +84,15 @@ test.describe('a connection lost under a screen', () => {
       context,
     }) => {
       await openApp(page, urdu);
-      // Once opened, the store's code is in, so offline it shows its own failure.
+      // Once opened, the store's code is in, so offline it shows its own failure. Its
+      // shelves fail this first time, so that offline there are none seen before to show.
       const storeName = 'Al-Noor Mart';
+      await page.route(`**${API}actstoresubcat/*`, (route) => route.fulfill({ status: 500, body: '{}' }));
       await region(page, urdu ? 'دکانیں' : 'Stores')
         .getByRole('button', { name: storeName })
         .click();
-      await expect(top(page).getByRole('tab').first()).toBeVisible();
+      await expect(top(page).locator('.cat-error')).toBeVisible();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pop());
       await expect(top(page)).toHaveAttribute('data-route', '/');
 

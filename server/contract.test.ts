@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   fetchCategoryStores,
-  fetchCustSlider,
+  fetchStoreDefaults,
   fetchLifeServices,
   fetchMainCategory,
   fetchPharmacy,
@@ -137,12 +137,12 @@ describe('catalogue', () => {
   });
 
   it('defaults: six main slides, four header slides, a delivery charge of 50 and a contact number', async () => {
-    const defaults = await fetchCustSlider();
-    expect(defaults.mainSlides()).toHaveLength(6);
-    expect(defaults.headerSlides()).toHaveLength(4);
-    expect(defaults.txt_dilvery_charges).toBe('50');
-    expect(defaults.txt_contact).toMatch(/^0\d{10}$/);
-    for (const slide of [...defaults.mainSlides(), ...defaults.headerSlides()]) {
+    const defaults = await fetchStoreDefaults();
+    expect(defaults.mainSlides).toHaveLength(6);
+    expect(defaults.headerSlides).toHaveLength(4);
+    expect(defaults.deliveryCharge).toBe('50');
+    expect(defaults.contactNumber).toMatch(/^0\d{10}$/);
+    for (const slide of [...defaults.mainSlides, ...defaults.headerSlides]) {
       const res = await fetch(slide.image);
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     }

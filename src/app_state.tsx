@@ -1,10 +1,8 @@
 // The shared objects, created once at start and handed to every screen.
 // The cart and the session announce their changes: useCart() and useUser()
 // redraw their caller on each one (or on a change of what it picks).
-// The defaults record is a plain object read when drawn.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Cart, RestoreState } from './cart/cart';
-import type { CustSlider } from './models/slider';
 import type { User } from './models/user';
 import type { Session } from './session/session';
 import { useStore } from './state/use_store';
@@ -12,7 +10,6 @@ import { useStore } from './state/use_store';
 export interface SharedObjects {
   cart: Cart;
   session: Session;
-  custSlider: CustSlider;
 }
 
 const SharedContext = createContext<SharedObjects | null>(null);
@@ -58,9 +55,4 @@ export function useUser(): User {
 /** The session itself, for a caller that signs in or out: it is not redrawn by the session. */
 export function useSession(): Session {
   return useShared().session;
-}
-
-/** The shared defaults record, read when drawn (it announces nothing). */
-export function useCustSlider(): CustSlider {
-  return useShared().custSlider;
 }

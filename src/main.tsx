@@ -4,7 +4,6 @@ import { SharedObjectsProvider, type SharedObjects } from './app_state';
 import { restoreLanguage } from './i18n/i18n';
 import { declareUrduFontLater } from './i18n/urdu_font';
 import { Cart } from './cart/cart';
-import { CustSlider } from './models/slider';
 import { MyApp } from './MyApp';
 import { createSession } from './session/session';
 import { startHomeLaunch } from './home_launch';
@@ -29,7 +28,6 @@ function main(): void {
   const shared: SharedObjects = {
     cart: new Cart(),
     session: createSession(),
-    custSlider: new CustSlider(),
   };
   createRoot(document.getElementById('root')!, {
     // A page whose code could not be loaded (offline) shows its own failure and

@@ -183,10 +183,29 @@ export const validLifeService = without(
 const deliveryCharge: fc.Arbitrary<Valued<string | null>> = fc
   .oneof(tn, fc.constant({ input: '' }))
   .map((p) => (p.input === '' ? { input: '', expected: '10' } : (p as Valued<string | null>)));
-export const validCustSlider: ValidRecord = recordOf({
+/** The defaults value the app holds for the "defaults" members `w` (as the server names them). */
+export function storeDefaultsOf(w: Record<string, unknown>) {
+  const slides = (keys: readonly string[]) =>
+    keys
+      .map((k) => w[k])
+      .filter((image) => typeof image === 'string' && image !== '')
+      .map((image) => ({ image }));
+  return {
+    headerSlides: slides(SLIDER_KEYS.slice(0, 4)),
+    mainSlides: slides(SLIDER_KEYS.slice(4, 10)),
+    deliveryCharge: w.txt_dilvery_charges,
+    easyPaisaNumber: w.txt_easypaisa,
+    jazzCashNumber: w.txt_jazzcash,
+    contactNumber: w.txt_contact,
+  };
+}
+export const validStoreDefaults: ValidRecord = recordOf({
   ...(Object.fromEntries(SLIDER_KEYS.map((k) => [k, tn])) as Record<(typeof SLIDER_KEYS)[number], typeof tn>),
   txt_dilvery_charges: deliveryCharge,
-}).map(({ input, expected }) => ({ input: objectOf([['defaults', input]]), expected }));
+}).map(({ input, expected }) => ({
+  input: objectOf([['defaults', input]]),
+  expected: storeDefaultsOf(expected as Record<string, unknown>),
+}));
 export const validOrderDetails = recordOf({ id: tf, user_id: tn, order_detail: tn, order_id: tn, status: tn });
 export const validPharmacy = recordOf(
   Object.fromEntries(PHARMACY_KEYS.map((k) => [k, tn])) as Record<(typeof PHARMACY_KEYS)[number], typeof tn>,

@@ -6,7 +6,6 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SharedObjectsProvider, useSession, useUser, type SharedObjects } from '../src/app_state';
 import { Cart } from '../src/cart/cart';
-import { CustSlider } from '../src/models/slider';
 import { User } from '../src/models/user';
 import { createSession } from '../src/session/session';
 import { createStore, type Store } from '../src/state/store';
@@ -77,7 +76,7 @@ function SignsIn() {
   );
 }
 
-const shared: SharedObjects = { cart: new Cart(), session: createSession(), custSlider: new CustSlider() };
+const shared: SharedObjects = { cart: new Cart(), session: createSession() };
 
 function Page({ readers }: { readers: boolean }) {
   return (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../models/json';
 import {
   fetchCategoryStores,
-  fetchCustSlider,
+  fetchStoreDefaults,
   fetchLifeServices,
   fetchMainCategory,
   fetchPharmacy,
@@ -181,7 +181,7 @@ describe('path ids of the catalogue', () => {
   });
 });
 
-describe('fetchCustSlider', () => {
+describe('fetchStoreDefaults', () => {
   it('reads the whole reply, the empty delivery charge becoming "10"', async () => {
     server().answer({
       body: JSON.stringify({
@@ -194,8 +194,15 @@ describe('fetchCustSlider', () => {
         },
       }),
     });
-    const s = await fetchCustSlider();
-    expect([s.img_header_slider_one, s.txt_dilvery_charges, s.txt_contact]).toEqual(['/h1.svg', '10', '+923001234567']);
+    const s = await fetchStoreDefaults();
+    expect(s).toEqual({
+      headerSlides: [{ image: '/h1.svg' }],
+      mainSlides: [],
+      deliveryCharge: '10',
+      contactNumber: '+923001234567',
+      jazzCashNumber: 'J',
+      easyPaisaNumber: 'E',
+    });
     expect(server().only().url).toBe(`${API_PATH}get_default`);
   });
 
@@ -205,6 +212,6 @@ describe('fetchCustSlider', () => {
     ['the reply a list', '[]'],
   ])('fails when %s', async (_what, body) => {
     server().answer({ body });
-    await expect(fetchCustSlider()).rejects.toBeInstanceOf(DecodeError);
+    await expect(fetchStoreDefaults()).rejects.toBeInstanceOf(DecodeError);
   });
 });

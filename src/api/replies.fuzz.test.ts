@@ -15,7 +15,7 @@ import { MainCategory } from '../models/maincategory';
 import { Store } from '../models/store';
 import { Service } from '../models/Service';
 import { LifeService } from '../models/life_service';
-import { CustSlider } from '../models/slider';
+import { readStoreDefaults } from '../models/store_defaults';
 import { SubCategory } from '../models/category';
 import { Product } from '../models/product';
 import { Order2 } from '../models/order2';
@@ -26,7 +26,7 @@ import { ServicesOrder } from '../models/servicesOrder';
 import { User } from '../models/user';
 import {
   fetchCategoryStores,
-  fetchCustSlider,
+  fetchStoreDefaults,
   fetchLifeServices,
   fetchMainCategory,
   fetchPharmacy,
@@ -52,7 +52,7 @@ import {
   writeJson,
 } from '../../testing/fuzz_arbitraries';
 import {
-  validCustSlider,
+  validStoreDefaults,
   validLifeService,
   validMainCategory,
   validOrder2,
@@ -228,10 +228,10 @@ const requests: Request[] = [
   ),
   listRequest('fetchUserOrders', () => fetchUserOrders('17'), 'orders', Order2.fromJson, validOrder2),
   {
-    name: 'fetchCustSlider',
-    send: () => fetchCustSlider(),
-    model: (reply) => viaReader(CustSlider.fromJson, reply),
-    valid: validCustSlider.map(({ input, expected }) => ({ reply: input, expected })),
+    name: 'fetchStoreDefaults',
+    send: () => fetchStoreDefaults(),
+    model: (reply) => viaReader(readStoreDefaults, reply),
+    valid: validStoreDefaults.map(({ input, expected }) => ({ reply: input, expected })),
     keys: ['defaults'],
   },
   {

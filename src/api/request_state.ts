@@ -1,7 +1,5 @@
 // A request's state: waiting, done with its value, or failed with its error;
-// the slot that holds one running request, and the request started before its
-// screen exists. Nothing here needs React, so that the home page's requests can
-// start before the app's code is in (src/boot.ts).
+// and the slot that holds one running request. Nothing here needs React.
 
 export type RequestState<T> =
   { status: 'idle' } | { status: 'waiting' } | { status: 'done'; value: T } | { status: 'failed'; error: unknown };
@@ -63,29 +61,5 @@ export class RequestSlot<T> {
   private set(state: RequestState<T>): void {
     this.state = state;
     this.onChange(state);
-  }
-}
-
-/**
- * A request started before the screen that shows it exists (the home page's,
- * during the splash). The screen takes it over as its first run; its outcome,
- * once in, is known without waiting, so the screen's first draw can show it.
- */
-export class EarlyRequest<T> {
-  state: RequestState<T> = WAITING;
-  readonly pending: Promise<T>;
-
-  constructor(op: RequestOp<T>) {
-    let pending: Promise<T>;
-    try {
-      pending = op(new AbortController().signal);
-    } catch (error) {
-      pending = Promise.reject(error);
-    }
-    this.pending = pending;
-    pending.then(
-      (value) => (this.state = { status: 'done', value }),
-      (error: unknown) => (this.state = { status: 'failed', error }),
-    );
   }
 }

@@ -14,7 +14,7 @@ import { Store } from './store';
 import { SubCategory } from './category';
 import { Service } from './Service';
 import { LifeService } from './life_service';
-import { CustSlider } from './slider';
+import { readStoreDefaults } from './store_defaults';
 import { OrderDetails } from './orderdetail';
 import { Pharmacy } from './pharmacy';
 import { Order2 } from './order2';
@@ -43,7 +43,8 @@ import {
   SLIDER_KEYS,
   orderWith,
   validCard,
-  validCustSlider,
+  validStoreDefaults,
+  storeDefaultsOf,
   validLifeService,
   validMainCategory,
   validOrder2,
@@ -192,12 +193,12 @@ const model = {
     checkTexts(o, ['address', 'created_at', 'updated_at']);
     return r;
   },
-  CustSlider: (reply: JsonObject) => {
+  StoreDefaults: (reply: JsonObject) => {
     const d = object_(get(reply, 'defaults'));
     const r: Record<string, string | null> = {};
     for (const k of SLIDER_KEYS) r[k] = text_(get(d, k));
     if (r.txt_dilvery_charges === '') r.txt_dilvery_charges = '10';
-    return r;
+    return storeDefaultsOf(r);
   },
   OrderDetails: (o: JsonObject) => ({
     id: form(get(o, 'id')),
@@ -356,11 +357,17 @@ const kindRules: Record<string, (r: unknown) => void> = {
       contact_number: isTextOrNull,
       description: isTextOrNull,
     }),
-  CustSlider: (r) =>
-    meets(r, CustSlider, {
-      ...Object.fromEntries(SLIDER_KEYS.map((k) => [k, isTextOrNull])),
-      txt_dilvery_charges: (v) => isTextOrNull(v) && v !== '',
-    }),
+  StoreDefaults: (r) => {
+    expect(Object.isFrozen(r)).toBe(true);
+    const d = r as Record<string, unknown>;
+    expect(Object.keys(d).sort()).toEqual(
+      ['contactNumber', 'deliveryCharge', 'easyPaisaNumber', 'headerSlides', 'jazzCashNumber', 'mainSlides'].sort(),
+    );
+    for (const k of ['contactNumber', 'easyPaisaNumber', 'jazzCashNumber']) expect(isTextOrNull(d[k])).toBe(true);
+    expect(isTextOrNull(d.deliveryCharge) && d.deliveryCharge !== '').toBe(true);
+    for (const list of [d.headerSlides, d.mainSlides])
+      for (const slide of list as { image: unknown }[]) expect(isText(slide.image) && slide.image !== '').toBe(true);
+  },
   OrderDetails: (r) =>
     meets(r, OrderDetails, {
       id: isText,
@@ -437,7 +444,7 @@ const readers: Reader[] = [
     keys: ['id', 'name', 'img', 'contact_number', 'description', 'address', 'created_at', 'updated_at'],
     valid: validLifeService,
   },
-  { name: 'CustSlider', read: CustSlider.fromJson, keys: ['defaults'], valid: validCustSlider },
+  { name: 'StoreDefaults', read: readStoreDefaults, keys: ['defaults'], valid: validStoreDefaults },
   {
     name: 'OrderDetails',
     read: OrderDetails.fromJson,

@@ -4,7 +4,8 @@
 // pushes routes, reads the stack, and drives the shared cart through its own
 // operations.
 import { useEffect } from 'react';
-import { useCart, useCustSlider } from '../app_state';
+import { useCart } from '../app_state';
+import { useStoreDefaults } from '../api/use_request';
 import { Product, type ProductInit } from '../models/product';
 import { resolve } from '../platform/registry';
 import { MARKET_BAR, storeBar } from '../saved/recent_searches';
@@ -35,7 +36,7 @@ export function TestHook() {
   // Names and arguments come from the tests, unchecked: the page checks them against the route table.
   const opener = useUncheckedOpener();
   const cart = useCart();
-  const custSlider = useCustSlider();
+  const defaults = useStoreDefaults();
   useEffect(() => {
     if (!resolve<boolean>('navigatorHook', () => false) && !resolve<boolean>('testHooks', () => false)) return;
     const handle: TestHandle = {
@@ -47,7 +48,7 @@ export function TestHook() {
         await cart.addToCart(new Product(init), init.cartQty ?? 1);
       },
       cartLines: () => cart.products.map((p) => ({ id: p.id, name: p.name, quantity: p.quantity })),
-      deliveryCharge: () => custSlider.txt_dilvery_charges,
+      deliveryCharge: () => defaults.deliveryCharge,
       keepProduct: (init) => wishList().keep(new Product(init)),
       rememberAddress: (address, latitude, longitude) => savedAddresses().remember(address, latitude, longitude),
       rememberSearch: (keyword, storeid) =>
@@ -60,6 +61,6 @@ export function TestHook() {
       delete w.__POMLA_TEST__;
       delete w.__POMLA_NAV__;
     };
-  }, [nav, opener, cart, custSlider]);
+  }, [nav, opener, cart, defaults]);
   return null;
 }

@@ -3,7 +3,8 @@
 import { cartOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { checkoutDraft } from '../orders/checkout_draft';
-import { useCart, useCartRestoreState, useCustSlider, useUser } from '../app_state';
+import { useCart, useCartRestoreState, useUser } from '../app_state';
+import { useStoreDefaults } from '../api/use_request';
 import type { Cart } from '../cart/cart';
 import { useNavigator } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/AvatarButton';
@@ -46,7 +47,7 @@ export function cartFigures(cart: Cart, chargeText: string | null | undefined): 
 export function CartWidget() {
   const cart = useCart();
   const user = useUser();
-  const custSlider = useCustSlider();
+  const defaults = useStoreDefaults();
   const nav = useNavigator();
   const t = useT();
   const [refused, setRefused] = useState(false);
@@ -59,7 +60,7 @@ export function CartWidget() {
   const stored = restoreState === 'idle' ? 'reading' : restoreState;
   const empty = cart.products.length === 0;
 
-  const figures = cartFigures(cart, custSlider.txt_dilvery_charges);
+  const figures = cartFigures(cart, defaults.deliveryCharge);
   const outcome = useOrderOutcome();
   const orderFailed = orderFailedFor(outcome, cart.version);
   const notReadable = stored === 'unreadable' || stored === 'unavailable';

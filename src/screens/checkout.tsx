@@ -5,7 +5,8 @@
 import { location, mapOutline, wallet } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLazyRequest } from '../api/use_request';
-import { useCart, useCustSlider, useUser } from '../app_state';
+import { useCart, useUser } from '../app_state';
+import { useStoreDefaults } from '../api/use_request';
 import { positionText } from '../models/json';
 import type { Cart } from '../cart/cart';
 import { Order } from '../models/order';
@@ -87,7 +88,7 @@ function defaultCenter(): Position {
 export default function CheckoutWidget() {
   const cart = useCart();
   const user = useUser();
-  const custSlider = useCustSlider();
+  const defaults = useStoreDefaults();
   const navigator = useNavigator();
   const { isTop } = usePage();
   const t = useT();
@@ -133,7 +134,7 @@ export default function CheckoutWidget() {
   const needsPoint = position === null && (located.unavailable || askedWithoutPosition);
   const [request, start] = useLazyRequest<OrderDetails>();
 
-  const chargeText = custSlider.txt_dilvery_charges;
+  const chargeText = defaults.deliveryCharge;
   const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
   const netPrice = money(() => cart.getMainTotal(chargeText as string));
 
@@ -317,12 +318,12 @@ export default function CheckoutWidget() {
               </PaymentModeButtonWidget>
             </div>
             {mode === 'jazzcash' ? (
-              <WalletNumberWidget wallet={t('checkout.jazzcash')} number={custSlider.txt_jazzcash} amount={netPrice} />
+              <WalletNumberWidget wallet={t('checkout.jazzcash')} number={defaults.jazzCashNumber} amount={netPrice} />
             ) : null}
             {mode === 'easypaisa' ? (
               <WalletNumberWidget
                 wallet={t('checkout.easypaisa')}
-                number={custSlider.txt_easypaisa}
+                number={defaults.easyPaisaNumber}
                 amount={netPrice}
               />
             ) : null}

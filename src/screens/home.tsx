@@ -9,9 +9,9 @@ import {
   storefrontOutline,
 } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { fetchLifeServices, fetchMainCategory, fetchPharmacy, fetchServices, fetchStore } from '../api/catalogue';
-import { peekHomeBlockRequests, takeHomeBlockRequests } from '../api/home_requests';
-import { useRetriableRequest, type RequestState } from '../api/use_request';
+import { categoriesReply, lifeServicesReply, pharmaciesReply, servicesReply, storesReply } from '../api/catalogue';
+import { homePrefetchesTaken } from '../api/request_cache';
+import { useCatalogue, type RequestState } from '../api/use_request';
 import { firstScreenDrawn, useFirstScreenHold } from '../navigation/first_screen';
 import { usePrefetchAheadWhenIdle } from '../navigation/navigator';
 import { BlockFailure, RetryGroup } from '../widgets/BlockFailure';
@@ -92,14 +92,13 @@ const Separator = () => <hr className="cat-separator" />;
  */
 export function HomeWidget() {
   const t = useT();
-  // The first home page takes over the requests started at launch.
-  const [early] = useState(peekHomeBlockRequests);
-  useEffect(() => void takeHomeBlockRequests(), []);
-  const categories = useRetriableRequest((signal) => fetchMainCategory(signal), [], early.categories);
-  const pharmacies = useRetriableRequest((signal) => fetchPharmacy(signal), [], early.pharmacies);
-  const services = useRetriableRequest((signal) => fetchServices(signal), [], early.services);
-  const lifeServices = useRetriableRequest((signal) => fetchLifeServices(signal), [], early.lifeServices);
-  const stores = useRetriableRequest((signal) => fetchStore(signal), [], early.stores);
+  // The first home page takes the replies prefetched during the splash; every later one asks anew.
+  const categories = useCatalogue(categoriesReply);
+  const pharmacies = useCatalogue(pharmaciesReply);
+  const services = useCatalogue(servicesReply);
+  const lifeServices = useCatalogue(lifeServicesReply);
+  const stores = useCatalogue(storesReply);
+  useEffect(homePrefetchesTaken, []);
   // The first screen waits for every block's reply (and what the blocks then hold).
   const blocks = [categories, pharmacies, services, lifeServices, stores];
   useFirstScreenHold(blocks.some(([state]) => state.status === 'idle' || state.status === 'waiting'));

@@ -1,5 +1,5 @@
-import { fetchCategoryStores } from '../api/catalogue';
-import { useRetriableRequest } from '../api/use_request';
+import { categoryStoresReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
 import { MainCategory } from '../models/maincategory';
 import type { RouteArgument } from '../models/route_argument';
 import { usePage } from '../navigation/navigator';
@@ -10,7 +10,6 @@ import { CartBarWidget } from '../widgets/CartBarWidget';
 import { CircularProgress } from '../widgets/CircularProgress';
 import { Scaffold } from '../widgets/Scaffold';
 import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
-import { useKeptWhileWaiting } from '../widgets/refreshing_request';
 import '../widgets/catalogue.css';
 import { errorLine, useT } from '../i18n/i18n';
 
@@ -25,11 +24,7 @@ export function MainCategoryWidget({ routeArgument }: { routeArgument: RouteArgu
   const t = useT();
   const category = mainCategoryOf(routeArgument);
   const { topVisits } = usePage();
-  const [request, retry] = useRetriableRequest(
-    (signal) => fetchCategoryStores(category.id, signal),
-    [category.id, topVisits],
-  );
-  const stores = useKeptWhileWaiting(request);
+  const [stores, retry] = useCatalogue(categoryStoresReply(category.id), topVisits);
   return (
     <Scaffold
       title={<bdi>{category.title ?? ''}</bdi>}

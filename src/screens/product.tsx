@@ -4,7 +4,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { useCart, useCustSlider, useUser } from '../app_state';
+import { useCart, useUser } from '../app_state';
+import { useStoreDefaults } from '../api/use_request';
 import { MAX_STEPPER_QUANTITY } from '../cart/cart';
 import { settings } from '../config/settings';
 import { Product, ProductsList } from '../models/product';
@@ -49,7 +50,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
   const nav = useNavigator();
   const cart = useCart();
   const user = useUser();
-  const defaults = useCustSlider();
+  const defaults = useStoreDefaults();
   // The amount to add: this screen's own, never a member of the shared product.
   const [amount, setAmount] = useState(1);
   const productsList = useMemo(() => new ProductsList(), []);
@@ -64,7 +65,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
     setAmount(1);
   };
   const askOnWhatsApp = () => {
-    const number = inquiryNumber(store?.inquiry, defaults.txt_contact);
+    const number = inquiryNumber(store?.inquiry, defaults.contactNumber);
     if (number === null) return;
     const customer = user.name !== null && user.name !== '' ? { name: user.name, id: user.id } : null;
     void launchApp(whatsappLink(settings.whatsAppBase, number, product, customer));

@@ -1,6 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
-import { fetchSubCategories } from '../api/catalogue';
-import { useRetriableRequest } from '../api/use_request';
+import { shelvesReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator, usePage } from '../navigation/navigator';
@@ -10,7 +10,6 @@ import { CircularProgress } from '../widgets/CircularProgress';
 import { Icon } from '../widgets/Icon';
 import { Scaffold } from '../widgets/Scaffold';
 import { StoreTickerWidget } from '../widgets/StoreTickerWidget';
-import { useKeptWhileWaiting } from '../widgets/refreshing_request';
 import '../widgets/catalogue.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './store.css';
@@ -45,8 +44,7 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
   const t = useT();
   const store = storeOf(routeArgument);
   const { topVisits } = usePage();
-  const [request, retry] = useRetriableRequest((signal) => fetchSubCategories(store.id, signal), [store.id, topVisits]);
-  const subCategories = useKeptWhileWaiting(request);
+  const [subCategories, retry] = useCatalogue(shelvesReply(store.id), topVisits);
 
   let body;
   if (subCategories.status === 'done' && subCategories.value.length > 0) {

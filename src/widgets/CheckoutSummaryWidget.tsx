@@ -3,8 +3,8 @@
 // delivery charges and total. Store names come from the store list; while it
 // is missing the stores are numbered.
 import { copyOutline, receiptOutline } from 'ionicons/icons';
-import { fetchStore } from '../api/catalogue';
-import { useRequest } from '../api/use_request';
+import { storesReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
 import { useT } from '../i18n/i18n';
 import type { Cart } from '../cart/cart';
 import { moneyText } from '../models/json';
@@ -69,7 +69,8 @@ function Row({
 
 export function CheckoutSummaryWidget({ cart, chargeText }: { cart: Cart; chargeText: string | null | undefined }) {
   const t = useT();
-  const stores = useRequest((signal) => fetchStore(signal), []);
+  // The store list from the request cache, asked again here (offline, the one kept shows).
+  const [stores] = useCatalogue(storesReply);
   const groups = storeGroups(cart.products);
   if (groups.length === 0) return null;
   const title = (storeId: string | null, index: number): string => {

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import 'swiper/css';
-import { fetchCustSlider } from '../api/catalogue';
-import { peekSliderRequest, takeSliderRequest } from '../api/home_requests';
-import { useRetriableRequest } from '../api/use_request';
+import { defaultsReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
 import { BlockFailure } from './BlockFailure';
-import { SliderList, type Slider } from '../models/slider';
+import type { Slide } from '../models/store_defaults';
 import { pictureAddress } from './CatalogueImage';
 import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
@@ -13,35 +12,31 @@ import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
 import './HomeSliderWidget.css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
-export function loopSlides(slides: readonly Slider[], atLeast: number): { slide: Slider; key: string }[] {
+export function loopSlides(slides: readonly Slide[], atLeast: number): { slide: Slide; key: string }[] {
   if (slides.length === 0) return [];
-  const out: { slide: Slider; key: string }[] = [];
+  const out: { slide: Slide; key: string }[] = [];
   const rounds = slides.length > 1 ? Math.max(1, Math.ceil(atLeast / slides.length)) : 1;
   for (let r = 0; r < rounds; r++) slides.forEach((slide, i) => out.push({ slide, key: `${r}-${i}` }));
   return out;
 }
 
 /**
- * The large carousel at the top of the home page: its own defaults request,
- * slides collected once, a quarter of the screen high, the centre page
+ * The large carousel at the top of the home page: its slides come from the
+ * defaults reply (the one asked at start, shared with the header carousel), a quarter of the screen high, the centre page
  * enlarged, endless, a new page every 5 seconds, held still while touched.
  */
 export function HomeSliderWidget() {
   const t = useT();
   // Swiper reads the writing direction once, when it is set up.
   const language = useLanguage();
-  const [early] = useState(() => peekSliderRequest('main'));
-  useEffect(() => void takeSliderRequest('main'), []);
   const [settled, setSettled] = useState(false);
-  const [state, retry] = useRetriableRequest((signal) => fetchCustSlider(signal), [], early);
+  const [state, retry] = useCatalogue(defaultsReply);
   useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
   // Pages other than the first (of which only edges show) get their pictures
   // once the first screen is in.
   const allPictures = useFirstScreenDone();
-  const sliderList = useRef(new SliderList());
-  const collected = useRef(false);
   // Without a first page to paint, the tiles' pictures need not wait for it.
-  const noPicture = state.status === 'failed' || (state.status === 'done' && state.value.mainSlides().length === 0);
+  const noPicture = state.status === 'failed' || (state.status === 'done' && state.value.mainSlides.length === 0);
   useEffect(() => {
     if (noPicture) largestPictureShown();
   }, [noPicture]);
@@ -57,16 +52,12 @@ export function HomeSliderWidget() {
   if (state.status === 'failed') {
     return <BlockFailure text={errorLine(state.error)} onRetry={retry} />;
   }
-  if (!collected.current) {
-    sliderList.current.mainSliderList.push(...state.value.mainSlides());
-    collected.current = true;
-  }
-  const slides = sliderList.current.mainSliderList;
+  const slides = state.value.mainSlides;
   if (slides.length === 0) return null;
   const many = slides.length > 1;
   // The first page is the largest picture of the first screen: it comes first;
   // the pages the customer sees only later come after the rest of the screen.
-  const card = (slide: Slider) => (
+  const card = (slide: Slide) => (
     <div className="cat-slide-card">
       {(allPictures || slide === slides[0]) && (
         <img
