@@ -46,7 +46,7 @@ module.exports = {
         'only the main frame reaches the route table (which imports every screen); screens navigate through src/navigation/',
       severity: 'error',
       from: { path: `^src/.+${code}`, pathNot: '^src/navigation/main_frame\\.tsx$' },
-      to: { path: '^src/route_generator\\.tsx$', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/route_table\\.tsx$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-cycle',

@@ -1,6 +1,6 @@
 // Cart database timings in headless chromium, each beside the same work done
 // directly on the engine in the same run:
-// - restoring a 100-line cart (DBHelper.getTodoList + Cart.restore) beside the
+// - restoring a 100-line cart (DBHelper.readCartLines + Cart.restore) beside the
 //   same ordered read sent straight to the database worker;
 // - one cart write (an add of one unit to a stored line, through the cart)
 //   beside the same statement sent straight to it.

@@ -31,7 +31,7 @@ async function addOneLineAndReload(page: Page): Promise<void> {
 }
 
 /** Code chunks of screens the home leads to (fetched ahead), never of the first screen. */
-const LATER_CODE = /\/assets\/(store|cart|checkout|product|pharmacy|services|signin|maincategory)-[^/]*\.js$/;
+const LATER_CODE = /\/assets\/(store|cart|checkout|product|pharmacy|services|sign_in|main_category)-[^/]*\.js$/;
 
 test("the first screen is requested before the pictures below it, the later carousel pages and the other screens' code", async ({
   page,

@@ -796,7 +796,7 @@ test.describe('a screen whose code could not be loaded', () => {
       const watch = await watchErrors(page);
       let blocked = true;
       let aborted = 0;
-      await page.route('**/assets/maincategory-*.js', (route) => {
+      await page.route('**/assets/main_category-*.js', (route) => {
         if (!blocked) return route.continue();
         aborted++;
         return route.abort('internetdisconnected');
@@ -836,7 +836,7 @@ test('after home is drawn the screens it leads to are fetched ahead: offline, a 
 }) => {
   const watch = await watchErrors(page);
   const fetched = Promise.all(
-    ['maincategory', 'store'].map((chunk) =>
+    ['main_category', 'store'].map((chunk) =>
       page.waitForResponse((r) => new RegExp(`/assets/${chunk}-[^/]+\\.js$`).test(r.url())),
     ),
   );

@@ -2,7 +2,7 @@
 // app id, the portrait lock, the release settings, the plugins in use, the web
 // build inside, and the back gestures. By default the check builds and syncs a
 // copy of the projects in a temporary folder, so the work tree is left as it is;
-// scripts/cap-sync-check.sh syncs the real projects and names them in
+// scripts/cap_sync_check.sh syncs the real projects and names them in
 // POMLA_CAP_PROJECT instead. Neither needs the Android or iOS SDK.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';

@@ -39,14 +39,13 @@ beforeAll(() => {
     'src/navigation/frame.ts': "import { lazyTabs } from './first';\nexport const frame = lazyTabs;\n",
     'src/navigation/first.ts': "export const lazyTabs = () => import('./frame');\n",
     // A type import leaves no code behind and makes no circle.
-    'src/navigation/navigator.ts':
-      "import type { Names } from '../route_generator';\nexport const go = (n: Names) => n;\n",
+    'src/navigation/navigator.ts': "import type { Names } from '../route_table';\nexport const go = (n: Names) => n;\n",
     // The route table imports the screens; a screen that reaches it back breaks the rule (and makes a circle).
-    'src/route_generator.tsx':
+    'src/route_table.tsx':
       "import { Cart } from './screens/cart';\nimport { go } from './navigation/navigator';\nexport type Names = 'cart';\nexport const routes = { cart: () => import('./screens/store'), Cart, go };\n",
     'src/screens/cart.ts': "import { go } from '../navigation/navigator';\nexport const Cart = go;\n",
-    'src/screens/store.ts': "\nimport { routes } from '../route_generator';\nexport const Store = routes;\n",
-    'src/navigation/main_frame.tsx': "import { routes } from '../route_generator';\nexport const frame = routes;\n",
+    'src/screens/store.ts': "\nimport { routes } from '../route_table';\nexport const Store = routes;\n",
+    'src/navigation/main_frame.tsx': "import { routes } from '../route_table';\nexport const frame = routes;\n",
   });
 });
 
@@ -64,8 +63,8 @@ describe('import rules', () => {
         'src/main.ts:1: code-reaches-no-test-support: src/main.ts -> testing/helper.ts',
         'src/cart/a.ts:1: no-cycle: src/cart/a.ts -> src/cart/b.ts -> src/cart/a.ts',
         'src/navigation/first.ts:1: no-cycle: src/navigation/first.ts -> src/navigation/frame.ts -> src/navigation/first.ts',
-        'src/screens/store.ts:2: route-table-reached-by-the-frame: src/screens/store.ts -> src/route_generator.tsx',
-        'src/route_generator.tsx:4: no-cycle: src/route_generator.tsx -> src/screens/store.ts -> src/route_generator.tsx',
+        'src/screens/store.ts:2: route-table-reached-by-the-frame: src/screens/store.ts -> src/route_table.tsx',
+        'src/route_table.tsx:4: no-cycle: src/route_table.tsx -> src/screens/store.ts -> src/route_table.tsx',
       ].sort(),
     );
   }, 60_000);

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { DATABASE_FILE, timestamp } from './db';
 import { sampleOrderText } from './sample_order';
-import { API, demoCustomerId, freshDataDir, post, useDemoServer } from './test_helpers';
+import { API, demoCustomerId, freshDataDir, post, useDemoServer } from '../testing/test_server';
 
 const { server } = useDemoServer();
 

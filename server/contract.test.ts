@@ -19,13 +19,13 @@ import { orderPharmacy } from '../src/api/pharmacy';
 import { searchProducts, searchStores } from '../src/api/search';
 import { BOOKING_ACCEPTED, orderService } from '../src/api/services';
 import { stringifyJson } from '../src/models/json';
-import { Order } from '../src/models/order';
+import { NewOrder } from '../src/models/new_order';
 import { Pharmacy } from '../src/models/pharmacy';
 import { CartLine } from '../src/models/cart_line';
 import type { Product } from '../src/models/product';
-import { ServicesOrder } from '../src/models/servicesOrder';
+import { ServiceOrder } from '../src/models/service_order';
 import { User } from '../src/models/user';
-import { API, useDemoServer } from './test_helpers';
+import { API, useDemoServer } from '../testing/test_server';
 import { DEMO_CUSTOMER } from './seed';
 
 const { server } = useDemoServer();
@@ -222,25 +222,25 @@ describe('orders', () => {
     return lines.slice(0, count).map((p, i) => CartLine.fromProduct(p, i + 1));
   }
 
-  function orderFor(user: User, lines: readonly CartLine[], payment: string | null): Order {
-    const order = new Order();
-    order.product_array = lines;
-    order.order_type = 'Order';
-    order.sender_latlng = '31.5204,74.3587';
-    order.receiver_address = '';
-    order.user_id = user.id;
-    order.user_name = user.name;
-    order.user_phone = user.phone;
-    order.user_email = user.email;
-    order.user_gender = user.gender;
+  function orderFor(user: User, lines: readonly CartLine[], payment: string | null): NewOrder {
+    const order = new NewOrder();
+    order.lines = lines;
+    order.orderType = 'Order';
+    order.senderLatLng = '31.5204,74.3587';
+    order.receiverAddress = '';
+    order.userId = user.id;
+    order.userName = user.name;
+    order.userPhone = user.phone;
+    order.userEmail = user.email;
+    order.userGender = user.gender;
     order.discount = '0.0';
     // The totals as the cart adds them up: the lines, and the demo's Rs. 50 for each store.
     const gross = lines.reduce((sum, p) => sum + p.price * p.quantity, 0);
     const delivery = 50 * new Set(lines.map((p) => p.store_id)).size;
-    order.delivery_charges = delivery.toFixed(2);
-    order.gross_price = gross.toFixed(2);
-    order.net_price = (gross + delivery).toFixed(2);
-    order.payment_mode = payment;
+    order.deliveryCharge = delivery.toFixed(2);
+    order.grossPrice = gross.toFixed(2);
+    order.netPrice = (gross + delivery).toFixed(2);
+    order.paymentMode = payment;
     return order;
   }
 
@@ -261,7 +261,7 @@ describe('orders', () => {
     expect(history[0].order_detail.payment_mode).toBe('Cash on delivery');
     expect(history[0].order_detail.user_name).toBe('Zainab "Zee" Malik — زینب');
     expect(history[0].product_array.map((l) => [l.id, l.price, l.quantity])).toEqual(
-      order.product_array.map((p) => [p.id, p.price, p.quantity]),
+      order.lines.map((p) => [p.id, p.price, p.quantity]),
     );
     const raw = (await (await fetch(`${server().url}${API}user_product_orders/${user.id}`)).json()) as {
       orders: { order_detail: string }[];
@@ -342,14 +342,14 @@ describe('orders', () => {
   it('a service booking is answered with exactly {"success": true}', async () => {
     const user = await signUp('03215550006');
     const [service] = await fetchServices();
-    const booking = new ServicesOrder({
-      user_id: user.id,
-      lat_long: '31.5204,74.3587',
+    const booking = new ServiceOrder({
+      userId: user.id,
+      latLong: '31.5204,74.3587',
       description: `Service: ${service.title} | two boxes`,
-      service_id: service.id,
+      serviceId: service.id,
       status: 'pending',
-      drop_address: 'Emporium Mall, Johar Town',
-      pick_address: 'Liberty Market, Gulberg III',
+      dropAddress: 'Emporium Mall, Johar Town',
+      pickAddress: 'Liberty Market, Gulberg III',
     });
     expect(await orderService(booking)).toBe(BOOKING_ACCEPTED);
   });

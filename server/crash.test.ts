@@ -11,7 +11,7 @@ import { API } from './app';
 import { DATABASE_FILE } from './db';
 import { SAMPLE_LINE, sampleOrderText } from './sample_order';
 import { DEMO_CUSTOMER } from './seed';
-import { freshDataDir } from './test_helpers';
+import { freshDataDir } from '../testing/test_server';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dirs: string[] = [];

@@ -13,7 +13,7 @@ import { API } from './app';
 import { DATABASE_FILE } from './db';
 import { sampleOrderText } from './sample_order';
 import { DEMO_CUSTOMER } from './seed';
-import { demoCustomerId, freshDataDir, useDemoServer } from './test_helpers';
+import { demoCustomerId, freshDataDir, useDemoServer } from '../testing/test_server';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dirs: string[] = [];

@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { API } from './app';
 import { sampleOrderText } from './sample_order';
 import { DEMO_CUSTOMER } from './seed';
-import { demoCustomerId, freshDataDir, useDemoServer } from './test_helpers';
+import { demoCustomerId, freshDataDir, useDemoServer } from '../testing/test_server';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const dirs: string[] = [];

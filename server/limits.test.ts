@@ -12,7 +12,7 @@ import { DATABASE_FILE } from './db';
 import { LIMITS, SIGN_UP_LIMITS } from './limits';
 import { ORDER_DEPTH_LIMIT } from './order_check';
 import { SAMPLE_LINE, sampleOrderText } from './sample_order';
-import { API, demoCustomerId, freshDataDir, post, useDemoServer } from './test_helpers';
+import { API, demoCustomerId, freshDataDir, post, useDemoServer } from '../testing/test_server';
 
 const { server } = useDemoServer();
 let demoId = '';

@@ -9,7 +9,7 @@ import { loggablePath } from './log_path';
 import { orderReference, repeatedOrder, REPEAT_WINDOW_MS } from './order_repeat';
 import { localPhoneForm } from './phone';
 import { sampleOrderText } from './sample_order';
-import { demoCustomerId, freshDataDir, post, useDemoServer, API } from './test_helpers';
+import { demoCustomerId, freshDataDir, post, useDemoServer, API } from '../testing/test_server';
 
 const { server, dataDir } = useDemoServer();
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 // What a stored shop order must be. The app reads every order of a customer's
 // history with its own order reader, and a single order it cannot read makes the
 // whole history fail, so an order is taken only when that reader takes it.
-import { Order2 } from '../src/models/order2';
+import { PlacedOrder } from '../src/models/placed_order';
 
 /** Lists and objects inside an order nest at most this deep (the checkout's are 3). */
 export const ORDER_DEPTH_LIMIT = 8;
@@ -27,14 +27,16 @@ export function nestingDepth(text: string, limit = Infinity): number {
 }
 
 /** The order the app's reader makes of `detail`, or why it is refused. */
-export function readOrderDetail(detail: string): { order: Order2; problem: null } | { order: null; problem: string } {
+export function readOrderDetail(
+  detail: string,
+): { order: PlacedOrder; problem: null } | { order: null; problem: string } {
   // The reader drops every pair of backslashes before parsing; so does this check.
   if (nestingDepth(detail.replaceAll('\\\\', ''), ORDER_DEPTH_LIMIT) > ORDER_DEPTH_LIMIT) {
     return { order: null, problem: `"order_detail" nests lists and objects deeper than ${ORDER_DEPTH_LIMIT} levels` };
   }
-  let order: Order2;
+  let order: PlacedOrder;
   try {
-    order = Order2.fromJson({ order_detail: detail });
+    order = PlacedOrder.fromJson({ order_detail: detail });
   } catch (err) {
     return {
       order: null,

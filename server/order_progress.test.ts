@@ -9,7 +9,7 @@ import { startServer, type RunningServer } from './app';
 import { DATABASE_FILE, timestamp } from './db';
 import type { OrderProgressTimes } from './order_progress';
 import { sampleOrderText } from './sample_order';
-import { demoCustomerId, freshDataDir, post, API } from './test_helpers';
+import { demoCustomerId, freshDataDir, post, API } from '../testing/test_server';
 
 const dirs: string[] = [];
 const servers: RunningServer[] = [];

@@ -10,7 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { DATABASE_FILE, timestamp } from './db';
 import { SAMPLE_LINE, sampleOrderText } from './sample_order';
-import { API, demoCustomerId, post, useDemoServer } from './test_helpers';
+import { API, demoCustomerId, post, useDemoServer } from '../testing/test_server';
 
 const { server, dataDir } = useDemoServer();
 

@@ -3,7 +3,7 @@
 // order's totals are what those lines and the marketplace's delivery charge add
 // up to. The app shows the catalogue's prices and adds them up the same way, so
 // an order placed from the app always keeps these rules.
-import type { Order2 } from '../src/models/order2';
+import type { PlacedOrder } from '../src/models/placed_order';
 
 /** The most units of one product an order line may ask for (the cart's stepper stops there too). */
 export const MAX_LINE_QUANTITY = 10;
@@ -33,7 +33,7 @@ export function paisaOf(text: string): number | null {
 const rupees = (paisa: number) => (paisa / 100).toFixed(2);
 
 /** Null when `order` keeps the marketplace's rules, otherwise the first rule it breaks, in plain words. */
-export function orderRuleProblem(order: Order2, catalogue: Catalogue): string | null {
+export function orderRuleProblem(order: PlacedOrder, catalogue: Catalogue): string | null {
   const lines = order.product_array;
   if (lines.length === 0) return 'An order must hold at least one product';
   let grossPaisa = 0;

@@ -1,7 +1,7 @@
 import { decode } from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { pictureSvg } from './pictures';
-import { API, useDemoServer } from './test_helpers';
+import { API, useDemoServer } from '../testing/test_server';
 
 const { server } = useDemoServer({ pictures: 'jpeg' });
 

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { freshDataDir } from './test_helpers';
+import { freshDataDir } from '../testing/test_server';
 
 const site = freshDataDir();
 const distDir = join(site, 'dist');

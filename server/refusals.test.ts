@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { LIMITS } from './limits';
 import { DATABASE_FILE } from './db';
 import { DEMO_CUSTOMER } from './seed';
-import { API, demoCustomerId, post, useDemoServer } from './test_helpers';
+import { API, demoCustomerId, post, useDemoServer } from '../testing/test_server';
 
 const { server, dataDir } = useDemoServer();
 

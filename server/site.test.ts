@@ -8,7 +8,7 @@ import { inflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { PLACES } from './places';
-import { API, freshDataDir, post } from './test_helpers';
+import { API, freshDataDir, post } from '../testing/test_server';
 
 const site = freshDataDir();
 const distDir = join(site, 'dist');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db';
-import { freshDataDir } from './test_helpers';
+import { freshDataDir } from '../testing/test_server';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const root = freshDataDir();

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { API } from './app';
 import { drawTilePng } from './tiles';
 import { TilePool } from './tile_pool';
-import { useDemoServer } from './test_helpers';
+import { useDemoServer } from '../testing/test_server';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -2,7 +2,7 @@
 // The cart and the session announce their changes: useCart() and useUser()
 // redraw their caller on each one (or on a change of what it picks).
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Cart, RestoreState } from './cart/cart';
+import type { Cart, RestoreState } from './app_database/cart';
 import type { User } from './models/user';
 import type { Session } from './session/session';
 import { useStore } from './state/use_store';

@@ -5,7 +5,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SharedObjectsProvider, useSession, useUser, type SharedObjects } from '../src/app_state';
-import { Cart } from '../src/cart/cart';
+import { Cart } from '../src/app_database/cart';
 import { User } from '../src/models/user';
 import { createSession } from '../src/session/session';
 import { createStore, type Store } from '../src/state/store';

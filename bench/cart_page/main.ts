@@ -1,7 +1,7 @@
 // A bare page over the app's own cart database and cart, for driving the
 // database worker in a real browser (checks and timings). Not part of the app.
-import { Cart } from '../../src/cart/cart';
-import { DBHelper } from '../../src/cart/DBHelper';
+import { Cart } from '../../src/app_database/cart';
+import { DBHelper } from '../../src/app_database/db_helper';
 import { CartLine, type CartLineInit } from '../../src/models/cart_line';
 import { Product } from '../../src/models/product';
 import { isKeyConflict, type SqlValue } from '../../src/platform/sqlite';

@@ -3,8 +3,8 @@
 // request cache (request_cache.ts) keys them by address, and the kept copy on
 // the phone (kept_catalogue.ts) stores their replies as they came.
 import type { JsonInteger, JsonValue } from '../models/json';
-import { MainCategory } from '../models/maincategory';
-import { Service } from '../models/Service';
+import { MainCategory } from '../models/main_category';
+import { Service } from '../models/service';
 import { LifeService } from '../models/life_service';
 import { readStoreDefaults, type StoreDefaults } from '../models/store_defaults';
 import { Store } from '../models/store';

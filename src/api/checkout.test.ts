@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError, parseJson, type JsonObject } from '../models/json';
-import { Order } from '../models/order';
+import { NewOrder } from '../models/new_order';
 import { CartLine } from '../models/cart_line';
 import { placeOrder } from './checkout';
 import { RequestFailure } from './http';
@@ -9,9 +9,9 @@ import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_se
 const { server } = useLoopbackServer();
 afterEach(() => vi.restoreAllMocks());
 
-function order(): Order {
-  const o = new Order();
-  o.product_array = [
+function order(): NewOrder {
+  const o = new NewOrder();
+  o.lines = [
     new CartLine({
       id: '11',
       name: 'Milk "full cream"',
@@ -24,19 +24,19 @@ function order(): Order {
     }),
     new CartLine({ id: '12', name: 'رس', price: 99.5, quantity: 1, store_id: '6' }),
   ];
-  o.order_type = 'Order';
-  o.sender_latlng = '31.5204,74.3587';
-  o.receiver_address = '';
-  o.user_id = '17';
-  o.user_name = 'Ayesha';
-  o.user_phone = '03001234567';
-  o.user_email = 'a@example.pk';
-  o.user_gender = null;
+  o.orderType = 'Order';
+  o.senderLatLng = '31.5204,74.3587';
+  o.receiverAddress = '';
+  o.userId = '17';
+  o.userName = 'Ayesha';
+  o.userPhone = '03001234567';
+  o.userEmail = 'a@example.pk';
+  o.userGender = null;
   o.discount = '0.0';
-  o.delivery_charges = '100.00';
-  o.gross_price = '339.50';
-  o.net_price = '439.50';
-  o.payment_mode = 'Cash on delivery';
+  o.deliveryCharge = '100.00';
+  o.grossPrice = '339.50';
+  o.netPrice = '439.50';
+  o.paymentMode = 'Cash on delivery';
   return o;
 }
 
@@ -91,8 +91,8 @@ describe('placeOrder', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const o = order();
     const pending = placeOrder(o, '17');
-    o.payment_mode = 'Jazzcash';
-    o.product_array = [];
+    o.paymentMode = 'Jazzcash';
+    o.lines = [];
     release();
     await pending;
     const inner = parseJson(
@@ -105,7 +105,7 @@ describe('placeOrder', () => {
     server().answer({ body: JSON.stringify(stored) });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const o = order();
-    o.payment_mode = null;
+    o.paymentMode = null;
     await placeOrder(o, '17');
     expect(server().only().body.toString('utf8')).toContain('\\"payment_mode\\":null}"');
   });

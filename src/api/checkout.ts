@@ -1,7 +1,7 @@
 // The shop order placement of the checkout screen.
 import { isJsonObject, member, stringifyJson, textForm, type JsonObject } from '../models/json';
-import type { Order } from '../models/order';
-import { OrderDetails } from '../models/orderdetail';
+import type { NewOrder } from '../models/new_order';
+import { StoredOrder } from '../models/stored_order';
 import { noteCustomerRefusal } from './customer_refusal';
 import { debugPersonal } from './debug_log';
 import { envelopeObject, getJson, pathSegment, postJson } from './http';
@@ -18,7 +18,7 @@ export const HISTORY_TIME_LIMIT_MS = 20_000;
  * The order as JSON text, with the attempt's reference as a last member when
  * one is given (a server that does not know the member keeps it as text).
  */
-export function orderText(order: Order, reference?: string): string {
+export function orderText(order: NewOrder, reference?: string): string {
   const json: JsonObject = order.toJson();
   if (reference !== undefined) json[ORDER_REFERENCE] = reference;
   return stringifyJson(json);
@@ -40,7 +40,7 @@ export function sendOrderText(
   text: string,
   userId: string | null | undefined,
   signal?: AbortSignal,
-): Promise<OrderDetails> {
+): Promise<StoredOrder> {
   debugPersonal(text);
   return postJson(
     'save_order',
@@ -50,7 +50,7 @@ export function sendOrderText(
       ['user_id', userId],
     ],
     limited(ORDER_TIME_LIMIT_MS, signal),
-  ).then((reply) => envelopeObject(reply, 'order', OrderDetails.fromJson), noteCustomerRefusal);
+  ).then((reply) => envelopeObject(reply, 'order', StoredOrder.fromJson), noteCustomerRefusal);
 }
 
 /**
@@ -60,10 +60,10 @@ export function sendOrderText(
  * order the server sends back.
  */
 export function placeOrder(
-  order: Order,
+  order: NewOrder,
   userId: string | null | undefined,
   signal?: AbortSignal,
-): Promise<OrderDetails> {
+): Promise<StoredOrder> {
   let text: string;
   try {
     text = orderText(order);
@@ -96,7 +96,7 @@ export async function findPlacedOrder(
   userId: string,
   reference: string,
   signal?: AbortSignal,
-): Promise<OrderDetails | null> {
+): Promise<StoredOrder | null> {
   const reply = await getJson(
     `user_product_orders/${pathSegment(userId)}`,
     limited(HISTORY_TIME_LIMIT_MS, signal),
@@ -112,7 +112,7 @@ export async function findPlacedOrder(
       const value = member(order, key);
       return typeof value === 'string' ? value : null;
     };
-    return new OrderDetails(textForm(member(order, 'id')), text('user_id'), detail, text('order_id'), text('status'));
+    return new StoredOrder(textForm(member(order, 'id')), text('user_id'), detail, text('order_id'), text('status'));
   }
   return null;
 }

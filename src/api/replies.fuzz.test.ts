@@ -11,18 +11,18 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DecodeError, Double, parseJson, textForm, type JsonObject, type JsonValue } from '../models/json';
-import { MainCategory } from '../models/maincategory';
+import { MainCategory } from '../models/main_category';
 import { Store } from '../models/store';
-import { Service } from '../models/Service';
+import { Service } from '../models/service';
 import { LifeService } from '../models/life_service';
 import { readStoreDefaults } from '../models/store_defaults';
 import { SubCategory } from '../models/category';
 import { Product } from '../models/product';
-import { Order2 } from '../models/order2';
-import { Order } from '../models/order';
-import { OrderDetails } from '../models/orderdetail';
+import { PlacedOrder } from '../models/placed_order';
+import { NewOrder } from '../models/new_order';
+import { StoredOrder } from '../models/stored_order';
 import { Pharmacy } from '../models/pharmacy';
-import { ServicesOrder } from '../models/servicesOrder';
+import { ServiceOrder } from '../models/service_order';
 import { User } from '../models/user';
 import {
   fetchCategoryStores,
@@ -178,9 +178,9 @@ function listRequest<T>(
 }
 
 const order = () => {
-  const o = new Order();
-  o.order_type = 'Order';
-  o.user_id = '17';
+  const o = new NewOrder();
+  o.orderType = 'Order';
+  o.userId = '17';
   return o;
 };
 
@@ -226,7 +226,7 @@ const requests: Request[] = [
     Product.fromJson,
     validProduct,
   ),
-  listRequest('fetchUserOrders', () => fetchUserOrders('17'), 'orders', Order2.fromJson, validOrder2),
+  listRequest('fetchUserOrders', () => fetchUserOrders('17'), 'orders', PlacedOrder.fromJson, validOrder2),
   {
     name: 'fetchStoreDefaults',
     send: () => fetchStoreDefaults(),
@@ -237,7 +237,7 @@ const requests: Request[] = [
   {
     name: 'placeOrder',
     send: () => placeOrder(order(), '17'),
-    model: objectEnvelope('order', OrderDetails.fromJson),
+    model: objectEnvelope('order', StoredOrder.fromJson),
     valid: objectReply('order', validOrderDetails),
     keys: ['order'],
   },
@@ -264,7 +264,7 @@ const requests: Request[] = [
   },
   {
     name: 'orderService',
-    send: () => orderService(new ServicesOrder({ user_id: '17', status: 'pending' })),
+    send: () => orderService(new ServiceOrder({ userId: '17', status: 'pending' })),
     model: bookingReply,
     valid: fc.constant({ reply: objectOf([['success', true]]), expected: BOOKING_ACCEPTED }),
     keys: ['success'],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServicesOrder } from '../models/servicesOrder';
+import { ServiceOrder } from '../models/service_order';
 import { RequestFailure } from './http';
 import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 import { BOOKING_ACCEPTED, BookingNotAccepted, orderService } from './services';
@@ -8,14 +8,14 @@ const { server } = useLoopbackServer();
 afterEach(() => vi.restoreAllMocks());
 
 const booking = () =>
-  new ServicesOrder({
-    user_id: '17',
-    lat_long: '31.5204,74.3587',
+  new ServiceOrder({
+    userId: '17',
+    latLong: '31.5204,74.3587',
     description: 'Service: Pick & Drop | two parcels',
-    service_id: '3',
+    serviceId: '3',
     status: 'pending',
-    drop_address: '',
-    pick_address: 'Packages Mall, Walton Road-31.4697,74.3564',
+    dropAddress: '',
+    pickAddress: 'Packages Mall, Walton Road-31.4697,74.3564',
   });
 
 const sent =

@@ -1,7 +1,7 @@
 // The pick-and-drop booking of the service screen.
 import { debugPersonal } from './debug_log';
 import { isJsonObject, member, textForm, type JsonValue } from '../models/json';
-import type { ServicesOrder } from '../models/servicesOrder';
+import type { ServiceOrder } from '../models/service_order';
 import { noteCustomerRefusal } from './customer_refusal';
 import { encodeBody, postEncoded } from './http';
 
@@ -27,17 +27,17 @@ function isAcceptance(reply: JsonValue): boolean {
  * the object {"success": true}; any other reply fails. The body sent is written
  * to the debug log when the reply arrives.
  */
-export function orderService(order: ServicesOrder, signal?: AbortSignal): Promise<string> {
+export function orderService(order: ServiceOrder, signal?: AbortSignal): Promise<string> {
   let bodyText: string;
   try {
     bodyText = encodeBody([
-      ['user_id', order.user_id],
-      ['lat_long', order.lat_long],
+      ['user_id', order.userId],
+      ['lat_long', order.latLong],
       ['description', order.description],
-      ['service_id', order.service_id],
+      ['service_id', order.serviceId],
       ['status', order.status],
-      ['drop_address', order.drop_address],
-      ['pick_address', order.pick_address],
+      ['drop_address', order.dropAddress],
+      ['pick_address', order.pickAddress],
     ]);
   } catch (error) {
     return Promise.reject(error);

@@ -25,18 +25,18 @@ export class SubCategoriesList {
 /** A product category; no request returns one. */
 export class Category {
   constructor(
-    public id: string,
-    public name: string | null = null,
-    public image: string | null = null,
+    public readonly id: string,
+    public readonly name: string | null = null,
+    public readonly image: string | null = null,
   ) {}
 }
 
 /** A product brand; no request returns one. */
 export class Brand {
   constructor(
-    public id: string,
-    public name: string | null = null,
-    public image: string | null = null,
+    public readonly id: string,
+    public readonly name: string | null = null,
+    public readonly image: string | null = null,
   ) {}
 }
 

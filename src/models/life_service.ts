@@ -3,11 +3,11 @@ import { readText, readTextForm, type JsonObject } from './json';
 /** A local service provider that customers contact over WhatsApp. */
 export class LifeService {
   constructor(
-    public id: string,
-    public name: string | null,
-    public img: string,
-    public contact_number: string | null,
-    public description: string | null,
+    public readonly id: string,
+    public readonly name: string | null,
+    public readonly img: string,
+    public readonly contact_number: string | null,
+    public readonly description: string | null,
   ) {}
 
   /** A missing image gives the text "null". */

@@ -9,18 +9,18 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError, Double, parseDecimal, parseInteger, parseJson, type JsonObject, type JsonValue } from './json';
 import { Product } from './product';
-import { MainCategory } from './maincategory';
+import { MainCategory } from './main_category';
 import { Store } from './store';
 import { SubCategory } from './category';
-import { Service } from './Service';
+import { Service } from './service';
 import { LifeService } from './life_service';
 import { readStoreDefaults } from './store_defaults';
-import { OrderDetails } from './orderdetail';
+import { StoredOrder } from './stored_order';
 import { Pharmacy } from './pharmacy';
-import { Order2 } from './order2';
-import { orderdetail2 } from './orderdetail2';
-import { Product2, ProductArray } from './Product2';
-import { MySimCard, MySimData } from './mysimdata';
+import { PlacedOrder } from './placed_order';
+import { PlacedOrderDetail } from './placed_order_detail';
+import { PlacedOrderLine, PlacedOrderDetailLine } from './placed_order_line';
+import { MySimCard, MySimData } from './sim_data';
 import { DEFAULT_AVATAR, User } from './user';
 import {
   expectedTextForm,
@@ -200,7 +200,7 @@ const model = {
     if (r.txt_dilvery_charges === '') r.txt_dilvery_charges = '10';
     return storeDefaultsOf(r);
   },
-  OrderDetails: (o: JsonObject) => ({
+  StoredOrder: (o: JsonObject) => ({
     id: form(get(o, 'id')),
     user_id: text_(get(o, 'user_id')),
     order_detail: text_(get(o, 'order_detail')),
@@ -208,7 +208,7 @@ const model = {
     status: text_(get(o, 'status')),
   }),
   Pharmacy: (o: JsonObject) => Object.fromEntries(PHARMACY_KEYS.map((k) => [k, text_(get(o, k))])),
-  ProductArray: (o: JsonObject) => ({
+  PlacedOrderDetailLine: (o: JsonObject) => ({
     id: form(get(o, 'id')),
     name: form(get(o, 'name')),
     image: form(get(o, 'image')),
@@ -218,7 +218,7 @@ const model = {
     store_id: form(get(o, 'store_id')),
     sub_cat_id: form(get(o, 'sub_cat_id')),
   }),
-  Product2: (o: JsonObject) => ({
+  PlacedOrderLine: (o: JsonObject) => ({
     id: form(get(o, 'id')),
     name: text_(get(o, 'name')),
     image: text_(get(o, 'image')),
@@ -228,15 +228,15 @@ const model = {
     store_id: text_(get(o, 'store_id')),
     sub_cat_id: text_(get(o, 'sub_cat_id')),
   }),
-  orderdetail2: (o: JsonObject) => {
+  PlacedOrderDetail: (o: JsonObject) => {
     const lines = get(o, 'product_array');
     const r: Record<string, unknown> = {
-      product_array: lines === null ? null : list_(lines).map((l) => model.ProductArray(object_(l))),
+      product_array: lines === null ? null : list_(lines).map((l) => model.PlacedOrderDetailLine(object_(l))),
     };
     for (const k of DETAIL_TEXT_KEYS) r[k] = form(get(o, k));
     return r;
   },
-  Order2: (o: JsonObject) => {
+  PlacedOrder: (o: JsonObject) => {
     const detailText = get(o, 'order_detail');
     if (typeof detailText !== 'string') refuse();
     let parsed: JsonValue;
@@ -246,8 +246,8 @@ const model = {
       refuse();
     }
     const detail = object_(parsed);
-    const order_detail = model.orderdetail2(detail);
-    const product_array = list_(get(detail, 'product_array')).map((l) => model.Product2(object_(l)));
+    const order_detail = model.PlacedOrderDetail(detail);
+    const product_array = list_(get(detail, 'product_array')).map((l) => model.PlacedOrderLine(object_(l)));
     const r: Record<string, unknown> = { product_array, order_detail };
     for (const k of ORDER_TEXT_KEYS) r[k] = form(get(o, k));
     return r;
@@ -332,7 +332,7 @@ const detailRules = {
   product_array: (v: unknown) => {
     if (v === null) return true;
     if (!Array.isArray(v)) return false;
-    v.forEach((l) => meets(l, ProductArray, lineArrayRules));
+    v.forEach((l) => meets(l, PlacedOrderDetailLine, lineArrayRules));
     return true;
   },
   ...Object.fromEntries(DETAIL_TEXT_KEYS.map((k) => [k, isText])),
@@ -368,8 +368,8 @@ const kindRules: Record<string, (r: unknown) => void> = {
     for (const list of [d.headerSlides, d.mainSlides])
       for (const slide of list as { image: unknown }[]) expect(isText(slide.image) && slide.image !== '').toBe(true);
   },
-  OrderDetails: (r) =>
-    meets(r, OrderDetails, {
+  StoredOrder: (r) =>
+    meets(r, StoredOrder, {
       id: isText,
       user_id: isTextOrNull,
       order_detail: isTextOrNull,
@@ -377,14 +377,14 @@ const kindRules: Record<string, (r: unknown) => void> = {
       status: isTextOrNull,
     }),
   Pharmacy: (r) => meets(r, Pharmacy, Object.fromEntries(PHARMACY_KEYS.map((k) => [k, isTextOrNull]))),
-  ProductArray: (r) => meets(r, ProductArray, lineArrayRules),
-  Product2: (r) => meets(r, Product2, line2Rules),
-  orderdetail2: (r) => meets(r, orderdetail2, detailRules),
-  Order2: (r) =>
-    meets(r, Order2, {
+  PlacedOrderDetailLine: (r) => meets(r, PlacedOrderDetailLine, lineArrayRules),
+  PlacedOrderLine: (r) => meets(r, PlacedOrderLine, line2Rules),
+  PlacedOrderDetail: (r) => meets(r, PlacedOrderDetail, detailRules),
+  PlacedOrder: (r) =>
+    meets(r, PlacedOrder, {
       ...Object.fromEntries(ORDER_TEXT_KEYS.map((k) => [k, isText])),
-      product_array: (v) => Array.isArray(v) && (v.forEach((l) => meets(l, Product2, line2Rules)), true),
-      order_detail: (v) => (meets(v, orderdetail2, detailRules), true),
+      product_array: (v) => Array.isArray(v) && (v.forEach((l) => meets(l, PlacedOrderLine, line2Rules)), true),
+      order_detail: (v) => (meets(v, PlacedOrderDetail, detailRules), true),
     }),
   MySimCard: (r) => meets(r, MySimCard, { phoneNumber: isTextOrNull }),
   MySimData: (r) =>
@@ -446,21 +446,21 @@ const readers: Reader[] = [
   },
   { name: 'StoreDefaults', read: readStoreDefaults, keys: ['defaults'], valid: validStoreDefaults },
   {
-    name: 'OrderDetails',
-    read: OrderDetails.fromJson,
+    name: 'StoredOrder',
+    read: StoredOrder.fromJson,
     keys: ['id', 'user_id', 'order_detail', 'order_id', 'status'],
     valid: validOrderDetails,
   },
   { name: 'Pharmacy', read: Pharmacy.fromJson, keys: PHARMACY_KEYS, valid: validPharmacy },
-  { name: 'ProductArray', read: ProductArray.fromJson, keys: LINE_KEYS, valid: validProductArray },
-  { name: 'Product2', read: Product2.fromJson, keys: LINE_KEYS, valid: validProduct2 },
+  { name: 'PlacedOrderDetailLine', read: PlacedOrderDetailLine.fromJson, keys: LINE_KEYS, valid: validProductArray },
+  { name: 'PlacedOrderLine', read: PlacedOrderLine.fromJson, keys: LINE_KEYS, valid: validProduct2 },
   {
-    name: 'orderdetail2',
-    read: orderdetail2.fromJson2,
+    name: 'PlacedOrderDetail',
+    read: PlacedOrderDetail.fromJson,
     keys: ['product_array', ...DETAIL_TEXT_KEYS],
     valid: validOrderDetail2,
   },
-  { name: 'Order2', read: Order2.fromJson, keys: ['order_detail', ...ORDER_TEXT_KEYS], valid: validOrder2 },
+  { name: 'PlacedOrder', read: PlacedOrder.fromJson, keys: ['order_detail', ...ORDER_TEXT_KEYS], valid: validOrder2 },
   { name: 'MySimCard', read: MySimCard.fromJson, keys: CARD_KINDS.map(([k]) => k), valid: validCard },
   { name: 'MySimData', read: MySimData.fromJson, keys: [...SIM_KINDS.map(([k]) => k), 'cards'], valid: validSimData },
   { name: 'User', read: User.fromJson, keys: ['id', 'name', 'email', 'gender', 'address', 'phone'], valid: validUser },
@@ -511,12 +511,12 @@ describe.each(readers)('$name reader', (r) => {
   });
 });
 
-describe('Order2 reader, the placed order inside', () => {
+describe('PlacedOrder reader, the placed order inside', () => {
   it('a valid placed order changed in one member: read or refused as its rules say', () => {
     const arb = fc
       .tuple(validOrderParts, fc.nat(), mutation)
       .map(([{ outer, detail }, i, m]) => orderWith(outer.input, writeJson(mutateAt(detail.input, i, m))));
-    const order2 = readers.find((r) => r.name === 'Order2')!;
+    const order2 = readers.find((r) => r.name === 'PlacedOrder')!;
     fc.assert(
       fc.property(arb, (o) => agrees(order2, o)),
       RUNS,
@@ -537,7 +537,7 @@ describe('Order2 reader, the placed order inside', () => {
       });
     fc.assert(
       fc.property(arb, ({ plain, doubled }) => {
-        expect(Order2.fromJson(doubled)).toEqual(Order2.fromJson(plain));
+        expect(PlacedOrder.fromJson(doubled)).toEqual(PlacedOrder.fromJson(plain));
       }),
       RUNS,
     );
@@ -546,7 +546,7 @@ describe('Order2 reader, the placed order inside', () => {
   it('the placed order given as a nested object instead of its text is refused', () => {
     fc.assert(
       fc.property(validOrderParts, ({ outer, detail }) => {
-        expect(() => Order2.fromJson(orderWith(outer.input, detail.input))).toThrow(DecodeError);
+        expect(() => PlacedOrder.fromJson(orderWith(outer.input, detail.input))).toThrow(DecodeError);
       }),
       RUNS,
     );

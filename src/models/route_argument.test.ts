@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FreshTag, OrdersListArgument, OrdersListArgument_product } from './OrdersListArgument';
+import { FreshTag, OrdersListArgument, OrderLinesArgument } from './orders_list_argument';
 import { RouteArgument, argumentText } from './route_argument';
 
 describe('route argument text forms', () => {
@@ -11,7 +11,7 @@ describe('route argument text forms', () => {
       '{id: 12, heroTag:[a, 3, null, [x, y]]}',
     ],
     [new OrdersListArgument({ id: 'tag', heroTag: [] }), '{id: tag, heroTag:[]}'],
-    [new OrdersListArgument_product({ id: 5, products: [] }), '{id: 5, products:[]}'],
+    [new OrderLinesArgument({ id: 5, products: [] }), '{id: 5, products:[]}'],
   ])('%s', (argument, text) => {
     expect(String(argument)).toBe(text);
   });

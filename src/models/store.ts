@@ -6,11 +6,11 @@ import { readText, readTextForm, type JsonObject } from './json';
  */
 export class Store {
   constructor(
-    public id: string,
-    public title: string | null,
-    public type: string,
-    public img: string | null,
-    public inquiry: string | null,
+    public readonly id: string,
+    public readonly title: string | null,
+    public readonly type: string,
+    public readonly img: string | null,
+    public readonly inquiry: string | null,
   ) {}
 
   static fromJson(obj: JsonObject): Store {

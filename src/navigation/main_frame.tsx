@@ -2,13 +2,13 @@
 // route resolved by the route table.
 import { useEffect, useState, type ComponentType } from 'react';
 import '../styles/shell.css';
-import { HOME_PREFETCH, RouteGenerator, type RouteSettings } from '../route_generator';
+import { HOME_PREFETCH, RouteGenerator, type RouteSettings } from '../route_table';
 import { ErrorPage } from '../screens/error_page';
 import { LoadFailedPage } from '../screens/load_failed_page';
 import { LoadingPage } from '../screens/loading_page';
 import { Navigator } from './navigator';
-import { OfflineBanner, useOnline } from '../widgets/OfflineBanner';
-import { OrderPlacedNotice } from '../widgets/OrderPlacedNotice';
+import { OfflineBanner, useOnline } from '../widgets/offline_banner';
+import { OrderPlacedNotice } from '../widgets/order_placed_notice';
 import { useFirstScreenDone } from './first_screen';
 import { TestHook } from './test_hook';
 import './main_frame.css';
@@ -30,7 +30,7 @@ function OrderNewsLater() {
     if (!firstScreenDone || Notice !== null) return;
     let live = true;
     const load = () => {
-      import('../widgets/OrderNewsNotice').then(
+      import('../widgets/order_news_notice').then(
         (module) => {
           if (live) setNotice(() => module.OrderNewsNotice);
         },

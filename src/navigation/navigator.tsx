@@ -23,7 +23,7 @@ import { saveData } from '../platform/connection';
 import { whenFirstScreenDone, whenIdle } from './first_screen';
 import { onBackLayersChange, openBackLayer, topBackLayer } from './back_layers';
 import { beginPageAttempt, PageLoadError } from './lazy_screen';
-import type { RouteArguments, RouteName, RouteSettings } from '../route_generator';
+import type { RouteArguments, RouteName, RouteSettings } from '../route_table';
 import './navigator.css';
 
 /** The argument a push of route `N` passes: optional where the route takes `undefined`. */

@@ -8,8 +8,8 @@ import { useCart } from '../app_state';
 import { useStoreDefaults } from '../api/use_request';
 import { Product, type ProductInit } from '../models/product';
 import { resolve } from '../platform/registry';
-import { MARKET_BAR, storeBar } from '../saved/recent_searches';
-import { recentSearches, savedAddresses, wishList } from '../saved/saved';
+import { MARKET_BAR, storeBar } from '../app_database/recent_searches';
+import { recentSearches, savedAddresses, wishList } from '../app_database/saved';
 import { stackReader, useNavigator, useUncheckedOpener } from './navigator';
 
 export interface TestHandle {

@@ -2,7 +2,7 @@
 // "save_order" is sent: the exact order text, its reference and the customer.
 // While a record is kept the app does not know whether the server stored the
 // order, and it looks in the customer's history before anything else is sent.
-import { DBHelper, type Statement } from '../cart/DBHelper';
+import { DBHelper, type Statement } from '../app_database/db_helper';
 import type { SqlRow } from '../platform/sqlite';
 import { ORDER_ATTEMPT_TABLE } from './schema';
 

@@ -1,7 +1,7 @@
 // What the customer set on the checkout, kept on the phone until the order is
 // placed or the cart is emptied: the address typed (or sent) and the payment
 // mode chosen, so that a failed order, a reload or a restart brings them back.
-import { DBHelper, type Statement } from '../cart/DBHelper';
+import { DBHelper, type Statement } from '../app_database/db_helper';
 import type { SqlRow } from '../platform/sqlite';
 import { CHECKOUT_DRAFT_TABLE } from './schema';
 

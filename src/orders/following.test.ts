@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATABASE_FILE, timestamp } from '../../server/db';
 import { sampleOrderText } from '../../server/sample_order';
-import { API, post, useDemoServer } from '../../server/test_helpers';
+import { API, post, useDemoServer } from '../../testing/test_server';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { fetchUserOrders } from '../api/orders';
-import { Order2 } from '../models/order2';
-import { orderdetail2 } from '../models/orderdetail2';
+import { PlacedOrder } from '../models/placed_order';
+import { PlacedOrderDetail } from '../models/placed_order_detail';
 import {
   FOLLOW_EVERY_MS,
   FOLLOWED_ORDERS_KEY,
@@ -315,7 +315,18 @@ describe('following an order from its placing to its delivery', () => {
 
 describe('reading an order', () => {
   const order = (status: string, picked_at = 'null', finished_at = 'null') =>
-    new Order2('1', 'u', [], new orderdetail2(), '1', status, '2027-01-02 10:00:00', '', picked_at, finished_at);
+    new PlacedOrder(
+      '1',
+      'u',
+      [],
+      new PlacedOrderDetail(),
+      '1',
+      status,
+      '2027-01-02 10:00:00',
+      '',
+      picked_at,
+      finished_at,
+    );
   it.each([
     ['pending', 'null', 'null', 'placed'],
     ['Pending', 'null', 'null', 'placed'],

@@ -13,7 +13,7 @@
 // The orders followed, with when they were placed and the step last seen, are
 // kept in the preference store, so that a restart goes on where it stopped;
 // log out forgets them (the store is cleared, and `forget()` drops them here).
-import type { Order2 } from '../models/order2';
+import type { PlacedOrder } from '../models/placed_order';
 import type { PreferenceStore } from '../platform/preferences';
 
 /** How often the history is asked for while an order is open and the app in front. */
@@ -40,7 +40,7 @@ export function hasTime(text: string): boolean {
   return t !== '' && t !== 'null';
 }
 
-export function stageOf(order: Order2): OrderStage {
+export function stageOf(order: PlacedOrder): OrderStage {
   const status = order.status.trim().toLowerCase();
   if (status === 'finished' || hasTime(order.finished_at)) return 'finished';
   if (CLOSED_STATUSES.has(status)) return 'closed';
@@ -82,7 +82,7 @@ const DONE_KEPT = 200;
 
 export interface FollowerDeps {
   /** The order history of the customer (the drawer's request). */
-  fetchOrders(userId: string, signal: AbortSignal): Promise<Order2[]>;
+  fetchOrders(userId: string, signal: AbortSignal): Promise<PlacedOrder[]>;
   /** The customer signed in now, or null for a guest. */
   userId(): string | null;
   store: PreferenceStore;
@@ -108,7 +108,7 @@ export class OrderFollower {
   /** The latest news, until the notice is closed. */
   news: OrderNews | null = null;
   /** The history as last read, and a count that grows with every read. */
-  history: { orders: Order2[]; version: number } | null = null;
+  history: { orders: PlacedOrder[]; version: number } | null = null;
   /** Called with each piece of news (system notifications). */
   onNews: ((news: OrderNews) => void) | null = null;
 
@@ -294,7 +294,7 @@ export class OrderFollower {
     }
   }
 
-  private takeIn(history: Order2[]): void {
+  private takeIn(history: PlacedOrder[]): void {
     const now = this.deps.now();
     let news: OrderNews['stage'] | null = null;
     let newsOf = '';

@@ -7,7 +7,7 @@ import type { Session } from '../session/session';
 import { appVisibility } from '../platform/app_visibility';
 import { systemNotifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
-import { sentRequests } from '../saved/saved';
+import { sentRequests } from '../app_database/saved';
 import { OrderFollower, type OrderNews } from './following';
 
 /** Preference key set once the customer was asked for system notifications. */

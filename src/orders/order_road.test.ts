@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_PATH, useLoopbackServer, type Captured, type Reply } from '../../testing/loopback_server';
-import { Cart } from '../cart/cart';
-import { DBHelper } from '../cart/DBHelper';
-import { Order } from '../models/order';
+import { Cart } from '../app_database/cart';
+import { DBHelper } from '../app_database/db_helper';
+import { NewOrder } from '../models/new_order';
 import { Product } from '../models/product';
 import { provide, resetProvided } from '../platform/registry';
-import { provideNodeSqlite } from '../platform/sqlite_node';
+import { provideNodeSqlite } from '../../testing/sqlite_node';
 import { orderAttempts } from './attempts';
 import { OrderNotPlaced, OrderUnconfirmed, onOrderPlaced, placeOrderOnce, settleAtStart } from './order_road';
 import { orderOutcome } from '../widgets/order_outcome';
@@ -38,15 +38,15 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function order(): Order {
-  const o = new Order();
-  o.product_array = cart.products;
-  o.order_type = 'Order';
-  o.sender_latlng = '31.5204,74.3587';
-  o.receiver_address = 'House 7, Canal View';
-  o.user_id = 'c1';
-  o.net_price = '650.00';
-  o.payment_mode = 'Cash on delivery';
+function order(): NewOrder {
+  const o = new NewOrder();
+  o.lines = cart.products;
+  o.orderType = 'Order';
+  o.senderLatLng = '31.5204,74.3587';
+  o.receiverAddress = 'House 7, Canal View';
+  o.userId = 'c1';
+  o.netPrice = '650.00';
+  o.paymentMode = 'Cash on delivery';
   return o;
 }
 
@@ -120,7 +120,7 @@ describe('placing an order at most once', () => {
       expect(result[1]).toBe('41');
       expect(placed).toEqual(['41']);
       expect(cart.products).toEqual([]);
-      expect(await db.getTodoList()).toEqual([]);
+      expect(await db.readCartLines()).toEqual([]);
     } else {
       expect(placed).toEqual([]);
       expect(cart.products.map((p) => p.name)).toEqual(['Milk']);
@@ -133,8 +133,8 @@ describe('placing an order at most once', () => {
     script(stored, history(false));
     const o = order();
     const placing = placeOrderOnce(cart, o, 'c1');
-    o.receiver_address = '';
-    o.sender_latlng = '';
+    o.receiverAddress = '';
+    o.senderLatLng = '';
     await placing;
     const sent = server().requests.find((r) => r.url.endsWith('save_order'))!;
     const detail = JSON.parse(
@@ -151,7 +151,7 @@ describe('placing an order at most once', () => {
     await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
     await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
     const changed = order();
-    changed.payment_mode = 'Jazzcash';
+    changed.paymentMode = 'Jazzcash';
     await expect(placeOrderOnce(cart, changed, 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
     const references = server()
       .requests.filter((r) => r.url.endsWith('save_order'))
@@ -218,7 +218,7 @@ describe('placing an order at most once', () => {
     if (outcome === 'placed') {
       expect(placedAway).toHaveBeenCalledWith('52');
       expect(restarted.products).toEqual([]);
-      expect(await db.getTodoList()).toEqual([]);
+      expect(await db.readCartLines()).toEqual([]);
     } else {
       expect(placedAway).not.toHaveBeenCalled();
       expect(failed).toHaveBeenCalledWith(restarted.version);

@@ -8,10 +8,10 @@
 import { findPlacedOrder, ORDER_REFERENCE, orderText, sendOrderText } from '../api/checkout';
 import { isCustomerRefusal } from '../api/customer_refusal';
 import { RequestFailure } from '../api/http';
-import type { Cart } from '../cart/cart';
-import type { Order } from '../models/order';
-import type { OrderDetails } from '../models/orderdetail';
-import { savedAddresses } from '../saved/saved';
+import type { Cart } from '../app_database/cart';
+import type { NewOrder } from '../models/new_order';
+import type { StoredOrder } from '../models/stored_order';
+import { savedAddresses } from '../app_database/saved';
 import { orderOutcome } from '../widgets/order_outcome';
 import { orderAttempts, newReference, type OrderAttempt } from './attempts';
 import { checkoutDraft } from './checkout_draft';
@@ -32,10 +32,10 @@ export class OrderUnconfirmed extends Error {
   }
 }
 
-const placedListeners = new Set<(details: OrderDetails) => void>();
+const placedListeners = new Set<(details: StoredOrder) => void>();
 
 /** Listens to every placed shop order (the reply came, or it was found in the history). */
-export function onOrderPlaced(listener: (details: OrderDetails) => void): () => void {
+export function onOrderPlaced(listener: (details: StoredOrder) => void): () => void {
   placedListeners.add(listener);
   return () => {
     placedListeners.delete(listener);
@@ -60,7 +60,7 @@ function bareText(text: string, reference: string): string {
 
 /** How many orders were placed in this run, and the last one. */
 let placedCount = 0;
-let lastPlaced: OrderDetails | null = null;
+let lastPlaced: StoredOrder | null = null;
 
 /** The delivery address and position an order text was sent with, or null. */
 function deliveryOf(text: string): { address: string; latitude: number; longitude: number } | null {
@@ -80,7 +80,7 @@ function deliveryOf(text: string): { address: string; latitude: number; longitud
  * its rows are emptied (once per order) and the checkout's draft with them,
  * the delivery address is kept for next time, and the listeners hear of it.
  */
-export function orderPlaced(cart: Cart, attempt: OrderAttempt, details: OrderDetails): void {
+export function orderPlaced(cart: Cart, attempt: OrderAttempt, details: StoredOrder): void {
   if (taken.has(attempt.reference)) return;
   taken.add(attempt.reference);
   placedCount++;
@@ -116,8 +116,8 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
  * fails with OrderNotPlaced. History not readable: the attempt stays and this
  * fails with OrderUnconfirmed.
  */
-async function settle(cart: Cart, attempt: OrderAttempt): Promise<OrderDetails> {
-  let found: OrderDetails | null;
+async function settle(cart: Cart, attempt: OrderAttempt): Promise<StoredOrder> {
+  let found: StoredOrder | null;
   try {
     found = await findPlacedOrder(attempt.userId, attempt.reference);
   } catch (error) {
@@ -160,7 +160,7 @@ function refused(error: unknown): boolean {
  * attempt is recorded, the order sent with its reference at the end of its
  * JSON, and a lost reply looked for in the history.
  */
-export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promise<OrderDetails> {
+export function placeOrderOnce(cart: Cart, order: NewOrder, userId: string): Promise<StoredOrder> {
   // The order is encoded at the call: what is sent is what was confirmed,
   // whatever happens to the record afterwards.
   let text: string;
@@ -192,7 +192,7 @@ export function placeOrderOnce(cart: Cart, order: Order, userId: string): Promis
       // Not kept (the database cannot be written): the order goes all the same, as it always did.
       console.debug('order attempt not recorded', String(error));
     }
-    let details: OrderDetails;
+    let details: StoredOrder;
     try {
       details = await sendOrderText(text, userId);
     } catch (error) {

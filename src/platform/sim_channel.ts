@@ -4,7 +4,7 @@
 // is none, so the call fails.
 import { registerPlugin, ExceptionCode } from '@capacitor/core';
 import { isJsonObject, parseJson, DecodeError } from '../models/json';
-import { MySimData } from '../models/mysimdata';
+import { MySimData } from '../models/sim_data';
 import { resolve } from './registry';
 
 /** The raw channel: invokes "getSimData" and hands back the reply as it came. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetProvided } from './registry';
 import { openDatabase, type OpenOptions, type SqliteDatabase } from './sqlite';
-import { provideNodeSqlite } from './sqlite_node';
+import { provideNodeSqlite } from '../../testing/sqlite_node';
 
 let dir: string;
 let path: string;

@@ -2,12 +2,12 @@
 import { chatbubblesOutline, heartOutline, peopleOutline } from 'ionicons/icons';
 import { useUser } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
-import { Icon } from '../widgets/Icon';
+import { Icon } from '../widgets/icon';
 import { useT } from '../i18n/i18n';
-import { CustomerPicture } from '../widgets/CustomerPicture';
+import { CustomerPicture } from '../widgets/customer_picture';
 import './account.css';
 
-export function AccountWidget() {
+export function AccountScreen() {
   const t = useT();
   const user = useUser();
   const nav = useNavigator();

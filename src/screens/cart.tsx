@@ -5,13 +5,13 @@ import { useEffect, useState } from 'react';
 import { checkoutDraft } from '../orders/checkout_draft';
 import { useCart, useCartRestoreState, useUser } from '../app_state';
 import { useStoreDefaults } from '../api/use_request';
-import type { Cart } from '../cart/cart';
+import type { Cart } from '../app_database/cart';
 import { useNavigator } from '../navigation/navigator';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { CartItemWidget } from '../widgets/CartItemWidget';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
+import { AvatarButton } from '../widgets/avatar_button';
+import { CircularProgress } from '../widgets/circular_progress';
+import { CartItem } from '../widgets/cart_item';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
 import { useT } from '../i18n/i18n';
 import { orderFailedFor, orderOutcome, useOrderOutcome } from '../widgets/order_outcome';
 import './cart.css';
@@ -44,7 +44,7 @@ export function cartFigures(cart: Cart, chargeText: string | null | undefined): 
   }
 }
 
-export function CartWidget() {
+export function CartScreen() {
   const cart = useCart();
   const user = useUser();
   const defaults = useStoreDefaults();
@@ -157,7 +157,7 @@ export function CartWidget() {
             <ul className="cart-lines" aria-label={t('cart.lines')}>
               {cart.products.map((p, i) => (
                 <li key={`${p.id}-${i}`}>
-                  <CartItemWidget line={p} heroTag="cart" />
+                  <CartItem line={p} heroTag="cart" />
                 </li>
               ))}
             </ul>

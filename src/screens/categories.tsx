@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { CategoriesList, SubCategoriesList, type Category } from '../models/category';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator, type NavigatorApi } from '../navigation/navigator';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { Scaffold } from '../widgets/Scaffold';
-import { SearchBarWidget } from '../widgets/SearchBarWidget';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { AvatarButton } from '../widgets/avatar_button';
+import { Scaffold } from '../widgets/scaffold';
+import { SearchBar } from '../widgets/search_bar';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import '../widgets/catalogue.css';
 import { useT } from '../i18n/i18n';
 import './categories.css';
@@ -42,7 +42,7 @@ export function buildEvenCategory(nav: NavigatorApi, category: Category, subCate
 }
 
 /** The categories screen: the marketplace search bar, then one block per category. */
-export function CategoriesWidget() {
+export function CategoriesScreen() {
   const t = useT();
   const nav = useNavigator();
   const categories = useMemo(() => new CategoriesList(), []);
@@ -53,14 +53,14 @@ export function CategoriesWidget() {
       leading="back"
       actions={
         <>
-          <ShoppingCartButtonWidget />
+          <ShoppingCartButton />
           <AvatarButton size={30} tab={1} />
         </>
       }
     >
       <div className="cat-body" data-screen="categories">
         <div className="cat-pad">
-          <SearchBarWidget />
+          <SearchBar />
         </div>
         {categories.list.map((category, position) =>
           position % 2 === 1

@@ -1,16 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Brand, Category, SubCategoriesList } from '../models/category';
 import type { RouteArgument } from '../models/route_argument';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { Scaffold } from '../widgets/Scaffold';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { AvatarButton } from '../widgets/avatar_button';
+import { Scaffold } from '../widgets/scaffold';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import '../widgets/catalogue.css';
 import { useT } from '../i18n/i18n';
 
 function Actions() {
   return (
     <>
-      <ShoppingCartButtonWidget />
+      <ShoppingCartButton />
       <AvatarButton size={30} tab={1} />
     </>
   );
@@ -45,7 +45,7 @@ function NothingYet() {
  * A category's shelves, one tab per sub-category; the tab shown first is the
  * argument's id, and a change of tab is written back into it.
  */
-export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument }) {
   const t = useT();
   const category = routeArgument.argumentsList[0];
   if (!(category instanceof Category)) throw new TypeError('the category screen needs a category');
@@ -68,7 +68,7 @@ export function CategoryWidget({ routeArgument }: { routeArgument: RouteArgument
 }
 
 /** A brand's page with its three tabs. */
-export function BrandWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+export function BrandScreen({ routeArgument }: { routeArgument: RouteArgument }) {
   const t = useT();
   const brand = routeArgument.argumentsList[0];
   if (!(brand instanceof Brand)) throw new TypeError('the brand screen needs a brand');

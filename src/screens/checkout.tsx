@@ -8,10 +8,10 @@ import { useLazyRequest } from '../api/use_request';
 import { useCart, useUser } from '../app_state';
 import { useStoreDefaults } from '../api/use_request';
 import { positionText } from '../models/json';
-import type { Cart } from '../cart/cart';
-import { Order } from '../models/order';
+import type { Cart } from '../app_database/cart';
+import { NewOrder } from '../models/new_order';
 import type { User } from '../models/user';
-import type { OrderDetails } from '../models/orderdetail';
+import type { StoredOrder } from '../models/stored_order';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { settings } from '../config/settings';
 import { addressText, reverseGeocode } from '../platform/geocoding';
@@ -19,15 +19,15 @@ import type { Position } from '../platform/geolocation';
 import { pickLocation } from '../platform/map_picker';
 import { checkoutDraft, type PaymentMode } from '../orders/checkout_draft';
 import { OrderUnconfirmed, placeOrderOnce } from '../orders/order_road';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { CheckBadgeWidget } from '../widgets/CheckBadgeWidget';
-import { CheckoutSummaryWidget, WalletNumberWidget } from '../widgets/CheckoutSummaryWidget';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { Icon } from '../widgets/Icon';
-import { PaymentModeButtonWidget } from '../widgets/PaymentModeButtonWidget';
-import { SavedAddressChips } from '../widgets/SavedAddressChips';
-import { Scaffold } from '../widgets/Scaffold';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { AvatarButton } from '../widgets/avatar_button';
+import { CheckBadge } from '../widgets/check_badge';
+import { CheckoutSummary, WalletNumber } from '../widgets/checkout_summary';
+import { CircularProgress } from '../widgets/circular_progress';
+import { Icon } from '../widgets/icon';
+import { PaymentModeButton } from '../widgets/payment_mode_button';
+import { SavedAddressChips } from '../widgets/saved_address_chips';
+import { Scaffold } from '../widgets/scaffold';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { orderOutcome } from '../widgets/order_outcome';
 import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
@@ -58,22 +58,22 @@ function orderOf(
   paymentMode: string | null,
   latlng: string,
   receiverAddress: string,
-): Order {
-  const o = new Order();
-  o.product_array = cart.products;
-  o.order_type = 'Order';
-  o.sender_latlng = latlng;
-  o.receiver_address = receiverAddress;
-  o.user_id = user.id;
-  o.user_name = user.name;
-  o.user_phone = user.phone;
-  o.user_email = user.email;
-  o.user_gender = user.gender;
+): NewOrder {
+  const o = new NewOrder();
+  o.lines = cart.products;
+  o.orderType = 'Order';
+  o.senderLatLng = latlng;
+  o.receiverAddress = receiverAddress;
+  o.userId = user.id;
+  o.userName = user.name;
+  o.userPhone = user.phone;
+  o.userEmail = user.email;
+  o.userGender = user.gender;
   o.discount = '0.0';
-  o.delivery_charges = money(() => cart.getAllDeliveryCharges(chargeText));
-  o.gross_price = cart.getTotal;
-  o.net_price = money(() => cart.getMainTotal(chargeText));
-  o.payment_mode = paymentMode;
+  o.deliveryCharge = money(() => cart.getAllDeliveryCharges(chargeText));
+  o.grossPrice = cart.getTotal;
+  o.netPrice = money(() => cart.getMainTotal(chargeText));
+  o.paymentMode = paymentMode;
   return o;
 }
 
@@ -85,7 +85,7 @@ function defaultCenter(): Position {
     : { latitude: 31.5204, longitude: 74.3587 };
 }
 
-export default function CheckoutWidget() {
+export default function CheckoutScreen() {
   const cart = useCart();
   const user = useUser();
   const defaults = useStoreDefaults();
@@ -132,7 +132,7 @@ export default function CheckoutWidget() {
   // Set when Confirm Payment was pressed before any position was known.
   const [askedWithoutPosition, setAskedWithoutPosition] = useState(false);
   const needsPoint = position === null && (located.unavailable || askedWithoutPosition);
-  const [request, start] = useLazyRequest<OrderDetails>();
+  const [request, start] = useLazyRequest<StoredOrder>();
 
   const chargeText = defaults.deliveryCharge;
   const deliveryCharges = money(() => cart.getAllDeliveryCharges(chargeText as string));
@@ -233,7 +233,7 @@ export default function CheckoutWidget() {
       leading="back"
       actions={
         <>
-          <ShoppingCartButtonWidget iconColor="var(--hint)" labelColor="var(--accent)" />
+          <ShoppingCartButton iconColor="var(--hint)" labelColor="var(--accent)" />
           <AvatarButton size={30} tab={1} />
         </>
       }
@@ -241,7 +241,7 @@ export default function CheckoutWidget() {
       <div className="ord-page">
         {placed !== null ? (
           <section className="ord-success" aria-live="polite">
-            <CheckBadgeWidget />
+            <CheckBadge />
             <h2 className="headline3 ord-success__number">{t('checkout.orderNumber', { id: placed.id })}</h2>
             <p className="ord-success__line">{t('checkout.thanks')}</p>
             <button
@@ -296,36 +296,32 @@ export default function CheckoutWidget() {
               ) : null}
             </div>
 
-            <CheckoutSummaryWidget cart={cart} chargeText={chargeText} />
+            <CheckoutSummary cart={cart} chargeText={chargeText} />
 
             <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
-              <PaymentModeButtonWidget
+              <PaymentModeButton
                 label={t('checkout.jazzcash')}
                 chosen={mode === 'jazzcash'}
                 onPress={() => setMode('jazzcash')}
               >
                 <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
-              </PaymentModeButtonWidget>
-              <PaymentModeButtonWidget
+              </PaymentModeButton>
+              <PaymentModeButton
                 label={t('checkout.easypaisa')}
                 chosen={mode === 'easypaisa'}
                 onPress={() => setMode('easypaisa')}
               >
                 <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
-              </PaymentModeButtonWidget>
-              <PaymentModeButtonWidget label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
+              </PaymentModeButton>
+              <PaymentModeButton label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
                 <span className="ord-pay__text">{t('checkout.cod')}</span>
-              </PaymentModeButtonWidget>
+              </PaymentModeButton>
             </div>
             {mode === 'jazzcash' ? (
-              <WalletNumberWidget wallet={t('checkout.jazzcash')} number={defaults.jazzCashNumber} amount={netPrice} />
+              <WalletNumber wallet={t('checkout.jazzcash')} number={defaults.jazzCashNumber} amount={netPrice} />
             ) : null}
             {mode === 'easypaisa' ? (
-              <WalletNumberWidget
-                wallet={t('checkout.easypaisa')}
-                number={defaults.easyPaisaNumber}
-                amount={netPrice}
-              />
+              <WalletNumber wallet={t('checkout.easypaisa')} number={defaults.easyPaisaNumber} amount={netPrice} />
             ) : null}
 
             <div className="ord-confirm">
@@ -348,4 +344,4 @@ export default function CheckoutWidget() {
   );
 }
 
-export { CheckoutWidget };
+export { CheckoutScreen };

@@ -1,5 +1,5 @@
 // The page of a route name that is not in the route table.
-import { Scaffold } from '../widgets/Scaffold';
+import { Scaffold } from '../widgets/scaffold';
 import { useT } from '../i18n/i18n';
 import './error_page.css';
 

@@ -5,24 +5,24 @@ import { useState } from 'react';
 import { App } from '../config/app_config';
 import { useT } from '../i18n/i18n';
 import { useNavigator } from '../navigation/navigator';
-import { wishList } from '../saved/saved';
-import { useSavedList } from '../saved/use_saved';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { Icon } from '../widgets/Icon';
-import { ProductGridItemWidget } from '../widgets/ProductGridItemWidget';
+import { wishList } from '../app_database/saved';
+import { useSavedList } from '../app_database/use_saved';
+import { CircularProgress } from '../widgets/circular_progress';
+import { Icon } from '../widgets/icon';
+import { ProductGridItem } from '../widgets/product_grid_item';
 import '../widgets/catalogue.css';
 import '../widgets/saved.css';
 import './favorites.css';
 
-export function FavoritesWidget() {
+export function FavoritesScreen() {
   const list = useSavedList(wishList());
-  if (list.items.length > 0) return <KeptProductsWidget />;
-  if (!list.loaded) return <WishListWaitingWidget />;
-  return <EmptyFavoritesWidget />;
+  if (list.items.length > 0) return <KeptProducts />;
+  if (!list.loaded) return <WishListWaiting />;
+  return <EmptyFavorites />;
 }
 
 /** While the kept products are read: a ring where the empty state would stand. */
-function WishListWaitingWidget() {
+function WishListWaiting() {
   const t = useT();
   const [height] = useState(() => new App().appHeight(60));
   return (
@@ -32,18 +32,18 @@ function WishListWaitingWidget() {
   );
 }
 
-function KeptProductsWidget() {
+function KeptProducts() {
   const list = useSavedList(wishList());
   return (
     <div className="cat-grid cols-2 gap-15 wish-grid" data-testid="wish-list">
       {list.items.map((product) => (
-        <ProductGridItemWidget key={product.id} product={product} heroTag="wish_list_grid" store={null} />
+        <ProductGridItem key={product.id} product={product} heroTag="wish_list_grid" store={null} />
       ))}
     </div>
   );
 }
 
-export function EmptyFavoritesWidget() {
+export function EmptyFavorites() {
   const t = useT();
   const nav = useNavigator();
   const [height] = useState(() => new App().appHeight(60));

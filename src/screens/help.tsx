@@ -1,11 +1,11 @@
 // Help & Support: the questions customers ask, with their answers, on four
 // tabbed pages (products, services, delivery, the rest).
 import { helpCircleOutline } from 'ionicons/icons';
-import { FaqItemWidget } from '../widgets/FaqItemWidget';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
-import { TabPagesWidget } from '../widgets/TabPagesWidget';
+import { FaqItem } from '../widgets/faq_item';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
+import { TabPages } from '../widgets/tab_pages';
 import './info.css';
 import { useT } from '../i18n/i18n';
 import type { Catalogue } from '../i18n/en';
@@ -60,13 +60,13 @@ function FaqPage({ index }: { index: number }) {
         <h2 className="headline4 one-line">{t('help.faq')}</h2>
       </div>
       {PAGES[index].map(([q, a]) => (
-        <FaqItemWidget key={q} question={t(`faq.${q}`)} answer={t(`faq.${a}`)} />
+        <FaqItem key={q} question={t(`faq.${q}`)} answer={t(`faq.${a}`)} />
       ))}
     </div>
   );
 }
 
-export function HelpWidget() {
+export function HelpScreen() {
   const t = useT();
   return (
     <Scaffold
@@ -74,9 +74,9 @@ export function HelpWidget() {
       leading="drawer"
       scrollBody={false}
       className="help-screen"
-      actions={<ShoppingCartButtonWidget iconColor="var(--primary)" labelColor="var(--hint)" />}
+      actions={<ShoppingCartButton iconColor="var(--primary)" labelColor="var(--hint)" />}
     >
-      <TabPagesWidget
+      <TabPages
         tabs={TABS.map((key) => t(key))}
         variant="fixed"
         label={t('help.topics')}

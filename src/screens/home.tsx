@@ -14,16 +14,16 @@ import { homePrefetchesTaken } from '../api/request_cache';
 import { useCatalogue, type RequestState } from '../api/use_request';
 import { firstScreenDrawn, useFirstScreenHold } from '../navigation/first_screen';
 import { usePrefetchAheadWhenIdle } from '../navigation/navigator';
-import { BlockFailure, RetryGroup } from '../widgets/BlockFailure';
-import { HomeSliderTopWidget } from '../widgets/HomeSliderTopWidget';
-import { HomeSliderWidget } from '../widgets/HomeSliderWidget';
-import { Icon } from '../widgets/Icon';
-import { LifeServiceHomepageWidget } from '../widgets/LifeServiceHomepageWidget';
-import { MainCategoryCarouselWidget } from '../widgets/MainCategoryCarouselWidget';
-import { MainCategoryHeaderWidget } from '../widgets/MainCategoryHeaderWidget';
-import { SearchBarWidget } from '../widgets/SearchBarWidget';
-import { StoreCarouselServicesWidget } from '../widgets/StoreCarouselServicesWidget';
-import { StoreCarouselWidget } from '../widgets/StoreCarouselWidget';
+import { BlockFailure, RetryGroup } from '../widgets/block_failure';
+import { HomeSliderTop } from '../widgets/home_slider_top';
+import { HomeSlider } from '../widgets/home_slider';
+import { Icon } from '../widgets/icon';
+import { LifeServiceHomepage } from '../widgets/life_service_homepage';
+import { MainCategoryCarousel } from '../widgets/main_category_carousel';
+import { MainCategoryHeader } from '../widgets/main_category_header';
+import { SearchBar } from '../widgets/search_bar';
+import { StoreCarouselServices } from '../widgets/store_carousel_services';
+import { StoreCarousel } from '../widgets/store_carousel';
 import '../widgets/catalogue.css';
 import './home.css';
 import { errorLine, useT } from '../i18n/i18n';
@@ -90,7 +90,7 @@ const Separator = () => <hr className="cat-separator" />;
  * services, life services, pharmacies and stores, each block filled by its own
  * request and showing its own progress and failure.
  */
-export function HomeWidget() {
+export function HomeScreen() {
   const t = useT();
   // The first home page takes the replies prefetched during the splash; every later one asks anew.
   const categories = useCatalogue(categoriesReply);
@@ -124,11 +124,11 @@ export function HomeWidget() {
   return (
     <RetryGroup>
       <div className="cat-home" data-screen="home">
-        <HomeSliderWidget />
+        <HomeSlider />
 
         <div className="cat-topbar">
           <div className="cat-topbar-slot" key={searchMode ? search : 'slider'}>
-            {searchMode ? <SearchBarWidget /> : <HomeSliderTopWidget />}
+            {searchMode ? <SearchBar /> : <HomeSliderTop />}
           </div>
           <button
             type="button"
@@ -142,9 +142,9 @@ export function HomeWidget() {
         <Separator />
 
         <section aria-label={t('home.categories')}>
-          <MainCategoryHeaderWidget />
+          <MainCategoryHeader />
           <RequestBlock request={categories} progressText={t('home.fetchingCategories')} reserve="strip">
-            {(list) => <MainCategoryCarouselWidget categories={list} heroTag="home_main_category" />}
+            {(list) => <MainCategoryCarousel categories={list} heroTag="home_main_category" />}
           </RequestBlock>
         </section>
         <Separator />
@@ -162,7 +162,7 @@ export function HomeWidget() {
                     />
                   </Heading>
                   <div id={`${ids.services}-grid`}>
-                    <StoreCarouselServicesWidget services={list} expanded={servicesExpanded} />
+                    <StoreCarouselServices services={list} expanded={servicesExpanded} />
                   </div>
                 </>
               )
@@ -184,7 +184,7 @@ export function HomeWidget() {
                     />
                   </Heading>
                   <div id={`${ids.lifeServices}-grid`}>
-                    <LifeServiceHomepageWidget
+                    <LifeServiceHomepage
                       lifeServices={list}
                       heroTag="home_life_services"
                       expanded={lifeServicesExpanded}
@@ -209,7 +209,7 @@ export function HomeWidget() {
             <RequestBlock request={pharmacies} reserve="stores">
               {(list) =>
                 list.length === 0 ? null : (
-                  <StoreCarouselWidget stores={list} expanded={pharmaciesExpanded} label={t('home.pharmacies')} />
+                  <StoreCarousel stores={list} expanded={pharmaciesExpanded} label={t('home.pharmacies')} />
                 )
               }
             </RequestBlock>
@@ -227,7 +227,7 @@ export function HomeWidget() {
           </Heading>
           <div id={`${ids.stores}-grid`}>
             <RequestBlock request={stores} reserve="stores">
-              {(list) => <StoreCarouselWidget stores={list} expanded={storesExpanded} label={t('home.stores')} />}
+              {(list) => <StoreCarousel stores={list} expanded={storesExpanded} label={t('home.stores')} />}
             </RequestBlock>
           </div>
         </section>

@@ -4,16 +4,16 @@ import { languageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { chooseLanguage, useLanguage, useT } from '../i18n/i18n';
 import { LanguagesList, URDU } from '../models/language';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { Icon } from '../widgets/Icon';
-import { LanguageItemWidget } from '../widgets/LanguageItemWidget';
-import { Scaffold } from '../widgets/Scaffold';
-import { SearchBarWidget } from '../widgets/SearchBarWidget';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { AvatarButton } from '../widgets/avatar_button';
+import { Icon } from '../widgets/icon';
+import { LanguageItem } from '../widgets/language_item';
+import { Scaffold } from '../widgets/scaffold';
+import { SearchBar } from '../widgets/search_bar';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import './info.css';
 import './languages.css';
 
-export function LanguagesWidget() {
+export function LanguagesScreen() {
   const [languagesList] = useState(() => new LanguagesList());
   const t = useT();
   const current = useLanguage();
@@ -26,13 +26,13 @@ export function LanguagesWidget() {
       className="languages-screen"
       actions={
         <>
-          <ShoppingCartButtonWidget />
+          <ShoppingCartButton />
           <AvatarButton size={30} tab={1} />
         </>
       }
     >
       <div className="languages-search">
-        <SearchBarWidget />
+        <SearchBar />
       </div>
       <div className="languages-body">
         <div className="info-heading">
@@ -44,7 +44,7 @@ export function LanguagesWidget() {
             const code = language === URDU ? 'ur' : 'en';
             return (
               <li key={language.englishName}>
-                <LanguageItemWidget
+                <LanguageItem
                   language={language}
                   chosen={current === code}
                   onChoose={() => {

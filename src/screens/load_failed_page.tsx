@@ -2,9 +2,9 @@
 // visit): it says so and tries again on "Try again" or once back online.
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useT } from '../i18n/i18n';
-import { Icon } from '../widgets/Icon';
-import { RetryButton } from '../widgets/BlockFailure';
-import { Scaffold } from '../widgets/Scaffold';
+import { Icon } from '../widgets/icon';
+import { RetryButton } from '../widgets/block_failure';
+import { Scaffold } from '../widgets/scaffold';
 import './load_failed_page.css';
 
 export function LoadFailedPage({ retry }: { retry: () => void }) {

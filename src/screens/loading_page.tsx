@@ -1,5 +1,5 @@
 // What a page shows while its screen's code is still loading.
-import { CircularProgress } from '../widgets/CircularProgress';
+import { CircularProgress } from '../widgets/circular_progress';
 import { useT } from '../i18n/i18n';
 import './loading_page.css';
 

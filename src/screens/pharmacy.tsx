@@ -13,12 +13,12 @@ import { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { base64Of, takePhoto, type Photo } from '../platform/camera';
 import type { Position } from '../platform/geolocation';
-import { savedAddresses, sentRequests } from '../saved/saved';
-import { Icon } from '../widgets/Icon';
-import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
-import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
-import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
-import { SavedAddressChips } from '../widgets/SavedAddressChips';
+import { savedAddresses, sentRequests } from '../app_database/saved';
+import { Icon } from '../widgets/icon';
+import { OrderFormHeadline } from '../widgets/order_form_headline';
+import { OrderFormInput } from '../widgets/order_form_input';
+import { OrderRequestArea } from '../widgets/order_request_area';
+import { SavedAddressChips } from '../widgets/saved_address_chips';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
 import { useT } from '../i18n/i18n';
@@ -35,7 +35,7 @@ function base64image(photo: Photo | null): string {
   return photo === null ? '' : `data:image/jpeg;base64,${base64Of(photo.bytes)}`;
 }
 
-export default function PharmacyWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+export default function PharmacyScreen({ routeArgument }: { routeArgument: RouteArgument }) {
   const t = useT();
   const store = storeOf(routeArgument);
   const user = useUser();
@@ -115,7 +115,7 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
 
   return (
     <div className="ord-page ord-page--form">
-      <OrderFormHeadlineWidget title={t('pharmacy.title')} />
+      <OrderFormHeadline title={t('pharmacy.title')} />
       <div className="ord-card ord-form">
         {store.title ? (
           <p className="caption ord-form__store" dir="auto">
@@ -131,9 +131,9 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
         <p className="caption ord-camera__hint" aria-hidden="true">
           {preview !== null ? t('pharmacy.photoAgain') : t('pharmacy.photoOptional')}
         </p>
-        <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
-        <OrderFormInputWidget hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
-        <OrderFormInputWidget
+        <OrderFormInput hint={t('order.description')} value={description} onChange={setDescription} />
+        <OrderFormInput hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
+        <OrderFormInput
           hint={t('checkout.address')}
           value={address}
           onChange={typeAddress}
@@ -145,7 +145,7 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
             setSavedPosition({ latitude: saved.latitude, longitude: saved.longitude });
           }}
         />
-        <OrderRequestAreaWidget
+        <OrderRequestArea
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('pharmacy.placeOrder')}
           failureText={t('pharmacy.failure')}
@@ -157,4 +157,4 @@ export default function PharmacyWidget({ routeArgument }: { routeArgument: Route
   );
 }
 
-export { PharmacyWidget };
+export { PharmacyScreen };

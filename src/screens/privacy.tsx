@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { settings } from '../config/settings';
 import { useT } from '../i18n/i18n';
 import { openWhatsApp } from '../platform/launcher';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
 import { showToast } from '../widgets/toast';
 import './info.css';
 import { addPageTexts } from '../i18n/page_texts';
@@ -29,7 +29,7 @@ function Section({ icon, title, children }: { icon: string; title: string; child
   );
 }
 
-export function PrivacyWidget() {
+export function PrivacyScreen() {
   const t = useT();
   const askRemoval = () =>
     void openWhatsApp(settings.businessWhatsApp, REMOVAL_MESSAGE).catch((error: unknown) => {
@@ -73,4 +73,4 @@ export function PrivacyWidget() {
   );
 }
 
-export default PrivacyWidget;
+export default PrivacyScreen;

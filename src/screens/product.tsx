@@ -6,7 +6,7 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { useCart, useUser } from '../app_state';
 import { useStoreDefaults } from '../api/use_request';
-import { MAX_STEPPER_QUANTITY } from '../cart/cart';
+import { MAX_STEPPER_QUANTITY } from '../app_database/cart';
 import { settings } from '../config/settings';
 import { Product, ProductsList } from '../models/product';
 import type { RouteArgument } from '../models/route_argument';
@@ -14,15 +14,15 @@ import { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { toldIfRefused } from '../widgets/add_to_cart';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { pictureAddress } from '../widgets/CatalogueImage';
+import { AvatarButton } from '../widgets/avatar_button';
+import { pictureAddress } from '../widgets/catalogue_image';
 import { useFloatingHeader } from '../widgets/floating_header';
-import { Icon } from '../widgets/Icon';
-import { ProductHomeTabWidget } from '../widgets/ProductHomeTabWidget';
-import { Scaffold } from '../widgets/Scaffold';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
+import { Icon } from '../widgets/icon';
+import { ProductHomeTab } from '../widgets/product_home_tab';
+import { Scaffold } from '../widgets/scaffold';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { inquiryNumber, whatsappLink } from '../widgets/whatsapp_inquiry';
-import { WishHeartButton } from '../widgets/WishHeartButton';
+import { WishHeartButton } from '../widgets/wish_heart_button';
 import '../widgets/catalogue.css';
 import { useLanguage, useT } from '../i18n/i18n';
 import './product.css';
@@ -42,7 +42,7 @@ function productArguments(routeArgument: RouteArgument): { product: Product; her
  * A product: its zoomable picture under a floating header, the details, and a
  * bottom bar with the WhatsApp question and "Add to Cart" with its amount.
  */
-export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument }) {
   const t = useT();
   // Swiper reads the writing direction once, when it is set up.
   const language = useLanguage();
@@ -130,7 +130,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
               className="cat-round"
               style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 6px' }}
             >
-              <ShoppingCartButtonWidget />
+              <ShoppingCartButton />
               <AvatarButton size={30} tab={0} />
             </span>
           </div>
@@ -158,7 +158,7 @@ export function ProductWidget({ routeArgument }: { routeArgument: RouteArgument 
             </div>
           )}
         </header>
-        <ProductHomeTabWidget product={product} productsList={productsList} />
+        <ProductHomeTab product={product} productsList={productsList} />
       </div>
     </Scaffold>
   );

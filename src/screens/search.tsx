@@ -4,13 +4,13 @@ import { useRequest, type RequestState } from '../api/use_request';
 import { searchProducts, searchStores } from '../api/search';
 import type { Product } from '../models/product';
 import { usePage } from '../navigation/navigator';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
-import { SearchGridWidget } from '../widgets/SearchGridWidget';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
-import { StoreCarouselWidget } from '../widgets/StoreCarouselWidget';
+import { AvatarButton } from '../widgets/avatar_button';
+import { CircularProgress } from '../widgets/circular_progress';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
+import { SearchGrid } from '../widgets/search_grid';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
+import { StoreCarousel } from '../widgets/store_carousel';
 import '../widgets/catalogue.css';
 import { useT } from '../i18n/i18n';
 
@@ -53,7 +53,7 @@ export function ProductResults({ products }: { products: Product[] }) {
   return (
     <div className="cat-grid cols-2 gap-15" role="group" aria-label={t('search.productsFound')}>
       {products.map((product, index) => (
-        <SearchGridWidget key={`${product.id}-${index}`} heroTag="search_grid_store" product={product} />
+        <SearchGrid key={`${product.id}-${index}`} heroTag="search_grid_store" product={product} />
       ))}
     </div>
   );
@@ -62,14 +62,14 @@ export function ProductResults({ products }: { products: Product[] }) {
 export function SearchActions() {
   return (
     <>
-      <ShoppingCartButtonWidget />
+      <ShoppingCartButton />
       <AvatarButton size={30} tab={1} />
     </>
   );
 }
 
 /** Stores and products of the whole marketplace for one keyword, asked for each time the screen shows. */
-export function SearchWidget({ keyword }: { keyword: string }) {
+export function SearchScreen({ keyword }: { keyword: string }) {
   const t = useT();
   if (typeof keyword !== 'string') throw new TypeError('the search screen needs the keyword as text');
   const { topVisits } = usePage();
@@ -81,7 +81,7 @@ export function SearchWidget({ keyword }: { keyword: string }) {
         <section aria-label={t('home.stores')}>
           <SearchHeading icon={storefrontOutline} title={t('home.stores')} />
           <ResultsBlock state={stores}>
-            {(list) => <StoreCarouselWidget stores={list} expanded label={t('search.storesFound')} />}
+            {(list) => <StoreCarousel stores={list} expanded label={t('search.storesFound')} />}
           </ResultsBlock>
         </section>
         <section aria-label={t('search.products')}>

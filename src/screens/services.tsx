@@ -8,21 +8,21 @@ import { settings } from '../config/settings';
 import { useT } from '../i18n/i18n';
 import { doubleText, positionText } from '../models/json';
 import type { RouteArgument } from '../models/route_argument';
-import { Service } from '../models/Service';
-import { ServicesOrder } from '../models/servicesOrder';
+import { Service } from '../models/service';
+import { ServiceOrder } from '../models/service_order';
 import { useNavigator } from '../navigation/navigator';
 import { readClipboardText } from '../platform/clipboard';
 import { addressText, reverseGeocode } from '../platform/geocoding';
 import type { Position } from '../platform/geolocation';
 import { openWhatsApp } from '../platform/launcher';
 import { pickLocation } from '../platform/map_picker';
-import { savedAddresses, sentRequests } from '../saved/saved';
+import { savedAddresses, sentRequests } from '../app_database/saved';
 import { showToast } from '../widgets/toast';
 import { debugPersonal } from '../api/debug_log';
-import { OrderFormHeadlineWidget } from '../widgets/OrderFormHeadlineWidget';
-import { OrderFormInputWidget } from '../widgets/OrderFormInputWidget';
-import { OrderRequestAreaWidget } from '../widgets/OrderRequestAreaWidget';
-import { SavedAddressChips } from '../widgets/SavedAddressChips';
+import { OrderFormHeadline } from '../widgets/order_form_headline';
+import { OrderFormInput } from '../widgets/order_form_input';
+import { OrderRequestArea } from '../widgets/order_request_area';
+import { SavedAddressChips } from '../widgets/saved_address_chips';
 import { useCurrentPosition } from '../widgets/use_position_address';
 import { readPastedLocation } from '../widgets/whatsapp_location';
 import './ordering.css';
@@ -44,7 +44,7 @@ const toastStyle = {
 
 type Which = 'pick' | 'drop';
 
-export default function ServicesWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+export default function ServicesScreen({ routeArgument }: { routeArgument: RouteArgument }) {
   const t = useT();
   const service = serviceOf(routeArgument);
   const user = useUser();
@@ -56,7 +56,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
   // The point each address was chosen at (map, pasted location or a saved
   // address), kept with it when the booking is accepted; typing forgets it.
   const [points, setPoints] = useState<Record<Which, Position | null>>({ pick: null, drop: null });
-  const [record] = useState(() => new ServicesOrder());
+  const [record] = useState(() => new ServiceOrder());
   const [request, start] = useLazyRequest<string>();
   // Lookups still running when the screen closes are dropped.
   const closed = useRef(new AbortController());
@@ -66,7 +66,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
     return () => aborter.abort();
   }, []);
 
-  record.user_id = user.id;
+  record.userId = user.id;
   record.status = 'pending';
 
   const setterOf = (which: Which) => (which === 'pick' ? setPickAddress : setDropAddress);
@@ -123,12 +123,12 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
       showToast(t('services.locationOff'), toastStyle);
       return;
     }
-    record.drop_address = dropAddress;
-    record.pick_address = pickAddress;
+    record.dropAddress = dropAddress;
+    record.pickAddress = pickAddress;
     // Every send, a retry too, names what the order is for.
     record.description = `Service: ${service.title ?? 'null'} | ${description}`;
-    record.service_id = service.id;
-    record.lat_long = positionText(position.latitude, position.longitude);
+    record.serviceId = service.id;
+    record.latLong = positionText(position.latitude, position.longitude);
     const used = [
       { address: pickAddress, at: points.pick ?? position },
       { address: dropAddress, at: points.drop ?? position },
@@ -174,15 +174,15 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
 
   return (
     <div className="ord-page ord-page--form">
-      <OrderFormHeadlineWidget title={t('home.services')} />
+      <OrderFormHeadline title={t('home.services')} />
       <div className="ord-card ord-form">
         {service.title ? (
           <p className="caption ord-form__store" dir="auto">
             {service.title}
           </p>
         ) : null}
-        <OrderFormInputWidget hint={t('order.description')} value={description} onChange={setDescription} />
-        <OrderFormInputWidget
+        <OrderFormInput hint={t('order.description')} value={description} onChange={setDescription} />
+        <OrderFormInput
           hint={t('services.pickAddress')}
           value={pickAddress}
           onChange={typeInto('pick')}
@@ -190,7 +190,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
           leading={pasteButton('pick', t('services.pastePick'))}
         />
         {savedChips('pick', t('saved.forPickUp'))}
-        <OrderFormInputWidget
+        <OrderFormInput
           hint={t('services.dropAddress')}
           value={dropAddress}
           onChange={typeInto('drop')}
@@ -199,7 +199,7 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
         />
         {savedChips('drop', t('saved.forDropOff'))}
         <p className="caption ord-form__hint">{t('services.pasteHint')}</p>
-        <OrderRequestAreaWidget
+        <OrderRequestArea
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('services.orderService')}
           failureText={t('services.failure')}
@@ -223,4 +223,4 @@ export default function ServicesWidget({ routeArgument }: { routeArgument: Route
   );
 }
 
-export { ServicesWidget };
+export { ServicesScreen };

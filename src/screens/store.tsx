@@ -4,12 +4,12 @@ import { useCatalogue } from '../api/use_request';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator, usePage } from '../navigation/navigator';
-import { BlockFailure } from '../widgets/BlockFailure';
-import { CartBarWidget } from '../widgets/CartBarWidget';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
-import { StoreTickerWidget } from '../widgets/StoreTickerWidget';
+import { BlockFailure } from '../widgets/block_failure';
+import { CartBar } from '../widgets/cart_bar';
+import { CircularProgress } from '../widgets/circular_progress';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
+import { StoreTicker } from '../widgets/store_ticker';
 import '../widgets/catalogue.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './store.css';
@@ -40,7 +40,7 @@ function FloatingBack() {
  * A store: its sub-categories with their products, asked for each time the
  * screen shows; the store page, or "Coming soon." for a store without any.
  */
-export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument }) {
+export function StoreScreen({ routeArgument }: { routeArgument: RouteArgument }) {
   const t = useT();
   const store = storeOf(routeArgument);
   const { topVisits } = usePage();
@@ -48,7 +48,7 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
 
   let body;
   if (subCategories.status === 'done' && subCategories.value.length > 0) {
-    body = <StoreTickerWidget store={store} subCategories={subCategories.value} />;
+    body = <StoreTicker store={store} subCategories={subCategories.value} />;
   } else {
     body = (
       <div className="cat-page" data-screen="store">
@@ -70,7 +70,7 @@ export function StoreWidget({ routeArgument }: { routeArgument: RouteArgument })
     );
   }
   return (
-    <Scaffold noTitleBar leading="drawer" scrollBody={false} bottomBar={<CartBarWidget />}>
+    <Scaffold noTitleBar leading="drawer" scrollBody={false} bottomBar={<CartBar />}>
       {body}
     </Scaffold>
   );

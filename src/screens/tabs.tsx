@@ -2,14 +2,14 @@
 // Home and Wish list pages; and the bottom bar that switches between them.
 import { heart, home, person } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { AvatarButton } from '../widgets/AvatarButton';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
-import { ShoppingCartButtonWidget } from '../widgets/ShoppingCartButtonWidget';
-import { AccountWidget } from './account';
-import { FavoritesWidget } from './favorites';
-import { HomeWidget } from './home';
+import { CircularProgress } from '../widgets/circular_progress';
+import { AvatarButton } from '../widgets/avatar_button';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
+import { AccountScreen } from './account';
+import { FavoritesScreen } from './favorites';
+import { HomeScreen } from './home';
 import { useT } from '../i18n/i18n';
 import './tabs.css';
 
@@ -53,7 +53,7 @@ export function selectTab(state: TabsState, tab: number): TabsState {
 
 const opening: TabsState = { currentTab: 1, selectedTab: 1, currentTitle: 'Home', pageTab: 1 };
 
-export function TabsWidget({ currentTab }: { currentTab: number }) {
+export function TabsScreen({ currentTab }: { currentTab: number }) {
   const [state, setState] = useState<TabsState>(() => selectTab({ ...opening, currentTab }, currentTab));
   const _selectTab = (tab: number) => setState((s) => selectTab(s, tab));
   const selected = state.selectedTab;
@@ -68,7 +68,7 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
       className="tabs-screen"
       actions={
         <>
-          <ShoppingCartButtonWidget iconColor="var(--hint)" labelColor="var(--prominent-color)" />
+          <ShoppingCartButton iconColor="var(--hint)" labelColor="var(--prominent-color)" />
           <AvatarButton size={33} tab={0} />
         </>
       }
@@ -110,9 +110,9 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
         key={state.pageTab}
       >
         {state.pageTab === 0 ? (
-          <AccountWidget />
+          <AccountScreen />
         ) : state.pageTab === 2 ? (
-          <FavoritesWidget />
+          <FavoritesScreen />
         ) : (
           <Suspense
             fallback={
@@ -121,7 +121,7 @@ export function TabsWidget({ currentTab }: { currentTab: number }) {
               </div>
             }
           >
-            <HomeWidget />
+            <HomeScreen />
           </Suspense>
         )}
       </div>

@@ -2,9 +2,9 @@
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../config/settings';
-import { CircularProgress } from '../widgets/CircularProgress';
-import { Icon } from '../widgets/Icon';
-import { Scaffold } from '../widgets/Scaffold';
+import { CircularProgress } from '../widgets/circular_progress';
+import { Icon } from '../widgets/icon';
+import { Scaffold } from '../widgets/scaffold';
 import { useT } from '../i18n/i18n';
 import './video.css';
 

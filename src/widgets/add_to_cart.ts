@@ -1,6 +1,6 @@
 // Telling the customer about an add the cart refused: a product whose id
 // cannot be a cart row key (a server may send "SKU-7") is never put in the cart.
-import type { AddResult } from '../cart/cart';
+import type { AddResult } from '../app_database/cart';
 import { i18n } from '../i18n/i18n';
 import { showToast } from './toast';
 

@@ -3,11 +3,11 @@
 // holds up to date, in place, and puts orders placed since it opened first.
 // Orders swiped away stay away until the screen is opened again.
 import { useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
-import type { Order2 } from '../models/order2';
+import type { PlacedOrder } from '../models/placed_order';
 import { orderFollower } from '../orders/order_following';
 
 /** Brings `held` up to date with the newer read; gives whether it changed. */
-export function refreshHeldOrders(held: Order2[], fresh: readonly Order2[], known: Set<string>): boolean {
+export function refreshHeldOrders(held: PlacedOrder[], fresh: readonly PlacedOrder[], known: Set<string>): boolean {
   let changed = false;
   const freshById = new Map(fresh.map((o) => [o.id, o]));
   for (let i = 0; i < held.length; i++) {
@@ -26,7 +26,7 @@ export function refreshHeldOrders(held: Order2[], fresh: readonly Order2[], know
   return changed;
 }
 
-export function useFollowedHistory(held: Order2[]): void {
+export function useFollowedHistory(held: PlacedOrder[]): void {
   const follower = orderFollower();
   const history = useSyncExternalStore(
     follower.subscribe,

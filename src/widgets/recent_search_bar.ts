@@ -2,7 +2,7 @@
 // panel shows (the bar has the focus, its text is empty, Escape not pressed),
 // and searching with a keyword that is then kept.
 import { useState, type FocusEvent, type KeyboardEvent } from 'react';
-import type { RecentSearches } from '../saved/recent_searches';
+import type { RecentSearches } from '../app_database/recent_searches';
 
 export function useRecentSearchBar(searches: RecentSearches, text: string, search: (keyword: string) => void) {
   const [focused, setFocused] = useState(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../api/http';
 import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
-import { Product2 } from '../models/Product2';
+import { PlacedOrderLine } from '../models/placed_order_line';
 import { loadReorder } from './reorder';
 
 const { server } = useLoopbackServer();
@@ -38,12 +38,12 @@ function answerShelves(failing: string | null = null): void {
 }
 
 const line = (id: string, name: string, price: number, quantity: number | null, store: string | null) =>
-  new Product2(id, name, null, price, quantity, '1', store, '10');
+  new PlacedOrderLine(id, name, null, price, quantity, '1', store, '10');
 
 describe('loadReorder', () => {
   const cases: {
     name: string;
-    lines: Product2[];
+    lines: PlacedOrderLine[];
     sold: [id: string, price: number, amount: number][];
     gone: string[];
   }[] = [

@@ -5,7 +5,7 @@ import { fetchSubCategories } from '../api/catalogue';
 import { RequestFailure } from '../api/http';
 import type { SubCategory } from '../models/category';
 import type { Product } from '../models/product';
-import type { Product2 } from '../models/Product2';
+import type { PlacedOrderLine } from '../models/placed_order_line';
 
 /** A catalogue record and the units of it to put in the cart. */
 export interface ReorderItem {
@@ -17,20 +17,23 @@ export interface ReorderPlan {
   /** Catalogue records to add, each once with the amount ordered, in the order's line order. */
   sold: ReorderItem[];
   /** The order's lines that their store no longer sells. */
-  gone: Product2[];
+  gone: PlacedOrderLine[];
 }
 
 /** A store's shelves, or null when the store is no longer there. */
 export type Shelves = readonly SubCategory[] | null;
 
 /** The amount to order again: the line's quantity when it is a whole number of at least 1, else 1. */
-function amountOf(line: Product2): number {
+function amountOf(line: PlacedOrderLine): number {
   const q = line.quantity;
   return q !== null && Number.isSafeInteger(q) && q >= 1 ? q : 1;
 }
 
 /** Matches the order's lines against their stores' shelves (by product id within the line's store). */
-export function planReorder(lines: readonly Product2[], shelvesByStore: ReadonlyMap<string, Shelves>): ReorderPlan {
+export function planReorder(
+  lines: readonly PlacedOrderLine[],
+  shelvesByStore: ReadonlyMap<string, Shelves>,
+): ReorderPlan {
   const plan: ReorderPlan = { sold: [], gone: [] };
   for (const line of lines) {
     const shelves = line.store_id === null ? null : (shelvesByStore.get(line.store_id) ?? null);
@@ -56,7 +59,7 @@ export function planReorder(lines: readonly Product2[], shelvesByStore: Readonly
  * plans the reorder. A store the server no longer knows (404) sells nothing;
  * any other failure fails the whole plan, so nothing is added half-way.
  */
-export async function loadReorder(lines: readonly Product2[], signal?: AbortSignal): Promise<ReorderPlan> {
+export async function loadReorder(lines: readonly PlacedOrderLine[], signal?: AbortSignal): Promise<ReorderPlan> {
   const storeIds = [...new Set(lines.map((l) => l.store_id).filter((id): id is string => id !== null))];
   const shelves = await Promise.all(
     storeIds.map((id) =>

@@ -1,6 +1,6 @@
 // What a tile list and its virtualised form share: the props, the mark that a
 // tile is inside a list, the cells of a run of tiles and when the list may show
-// its pictures (TileList.tsx tells more).
+// its pictures (tile_list.tsx tells more).
 import { createContext, memo, useContext, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { firstScreenDone, whenFirstScreenDone, whenLargestPictureShown } from '../navigation/first_screen';
 import './tile_cells.css';

@@ -1,4 +1,4 @@
-// The virtualised form of a long tile list (TileList.tsx draws lists of up to
+// The virtualised form of a long tile list (tile_list.tsx draws lists of up to
 // WHOLE_ROWS rows whole and this one beyond): @tanstack/react-virtual in the
 // list's own scroller keeps only the rows near the screen in the page
 // (OVERSCAN rows beyond each edge, and the last row that took the keyboard

@@ -1,0 +1,274 @@
+// The route table: each route's name, the argument it takes, its screen
+// (imported lazily, so that it loads when its page first shows) and whether
+// home fetches its code ahead. A new screen is one row here; the compiler then
+// checks every push of its name against the argument the row takes.
+// Names are compared exactly; an unknown name gives the error page.
+import type { ComponentType, ReactElement } from 'react';
+import type { OrdersListArgument, OrderLinesArgument } from './models/orders_list_argument';
+import type { RouteArgument } from './models/route_argument';
+import { lazyScreen } from './navigation/lazy_screen';
+import { TabsScreen } from './screens/tabs';
+
+/** Tells whether a pushed argument is one a route takes. */
+type Takes<A> = (argument: unknown) => argument is A;
+
+/** One row of the table. */
+interface Route<A> {
+  /** The argument the route takes, for the compiler only (never set). */
+  readonly argument?: A;
+  /** The page's screen, from the argument object exactly as it was pushed; throws for one the route does not take. */
+  page(argument: unknown): ReactElement;
+  /** Fetches the screen's code ahead of its first opening. */
+  readonly prefetch?: () => Promise<void>;
+  /** Whether home fetches the screen's code in idle time (in table order). */
+  readonly homePrefetch?: boolean;
+}
+
+/** A screen component, with the fetching of its code ahead when it is loaded lazily. */
+type Screen<P extends object> = ComponentType<P> & { prefetch?: () => Promise<void> };
+
+/** A row: the argument it takes, its screen, and how the screen is given the argument. */
+function route<A, P extends object>(
+  takes: Takes<A>,
+  screen: Screen<P>,
+  build: (Screen: ComponentType<P>, argument: A) => ReactElement,
+  homePrefetch?: boolean,
+): Route<A> {
+  return {
+    page(argument) {
+      if (!takes(argument)) throw new TypeError('wrong route argument');
+      return build(screen, argument);
+    },
+    prefetch: screen.prefetch,
+    homePrefetch,
+  };
+}
+
+/** A route without an argument: one pushed anyway is ignored. */
+const none = (_argument: unknown): _argument is undefined => true;
+const wholeNumber = (argument: unknown): argument is number =>
+  typeof argument === 'number' && Number.isInteger(argument);
+const text = (argument: unknown): argument is string => typeof argument === 'string';
+const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
+// Argument records are told by their shape, as the compiler tells them.
+/** Member `key` of an object argument; undefined for any other argument. */
+const member = (argument: unknown, key: string): unknown =>
+  typeof argument === 'object' && argument !== null ? Reflect.get(argument, key) : undefined;
+const detailArgument = (argument: unknown): argument is RouteArgument =>
+  Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
+const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
+  argument === undefined || Array.isArray(member(argument, 'heroTag'));
+const orderLinesArgument = (argument: unknown): argument is OrderLinesArgument =>
+  Array.isArray(member(argument, 'products'));
+/** The in-store search's map, "keyword" and "storeid" each text when present; the map itself may be missing. */
+const searchProductMap = (argument: unknown): argument is { keyword?: string; storeid?: string } | null | undefined =>
+  argument == null ||
+  (typeof argument === 'object' &&
+    optionalText(member(argument, 'keyword')) &&
+    optionalText(member(argument, 'storeid')));
+
+/** A screen that takes no argument. */
+const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
+/** A detail screen: it takes the pushed `RouteArgument` itself as its `routeArgument`. */
+const detail = (screen: Screen<{ routeArgument: RouteArgument }>, homePrefetch?: boolean) =>
+  route(detailArgument, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
+
+// The main tabs come with the main frame, fetched during the splash (navigation/first_screens.ts).
+const category = () => import('./screens/category');
+
+/**
+ * The table. `true` after a screen: home fetches its code ahead, in the order
+ * of the rows (so those come first; the order of the rows decides nothing else).
+ */
+const routes = {
+  '/MainCategory': detail(
+    lazyScreen(
+      () => import('./screens/main_category'),
+      (m) => m.MainCategoryScreen,
+    ),
+    true,
+  ),
+  '/Store': detail(
+    lazyScreen(
+      () => import('./screens/store'),
+      (m) => m.StoreScreen,
+    ),
+    true,
+  ),
+  '/Pharmacy': detail(
+    lazyScreen(
+      () => import('./screens/pharmacy'),
+      (m) => m.PharmacyScreen,
+    ),
+    true,
+  ),
+  '/Services': detail(
+    lazyScreen(
+      () => import('./screens/services'),
+      (m) => m.ServicesScreen,
+    ),
+    true,
+  ),
+  '/LifeServices': detail(
+    lazyScreen(
+      () => import('./screens/life_services'),
+      (m) => m.LifeServicesScreen,
+    ),
+    true,
+  ),
+  '/Search': route(
+    text,
+    lazyScreen(
+      () => import('./screens/search'),
+      (m) => m.SearchScreen,
+    ),
+    (S, keyword) => <S keyword={keyword} />,
+    true,
+  ),
+  '/Cart': plain(
+    lazyScreen(
+      () => import('./screens/cart'),
+      (m) => m.CartScreen,
+    ),
+    true,
+  ),
+  '/SignIn': plain(
+    lazyScreen(
+      () => import('./screens/sign_in'),
+      (m) => m.SignInScreen,
+    ),
+    true,
+  ),
+  '/Product': detail(
+    lazyScreen(
+      () => import('./screens/product'),
+      (m) => m.ProductScreen,
+    ),
+    true,
+  ),
+  '/Orders': route(
+    ordersArgument,
+    lazyScreen(
+      () => import('./screens/order_history'),
+      (m) => m.OrderHistoryScreen,
+    ),
+    (S, a) => <S routeArgument={a} />,
+    true,
+  ),
+  '/Checkout': plain(
+    lazyScreen(
+      () => import('./screens/checkout'),
+      (m) => m.CheckoutScreen,
+    ),
+    true,
+  ),
+
+  '/': route(none, TabsScreen, (S) => <S currentTab={1} />),
+  '/Tabs': route(wholeNumber, TabsScreen, (S, tab) => <S currentTab={tab} />),
+  '/SignUp': plain(
+    lazyScreen(
+      () => import('./screens/sign_up'),
+      (m) => m.SignUpScreen,
+    ),
+  ),
+  '/ResetPassword': plain(
+    lazyScreen(
+      () => import('./screens/reset_password'),
+      (m) => m.ResetPasswordScreen,
+    ),
+  ),
+  '/Categories': plain(
+    lazyScreen(
+      () => import('./screens/categories'),
+      (m) => m.CategoriesScreen,
+    ),
+  ),
+  '/OrdersDetail': route(
+    orderLinesArgument,
+    lazyScreen(
+      () => import('./screens/order_lines'),
+      (m) => m.OrderLinesScreen,
+    ),
+    (S, a) => <S routeArgument={a} />,
+  ),
+  // "/Brands" (a brands screen taking a RouteArgument) is left out: no screen opens it.
+  '/SearchProduct': route(
+    searchProductMap,
+    lazyScreen(
+      () => import('./screens/store_search'),
+      (m) => m.StoreSearchScreen,
+    ),
+    (S, map) => <S map={map} />,
+  ),
+  '/Category': detail(lazyScreen(category, (m) => m.CategoryScreen)),
+  '/Brand': detail(lazyScreen(category, (m) => m.BrandScreen)),
+  '/CheckoutDone': plain(
+    lazyScreen(
+      () => import('./screens/checkout_done'),
+      (m) => m.CheckoutDoneScreen,
+    ),
+  ),
+  '/Help': plain(
+    lazyScreen(
+      () => import('./screens/help'),
+      (m) => m.HelpScreen,
+    ),
+  ),
+  '/Languages': plain(
+    lazyScreen(
+      () => import('./screens/languages'),
+      (m) => m.LanguagesScreen,
+    ),
+  ),
+  '/Video': route(
+    optionalText,
+    lazyScreen(
+      () => import('./screens/video'),
+      (m) => m.VideoPlayerScreen,
+    ),
+    (S, url) => <S url={url} />,
+  ),
+  '/Privacy': plain(
+    lazyScreen(
+      () => import('./screens/privacy'),
+      (m) => m.PrivacyScreen,
+    ),
+  ),
+};
+
+type Routes = typeof routes;
+/** Each route's name and the argument it takes (`undefined`: none). */
+export type RouteArguments = { [N in keyof Routes]: Routes[N] extends Route<infer A> ? A : never };
+export type RouteName = keyof Routes;
+
+function isRouteName(name: string): name is RouteName {
+  return Object.hasOwn(routes, name);
+}
+
+/** The routes whose screen code home fetches in idle time, in that order. */
+export const HOME_PREFETCH: readonly RouteName[] = Object.keys(routes)
+  .filter(isRouteName)
+  .filter((name) => routes[name].homePrefetch);
+
+/** The settings a page is built from: the route name and the argument pushed with it. */
+export interface RouteSettings {
+  name: string;
+  arguments?: unknown;
+}
+
+export const RouteGenerator = {
+  /** Fetches the code of a route's screen ahead of its first opening; other names do nothing. */
+  prefetch(name: string): Promise<void> {
+    const prefetch = isRouteName(name) ? routes[name].prefetch : undefined;
+    return prefetch ? prefetch() : Promise.resolve();
+  },
+
+  /**
+   * The screen of a route, the argument object handed over as it was pushed;
+   * null for a name that is not in the table. An argument the route does not
+   * take makes building the screen fail.
+   */
+  generateRoute(settings: RouteSettings): ReactElement | null {
+    return isRouteName(settings.name) ? routes[settings.name].page(settings.arguments) : null;
+  },
+};

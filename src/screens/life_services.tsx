@@ -1,0 +1,51 @@
+// One local service business: its picture, what it offers and a button that
+// opens a WhatsApp chat with it. Nothing is sent to the server.
+import { chatbubbles } from 'ionicons/icons';
+import { LifeService } from '../models/life_service';
+import type { RouteArgument } from '../models/route_argument';
+import { openWhatsApp } from '../platform/launcher';
+import { pictureAddress } from '../widgets/catalogue_image';
+import { Icon } from '../widgets/icon';
+import { OrderFormHeadline } from '../widgets/order_form_headline';
+import './ordering.css';
+import { useT } from '../i18n/i18n';
+import './life_services.css';
+
+function lifeServiceOf(routeArgument: RouteArgument): LifeService {
+  const lifeService = routeArgument.argumentsList[0];
+  if (!(lifeService instanceof LifeService)) throw new TypeError('The life services screen needs a life service');
+  return lifeService;
+}
+
+export default function LifeServicesScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
+  const lifeService = lifeServiceOf(routeArgument);
+  const contact = () => {
+    // A missing WhatsApp or number changes nothing on the screen.
+    void Promise.resolve()
+      .then(() => openWhatsApp(lifeService.contact_number ?? '', 'Service Needed: '))
+      .catch((error: unknown) => console.debug('WhatsApp could not be opened', error));
+  };
+  return (
+    <div className="ord-page ord-page--form">
+      <OrderFormHeadline title="" />
+      <article className="ord-card ord-life">
+        <h1 className="headline2 ord-life__name" dir="auto">
+          {lifeService.name ?? 'null'}
+        </h1>
+        <img className="ord-life__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
+        {lifeService.description !== null ? (
+          <p className="ord-life__text" dir="auto">
+            {lifeService.description}
+          </p>
+        ) : null}
+        <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
+          <span>{t('lifeService.contactNow')}</span>
+          <Icon name={chatbubbles} size={22} />
+        </button>
+      </article>
+    </div>
+  );
+}
+
+export { LifeServicesScreen };

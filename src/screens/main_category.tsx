@@ -1,0 +1,57 @@
+import { categoryStoresReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
+import { MainCategory } from '../models/main_category';
+import type { RouteArgument } from '../models/route_argument';
+import { usePage } from '../navigation/navigator';
+import { AvatarButton } from '../widgets/avatar_button';
+import { BlockFailure } from '../widgets/block_failure';
+import { BrandGrid } from '../widgets/brand_grid';
+import { CartBar } from '../widgets/cart_bar';
+import { CircularProgress } from '../widgets/circular_progress';
+import { Scaffold } from '../widgets/scaffold';
+import { ShoppingCartButton } from '../widgets/shopping_cart_button';
+import '../widgets/catalogue.css';
+import { errorLine, useT } from '../i18n/i18n';
+
+function mainCategoryOf(routeArgument: RouteArgument): MainCategory {
+  const category = routeArgument.argumentsList[0];
+  if (!(category instanceof MainCategory)) throw new TypeError('the main category screen needs a main category');
+  return category;
+}
+
+/** The stores of one main category, asked for each time the screen shows. */
+export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+  const t = useT();
+  const category = mainCategoryOf(routeArgument);
+  const { topVisits } = usePage();
+  const [stores, retry] = useCatalogue(categoryStoresReply(category.id), topVisits);
+  return (
+    <Scaffold
+      title={<bdi>{category.title ?? ''}</bdi>}
+      leading="drawer"
+      bottomBar={<CartBar />}
+      actions={
+        <>
+          <ShoppingCartButton />
+          <AvatarButton size={30} tab={1} />
+        </>
+      }
+    >
+      <div className="cat-body" data-screen="main-category">
+        {stores.status === 'done' ? (
+          <div className="cat-grid cols-2 gap-15" role="group" aria-label={t('home.stores')}>
+            {stores.value.map((store, index) => (
+              <BrandGrid key={`${store.id}-${index}`} heroTag="favorites_grid_store" store={store} />
+            ))}
+          </div>
+        ) : stores.status === 'failed' ? (
+          <BlockFailure text={errorLine(stores.error)} onRetry={retry} />
+        ) : (
+          <div className="cat-block-230">
+            <CircularProgress label={t('category.loadingStores')} />
+          </div>
+        )}
+      </div>
+    </Scaffold>
+  );
+}

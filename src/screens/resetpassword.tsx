@@ -1,9 +1,0 @@
-// The reset screen signs a customer in with the same form as the sign-in
-// screen; after a failed request it empties both inputs and keeps waiting.
-import { LoginScreen } from './signin';
-
-export function ResetPasswordWidget() {
-  return <LoginScreen onFailure="clear" />;
-}
-
-export default ResetPasswordWidget;

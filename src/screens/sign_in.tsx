@@ -1,0 +1,30 @@
+// Sign-in: phone and password, the number proposed from the SIM card.
+import { useNavigator } from '../navigation/navigator';
+import { LoginForm, type LoginFormProps } from '../widgets/login_form';
+import '../widgets/auth_forms.css';
+import { useT } from '../i18n/i18n';
+
+/** The sign-in card and the sign-up link, shared with the reset screen. */
+export function LoginScreen({ onFailure }: LoginFormProps) {
+  const t = useT();
+  const navigator = useNavigator();
+  return (
+    <main className="auth-screen">
+      <div className="auth-scroll">
+        <div className="auth-card">
+          <LoginForm onFailure={onFailure} />
+        </div>
+        <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignUp')}>
+          {t('signin.noAccount')}
+          <b>{t('signin.signUp')}</b>
+        </button>
+      </div>
+    </main>
+  );
+}
+
+export function SignInScreen() {
+  return <LoginScreen onFailure="retry" />;
+}
+
+export default SignInScreen;

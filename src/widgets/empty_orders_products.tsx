@@ -1,0 +1,28 @@
+// What an empty order list or order shows, with a way back to shopping.
+import { receiptOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { App } from '../config/app_config';
+import { useNavigator } from '../navigation/navigator';
+import { Icon } from './icon';
+import { useT } from '../i18n/i18n';
+
+export function EmptyOrdersProducts() {
+  const t = useT();
+  const nav = useNavigator();
+  const [height] = useState(() => new App().appHeight(60));
+  return (
+    <div className="empty-state" style={{ minHeight: height }} data-testid="empty-orders">
+      <div className="empty-state-art" aria-hidden="true">
+        <span className="empty-state-bubble one" />
+        <span className="empty-state-bubble two" />
+        <span className="empty-state-circle">
+          <Icon name={receiptOutline} size={70} color="var(--primary)" />
+        </span>
+      </div>
+      <p className="empty-state-text">{t('orders.empty')}</p>
+      <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 2)}>
+        {t('orders.startShopping')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import 'swiper/css';
+import { defaultsReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
+import { BlockFailure } from './block_failure';
+import { loopSlides } from './home_slider';
+import { pictureAddress } from './catalogue_image';
+import { HomeCarousel, StillUntilSettled } from './carousel_preview';
+import { useFirstScreenDone, useFirstScreenHold, useLargestPictureShown } from '../navigation/first_screen';
+import './catalogue.css';
+import { errorLine, useLanguage, useT } from '../i18n/i18n';
+import './home_slider_top.css';
+
+/**
+ * The small header carousel of the home top bar: 50 high, vertical, endless,
+ * a new page every 9 seconds; its slides come from the defaults reply, asked
+ * for each time it is built (the first one takes the reply asked at start).
+ */
+export function HomeSliderTop() {
+  const t = useT();
+  // Swiper reads the writing direction once, when it is set up.
+  const language = useLanguage();
+  const [settled, setSettled] = useState(false);
+  const [state, retry] = useCatalogue(defaultsReply);
+  useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
+  // Pages out of sight at first get their pictures once the first screen is in.
+  const allPictures = useFirstScreenDone();
+  // Its first page waits for the first screen's largest picture.
+  const pictureIn = useLargestPictureShown();
+
+  if (state.status === 'idle' || state.status === 'waiting') {
+    return <div className="cat-linear-progress thin" role="progressbar" aria-label={t('common.loading')} />;
+  }
+  if (state.status === 'failed') {
+    return <BlockFailure text={errorLine(state.error)} onRetry={retry} slim />;
+  }
+  const slides = state.value.headerSlides;
+  if (slides.length === 0) return null;
+  const many = slides.length > 1;
+  const picture = (slide: (typeof slides)[number]) =>
+    pictureIn && (allPictures || slide === slides[0]) ? (
+      <img
+        src={pictureAddress(slide.image)}
+        alt=""
+        draggable={false}
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      />
+    ) : null;
+  const still = (
+    <div className="swiper">
+      <div className="swiper-wrapper">
+        <div className="swiper-slide swiper-slide-active">{picture(slides[0])}</div>
+      </div>
+    </div>
+  );
+  return (
+    <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
+      <StillUntilSettled
+        settled={settled}
+        ready={pictureIn}
+        still={still}
+        carousel={() => (
+          <HomeCarousel
+            key={language}
+            vertical
+            many={many}
+            delay={9000}
+            onSettled={() => setSettled(true)}
+            pages={loopSlides(slides, 3).map(({ slide, key }) => ({ key, page: picture(slide) }))}
+          />
+        )}
+      />
+    </div>
+  );
+}

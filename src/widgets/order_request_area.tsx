@@ -1,0 +1,50 @@
+// The request area at the foot of the pharmacy and service forms: the send
+// button, the progress while the request runs, the failure text with the send
+// button again, or the "Thank you" button once the order went through.
+import { CircularProgress } from './circular_progress';
+import { useT } from '../i18n/i18n';
+import './order_request_area.css';
+
+export type RequestAreaState = 'idle' | 'waiting' | 'failed' | 'done';
+
+export interface OrderRequestAreaProps {
+  state: RequestAreaState;
+  /** Text of the send button ("Place Order", "Order Service"). */
+  sendLabel: string;
+  /** The red line shown after a failure. */
+  failureText: string;
+  onSend: () => void;
+  onThanks: () => void;
+}
+
+export function OrderRequestArea({ state, sendLabel, failureText, onSend, onThanks }: OrderRequestAreaProps) {
+  const t = useT();
+  if (state === 'waiting') {
+    return (
+      <div className="ord-area ord-area--waiting" aria-live="polite">
+        <CircularProgress size={40} label={t('order.sending', { label: sendLabel })} />
+      </div>
+    );
+  }
+  if (state === 'done') {
+    return (
+      <div className="ord-area" aria-live="polite">
+        <button type="button" className="ord-button ord-button--done" onClick={onThanks}>
+          {t('order.thankYou')}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="ord-area" aria-live="polite">
+      {state === 'failed' ? (
+        <p className="ord-area__error" role="alert">
+          {failureText}
+        </p>
+      ) : null}
+      <button type="button" className="ord-button" onClick={onSend}>
+        {sendLabel}
+      </button>
+    </div>
+  );
+}

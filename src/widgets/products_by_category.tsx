@@ -1,0 +1,94 @@
+import { gridOutline, listOutline, pricetagsOutline } from 'ionicons/icons';
+import { memo, useMemo, useState } from 'react';
+import type { SubCategory } from '../models/category';
+import type { Product } from '../models/product';
+import type { Store } from '../models/store';
+import { FavoriteListItem } from './favorite_list_item';
+import { Icon } from './icon';
+import { ProductGridItem } from './product_grid_item';
+import { TileList } from './tile_list';
+import './catalogue.css';
+import { useT } from '../i18n/i18n';
+import './products_by_category.css';
+
+type Mode = 'grid' | 'list';
+
+const productKey = (product: Product, i: number) => `${product.id}-${i}`;
+
+/** The two layouts' rows: two tiles a row in the grid, one in the list. */
+const LAYOUTS = {
+  grid: {
+    columns: 2,
+    className: 'cat-tile-list gap-15',
+    rowClassName: 'cat-grid cols-2 gap-15',
+    rowPx: 286,
+    gapPx: 15,
+  },
+  list: { columns: 1, className: 'cat-tile-list list', rowClassName: 'cat-list', rowPx: 126, gapPx: 10 },
+} as const;
+
+/**
+ * The products of one sub-category, as a grid (the start) or as a list. Only
+ * the chosen layout is in the page (the other is built when chosen). The
+ * chosen mode stays while the store page lives, also across tab changes.
+ */
+export const ProductsByCategory = memo(function ProductsByCategory({
+  subCategory,
+  store,
+}: {
+  subCategory: SubCategory;
+  store: Store;
+}) {
+  const t = useT();
+  const [mode, setMode] = useState<Mode>('grid');
+  const products = subCategory.product;
+  // The same functions while the store lives, so drawn rows are not drawn again.
+  const tiles = useMemo(
+    () => ({
+      grid: (product: Product) => (
+        <ProductGridItem product={product} heroTag="products_by_category_grid" store={store} />
+      ),
+      list: (product: Product) => (
+        <FavoriteListItem heroTag="products_by_category_list" product={product} store={store} />
+      ),
+    }),
+    [store],
+  );
+  return (
+    <div className="cat-products">
+      <div className="cat-heading">
+        <Icon name={pricetagsOutline} size={22} />
+        <h3 className="cat-fade-title" dir="auto">
+          {subCategory.title ?? ''}
+        </h3>
+        <button
+          type="button"
+          className={`cat-icon-button ${mode === 'list' ? 'cat-mode-on' : 'cat-mode-off'}`}
+          aria-label={t('shelf.list')}
+          aria-pressed={mode === 'list'}
+          onClick={() => setMode('list')}
+        >
+          <Icon name={listOutline} size={26} />
+        </button>
+        <button
+          type="button"
+          className={`cat-icon-button ${mode === 'grid' ? 'cat-mode-on' : 'cat-mode-off'}`}
+          aria-label={t('shelf.grid')}
+          aria-pressed={mode === 'grid'}
+          onClick={() => setMode('grid')}
+        >
+          <Icon name={gridOutline} size={24} />
+        </button>
+      </div>
+      {/* Keyed by the mode: a new layout is a new list, scrolled rows and all. */}
+      <TileList
+        key={mode}
+        {...LAYOUTS[mode]}
+        items={products}
+        dataLayout={mode}
+        itemKey={productKey}
+        renderTile={tiles[mode]}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+import { useUser } from '../app_state';
+import type { Store } from '../models/store';
+import { useNavigator } from '../navigation/navigator';
+import { CatalogueImage } from './catalogue_image';
+import { openStoreTile } from './open_routes';
+
+/** One store or pharmacy tile; where it leads depends on the store's type. */
+export function StoreCarouselItem({ heroTag = 'favorites_grid', store }: { heroTag?: string; store: Store }) {
+  const nav = useNavigator();
+  const user = useUser();
+  return (
+    <button type="button" className="cat-tile store" onClick={() => openStoreTile(nav, () => user.isLogedin(), store)}>
+      <CatalogueImage src={store.img} heroTag={heroTag + store.id} />
+      <div className="cat-caption" dir="auto">
+        {store.title ?? ''}
+      </div>
+    </button>
+  );
+}
