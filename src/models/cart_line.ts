@@ -19,22 +19,12 @@ export interface CartLineInit {
   video?: string | null;
 }
 
-/** A cart database row: column name to plain value, in column order. */
+/** A cart database row: the members of a line (column name to plain value) as a plain object. */
 export type CartRow = {
-  readonly id: string;
-  readonly name: string | null;
-  readonly image: string | null;
-  readonly description: string | null;
-  readonly price: number;
-  readonly quantity: number;
-  readonly cartQty: number;
-  readonly cat_id: string | null;
-  readonly store_id: string | null;
-  readonly sub_cat_id: string | null;
-  readonly video: string | null;
+  readonly [K in keyof CartLine as CartLine[K] extends (...args: never[]) => unknown ? never : K]: CartLine[K];
 };
 
-export class CartLine implements CartRow {
+export class CartLine {
   readonly id: string;
   readonly name: string | null;
   readonly image: string | null;

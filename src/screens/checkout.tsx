@@ -19,15 +19,13 @@ import type { Position } from '../platform/geolocation';
 import { pickLocation } from '../platform/map_picker';
 import { checkoutDraft, type PaymentMode } from '../orders/checkout_draft';
 import { OrderUnconfirmed, placeOrderOnce } from '../orders/order_road';
-import { AvatarButton } from '../widgets/avatar_button';
 import { CheckBadge } from '../widgets/check_badge';
+import { CheckoutScaffold } from '../widgets/checkout_scaffold';
 import { CheckoutSummary, WalletNumber } from '../widgets/checkout_summary';
 import { CircularProgress } from '../widgets/circular_progress';
 import { Icon } from '../widgets/icon';
 import { PaymentModeButton } from '../widgets/payment_mode_button';
 import { SavedAddressChips } from '../widgets/saved_address_chips';
-import { Scaffold } from '../widgets/scaffold';
-import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { orderOutcome } from '../widgets/order_outcome';
 import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
 import './ordering.css';
@@ -228,119 +226,104 @@ export default function CheckoutScreen() {
   const totalText = t('common.price', { amount: netPrice ?? '—' });
 
   return (
-    <Scaffold
-      title={t('checkout.title')}
-      leading="back"
-      actions={
+    <CheckoutScaffold>
+      {placed !== null ? (
+        <section className="ord-success" aria-live="polite">
+          <CheckBadge />
+          <h2 className="headline3 ord-success__number">{t('checkout.orderNumber', { id: placed.id })}</h2>
+          <p className="ord-success__line">{t('checkout.thanks')}</p>
+          <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Tabs', 1)}>
+            {t('checkout.keepShopping')}
+          </button>
+        </section>
+      ) : (
         <>
-          <ShoppingCartButton iconColor="var(--hint)" labelColor="var(--accent)" />
-          <AvatarButton size={30} tab={1} />
-        </>
-      }
-    >
-      <div className="ord-page">
-        {placed !== null ? (
-          <section className="ord-success" aria-live="polite">
-            <CheckBadge />
-            <h2 className="headline3 ord-success__number">{t('checkout.orderNumber', { id: placed.id })}</h2>
-            <p className="ord-success__line">{t('checkout.thanks')}</p>
-            <button
-              type="button"
-              className="ord-button ord-button--wide"
-              onClick={() => navigator.pushNamed('/Tabs', 1)}
-            >
-              {t('checkout.keepShopping')}
-            </button>
-          </section>
-        ) : (
-          <>
-            <div className="ord-heading">
-              <span className="ord-heading__icon" aria-hidden="true">
-                <Icon name={wallet} size={26} />
+          <div className="ord-heading">
+            <span className="ord-heading__icon" aria-hidden="true">
+              <Icon name={wallet} size={26} />
+            </span>
+            <div>
+              <h2 className="headline4 ord-heading__title">{t('checkout.paymentMode')}</h2>
+              <p className="caption ord-heading__line">{t('checkout.selectPaymentMode')}</p>
+            </div>
+          </div>
+
+          <div className="ord-card">
+            <div className="ord-field ord-field--card">
+              <span className="ord-field__icon" aria-hidden="true">
+                <Icon name={location} size={22} />
               </span>
-              <div>
-                <h2 className="headline4 ord-heading__title">{t('checkout.paymentMode')}</h2>
-                <p className="caption ord-heading__line">{t('checkout.selectPaymentMode')}</p>
-              </div>
-            </div>
-
-            <div className="ord-card">
-              <div className="ord-field ord-field--card">
-                <span className="ord-field__icon" aria-hidden="true">
-                  <Icon name={location} size={22} />
-                </span>
-                <input
-                  className="ord-field__input"
-                  type="text"
-                  value={address}
-                  placeholder={t('checkout.address')}
-                  aria-label={t('checkout.address')}
-                  autoComplete="street-address"
-                  onChange={(e) => typeAddress(e.target.value)}
-                />
-              </div>
-              <SavedAddressChips
-                onChoose={(saved) => {
-                  typeAddress(saved.address);
-                  setChosen({ latitude: saved.latitude, longitude: saved.longitude });
-                }}
+              <input
+                className="ord-field__input"
+                type="text"
+                value={address}
+                placeholder={t('checkout.address')}
+                aria-label={t('checkout.address')}
+                autoComplete="street-address"
+                onChange={(e) => typeAddress(e.target.value)}
               />
-              {needsPoint ? (
-                <div className="ord-point" role="alert">
-                  <p className="ord-point__line">{t('checkout.needsPoint')}</p>
-                  <button type="button" className="ord-button ord-point__button" onClick={setPointOnMap}>
-                    <Icon name={mapOutline} size={18} />
-                    <span>{t('checkout.setOnMap')}</span>
-                  </button>
-                </div>
-              ) : null}
             </div>
-
-            <CheckoutSummary cart={cart} chargeText={chargeText} />
-
-            <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
-              <PaymentModeButton
-                label={t('checkout.jazzcash')}
-                chosen={mode === 'jazzcash'}
-                onPress={() => setMode('jazzcash')}
-              >
-                <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
-              </PaymentModeButton>
-              <PaymentModeButton
-                label={t('checkout.easypaisa')}
-                chosen={mode === 'easypaisa'}
-                onPress={() => setMode('easypaisa')}
-              >
-                <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
-              </PaymentModeButton>
-              <PaymentModeButton label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
-                <span className="ord-pay__text">{t('checkout.cod')}</span>
-              </PaymentModeButton>
-            </div>
-            {mode === 'jazzcash' ? (
-              <WalletNumber wallet={t('checkout.jazzcash')} number={defaults.jazzCashNumber} amount={netPrice} />
-            ) : null}
-            {mode === 'easypaisa' ? (
-              <WalletNumber wallet={t('checkout.easypaisa')} number={defaults.easyPaisaNumber} amount={netPrice} />
-            ) : null}
-
-            <div className="ord-confirm">
-              {request.status === 'waiting' || request.status === 'failed' ? (
-                <div className="ord-confirm__waiting">
-                  <CircularProgress size={40} label={t('checkout.placing')} />
-                  <span className="ord-confirm__total">{totalText}</span>
-                </div>
-              ) : (
-                <button type="button" className="ord-confirm__button" onClick={confirm}>
-                  <span>{t('checkout.confirm')}</span>
-                  <span className="ord-confirm__total">{totalText}</span>
+            <SavedAddressChips
+              onChoose={(saved) => {
+                typeAddress(saved.address);
+                setChosen({ latitude: saved.latitude, longitude: saved.longitude });
+              }}
+            />
+            {needsPoint ? (
+              <div className="ord-point" role="alert">
+                <p className="ord-point__line">{t('checkout.needsPoint')}</p>
+                <button type="button" className="ord-button ord-point__button" onClick={setPointOnMap}>
+                  <Icon name={mapOutline} size={18} />
+                  <span>{t('checkout.setOnMap')}</span>
                 </button>
-              )}
-            </div>
-          </>
-        )}
-      </div>
-    </Scaffold>
+              </div>
+            ) : null}
+          </div>
+
+          <CheckoutSummary cart={cart} chargeText={chargeText} />
+
+          <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
+            <PaymentModeButton
+              label={t('checkout.jazzcash')}
+              chosen={mode === 'jazzcash'}
+              onPress={() => setMode('jazzcash')}
+            >
+              <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
+            </PaymentModeButton>
+            <PaymentModeButton
+              label={t('checkout.easypaisa')}
+              chosen={mode === 'easypaisa'}
+              onPress={() => setMode('easypaisa')}
+            >
+              <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
+            </PaymentModeButton>
+            <PaymentModeButton label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
+              <span className="ord-pay__text">{t('checkout.cod')}</span>
+            </PaymentModeButton>
+          </div>
+          {mode === 'jazzcash' ? (
+            <WalletNumber wallet={t('checkout.jazzcash')} number={defaults.jazzCashNumber} amount={netPrice} />
+          ) : null}
+          {mode === 'easypaisa' ? (
+            <WalletNumber wallet={t('checkout.easypaisa')} number={defaults.easyPaisaNumber} amount={netPrice} />
+          ) : null}
+
+          <div className="ord-confirm">
+            {request.status === 'waiting' || request.status === 'failed' ? (
+              <div className="ord-confirm__waiting">
+                <CircularProgress size={40} label={t('checkout.placing')} />
+                <span className="ord-confirm__total">{totalText}</span>
+              </div>
+            ) : (
+              <button type="button" className="ord-confirm__button" onClick={confirm}>
+                <span>{t('checkout.confirm')}</span>
+                <span className="ord-confirm__total">{totalText}</span>
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </CheckoutScaffold>
   );
 }
 

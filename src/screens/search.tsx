@@ -59,6 +59,17 @@ export function ProductResults({ products }: { products: Product[] }) {
   );
 }
 
+/** The products block of a search: its heading and the products found. */
+export function ProductsFound({ state }: { state: RequestState<Product[]> }) {
+  const t = useT();
+  return (
+    <section aria-label={t('search.products')}>
+      <SearchHeading icon={pricetagsOutline} title={t('search.products')} />
+      <ResultsBlock state={state}>{(list) => <ProductResults products={list} />}</ResultsBlock>
+    </section>
+  );
+}
+
 export function SearchActions() {
   return (
     <>
@@ -84,10 +95,7 @@ export function SearchScreen({ keyword }: { keyword: string }) {
             {(list) => <StoreCarousel stores={list} expanded label={t('search.storesFound')} />}
           </ResultsBlock>
         </section>
-        <section aria-label={t('search.products')}>
-          <SearchHeading icon={pricetagsOutline} title={t('search.products')} />
-          <ResultsBlock state={products}>{(list) => <ProductResults products={list} />}</ResultsBlock>
-        </section>
+        <ProductsFound state={products} />
       </div>
     </Scaffold>
   );

@@ -1,10 +1,9 @@
-import { pricetagsOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { searchProducts } from '../api/search';
 import { useRequest } from '../api/use_request';
 import { usePage } from '../navigation/navigator';
 import { Scaffold } from '../widgets/scaffold';
-import { ProductResults, ResultsBlock, SearchActions, SearchHeading } from './search';
+import { ProductsFound, SearchActions } from './search';
 import '../widgets/catalogue.css';
 import { useT } from '../i18n/i18n';
 
@@ -32,10 +31,7 @@ export function StoreSearchScreen({ map }: { map?: SearchProductMap | null }) {
   return (
     <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
       <div className="cat-body" data-screen="search-store">
-        <section aria-label={t('search.products')}>
-          <SearchHeading icon={pricetagsOutline} title={t('search.products')} />
-          <ResultsBlock state={products}>{(list) => <ProductResults products={list} />}</ResultsBlock>
-        </section>
+        <ProductsFound state={products} />
       </div>
     </Scaffold>
   );

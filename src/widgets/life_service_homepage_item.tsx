@@ -1,8 +1,5 @@
-import { useUser } from '../app_state';
 import type { LifeService } from '../models/life_service';
-import { useNavigator } from '../navigation/navigator';
-import { CatalogueImage } from './catalogue_image';
-import { openForCustomer } from './open_routes';
+import { ServiceTile } from './service_tile';
 
 /** One life service tile; a guest is sent to sign in. */
 export function LifeServiceHomepageItem({
@@ -12,18 +9,14 @@ export function LifeServiceHomepageItem({
   lifeService: LifeService;
   heroTag?: string;
 }) {
-  const nav = useNavigator();
-  const user = useUser();
   return (
-    <button
-      type="button"
-      className="cat-tile service"
-      onClick={() => openForCustomer(nav, () => user.isLogedin(), '/LifeServices', lifeService.id, lifeService)}
-    >
-      <CatalogueImage src={lifeService.img} heroTag={heroTag + lifeService.id} />
-      <div className="cat-caption" dir="auto">
-        {lifeService.name ?? ''}
-      </div>
-    </button>
+    <ServiceTile
+      route="/LifeServices"
+      id={lifeService.id}
+      record={lifeService}
+      image={lifeService.img}
+      caption={lifeService.name}
+      heroTag={heroTag}
+    />
   );
 }

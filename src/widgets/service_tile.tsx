@@ -1,0 +1,36 @@
+import { useUser } from '../app_state';
+import { useNavigator } from '../navigation/navigator';
+import { CatalogueImage } from './catalogue_image';
+import { openForCustomer } from './open_routes';
+
+/** A tile of a service for signed-in customers: its picture and caption; a guest is sent to sign in. */
+export function ServiceTile({
+  route,
+  id,
+  record,
+  image,
+  caption,
+  heroTag,
+}: {
+  route: '/Services' | '/LifeServices';
+  id: string;
+  record: unknown;
+  image: string | null | undefined;
+  caption: string | null | undefined;
+  heroTag: string;
+}) {
+  const nav = useNavigator();
+  const user = useUser();
+  return (
+    <button
+      type="button"
+      className="cat-tile service"
+      onClick={() => openForCustomer(nav, () => user.isLogedin(), route, id, record)}
+    >
+      <CatalogueImage src={image} heroTag={heroTag + id} />
+      <div className="cat-caption" dir="auto">
+        {caption ?? ''}
+      </div>
+    </button>
+  );
+}
