@@ -15,7 +15,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { largestPictureShown, useFirstScreenHold } from '../navigation/first_screen';
+import { defaultsReply } from '../api/catalogue';
+import { useCatalogue } from '../api/use_request';
+import { useLanguage } from '../i18n/i18n';
+import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
 import type { HomeCarouselProps } from './home_carousel';
 import './carousel_preview.css';
 
@@ -126,4 +129,19 @@ export function StillUntilSettled({
       )}
     </div>
   );
+}
+
+/**
+ * What both home carousels need: the defaults reply with its retry (the first
+ * screen waits while it is asked), whether the library has drawn, the writing
+ * direction it was set up for, and whether pages out of sight may get pictures.
+ */
+export function useDefaultsCarousel() {
+  // The library reads the writing direction once, when it is set up.
+  const language = useLanguage();
+  const [settled, setSettled] = useState(false);
+  const [state, retry] = useCatalogue(defaultsReply);
+  useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
+  const allPictures = useFirstScreenDone();
+  return { language, settled, settle: () => setSettled(true), state, retry, allPictures };
 }

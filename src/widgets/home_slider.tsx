@@ -1,14 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import 'swiper/css';
-import { defaultsReply } from '../api/catalogue';
-import { useCatalogue } from '../api/use_request';
 import { BlockFailure } from './block_failure';
 import type { Slide } from '../models/store_defaults';
 import { pictureAddress } from './catalogue_image';
-import { HomeCarousel, StillUntilSettled } from './carousel_preview';
-import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
+import { HomeCarousel, StillUntilSettled, useDefaultsCarousel } from './carousel_preview';
+import { largestPictureShown } from '../navigation/first_screen';
 import './catalogue.css';
-import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
+import { errorLine, inlineSign, useT } from '../i18n/i18n';
 import './home_slider.css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
@@ -27,14 +25,9 @@ export function loopSlides(slides: readonly Slide[], atLeast: number): { slide: 
  */
 export function HomeSlider() {
   const t = useT();
-  // Swiper reads the writing direction once, when it is set up.
-  const language = useLanguage();
-  const [settled, setSettled] = useState(false);
-  const [state, retry] = useCatalogue(defaultsReply);
-  useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
   // Pages other than the first (of which only edges show) get their pictures
   // once the first screen is in.
-  const allPictures = useFirstScreenDone();
+  const { language, settled, settle, state, retry, allPictures } = useDefaultsCarousel();
   // Without a first page to paint, the tiles' pictures need not wait for it.
   const noPicture = state.status === 'failed' || (state.status === 'done' && state.value.mainSlides.length === 0);
   useEffect(() => {
@@ -93,7 +86,7 @@ export function HomeSlider() {
             key={language}
             many={many}
             delay={5000}
-            onSettled={() => setSettled(true)}
+            onSettled={settle}
             pages={loopSlides(slides, 6).map(({ slide, key }) => ({ key, page: card(slide) }))}
           />
         )}

@@ -1,14 +1,11 @@
-import { useState } from 'react';
 import 'swiper/css';
-import { defaultsReply } from '../api/catalogue';
-import { useCatalogue } from '../api/use_request';
 import { BlockFailure } from './block_failure';
 import { loopSlides } from './home_slider';
 import { pictureAddress } from './catalogue_image';
-import { HomeCarousel, StillUntilSettled } from './carousel_preview';
-import { useFirstScreenDone, useFirstScreenHold, useLargestPictureShown } from '../navigation/first_screen';
+import { HomeCarousel, StillUntilSettled, useDefaultsCarousel } from './carousel_preview';
+import { useLargestPictureShown } from '../navigation/first_screen';
 import './catalogue.css';
-import { errorLine, useLanguage, useT } from '../i18n/i18n';
+import { errorLine, useT } from '../i18n/i18n';
 import './home_slider_top.css';
 
 /**
@@ -18,13 +15,8 @@ import './home_slider_top.css';
  */
 export function HomeSliderTop() {
   const t = useT();
-  // Swiper reads the writing direction once, when it is set up.
-  const language = useLanguage();
-  const [settled, setSettled] = useState(false);
-  const [state, retry] = useCatalogue(defaultsReply);
-  useFirstScreenHold(state.status === 'idle' || state.status === 'waiting');
   // Pages out of sight at first get their pictures once the first screen is in.
-  const allPictures = useFirstScreenDone();
+  const { language, settled, settle, state, retry, allPictures } = useDefaultsCarousel();
   // Its first page waits for the first screen's largest picture.
   const pictureIn = useLargestPictureShown();
 
@@ -65,7 +57,7 @@ export function HomeSliderTop() {
             vertical
             many={many}
             delay={9000}
-            onSettled={() => setSettled(true)}
+            onSettled={settle}
             pages={loopSlides(slides, 3).map(({ slide, key }) => ({ key, page: picture(slide) }))}
           />
         )}

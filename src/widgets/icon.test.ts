@@ -18,10 +18,9 @@ describe('icon symbols', () => {
     expect(parts.inner.includes("stroke-width='32'")).toBe(strokeWidth);
   });
 
-  it('finds the kept icons by either spelling and refuses an unknown name', () => {
-    expect(iconMarkup('cart-outline')).toBe(iconMarkup('cartOutline'));
-    expect(iconMarkup('cartOutline')).toMatch(/^<svg/);
-    expect(iconMarkup('no-such-icon')).toBeNull();
+  it('refuses anything but an SVG data address', () => {
+    expect(iconMarkup('cart-outline')).toBeNull();
+    expect(iconMarkup('data:image/png;base64,AAAA')).toBeNull();
   });
 
   it('reads percent-encoded and base64 data addresses', () => {

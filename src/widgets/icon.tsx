@@ -1,139 +1,17 @@
 // Ionicons drawn as inline SVG from one sprite, in the current text colour.
-// `name` is either an icon imported from 'ionicons/icons' (its data address,
-// the way to use any icon) or the name of one of the icons kept here
-// ("cart-outline" or "cartOutline"). The whole set is never bundled.
+// `name` is an icon imported from 'ionicons/icons' (its data address), so only
+// the icons the app draws are bundled.
 //
 // Each distinct icon becomes one <symbol> of a hidden sprite in the page the
 // first time it is drawn; every icon on screen is a small <svg><use> of it.
 // (An icon drawn as a CSS mask with a data: address costs the browser a whole
 // SVG document per icon, parsed on the main thread while the screen commits.)
+import { arrowBack, arrowForwardCircle, chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import {
-  addOutline,
-  alertCircleOutline,
-  arrowBack,
-  arrowForwardCircle,
-  bagHandleOutline,
-  bicycleOutline,
-  callOutline,
-  cameraOutline,
-  cart,
-  cartOutline,
-  chatbubblesOutline,
-  filterOutline,
-  checkmark,
-  checkmarkCircle,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  chevronUp,
-  close,
-  heart,
-  heartOutline,
-  helpCircleOutline,
-  home,
-  homeOutline,
-  language,
-  listOutline,
-  locationOutline,
-  lockClosedOutline,
-  logInOutline,
-  logoFacebook,
-  logOutOutline,
-  logoWhatsapp,
-  logoYoutube,
-  mailOutline,
-  medkitOutline,
-  menu,
-  peopleOutline,
-  person,
-  personOutline,
-  play,
-  receiptOutline,
-  refresh,
-  removeOutline,
-  search,
-  starOutline,
-  storefrontOutline,
-  swapVertical,
-  timeOutline,
-  trashOutline,
-} from 'ionicons/icons';
 
-const known: Record<string, string> = {
-  addOutline,
-  add: addOutline,
-  alertCircleOutline,
-  arrowBack,
-  arrowForwardCircle,
-  bagHandleOutline,
-  bicycleOutline,
-  callOutline,
-  cameraOutline,
-  cart,
-  cartOutline,
-  chatbubblesOutline,
-  checkmark,
-  checkmarkCircle,
-  chevronBack,
-  chevronDown,
-  chevronForward,
-  chevronUp,
-  close,
-  heart,
-  heartOutline,
-  helpCircleOutline,
-  home,
-  homeOutline,
-  language,
-  listOutline,
-  locationOutline,
-  lockClosedOutline,
-  logInOutline,
-  logoFacebook,
-  logOutOutline,
-  logoWhatsapp,
-  logoYoutube,
-  mailOutline,
-  medkitOutline,
-  menu,
-  peopleOutline,
-  person,
-  personOutline,
-  play,
-  receiptOutline,
-  refresh,
-  removeOutline,
-  remove: removeOutline,
-  search,
-  starOutline,
-  storefrontOutline,
-  swapVertical,
-  filterOutline,
-  sort: filterOutline,
-  timeOutline,
-  trashOutline,
-};
-
-function camel(name: string): string {
-  return name.replace(/[-_\s]+([a-z0-9])/gi, (_, c: string) => c.toUpperCase());
-}
-
-const warned = new Set<string>();
-
-/** The icon's SVG markup: an imported value (data address) or a known name; null for an unknown name. */
-export function iconMarkup(name: string): string | null {
-  let src: string | undefined;
-  if (name.startsWith('data:image/svg+xml')) src = name;
-  else {
-    const key = camel(name);
-    if (Object.prototype.hasOwnProperty.call(known, key)) src = known[key];
-    else if (!warned.has(key)) {
-      warned.add(key);
-      console.debug(`no icon named ${name}: import it from 'ionicons/icons' and pass the value`);
-    }
-  }
-  if (src === undefined) return null;
+/** The icon's SVG markup, read from its data address; null for anything else. */
+export function iconMarkup(src: string): string | null {
+  if (!src.startsWith('data:image/svg+xml')) return null;
   const comma = src.indexOf(',');
   const body = src.slice(comma + 1);
   return src.slice(0, comma).endsWith(';base64') ? atob(body) : body.includes('%3C') ? decodeURIComponent(body) : body;
@@ -206,15 +84,8 @@ function symbolFor(name: string): { id: string; viewBox: string } | null {
 /** Icons that point along the line: drawn mirrored when the text runs right to left. */
 const directional = new Set([arrowBack, arrowForwardCircle, chevronBack, chevronForward]);
 
-/** The icon value a name stands for (an imported value stands for itself). */
-function iconValue(name: string): string | undefined {
-  if (name.startsWith('data:')) return name;
-  const key = camel(name);
-  return Object.prototype.hasOwnProperty.call(known, key) ? known[key] : undefined;
-}
-
 export interface IconProps {
-  /** An ionicons icon: its imported value or its name. */
+  /** An ionicons icon: its value imported from 'ionicons/icons'. */
   name: string;
   /** Width and height in CSS pixels. */
   size?: number;
@@ -230,9 +101,7 @@ export function Icon({ name, size = 24, color, label, className, style }: IconPr
   const symbol = symbolFor(name);
   return (
     <svg
-      className={['icon', directional.has(iconValue(name) ?? '') ? 'icon--directional' : '', className ?? '']
-        .filter(Boolean)
-        .join(' ')}
+      className={['icon', directional.has(name) ? 'icon--directional' : '', className ?? ''].filter(Boolean).join(' ')}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

@@ -81,26 +81,28 @@ function useScrollPlace(list: RefObject<HTMLElement | null>): [RefObject<HTMLEle
 function usePicturesWhenSlow(
   list: RefObject<HTMLElement | null>,
   allowed: boolean,
-  offsetNow: () => number,
-  moving: () => boolean,
+  virtualizer: Virtualizer<HTMLElement, Element>,
+  drawn: { items: unknown; rows: string; moving: boolean },
 ) {
+  const { items, rows, moving } = drawn;
   const last = useRef<{ at: number; offset: number } | null>(null);
   useEffect(() => {
     const el = list.current;
     if (!allowed || el === null) return;
     const at = performance.now();
-    const offset = offsetNow();
+    const offset = virtualizer.scrollOffset ?? 0;
     const before = last.current;
     if (before === null || at - before.at >= SPEED_WINDOW_MS) last.current = { at, offset };
     const fast =
-      moving() &&
+      moving &&
       before !== null &&
       at > before.at &&
       (Math.abs(offset - before.offset) * 1000) / (at - before.at) > FAST_PX_PER_S;
     if (fast) return;
     for (const box of el.querySelectorAll<HTMLElement>('.cat-img-box.in-list:not([data-picture])'))
       box.setAttribute('data-picture', '');
-  });
+    // Runs whenever other rows or items are drawn, and when the list stops (it redraws only then).
+  }, [list, allowed, virtualizer, items, rows, moving]);
 }
 
 export function VirtualTileList<T>({
@@ -147,12 +149,12 @@ export function VirtualTileList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
-  usePicturesWhenSlow(
-    list,
-    allowed,
-    () => virtualizer.scrollOffset ?? 0,
-    () => virtualizer.isScrolling,
-  );
+  const drawnRows = virtualizer.getVirtualItems();
+  usePicturesWhenSlow(list, allowed, virtualizer, {
+    items,
+    rows: drawnRows.map((row) => row.index).join(','),
+    moving: virtualizer.isScrolling,
+  });
   // Focus inside a tile's dialog (drawn elsewhere, but a child of the tile) keeps the row as it is.
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const row = e.currentTarget.contains(e.target) ? e.target.closest<HTMLElement>('[data-index]') : null;
@@ -169,7 +171,7 @@ export function VirtualTileList<T>({
   return (
     <div ref={listRef} className="cat-rows virtual" role="list" onFocus={onFocus}>
       <InTileList.Provider value>
-        {virtualizer.getVirtualItems().map((row) => (
+        {drawnRows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
