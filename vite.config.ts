@@ -171,8 +171,22 @@ const tabIconInline: Plugin = {
   },
 };
 
+// The page's comments are for its readers here, not for the phone: the built
+// page leaves them out, so that they cost no bytes before the first paint.
+const pageCommentsOut: Plugin = {
+  name: 'pomla-page-comments-out',
+  apply: 'build',
+  transformIndexHtml(html) {
+    const withoutStyle = html.replace(/<style>[\s\S]*?<\/style>/g, '');
+    if (/<script[^>]*>[^<]*<!--/.test(withoutStyle) || /<style>[^<]*<!--/.test(html)) {
+      throw new Error('index.html has a comment inside a script or style');
+    }
+    return html.replace(/\s*<!--[\s\S]*?-->/g, '');
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList, tabIconInline],
+  plugins: [react(), pwaAfterWrite, pwa, firstScreenCodeList, tabIconInline, pageCommentsOut],
   base: './',
   build: {
     outDir: process.env.POMLA_OUT_DIR ?? 'dist',
