@@ -205,22 +205,22 @@ for (const kind of KINDS) {
       await expectRoute(page, '/Services');
       // The booking screen names the service only when it has a name.
       if (kind !== 'empty')
-        await expectShownAsText(page, kind, { tag: 'svc.title', where: top(page).locator('.ord-form__store') });
+        await expectShownAsText(page, kind, { tag: 'svc.title', where: top(page).locator('.ordering-form__store') });
       await expectLayoutIntact(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
       await region(page, 'Pharmacies').locator('.cat-tile').first().click();
       await expectRoute(page, '/Pharmacy');
       if (kind !== 'empty')
-        await expectShownAsText(page, kind, { tag: 'pha.title', where: top(page).locator('.ord-form__store') });
+        await expectShownAsText(page, kind, { tag: 'pha.title', where: top(page).locator('.ordering-form__store') });
       await expectLayoutIntact(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
       await region(page, 'Live Services').locator('.cat-tile').first().click();
       await expectRoute(page, '/LifeServices');
       await expectAllShown(page, kind, [
-        { tag: 'lif.name', where: top(page).locator('.ord-life__name') },
-        { tag: 'lif.description', where: top(page).locator('.ord-life__text') },
+        { tag: 'lif.name', where: top(page).locator('.life-services__name') },
+        { tag: 'lif.description', where: top(page).locator('.life-services__text') },
       ]);
       const before = (await opened(page)).length;
       await top(page).getByRole('button', { name: 'Contact Now' }).click();

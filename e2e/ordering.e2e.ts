@@ -185,7 +185,7 @@ test.describe('checkout', () => {
     await expect(jazz).toHaveCSS('opacity', '1');
     await expect(page.getByRole('button', { name: 'Easypaisa' })).toHaveCSS('opacity', '1');
     await shoot(page, 'checkout');
-    expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
+    expect(await violations(page, 'section.page[data-route="/Checkout"] .ordering-page')).toEqual([]);
 
     const body = await nextBody(page, 'save_order', () =>
       page.getByRole('button', { name: /Confirm Payment/ }).click(),
@@ -261,7 +261,7 @@ test.describe('checkout', () => {
     await expect(checkoutPage(page).getByRole('button', { name: 'Keep Shoping' })).toBeVisible();
     await expect(page.locator('section.page:not(.covered) [data-testid="cart-badge"]')).toHaveText('0');
     await shoot(page, 'checkout-placed');
-    expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
+    expect(await violations(page, 'section.page[data-route="/Checkout"] .ordering-page')).toEqual([]);
 
     // Back on the cart screen beneath: the empty cart.
     await page.goBack();
@@ -574,7 +574,7 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   const rowIn = (tab: string) =>
     orders
       .getByRole('tabpanel', { name: tab })
-      .locator('.order-row')
+      .locator('.order-history-item')
       .filter({ has: page.getByText(`id: ${id}`, { exact: true }) });
   for (const tab of ['All', 'Pending']) {
     await orders.getByRole('tab', { name: tab }).click();
@@ -599,7 +599,7 @@ test('the confirmation screen leads to the order history', async ({ page, server
   await expect(done.getByRole('heading', { name: 'Your payment was successfully processed' })).toBeVisible();
   await expect(done.getByRole('heading', { name: 'Checkout' })).toBeVisible();
   await shoot(page, 'checkout-done');
-  expect(await violations(page, 'section.page[data-route="/CheckoutDone"] .ord-page')).toEqual([]);
+  expect(await violations(page, 'section.page[data-route="/CheckoutDone"] .ordering-page')).toEqual([]);
   await done.getByRole('button', { name: 'Your Orders' }).click();
   expect(
     await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes()),
@@ -960,7 +960,7 @@ test.describe('life services', () => {
       await expect(screen.getByRole('heading', { name })).toBeVisible();
       await expect(screen.getByRole('img', { name })).toBeVisible();
       if (description) await expect(screen.getByText(description)).toBeVisible();
-      else await expect(screen.locator('.ord-life__text')).toHaveCount(0);
+      else await expect(screen.locator('.life-services__text')).toHaveCount(0);
       await shoot(page, `life-${description ? 'described' : 'plain'}`);
       await screen.getByRole('button', { name: 'Contact Now' }).click();
       await expect.poll(() => opened(page)).toEqual([`https://wa.me/${number}?text=Service%20Needed%3A%20`]);
@@ -976,7 +976,7 @@ test('the ordering screens fit a 360 px wide phone', async ({ page, context, ser
   await page.goto('/');
   for (const tile of ['Shifa Pharmacy', 'Parcel Pick & Drop', 'Cool Breeze AC Repair']) {
     await page.getByRole('button', { name: tile }).click();
-    await expect(page.locator('section.page:not(.covered) .ord-page')).toBeVisible();
+    await expect(page.locator('section.page:not(.covered) .ordering-page')).toBeVisible();
     const widths = await page.evaluate(() => {
       const top = document.querySelector('section.page:not(.covered)')!;
       return { scroll: top.scrollWidth, client: top.clientWidth, doc: document.documentElement.scrollWidth };
@@ -993,7 +993,7 @@ test('the ordering screens have no accessibility violations', async ({ page, con
   await page.goto('/');
   for (const tile of ['Shifa Pharmacy', 'Parcel Pick & Drop', 'Cool Breeze AC Repair']) {
     await page.getByRole('button', { name: tile }).click();
-    await expect(page.locator('section.page:not(.covered) .ord-page')).toBeVisible();
+    await expect(page.locator('section.page:not(.covered) .ordering-page')).toBeVisible();
     expect(await violations(page, 'section.page:not(.covered)')).toEqual([]);
     await page.goBack();
   }

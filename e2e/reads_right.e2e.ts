@@ -378,7 +378,7 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
     await page.waitForTimeout(400);
     for (const mode of modes) await expect(mode).toHaveCSS('opacity', '1');
     const look = await top(page)
-      .locator('.ord-pay')
+      .locator('.payment-mode-button')
       .evaluateAll((buttons) => {
         const probe = document.createElement('div');
         probe.style.background = 'var(--screen-bg)';
@@ -391,7 +391,7 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
             chosen: b.getAttribute('aria-pressed') === 'true',
             border: cs.borderTopColor,
             fill: cs.backgroundColor,
-            ticked: b.querySelector('.ord-pay__tick') !== null,
+            ticked: b.querySelector('.payment-mode-button__tick') !== null,
             screen,
           };
         });
@@ -401,7 +401,7 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
     // The chosen mode looks different from the others, and each outline reads against the screen at 3:1 or more.
     expect(look[2].fill).not.toBe(look[0].fill);
     for (const l of look) expect(contrast(l.border, l.screen)).toBeGreaterThanOrEqual(3);
-    await top(page).locator('.ord-pay-list').scrollIntoViewIfNeeded();
+    await top(page).locator('.checkout__pay-list').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/payment-modes-${scheme}.png` });
   }
 });

@@ -94,7 +94,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'checkout',
-    look: '.ord-pay-list',
+    look: '.checkout__pay-list',
     reach: async (page) => {
       await push(page, '/Checkout');
       await expect(top(page).getByRole('button', { name: /Cash on Delivery|کیش آن ڈیلیوری/ })).toBeVisible();

@@ -161,7 +161,7 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
       }
       // Prices are whole: not cut off, and no word broken over two lines.
       const prices = Array.from(
-        page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .ord-sum__value'),
+        page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .checkout-summary__value'),
       ).filter(
         (el) => visible(el) && !inSidewaysStrip(el) && /\d/.test(el.textContent ?? '') && el.children.length === 0,
       );

@@ -165,7 +165,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page).getByRole('heading', { name: 'ادائیگی کا طریقہ' })).toBeVisible();
   const address = top(page).getByRole('textbox', { name: 'پتا' });
   await expect(address).not.toHaveValue('');
-  expect(await rightOf(top(page).locator('.ord-field__icon'), address)).toBe(true);
+  expect(await rightOf(top(page).locator('.checkout__field-icon'), address)).toBe(true);
   await top(page).getByRole('button', { name: 'کیش آن ڈیلیوری' }).click();
   const [sent] = await Promise.all([
     page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`${API}save_order`)),
