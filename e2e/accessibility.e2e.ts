@@ -745,7 +745,7 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
     why: 'the headline6 style (main colour) and the caption style on the hint colour at 10 %: 2.75 and 2.98',
   },
   {
-    selector: '.cart-status:not(.refused)',
+    selector: '.cart__status:not(.cart__status--refused)',
     themes: ['light'],
     why: 'the second colour at 0.6 opacity on the screen background 0xFF4BCAFF: 2.32',
   },
@@ -785,7 +785,7 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
     why: 'sign-in and sign-up input text in the accent colour on the white card: 3.24',
   },
   {
-    selector: '.auth-area__error:not(.auth-area__error--block)',
+    selector: '.auth-area__error:not(.sign-up__block-error)',
     themes: ['light', 'dark'],
     why: '"Username or Password is incorrect." in 0xFFF44336 at size 12: 3.65 on white, 4.16 on the dark card',
   },

@@ -156,7 +156,7 @@ for (const kind of KINDS) {
         .click();
       await expectRoute(page, '/Cart');
       await expectAllShown(page, kind, [
-        { tag: 'pro.title', where: top(page).locator('.cart-item-name') },
+        { tag: 'pro.title', where: top(page).locator('.cart-item__name') },
         {
           tag: 'pro.price',
           where: top(page).getByTestId('cart-item-total'),

@@ -310,7 +310,7 @@ test.describe('Urdu letters whole', () => {
       await page.screenshot({ path: `${SHOTS}/urdu-names-product-${urdu ? 'ur' : 'en'}.png` });
       await top(page).locator('.cat-add-text').click();
       await push(page, '/Cart');
-      const cartLine = await lineRatio('.cart-item-name');
+      const cartLine = await lineRatio('.cart-item__name');
       expect(cartLine.text).toContain('لاہور');
       expect(cartLine.ratio).toBeGreaterThanOrEqual(1.8 - 1e-9);
     });

@@ -81,7 +81,7 @@ async function openDrawer(page: Page): Promise<Locator> {
 }
 
 async function lineNames(cart: Locator): Promise<string[]> {
-  return cart.getByTestId('cart-item').locator('.cart-item-name').allTextContents();
+  return cart.getByTestId('cart-item').locator('.cart-item__name').allTextContents();
 }
 
 async function lineQuantities(cart: Locator): Promise<string[]> {
@@ -627,7 +627,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await addLines(page, [{ id: '9501', name: 'Honey', price: 600, cartQty: 1, store_id: '3' }]);
       const cart = await openCart(page);
       await expect(cart.getByRole('button', { name: /^Checkout/ })).toHaveCSS('background-color', expected.button);
-      await expect(cart.locator('.cart-panel')).toHaveCSS('background-color', expected.bar);
+      await expect(cart.locator('.cart__panel')).toHaveCSS('background-color', expected.bar);
       await page.screenshot({ path: `${SHOTS}/cart-${scheme}.png` });
     });
   });

@@ -89,7 +89,7 @@ const SCREENS: Screen[] = [
     name: 'cart',
     reach: async (page) => {
       await push(page, '/Cart');
-      await expect(top(page).locator('.cart-item-name').first()).toBeVisible();
+      await expect(top(page).locator('.cart-item__name').first()).toBeVisible();
     },
   },
   {
@@ -156,7 +156,7 @@ const MORE_SCREENS: { name: string; route: string; ready: string; signedIn?: boo
   { name: 'help', route: '/Help', ready: '.faq-item' },
   { name: 'languages', route: '/Languages', ready: '.language-item' },
   { name: 'privacy', route: '/Privacy', ready: '.privacy-section' },
-  { name: 'signup', route: '/SignUp', ready: '.auth-privacy' },
+  { name: 'signup', route: '/SignUp', ready: '.sign-up__privacy' },
 ];
 
 for (const urdu of [false, true]) {

@@ -154,7 +154,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page)).toHaveAttribute('data-route', '/Cart');
   await expect(top(page).getByRole('heading', { name: 'شاپنگ کارٹ' })).toBeVisible();
   const line = top(page).getByTestId('cart-item');
-  expect(await rightOf(line.locator('img'), line.locator('.cart-item-name'))).toBe(true);
+  expect(await rightOf(line.locator('img'), line.locator('.cart-item__name'))).toBe(true);
   await expect(top(page).getByTestId('cart-subtotal')).toHaveText('520.00 روپے');
   await top(page)
     .getByRole('button', { name: /^چیک آؤٹ/ })
@@ -375,7 +375,7 @@ const screens: Screen[] = [
       await page.waitForTimeout(400);
     },
   },
-  pushed('cart-empty', '/Cart', (page) => top(page).getByText('آپ کی کارٹ خالی ہے')),
+  pushed('cart__empty', '/Cart', (page) => top(page).getByText('آپ کی کارٹ خالی ہے')),
   {
     name: 'cart-below-minimum',
     signedIn: true,

@@ -1,7 +1,7 @@
 // Sign-in: phone and password, the number proposed from the SIM card.
 import { useNavigator } from '../navigation/navigator';
 import { LoginForm, type LoginFormProps } from '../widgets/login_form';
-import '../widgets/auth_forms.css';
+import '../styles/auth.css';
 import { useT } from '../i18n/i18n';
 
 /** The sign-in card and the sign-up link, shared with the reset screen. */

@@ -14,7 +14,7 @@ import { CircularProgress } from '../widgets/circular_progress';
 import { GenderDropdown } from '../widgets/gender_dropdown';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { useAdoption, useDeviceToken, useProposedInput } from '../widgets/account_hooks';
-import '../widgets/auth_forms.css';
+import '../styles/auth.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './sign_up.css';
 
@@ -85,17 +85,17 @@ export function SignUpScreen() {
     );
   } else if (request.status === 'failed') {
     area = (
-      <p className="auth-area__error auth-area__error--block" role="alert">
+      <p className="auth-area__error sign-up__block-error" role="alert">
         {t('signup.failedWith', { error: errorLine(request.error) })}
       </p>
     );
   } else if (request.status === 'done' && request.value === null) {
     area = (
       <div className="auth-area">
-        <p className="auth-area__error auth-area__error--block" role="alert">
+        <p className="auth-area__error sign-up__block-error" role="alert">
           {t('signup.failed')}
         </p>
-        <button type="button" className="auth-button auth-button--secondary" onClick={reset}>
+        <button type="button" className="auth-button sign-up__secondary-button" onClick={reset}>
           {t('signup.backToForm')}
         </button>
       </div>
@@ -190,7 +190,7 @@ export function SignUpScreen() {
           {t('signup.haveAccount')}
           <b>{t('signup.signIn')}</b>
         </button>
-        <button type="button" className="auth-link auth-privacy" onClick={() => navigator.pushNamed('/Privacy')}>
+        <button type="button" className="auth-link sign-up__privacy" onClick={() => navigator.pushNamed('/Privacy')}>
           {t('signup.privacy')}
         </button>
       </div>

@@ -45,7 +45,7 @@ export function AuthInput(props: AuthInputProps) {
           <Icon name={icon} size={22} />
         </span>
         {multiline ? (
-          <textarea {...common} rows={2} className="auth-field__input auth-field__input--multi" />
+          <textarea {...common} rows={2} className="auth-field__input auth-input__multi" />
         ) : (
           <input
             {...common}

@@ -23,7 +23,7 @@ export function GenderDropdown({
           <Icon name={personOutline} size={22} />
         </span>
         <select
-          className={`auth-field__input auth-field__select${value === null ? ' auth-field__select--empty' : ''}`}
+          className={`auth-field__input gender-dropdown__select${value === null ? ' gender-dropdown__select--empty' : ''}`}
           aria-label={t('signup.gender')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
@@ -36,7 +36,7 @@ export function GenderDropdown({
           <option value="Male">{t('signup.male')}</option>
           <option value="Female">{t('signup.female')}</option>
         </select>
-        <span className="auth-field__chevron" aria-hidden="true">
+        <span className="gender-dropdown__chevron" aria-hidden="true">
           <Icon name={chevronDown} size={18} />
         </span>
       </div>

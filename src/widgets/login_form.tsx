@@ -13,7 +13,7 @@ import { AuthInput } from './auth_input';
 import { CircularProgress } from './circular_progress';
 import { PasswordEyeButton } from './password_eye_button';
 import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
-import './auth_forms.css';
+import '../styles/auth.css';
 import { useT } from '../i18n/i18n';
 import './login_form.css';
 
@@ -98,8 +98,8 @@ export function LoginForm({ onFailure }: LoginFormProps) {
         }}
         trailing={<PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
       />
-      <div className="auth-forgot">
-        <button type="button" className="auth-text-button" onClick={() => askForReset(cleared ? '' : phone)}>
+      <div className="login-form__forgot">
+        <button type="button" className="login-form__text-button" onClick={() => askForReset(cleared ? '' : phone)}>
           {t('signin.forgot')}
         </button>
       </div>

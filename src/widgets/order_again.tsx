@@ -88,7 +88,7 @@ export function OrderAgain({ lines }: { lines: readonly PlacedOrderLine[] }) {
           }
         >
           <p style={{ margin: 0 }}>{outcome.added > 0 ? t('reorder.restInCart') : t('reorder.noneSold')}</p>
-          <ul className="cart-bar__gone" data-testid="gone-lines">
+          <ul className="order-again__gone" data-testid="gone-lines">
             {outcome.gone.map((name, i) => (
               <li key={i} dir="auto">
                 {name}
