@@ -81,7 +81,7 @@ const PROBE = `
     const home = top()?.querySelector('[data-screen="home"]');
     if (!home) return false;
     // Every block (the two sliders included) shows a bar while its request runs.
-    if (home.querySelector('[role="progressbar"], .cat-loading, .cat-slider-loading')) return false;
+    if (home.querySelector('[role="progressbar"], .home__loading, .home-slider__loading')) return false;
     for (const name of ['Categories', 'Services', 'Live Services', 'Pharmacies', 'Stores']) {
       if (!home.querySelector('section[aria-label="' + name + '"]')) return false;
     }
@@ -97,8 +97,8 @@ const PROBE = `
     const grid = top()?.querySelector('[data-screen="store"] [data-layout="grid"]');
     if (!grid) return false;
     const first = grid.querySelector('[role="listitem"]');
-    if (!first) return grid.querySelectorAll('.cat-product-tile').length >= b.storeExpect;
-    return Number(first.getAttribute('aria-setsize')) >= b.storeExpect && first.querySelector('.cat-product-tile') !== null;
+    if (!first) return grid.querySelectorAll('.product-grid-item').length >= b.storeExpect;
+    return Number(first.getAttribute('aria-setsize')) >= b.storeExpect && first.querySelector('.product-grid-item') !== null;
   };
   const nextFrame = (key) => requestAnimationFrame(() => { b[key] = performance.now(); });
   const splashShown = () => document.querySelector('[data-testid="splash"]') !== null;
@@ -216,8 +216,8 @@ const storeTiles = (page: Page) =>
     const section = document.querySelector(
       'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
     );
-    if (!section || section.querySelector('.cat-error')) return 'failed';
-    const drawn = section.querySelectorAll('.cat-grid .cat-tile').length;
+    if (!section || section.querySelector('.block-failure__error')) return 'failed';
+    const drawn = section.querySelectorAll('.shop-grid .shop-tile').length;
     return `${drawn} of ${section.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? drawn}`;
   });
 
@@ -534,7 +534,7 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
         products,
       );
       const tile = page.locator(
-        'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile',
+        'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
         { hasText: STORE_NAME },
       );
       await tile.scrollIntoViewIfNeeded();
@@ -547,7 +547,7 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
       tiles = await page.evaluate(
         () =>
           document.querySelectorAll(
-            'section.page:not(.covered) [data-screen="store"] [data-layout="grid"] .cat-product-tile',
+            'section.page:not(.covered) [data-screen="store"] [data-layout="grid"] .product-grid-item',
           ).length,
       );
     } finally {
@@ -707,7 +707,7 @@ async function main(): Promise<void> {
             PRODUCT_SIZES[2],
           );
           const tile = page.locator(
-            'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile',
+            'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
             { hasText: STORE_NAME },
           );
           await tile.scrollIntoViewIfNeeded();

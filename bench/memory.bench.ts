@@ -152,7 +152,7 @@ const openStoreOf = (store: string): Move => ({
 
 const openFirstProduct: Move = {
   name: 'store: first product',
-  run: (page) => tap(top(page).locator('[data-layout]:not([hidden]) .cat-product-open').first()),
+  run: (page) => tap(top(page).locator('[data-layout]:not([hidden]) .shop-product-open').first()),
 };
 
 const openCart: Move = {
@@ -176,7 +176,7 @@ const searchHome = (keyword: string): Move => ({
 
 const openFirstIn = (where: string): Move => ({
   name: `${where}: first tile`,
-  run: (page) => tap(region(page, where).locator('.cat-tile, button').first()),
+  run: (page) => tap(region(page, where).locator('.shop-tile, button').first()),
 });
 
 const searchStore = (keyword: string): Move => ({
@@ -194,7 +194,7 @@ const openFirstOrder: Move = {
 
 const openHomeBlock = (block: string): Move => ({
   name: `home: first of ${block}`,
-  run: (page) => tap(region(page, block).locator('.cat-tile').first()),
+  run: (page) => tap(region(page, block).locator('.shop-tile').first()),
 });
 
 /**

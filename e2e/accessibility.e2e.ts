@@ -55,7 +55,7 @@ async function push(page: Page, name: string, argument?: unknown): Promise<void>
 }
 
 async function homeFilled(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible();
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible();
   await expect(page.locator('[data-screen="home"] [role="progressbar"]')).toHaveCount(0);
 }
 
@@ -351,7 +351,7 @@ const screens: Screen[] = [
       await homeFilled(page);
       await page.getByRole('button', { name: 'Grocery' }).first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/MainCategory');
-      await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+      await expect(top(page).locator('.shop-tile').first()).toBeVisible();
     },
   },
   {
@@ -397,7 +397,7 @@ const screens: Screen[] = [
     async open({ page }) {
       await openApp(page);
       await openStore(page);
-      await top(page).locator('.cat-product-open:visible').first().click();
+      await top(page).locator('.shop-product-open:visible').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
       await expect(top(page).getByTestId('amount')).toBeVisible();
     },
@@ -765,27 +765,27 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
     why: 'the primary colour (white) on the accent colour: 3.23',
   },
   {
-    selector: '.cat-store-header .cat-store-title, .cat-store-header .cat-tab',
+    selector: '.store-ticker .store-ticker__title, .store-ticker .shop-tab',
     themes: ['light'],
     why: "the store's name and shelf tabs in the primary colour (white) on the accent-to-focus-colour gradient: 1.5 to 2.6",
   },
   {
-    selector: '.cat-store-header .cat-tab[aria-selected="false"]',
+    selector: '.store-ticker .shop-tab[aria-selected="false"]',
     themes: ['dark'],
     why: 'shelf tabs not chosen in the primary colour at 60 % on that gradient: 3.1 to 3.3',
   },
   {
-    selector: '.cat-searchbar.in-store input',
+    selector: '.search-bar.in-store input',
     themes: ['light'],
     why: 'the in-store search hint in the focus colour at 80 % on white',
   },
   {
-    selector: '.auth-field__input:not(select)',
+    selector: '.auth-forms-field__input:not(select)',
     themes: ['light'],
     why: 'sign-in and sign-up input text in the accent colour on the white card: 3.24',
   },
   {
-    selector: '.auth-area__error:not(.sign-up__block-error)',
+    selector: '.auth-forms-area__error:not(.sign-up__block-error)',
     themes: ['light', 'dark'],
     why: '"Username or Password is incorrect." in 0xFFF44336 at size 12: 3.65 on white, 4.16 on the dark card',
   },
@@ -1042,7 +1042,7 @@ for (const scheme of ['light', 'dark'] as const) {
               (m) => m.checkVisibility() && !m.closest('[inert], [aria-hidden="true"]'),
             );
             // A panel that drops over the page (recent searches) hides the text under it.
-            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches')].map((p) =>
+            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches-panel')].map((p) =>
               p.getBoundingClientRect(),
             );
             const hidden = (el: Element | null) => {
@@ -1053,7 +1053,7 @@ for (const scheme of ['light', 'dark'] as const) {
             };
             return targets.map((t) => {
               const el = document.querySelector(t);
-              if (over.length && hidden(el) && !el?.closest('.recent-searches')) return false;
+              if (over.length && hidden(el) && !el?.closest('.recent-searches-panel')) return false;
               return !modal || modal.contains(el);
             });
           },

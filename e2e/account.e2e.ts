@@ -328,7 +328,7 @@ test.describe('sign-up', () => {
       await expect(screen.getByLabel(label, { exact: true })).toHaveAccessibleDescription(message);
     }
     // On screen they read top to bottom in the inputs' order.
-    const shown = await screen.locator('.auth-field__error').allTextContents();
+    const shown = await screen.locator('.auth-forms-field__error').allTextContents();
     expect(shown).toEqual(messages.map(([, m]) => m));
     await shot(page, 'signup-checks');
 
@@ -345,7 +345,7 @@ test.describe('sign-up', () => {
     ] as const) {
       await fill(screen, values);
       await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
-      await expect(screen.locator('.auth-field__error')).toHaveText([...expected]);
+      await expect(screen.locator('.auth-forms-field__error')).toHaveText([...expected]);
     }
     expect(registers).toEqual([]);
   });
@@ -361,7 +361,7 @@ test.describe('sign-up', () => {
     await fill(screen, rest);
     await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
     await expect(screen.getByLabel('Gender')).toHaveAccessibleDescription('Select Gender');
-    await expect(screen.locator('.auth-field__error')).toHaveText(['Select Gender']);
+    await expect(screen.locator('.auth-forms-field__error')).toHaveText(['Select Gender']);
     expect(sent).toBe(0);
   });
 
@@ -853,7 +853,10 @@ test.describe('layout and access', () => {
     await openApp(page);
     const check = async (what: string) => {
       const overflow = await top(page).evaluate((root) =>
-        [root, ...root.querySelectorAll<HTMLElement>('.scaffold-body, .auth-scroll, .tab-pager__page, .orders-body')]
+        [
+          root,
+          ...root.querySelectorAll<HTMLElement>('.scaffold-body, .auth-forms-scroll, .tab-pager__page, .orders-body'),
+        ]
           .filter((el) => !['clip', 'visible'].includes(getComputedStyle(el).overflowX))
           .filter((el) => el.scrollWidth > el.clientWidth + 1)
           .map((el) => el.className),

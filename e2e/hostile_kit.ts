@@ -345,7 +345,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // drawer or dialog, which covers the page by design).
     const modalOpen = Array.from(page.querySelectorAll('[aria-modal="true"]')).some((m) => !m.closest('[inert]'));
     const barParts =
-      '.app-bar button, .app-bar-title, .cat-store-bar button, .cat-product-bar button, .order-form-headline button';
+      '.app-bar button, .app-bar-title, .store-ticker__bar button, .product__bar button, .order-form-headline button';
     for (const button of modalOpen ? [] : Array.from(page.querySelectorAll(barParts))) {
       const r = button.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;

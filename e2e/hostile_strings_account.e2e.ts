@@ -91,12 +91,12 @@ for (const kind of KINDS) {
       await push(page, '/Tabs', 1);
       await top(page)
         .getByRole('region', { name: 'Categories', exact: true })
-        .locator('.cat-strip-item')
+        .locator('.main-category-carousel-item')
         .first()
         .click();
-      await top(page).locator('.cat-tile.brand').first().click();
+      await top(page).locator('.shop-tile.brand-grid').first().click();
       await expectRoute(page, '/Store');
-      await top(page).locator('[data-layout="grid"] .cat-product-open').first().click();
+      await top(page).locator('[data-layout="grid"] .shop-product-open').first().click();
       await expectRoute(page, '/Product');
       const before = (await opened(page)).length;
       await top(page).getByRole('button', { name: 'Ask about this product on WhatsApp' }).click();

@@ -107,7 +107,7 @@ test('sign-up refuses a number that is not a mobile number, under the Phone inpu
     await signUp(page, typed);
     const screen = top(page);
     await expect(screen.getByLabel('Phone', { exact: true }), typed).toHaveAccessibleDescription(message);
-    await expect(screen.locator('.auth-field__error')).toHaveText([message]);
+    await expect(screen.locator('.auth-forms-field__error')).toHaveText([message]);
     if (typed === '12345') {
       for (const width of [390, 320]) {
         await page.setViewportSize({ width, height: 844 });

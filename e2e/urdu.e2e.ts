@@ -60,7 +60,7 @@ async function push(page: Page, name: string, argument?: unknown): Promise<void>
 }
 
 async function homeFilled(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible();
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible();
   await expect(page.locator('[data-screen="home"] [role="progressbar"]')).toHaveCount(0);
 }
 
@@ -134,7 +134,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page).getByTestId('cart-badge')).toHaveText('1');
 
   // Product: back at the right; the stepper runs right to left ("one more" at the left end).
-  await top(page).locator('.cat-product-open:visible', { hasText: 'Desi Butter 200g' }).first().click();
+  await top(page).locator('.shop-product-open:visible', { hasText: 'Desi Butter 200g' }).first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/Product');
   const productBack = top(page).getByRole('button', { name: 'واپس' }).first();
   expect((await box(productBack)).x).toBeGreaterThan(width / 2);
@@ -439,7 +439,7 @@ const screens: Screen[] = [
       await homeFilled(page);
       await page.getByRole('button', { name: 'Grocery' }).first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/MainCategory');
-      await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+      await expect(top(page).locator('.shop-tile').first()).toBeVisible();
     },
   },
   {
@@ -458,7 +458,7 @@ const screens: Screen[] = [
     async open(page) {
       await openStore(page);
       await top(page).getByRole('button', { name: 'فہرست' }).first().click();
-      await expect(top(page).locator('.cat-product-open:visible').first()).toBeVisible();
+      await expect(top(page).locator('.shop-product-open:visible').first()).toBeVisible();
     },
   },
   {
@@ -476,7 +476,7 @@ const screens: Screen[] = [
     name: 'product',
     async open(page) {
       await openStore(page);
-      await top(page).locator('.cat-product-open:visible').first().click();
+      await top(page).locator('.shop-product-open:visible').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
       await expect(top(page).getByTestId('amount')).toBeVisible();
     },
@@ -645,7 +645,10 @@ for (const width of [360, 390]) {
                 (el) =>
                   el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
               )
-              .filter((el) => !el.closest('[role="tablist"], .cat-strip, .cat-tabs, .tab-pager, .leaflet-container'))
+              .filter(
+                (el) =>
+                  !el.closest('[role="tablist"], .main-category-carousel, .shop-tabs, .tab-pager, .leaflet-container'),
+              )
               .map((el) => el.className),
           );
           expect(sideways).toEqual([]);

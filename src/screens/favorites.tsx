@@ -10,8 +10,7 @@ import { useSavedList } from '../app_database/use_saved';
 import { CircularProgress } from '../widgets/circular_progress';
 import { Icon } from '../widgets/icon';
 import { ProductGridItem } from '../widgets/product_grid_item';
-import '../widgets/catalogue.css';
-import '../widgets/saved.css';
+import '../styles/shop.css';
 import './favorites.css';
 
 export function FavoritesScreen() {
@@ -35,7 +34,7 @@ function WishListWaiting() {
 function KeptProducts() {
   const list = useSavedList(wishList());
   return (
-    <div className="cat-grid cols-2 gap-15 wish-grid" data-testid="wish-list">
+    <div className="shop-grid shop-grid--cols-2 shop-grid--gap-15 favorites__grid" data-testid="wish-list">
       {list.items.map((product) => (
         <ProductGridItem key={product.id} product={product} heroTag="wish_list_grid" store={null} />
       ))}

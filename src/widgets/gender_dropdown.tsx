@@ -17,13 +17,13 @@ export function GenderDropdown({
   const t = useT();
   const id = useId();
   return (
-    <div className={`auth-field${error ? ' auth-field--error' : ''}`}>
-      <div className="auth-field__row">
-        <span className="auth-field__icon" aria-hidden="true">
+    <div className={`auth-forms-field${error ? ' auth-forms-field--error' : ''}`}>
+      <div className="auth-forms-field__row">
+        <span className="auth-forms-field__icon" aria-hidden="true">
           <Icon name={personOutline} size={22} />
         </span>
         <select
-          className={`auth-field__input gender-dropdown__select${value === null ? ' gender-dropdown__select--empty' : ''}`}
+          className={`auth-forms-field__input gender-dropdown__select${value === null ? ' gender-dropdown__select--empty' : ''}`}
           aria-label={t('signup.gender')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
@@ -41,7 +41,7 @@ export function GenderDropdown({
         </span>
       </div>
       {error ? (
-        <div id={`${id}-error`} className="auth-field__error" role="alert">
+        <div id={`${id}-error`} className="auth-forms-field__error" role="alert">
           {error}
         </div>
       ) : null}

@@ -7,7 +7,7 @@ import type { Slide } from '../models/store_defaults';
 import { pictureAddress } from './catalogue_image';
 import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../navigation/first_screen';
-import './catalogue.css';
+import '../styles/shop.css';
 import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
 import './home_slider.css';
 
@@ -43,9 +43,9 @@ export function HomeSlider() {
 
   if (state.status === 'idle' || state.status === 'waiting') {
     return (
-      <div className="cat-slider-loading" role="status">
-        <div className="cat-linear-progress" role="progressbar" aria-label={t('home.loadingPage')} />
-        <div className="cat-loading-text">{t('home.preparing')}</div>
+      <div className="home-slider__loading" role="status">
+        <div className="shop-linear-progress" role="progressbar" aria-label={t('home.loadingPage')} />
+        <div className="shop-loading-text">{t('home.preparing')}</div>
       </div>
     );
   }
@@ -58,7 +58,7 @@ export function HomeSlider() {
   // The first page is the largest picture of the first screen: it comes first;
   // the pages the customer sees only later come after the rest of the screen.
   const card = (slide: Slide) => (
-    <div className="cat-slide-card">
+    <div className="home-slider__card">
       {(allPictures || slide === slides[0]) && (
         <img
           src={pictureAddress(slide.image)}
@@ -83,7 +83,7 @@ export function HomeSlider() {
     </div>
   );
   return (
-    <section className="cat-main-slider" aria-roledescription="carousel" aria-label={t('home.offers')}>
+    <section className="home-slider" aria-roledescription="carousel" aria-label={t('home.offers')}>
       <StillUntilSettled
         settled={settled}
         largest

@@ -7,7 +7,7 @@ import { loopSlides } from './home_slider';
 import { pictureAddress } from './catalogue_image';
 import { HomeCarousel, StillUntilSettled } from './carousel_preview';
 import { useFirstScreenDone, useFirstScreenHold, useLargestPictureShown } from '../navigation/first_screen';
-import './catalogue.css';
+import '../styles/shop.css';
 import { errorLine, useLanguage, useT } from '../i18n/i18n';
 import './home_slider_top.css';
 
@@ -29,7 +29,13 @@ export function HomeSliderTop() {
   const pictureIn = useLargestPictureShown();
 
   if (state.status === 'idle' || state.status === 'waiting') {
-    return <div className="cat-linear-progress thin" role="progressbar" aria-label={t('common.loading')} />;
+    return (
+      <div
+        className="shop-linear-progress home-slider-top__progress"
+        role="progressbar"
+        aria-label={t('common.loading')}
+      />
+    );
   }
   if (state.status === 'failed') {
     return <BlockFailure text={errorLine(state.error)} onRetry={retry} slim />;
@@ -54,7 +60,7 @@ export function HomeSliderTop() {
     </div>
   );
   return (
-    <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
+    <div className="home-slider-top" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
       <StillUntilSettled
         settled={settled}
         ready={pictureIn}

@@ -6,7 +6,6 @@ import { savedAddresses } from '../app_database/saved';
 import { useSavedList } from '../app_database/use_saved';
 import { Icon } from './icon';
 import { showToast } from './toast';
-import './saved.css';
 import './saved_address_chips.css';
 
 /** How long a press must last to remove a chip. */
