@@ -76,7 +76,7 @@ const PROBE = `
     homeDom: null, homeFrame: null,
     clickAt: null, storeDom: null, storeFrame: null, storeExpect: -1,
   });
-  const top = () => document.querySelector('section.page:not(.covered)');
+  const top = () => document.querySelector('section.navigator__page:not(.navigator__page--covered)');
   const homeComplete = () => {
     const home = top()?.querySelector('[data-screen="home"]');
     if (!home) return false;
@@ -214,7 +214,7 @@ async function openHome(
 const storeTiles = (page: Page) =>
   page.evaluate(() => {
     const section = document.querySelector(
-      'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+      'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"]',
     );
     if (!section || section.querySelector('.block-failure__error')) return 'failed';
     const drawn = section.querySelectorAll('.shop-grid .shop-tile').length;
@@ -534,7 +534,7 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
         products,
       );
       const tile = page.locator(
-        'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
+        'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
         { hasText: STORE_NAME },
       );
       await tile.scrollIntoViewIfNeeded();
@@ -547,7 +547,7 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
       tiles = await page.evaluate(
         () =>
           document.querySelectorAll(
-            'section.page:not(.covered) [data-screen="store"] [data-layout="grid"] .product-grid-item',
+            'section.navigator__page:not(.navigator__page--covered) [data-screen="store"] [data-layout="grid"] .product-grid-item',
           ).length,
       );
     } finally {
@@ -652,7 +652,7 @@ async function main(): Promise<void> {
           if (
             await markScroller(
               opened.page,
-              'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+              'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"]',
             )
           ) {
             printScroll(
@@ -673,7 +673,7 @@ async function main(): Promise<void> {
           if (
             !(await markScroller(
               opened.page,
-              'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+              'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"]',
             ))
           ) {
             figureNotMeasured(
@@ -707,7 +707,7 @@ async function main(): Promise<void> {
             PRODUCT_SIZES[2],
           );
           const tile = page.locator(
-            'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
+            'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
             { hasText: STORE_NAME },
           );
           await tile.scrollIntoViewIfNeeded();
@@ -718,7 +718,12 @@ async function main(): Promise<void> {
             { timeout: 120_000 },
           );
           await page.waitForLoadState('networkidle').catch(() => undefined);
-          if (!(await markScroller(page, 'section.page:not(.covered) [data-screen="store"] [data-layout="grid"]'))) {
+          if (
+            !(await markScroller(
+              page,
+              'section.navigator__page:not(.navigator__page--covered) [data-screen="store"] [data-layout="grid"]',
+            ))
+          ) {
             figureNotMeasured(
               'browsing: scroll 2000-product tab, 95th percentile frame',
               atMost(16.7),

@@ -21,7 +21,7 @@ interface Ctx {
   server: DemoServer;
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
@@ -169,7 +169,7 @@ async function openCategory(page: Page): Promise<void> {
       );
       for (let i = 0; i < 50; i++) {
         await new Promise((r) => setTimeout(r, 100));
-        const shown = document.querySelector('section.page:not(.covered) h1')?.textContent;
+        const shown = document.querySelector('section.navigator__page:not(.navigator__page--covered) h1')?.textContent;
         if (shown === 'Dairy & Eggs') return 'opened';
         if (shown === 'Error') break;
       }
@@ -376,7 +376,7 @@ const screens: Screen[] = [
       await expect(top(page).locator('[data-layout="grid"]').getByTestId('tile-stepper')).toBeVisible();
       // Back to the top, where the header with its search bar shows.
       await top(page)
-        .locator('.cat-store')
+        .locator('.store-ticker__page')
         .evaluate((el) => el.scrollTo(0, 0));
       await expect(top(page).getByTestId('cart-bar')).toBeVisible();
     },
@@ -721,7 +721,7 @@ const screens: Screen[] = [
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await top(page).getByRole('button', { name: 'Order Service' }).click();
       await page.clock.runFor(300);
-      await expect(page.locator('.toast.toast-shown')).toHaveText('Pickup address empty');
+      await expect(page.locator('.toast.toast--shown')).toHaveText('Pickup address empty');
       await realTimersForChecker(page);
       await settle(page);
     },
@@ -735,12 +735,12 @@ const screens: Screen[] = [
  */
 const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; why: string }[] = [
   {
-    selector: '.bottom-bar-item.selected .bottom-bar-label',
+    selector: '.tabs__item.tabs__item--selected .tabs__label',
     themes: ['light'],
     why: 'the selected tab is drawn in 0xFFFF6132 on the white bar: 2.99',
   },
   {
-    selector: '.drawer-header .drawer-name, .drawer-header .drawer-email',
+    selector: '.drawer__header .drawer__name, .drawer__header .drawer__email',
     themes: ['light'],
     why: 'the headline6 style (main colour) and the caption style on the hint colour at 10 %: 2.75 and 2.98',
   },
@@ -750,17 +750,17 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
     why: 'the second colour at 0.6 opacity on the screen background 0xFF4BCAFF: 2.32',
   },
   {
-    selector: '.account-email',
+    selector: '.account__email',
     themes: ['light'],
     why: 'the caption style on the screen background 0xFF4BCAFF: 2.32',
   },
   {
-    selector: '.empty-state-text',
+    selector: '.shell-empty-state__text',
     themes: ['light', 'dark'],
-    why: 'the empty-state line at 0.4 opacity: 1.71 on 0xFF4BCAFF, 3.33 on the dark background',
+    why: 'the shell-empty-state line at 0.4 opacity: 1.71 on 0xFF4BCAFF, 3.33 on the dark background',
   },
   {
-    selector: '.help-screen .app-bar-title, .help-screen .tab-strip__tab, .faq-item__question',
+    selector: '.help .scaffold__title, .help .tab-pages__tab, .faq-item__question',
     themes: ['light'],
     why: 'the primary colour (white) on the accent colour: 3.23',
   },

@@ -46,7 +46,7 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const region = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 
@@ -96,7 +96,7 @@ test.describe('home', () => {
     expect(paths.filter((x) => x === 'get_default')).toHaveLength(1);
     await shot(page, 'home');
     await top(page)
-      .locator('.scaffold-body')
+      .locator('.scaffold__body')
       .evaluate((el) => el.scrollTo(0, 760));
     await shot(page, 'home-lower');
     expect(errors).toEqual([]);
@@ -371,7 +371,7 @@ test.describe('home tab', () => {
     await top(page).getByRole('button', { name: 'Open search' }).click();
     const box = top(page).getByRole('searchbox', { name: 'Search' });
     await box.fill('Milk');
-    const body = top(page).locator('.scaffold-body');
+    const body = top(page).locator('.scaffold__body');
     await body.evaluate((el) => el.scrollTo(0, 300));
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(300);
     const asked = server.requests.length;
@@ -912,14 +912,14 @@ test.describe('layout and access', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     const check = async (what: string) => {
       const overflow = await top(page).evaluate((root) =>
-        [root, ...root.querySelectorAll<HTMLElement>('.scaffold-body, .shop-page, .home')]
+        [root, ...root.querySelectorAll<HTMLElement>('.scaffold__body, .shop-page, .home')]
           .filter((el) => !['clip', 'visible'].includes(getComputedStyle(el).overflowX))
           .filter((el) => el.scrollWidth > el.clientWidth + 1)
           .map((el) => el.className),
       );
       expect(overflow, what).toEqual([]);
       const result = await new AxeBuilder({ page })
-        .include('section.page:not(.covered)')
+        .include('section.navigator__page:not(.navigator__page--covered)')
         .withRules([
           'button-name',
           'image-alt',

@@ -15,7 +15,7 @@ interface Nav {
   deliveryCharge(): string | null;
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 async function signIn(page: Page, server: DemoServer): Promise<string> {
@@ -351,7 +351,7 @@ test.describe('the cart on tiles and screens', () => {
     expect(stepper.x).toBeGreaterThanOrEqual(pill.x + pill.width);
     expect(
       await top(page)
-        .locator('.cat-store')
+        .locator('.store-ticker__page')
         .evaluate((el) => el.scrollWidth <= el.clientWidth),
     ).toBe(true);
     await page.screenshot({ path: `${SHOTS}/store-list-stepper-360.png` });

@@ -15,7 +15,7 @@ interface Nav {
   addToCart(init: Record<string, unknown>): Promise<void>;
 }
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Collects what the browser refused: violation events of the page and the policy's console lines (workers included). */
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Sum of the layout shifts the page has seen that no input caused. */
 const shiftSum = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);

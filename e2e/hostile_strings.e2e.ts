@@ -83,7 +83,7 @@ for (const kind of KINDS) {
       const more = top(page).getByRole('button', { name: 'More', exact: true });
       while ((await more.count()) > 0) await more.first().click();
       await top(page)
-        .locator('.scaffold-body')
+        .locator('.scaffold__body')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expectLayoutIntact(page);
       await expectNothingExecuted(page, watch);
@@ -98,7 +98,7 @@ for (const kind of KINDS) {
       await expectRoute(page, '/MainCategory');
       await expect(top(page).locator('.shop-tile.brand-grid').first()).toBeVisible();
       await expectAllShown(page, kind, [
-        { tag: 'cat.title', where: top(page).locator('.app-bar-title') },
+        { tag: 'cat.title', where: top(page).locator('.scaffold__title') },
         { tag: 'bra.title', where: top(page).locator('.shop-tile.brand-grid .shop-caption') },
       ]);
 
@@ -111,7 +111,7 @@ for (const kind of KINDS) {
       await expectAllShown(page, kind, [
         { tag: 'bra.title', where: top(page).locator('.store-ticker__title') },
         { tag: 'sub.title', where: top(page).getByRole('tab'), inStrip: true },
-        { tag: 'sub.title', where: top(page).locator('.products-by-category .cat-fade-title') },
+        { tag: 'sub.title', where: top(page).locator('.products-by-category .products-by-category__title') },
         { tag: 'pro.title', where: grid.locator('.shop-product-name') },
         { tag: 'pro.price', where: grid.locator('.shop-product-price'), text: price },
       ]);

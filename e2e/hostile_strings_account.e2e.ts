@@ -79,7 +79,7 @@ for (const kind of KINDS) {
         { tag: 'usr.email', where: drawer.getByTestId('drawer-email') },
       ]);
       // The header leads to the account page.
-      await drawer.locator('.drawer-header').click();
+      await drawer.locator('.drawer__header').click();
       await expectRoute(page, '/Tabs');
       await expect(top(page).getByTestId('account-name')).toBeAttached();
       await expectAllShown(page, kind, [

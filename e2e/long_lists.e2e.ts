@@ -14,7 +14,7 @@ import { expect, test } from './fixtures';
 const STORES = 300;
 const PRODUCTS = 300;
 
-const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('.navigator__page:not(.navigator__page--covered)');
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let dataDir: string;

@@ -135,8 +135,8 @@ const SIGN_UP = {
   Address: 'House 3, Block C, Faisal Town, Lahore',
 };
 
-const checkoutPage = (page: Page) => page.locator('section.page[data-route="/Checkout"]');
-const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]');
+const checkoutPage = (page: Page) => page.locator('section.navigator__page[data-route="/Checkout"]');
+const cartPage = (page: Page) => page.locator('section.navigator__page[data-route="/Cart"]');
 
 /** Lets the location emulation answer, so the screen that asked on opening knows its position. */
 async function positionAnswered(page: Page): Promise<void> {

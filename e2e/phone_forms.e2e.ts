@@ -11,7 +11,7 @@ import { expect, test } from './fixtures';
 
 const API = '/new/pomla_app/public/api/';
 const SHOTS = '.test-results/phone-forms';
-const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('.navigator__page:not(.navigator__page--covered)');
 
 /** Opens the app with a handle on its stack; chats and links are recorded instead of opened. */
 async function openApp(page: Page): Promise<void> {

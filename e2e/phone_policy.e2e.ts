@@ -8,7 +8,7 @@ import { expect, seedDemoSession, test } from './fixtures';
 import { openApp, watchRefusals } from './policy_kit';
 
 const API = '/new/pomla_app/public/api/';
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 interface Nav {
   pushNamed(name: string, argument?: unknown): void;

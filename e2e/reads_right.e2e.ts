@@ -20,7 +20,7 @@ interface Nav {
   routes(): string[];
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const region = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 
 /** Opens the app with the navigation handle; `urdu` keeps Urdu in the preference store as a past run would have. */
@@ -180,7 +180,7 @@ test.describe('privacy', () => {
     await page.goto('/');
     await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
     const drawer = await openDrawer(page, 'Open menu', 'Menu');
-    const entries = drawer.locator('.drawer-entry');
+    const entries = drawer.locator('.drawer__entry');
     await expect(entries.last()).toHaveText('Privacy');
     await entries.last().click();
     await expect(top(page)).toHaveAttribute('data-route', '/Privacy');

@@ -15,7 +15,7 @@ const ELSEWHERE = { latitude: 31.4697, longitude: 74.2728 };
 const SHOTS = '.test-results/screens';
 mkdirSync(SHOTS, { recursive: true });
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Runs `work` with the app's test handle as `h`. */
 async function hook<T>(page: Page, work: string): Promise<T> {

@@ -18,7 +18,7 @@ interface Nav {
   addToCart(init: Record<string, unknown>): Promise<void>;
 }
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
@@ -155,7 +155,7 @@ for (const urdu of [false, true]) {
 const MORE_SCREENS: { name: string; route: string; ready: string; signedIn?: boolean }[] = [
   { name: 'help', route: '/Help', ready: '.faq-item' },
   { name: 'languages', route: '/Languages', ready: '.language-item' },
-  { name: 'privacy', route: '/Privacy', ready: '.privacy-section' },
+  { name: 'privacy', route: '/Privacy', ready: '.privacy__section' },
   { name: 'signup', route: '/SignUp', ready: '.sign-up__privacy' },
 ];
 

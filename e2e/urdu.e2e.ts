@@ -15,7 +15,7 @@ interface Nav {
   addToCart(line: object): Promise<void>;
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
@@ -525,7 +525,7 @@ const screens: Screen[] = [
     async open(page) {
       await tapHomeTile(page, 'Parcel Pick & Drop', '/Services');
       await top(page).getByRole('button', { name: 'سروس منگوائیں' }).click();
-      await expect(page.locator('.toast.toast-shown')).toHaveText('لینے کا پتا خالی ہے');
+      await expect(page.locator('.toast.toast--shown')).toHaveText('لینے کا پتا خالی ہے');
     },
   },
   {
@@ -640,14 +640,16 @@ for (const width of [360, 390]) {
           });
           // Nothing pushes the page sideways.
           const sideways = await page.evaluate(() =>
-            [...document.querySelectorAll('section.page:not(.covered) *')]
+            [...document.querySelectorAll('section.navigator__page:not(.navigator__page--covered) *')]
               .filter(
                 (el) =>
                   el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
               )
               .filter(
                 (el) =>
-                  !el.closest('[role="tablist"], .main-category-carousel, .shop-tabs, .tab-pager, .leaflet-container'),
+                  !el.closest(
+                    '[role="tablist"], .main-category-carousel, .shop-tabs, .tab-pages__pager, .leaflet-container',
+                  ),
               )
               .map((el) => el.className),
           );

@@ -72,6 +72,12 @@ export function checkClassPrefixes(root = process.cwd()) {
   }));
   const sharedPrefixes = all.filter((s) => s.shared && !THEME.has(s.name)).map((s) => `${s.name.replace(/_/g, '-')}-`);
   const faults = [];
+  // A component whose prefix begins like a shared sheet's could not be told from it.
+  for (const sheet of all.filter((s) => !s.shared)) {
+    const prefix = sheet.name.replace(/_/g, '-');
+    const like = sharedPrefixes.find((p) => prefix.startsWith(p));
+    if (like) faults.push(`${sheet.file}:1: its prefix "${prefix}" begins as the shared "${like}"`);
+  }
   for (const sheet of all) {
     if (THEME.has(sheet.name) || PENDING.has(sheet.file)) continue;
     const prefix = sheet.name.replace(/_/g, '-');

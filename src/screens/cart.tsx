@@ -96,9 +96,11 @@ export function CartScreen() {
               <Icon name={cartOutline} size={26} color="var(--hint)" />
             </span>
             <div className="cart__heading-text">
-              <h2 className="headline4 one-line">{t('cart.heading')}</h2>
+              <h2 className="headline4 shell-one-line">{t('cart.heading')}</h2>
               <p
-                className={refused ? 'cart__status cart__status--refused one-line' : 'cart__status one-line'}
+                className={
+                  refused ? 'cart__status cart__status--refused shell-one-line' : 'cart__status shell-one-line'
+                }
                 role={refused ? 'alert' : undefined}
                 data-testid="cart-status"
               >

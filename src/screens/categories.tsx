@@ -26,7 +26,7 @@ function categoryChips(nav: NavigatorApi, category: Category, subCategories: Sub
 /** A block at an odd position: a card in the primary colour, its top right corner square. */
 export function buildOddCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
   return (
-    <div className="categories__block odd" key={category.id}>
+    <div className="categories__block categories__block--odd" key={category.id}>
       {categoryChips(nav, category, subCategories)}
     </div>
   );

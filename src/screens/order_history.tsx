@@ -85,7 +85,7 @@ function FetchedOrders({ userId }: { userId: string }) {
       <div className="order-history__status" role="alert">
         <p className="subtitle1">{t('orders.notLoaded')}</p>
         <p className="caption">{errorLine(request.error)}</p>
-        <button type="button" className="pill-button" onClick={() => setAttempt((n) => n + 1)}>
+        <button type="button" className="shell-pill-button" onClick={() => setAttempt((n) => n + 1)}>
           {t('common.tryAgain')}
         </button>
       </div>

@@ -35,7 +35,7 @@ function ListHeader() {
       {/* The list is the only layout there is. */}
       <button
         type="button"
-        className="icon-button"
+        className="shell-icon-button"
         aria-label={t('orders.listLayout')}
         onClick={() => setLayout('list')}
       >

@@ -64,7 +64,7 @@ export const ProductsByCategory = memo(function ProductsByCategory({
     <div className="products-by-category">
       <div className="shop-heading">
         <Icon name={pricetagsOutline} size={22} />
-        <h3 className="cat-fade-title" dir="auto">
+        <h3 className="products-by-category__title" dir="auto">
           {subCategory.title ?? ''}
         </h3>
         <button

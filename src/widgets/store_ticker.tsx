@@ -61,7 +61,7 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
   const chosen = list.list[Math.min(index, list.list.length - 1)];
 
   return (
-    <div className="shop-page cat-store" ref={scroller} data-screen="store">
+    <div className="shop-page store-ticker__page" ref={scroller} data-screen="store">
       <header className="store-ticker" ref={header}>
         <div className="store-ticker__panel" />
         <div className="store-ticker__bar">
