@@ -27,10 +27,8 @@ export const SHARED = new Set([
   'icon--directional',
 ]);
 const LIBRARY = /^(swiper|leaflet-)/;
-/** Sheets of src/styles/ that hold no classes of their own but the theme's. */
+/** Sheets of src/styles/ that hold only SHARED classes and those of the splash in index.html (`splash-`). */
 const THEME = new Set(['theme', 'urdu_font']);
-/** Sheets still named by their old area prefixes, left for later. */
-export const PENDING = new Set([]);
 
 /** The class selectors of a sheet with their 1-based lines (rule preludes only, comments and strings left out). */
 export function classSelectors(text) {
@@ -79,10 +77,15 @@ export function checkClassPrefixes(root = process.cwd()) {
     if (like) faults.push(`${sheet.file}:1: its prefix "${prefix}" begins as the shared "${like}"`);
   }
   for (const sheet of all) {
-    if (THEME.has(sheet.name) || PENDING.has(sheet.file)) continue;
+    const theme = THEME.has(sheet.name);
     const prefix = sheet.name.replace(/_/g, '-');
     for (const { name, line } of classSelectors(readFileSync(sheet.path, 'utf8'))) {
       if (SHARED.has(name) || LIBRARY.test(name)) continue;
+      if (theme) {
+        if (!name.startsWith('splash-'))
+          faults.push(`${sheet.file}:${line}: .${name}: the theme holds only the shared classes`);
+        continue;
+      }
       if (sheet.shared ? name.startsWith(`${prefix}-`) : block(name) === prefix) continue;
       if (!sheet.shared && sharedPrefixes.some((p) => name.startsWith(p))) continue;
       const reason = sheet.shared ? `a shared sheet's classes start with "${prefix}-"` : `not of "${prefix}"`;
