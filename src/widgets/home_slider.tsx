@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import 'swiper/css';
 import { defaultsReply } from '../api/catalogue';
 import { useCatalogue } from '../api/use_request';
 import { BlockFailure } from './block_failure';
@@ -10,6 +9,8 @@ import { largestPictureShown, useFirstScreenDone, useFirstScreenHold } from '../
 import '../styles/shop.css';
 import { errorLine, inlineSign, useLanguage, useT } from '../i18n/i18n';
 import './home_slider.css';
+// The carousel library's sheet after the slider's rules: its `.swiper-android .swiper-slide` wins over them.
+import 'swiper/css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
 export function loopSlides(slides: readonly Slide[], atLeast: number): { slide: Slide; key: string }[] {

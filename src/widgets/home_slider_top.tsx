@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import 'swiper/css';
 import { defaultsReply } from '../api/catalogue';
 import { useCatalogue } from '../api/use_request';
 import { BlockFailure } from './block_failure';
@@ -10,6 +9,8 @@ import { useFirstScreenDone, useFirstScreenHold, useLargestPictureShown } from '
 import '../styles/shop.css';
 import { errorLine, useLanguage, useT } from '../i18n/i18n';
 import './home_slider_top.css';
+// The carousel library's sheet after the slider's rules: its `.swiper-android .swiper-slide` wins over them.
+import 'swiper/css';
 
 /**
  * The small header carousel of the home top bar: 50 high, vertical, endless,
