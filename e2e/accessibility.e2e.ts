@@ -757,7 +757,7 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
   {
     selector: '.shell-empty-state__text',
     themes: ['light', 'dark'],
-    why: 'the shell-empty-state line at 0.4 opacity: 1.71 on 0xFF4BCAFF, 3.33 on the dark background',
+    why: 'the empty-state line at 0.4 opacity: 1.71 on 0xFF4BCAFF, 3.33 on the dark background',
   },
   {
     selector: '.help .scaffold__title, .help .tab-pages__tab, .faq-item__question',
@@ -775,7 +775,7 @@ const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; w
     why: 'shelf tabs not chosen in the primary colour at 60 % on that gradient: 3.1 to 3.3',
   },
   {
-    selector: '.search-bar.in-store input',
+    selector: '.search-bar.search-bar--in-store input',
     themes: ['light'],
     why: 'the in-store search hint in the focus colour at 80 % on white',
   },
