@@ -2,21 +2,17 @@
 // component's class, a shared sheet with a class outside its prefix, the theme
 // holding a component's class and a prefix that reads like a shared one are
 // each found at their line; what the rule allows passes.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeTree } from '../testing/file_tree';
 // @ts-expect-error: a plain script without type declarations
 import { checkClassPrefixes, classSelectors } from './class_prefixes.mjs';
 
 let root: string;
 
-function write(files: Record<string, string>): void {
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-}
+const write = (files: Record<string, string>) => writeTree(root, files);
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'pomla-prefixes-'));

@@ -228,7 +228,7 @@ export default function CheckoutScreen() {
   return (
     <CheckoutScaffold>
       {placed !== null ? (
-        <section className="checkout__success" aria-live="polite">
+        <section className="ordering-done" aria-live="polite">
           <CheckBadge />
           <h2 className="headline3 checkout__success-number">{t('checkout.orderNumber', { id: placed.id })}</h2>
           <p className="checkout__success-line">{t('checkout.thanks')}</p>

@@ -12,7 +12,7 @@ export default function CheckoutDoneScreen() {
   const t = useT();
   return (
     <CheckoutScaffold>
-      <section className="checkout-done">
+      <section className="ordering-done">
         <CheckBadge />
         <h2 className="headline3 checkout-done__title">{t('checkoutDone.title')}</h2>
         <button
