@@ -408,7 +408,7 @@ test.describe('checkout', () => {
       .filter({ hasText: 'Your order was not placed. Please try again.' });
     await expect(failed).toBeVisible();
     await expect(cartPage(page).getByText('Bananas (1 Dozen)')).toBeVisible();
-    await shoot(page, 'cart__order-failed');
+    await shoot(page, 'cart-order-failed');
     await context.setOffline(false);
     // A change of the cart takes the line away.
     await cartPage(page)

@@ -375,7 +375,7 @@ const screens: Screen[] = [
       await page.waitForTimeout(400);
     },
   },
-  pushed('cart__empty', '/Cart', (page) => top(page).getByText('آپ کی کارٹ خالی ہے')),
+  pushed('cart-empty', '/Cart', (page) => top(page).getByText('آپ کی کارٹ خالی ہے')),
   {
     name: 'cart-below-minimum',
     signedIn: true,
