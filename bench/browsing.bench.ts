@@ -76,12 +76,12 @@ const PROBE = `
     homeDom: null, homeFrame: null,
     clickAt: null, storeDom: null, storeFrame: null, storeExpect: -1,
   });
-  const top = () => document.querySelector('section.page:not(.covered)');
+  const top = () => document.querySelector('section.navigator__page:not(.navigator__page--covered)');
   const homeComplete = () => {
     const home = top()?.querySelector('[data-screen="home"]');
     if (!home) return false;
     // Every block (the two sliders included) shows a bar while its request runs.
-    if (home.querySelector('[role="progressbar"], .cat-loading, .cat-slider-loading')) return false;
+    if (home.querySelector('[role="progressbar"], .home__loading, .home-slider__loading')) return false;
     for (const name of ['Categories', 'Services', 'Live Services', 'Pharmacies', 'Stores']) {
       if (!home.querySelector('section[aria-label="' + name + '"]')) return false;
     }
@@ -97,8 +97,8 @@ const PROBE = `
     const grid = top()?.querySelector('[data-screen="store"] [data-layout="grid"]');
     if (!grid) return false;
     const first = grid.querySelector('[role="listitem"]');
-    if (!first) return grid.querySelectorAll('.cat-product-tile').length >= b.storeExpect;
-    return Number(first.getAttribute('aria-setsize')) >= b.storeExpect && first.querySelector('.cat-product-tile') !== null;
+    if (!first) return grid.querySelectorAll('.product-grid-item').length >= b.storeExpect;
+    return Number(first.getAttribute('aria-setsize')) >= b.storeExpect && first.querySelector('.product-grid-item') !== null;
   };
   const nextFrame = (key) => requestAnimationFrame(() => { b[key] = performance.now(); });
   const splashShown = () => document.querySelector('[data-testid="splash"]') !== null;
@@ -214,10 +214,10 @@ async function openHome(
 const storeTiles = (page: Page) =>
   page.evaluate(() => {
     const section = document.querySelector(
-      'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+      'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"]',
     );
-    if (!section || section.querySelector('.cat-error')) return 'failed';
-    const drawn = section.querySelectorAll('.cat-grid .cat-tile').length;
+    if (!section || section.querySelector('.block-failure__error')) return 'failed';
+    const drawn = section.querySelectorAll('.shop-grid .shop-tile').length;
     return `${drawn} of ${section.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? drawn}`;
   });
 
@@ -534,7 +534,7 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
         products,
       );
       const tile = page.locator(
-        'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile',
+        'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
         { hasText: STORE_NAME },
       );
       await tile.scrollIntoViewIfNeeded();
@@ -547,7 +547,7 @@ async function storeTabDraw(browser: Browser, url: string, products: number): Pr
       tiles = await page.evaluate(
         () =>
           document.querySelectorAll(
-            'section.page:not(.covered) [data-screen="store"] [data-layout="grid"] .cat-product-tile',
+            'section.navigator__page:not(.navigator__page--covered) [data-screen="store"] [data-layout="grid"] .product-grid-item',
           ).length,
       );
     } finally {
@@ -652,7 +652,7 @@ async function main(): Promise<void> {
           if (
             await markScroller(
               opened.page,
-              'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+              'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"]',
             )
           ) {
             printScroll(
@@ -673,7 +673,7 @@ async function main(): Promise<void> {
           if (
             !(await markScroller(
               opened.page,
-              'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"]',
+              'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"]',
             ))
           ) {
             figureNotMeasured(
@@ -707,7 +707,7 @@ async function main(): Promise<void> {
             PRODUCT_SIZES[2],
           );
           const tile = page.locator(
-            'section.page:not(.covered) [data-screen="home"] section[aria-label="Stores"] .cat-tile',
+            'section.navigator__page:not(.navigator__page--covered) [data-screen="home"] section[aria-label="Stores"] .shop-tile',
             { hasText: STORE_NAME },
           );
           await tile.scrollIntoViewIfNeeded();
@@ -718,7 +718,12 @@ async function main(): Promise<void> {
             { timeout: 120_000 },
           );
           await page.waitForLoadState('networkidle').catch(() => undefined);
-          if (!(await markScroller(page, 'section.page:not(.covered) [data-screen="store"] [data-layout="grid"]'))) {
+          if (
+            !(await markScroller(
+              page,
+              'section.navigator__page:not(.navigator__page--covered) [data-screen="store"] [data-layout="grid"]',
+            ))
+          ) {
             figureNotMeasured(
               'browsing: scroll 2000-product tab, 95th percentile frame',
               atMost(16.7),

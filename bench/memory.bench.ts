@@ -23,8 +23,8 @@ const LEAK_TARGET = atMost(0.05);
 const LEAK_NAME = 'memory: leak growth, heap after a second identical 20-screen walk and back / after the first';
 const DEMO = { phone: '03001234567', password: 'pomla1234' };
 
-const pages = (page: Page) => page.locator('section.page');
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const pages = (page: Page) => page.locator('section.navigator__page');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const depthOf = async (page: Page) => (await pages(page).count()) - 1;
 const routeOf = (page: Page) => top(page).getAttribute('data-route');
 
@@ -103,7 +103,9 @@ async function homeShown(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const home = document.querySelector('section.page:not(.covered) [data-screen="home"]');
+        const home = document.querySelector(
+          'section.navigator__page:not(.navigator__page--covered) [data-screen="home"]',
+        );
         return home !== null && home.querySelectorAll('[role="progressbar"]').length === 0;
       },
       null,
@@ -152,7 +154,7 @@ const openStoreOf = (store: string): Move => ({
 
 const openFirstProduct: Move = {
   name: 'store: first product',
-  run: (page) => tap(top(page).locator('[data-layout]:not([hidden]) .cat-product-open').first()),
+  run: (page) => tap(top(page).locator('[data-layout]:not([hidden]) .shop-product-open').first()),
 };
 
 const openCart: Move = {
@@ -176,7 +178,7 @@ const searchHome = (keyword: string): Move => ({
 
 const openFirstIn = (where: string): Move => ({
   name: `${where}: first tile`,
-  run: (page) => tap(region(page, where).locator('.cat-tile, button').first()),
+  run: (page) => tap(region(page, where).locator('.shop-tile, button').first()),
 });
 
 const searchStore = (keyword: string): Move => ({
@@ -194,7 +196,7 @@ const openFirstOrder: Move = {
 
 const openHomeBlock = (block: string): Move => ({
   name: `home: first of ${block}`,
-  run: (page) => tap(region(page, block).locator('.cat-tile').first()),
+  run: (page) => tap(region(page, block).locator('.shop-tile').first()),
 });
 
 /**
@@ -233,7 +235,7 @@ async function attempt(page: Page, move: Move): Promise<boolean> {
   const before = await depthOf(page);
   try {
     await move.run(page);
-    await page.waitForFunction((n) => document.querySelectorAll('section.page').length === n + 2, before, {
+    await page.waitForFunction((n) => document.querySelectorAll('section.navigator__page').length === n + 2, before, {
       timeout: 8000,
     });
     // Let the new screen load what it asks for before the next tap.
@@ -288,7 +290,9 @@ async function backToHome(page: Page): Promise<number> {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     presses += 1;
     await page
-      .waitForFunction((n) => document.querySelectorAll('section.page').length <= n, before, { timeout: 8000 })
+      .waitForFunction((n) => document.querySelectorAll('section.navigator__page').length <= n, before, {
+        timeout: 8000,
+      })
       .catch(() => undefined);
   }
   return presses;

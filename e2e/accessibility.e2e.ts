@@ -21,7 +21,7 @@ interface Ctx {
   server: DemoServer;
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
@@ -55,7 +55,7 @@ async function push(page: Page, name: string, argument?: unknown): Promise<void>
 }
 
 async function homeFilled(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible();
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible();
   await expect(page.locator('[data-screen="home"] [role="progressbar"]')).toHaveCount(0);
 }
 
@@ -169,7 +169,7 @@ async function openCategory(page: Page): Promise<void> {
       );
       for (let i = 0; i < 50; i++) {
         await new Promise((r) => setTimeout(r, 100));
-        const shown = document.querySelector('section.page:not(.covered) h1')?.textContent;
+        const shown = document.querySelector('section.navigator__page:not(.navigator__page--covered) h1')?.textContent;
         if (shown === 'Dairy & Eggs') return 'opened';
         if (shown === 'Error') break;
       }
@@ -351,7 +351,7 @@ const screens: Screen[] = [
       await homeFilled(page);
       await page.getByRole('button', { name: 'Grocery' }).first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/MainCategory');
-      await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+      await expect(top(page).locator('.shop-tile').first()).toBeVisible();
     },
   },
   {
@@ -376,7 +376,7 @@ const screens: Screen[] = [
       await expect(top(page).locator('[data-layout="grid"]').getByTestId('tile-stepper')).toBeVisible();
       // Back to the top, where the header with its search bar shows.
       await top(page)
-        .locator('.cat-store')
+        .locator('.store-ticker__page')
         .evaluate((el) => el.scrollTo(0, 0));
       await expect(top(page).getByTestId('cart-bar')).toBeVisible();
     },
@@ -397,7 +397,7 @@ const screens: Screen[] = [
     async open({ page }) {
       await openApp(page);
       await openStore(page);
-      await top(page).locator('.cat-product-open:visible').first().click();
+      await top(page).locator('.shop-product-open:visible').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
       await expect(top(page).getByTestId('amount')).toBeVisible();
     },
@@ -721,7 +721,7 @@ const screens: Screen[] = [
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
       await top(page).getByRole('button', { name: 'Order Service' }).click();
       await page.clock.runFor(300);
-      await expect(page.locator('.toast.toast-shown')).toHaveText('Pickup address empty');
+      await expect(page.locator('.toast.toast--shown')).toHaveText('Pickup address empty');
       await realTimersForChecker(page);
       await settle(page);
     },
@@ -735,57 +735,57 @@ const screens: Screen[] = [
  */
 const fixedPalette: { selector: string; themes: readonly ('light' | 'dark')[]; why: string }[] = [
   {
-    selector: '.bottom-bar-item.selected .bottom-bar-label',
+    selector: '.tabs__item.tabs__item--selected .tabs__label',
     themes: ['light'],
     why: 'the selected tab is drawn in 0xFFFF6132 on the white bar: 2.99',
   },
   {
-    selector: '.drawer-header .drawer-name, .drawer-header .drawer-email',
+    selector: '.drawer__header .drawer__name, .drawer__header .drawer__email',
     themes: ['light'],
     why: 'the headline6 style (main colour) and the caption style on the hint colour at 10 %: 2.75 and 2.98',
   },
   {
-    selector: '.cart-status:not(.refused)',
+    selector: '.cart__status:not(.cart__status--refused)',
     themes: ['light'],
     why: 'the second colour at 0.6 opacity on the screen background 0xFF4BCAFF: 2.32',
   },
   {
-    selector: '.account-email',
+    selector: '.account__email',
     themes: ['light'],
     why: 'the caption style on the screen background 0xFF4BCAFF: 2.32',
   },
   {
-    selector: '.empty-state-text',
+    selector: '.shell-empty-state__text',
     themes: ['light', 'dark'],
     why: 'the empty-state line at 0.4 opacity: 1.71 on 0xFF4BCAFF, 3.33 on the dark background',
   },
   {
-    selector: '.help-screen .app-bar-title, .help-screen .tab-strip__tab, .faq-item__question',
+    selector: '.help .scaffold__title, .help .tab-pages__tab, .faq-item__question',
     themes: ['light'],
     why: 'the primary colour (white) on the accent colour: 3.23',
   },
   {
-    selector: '.cat-store-header .cat-store-title, .cat-store-header .cat-tab',
+    selector: '.store-ticker .store-ticker__title, .store-ticker .shop-tab',
     themes: ['light'],
     why: "the store's name and shelf tabs in the primary colour (white) on the accent-to-focus-colour gradient: 1.5 to 2.6",
   },
   {
-    selector: '.cat-store-header .cat-tab[aria-selected="false"]',
+    selector: '.store-ticker .shop-tab[aria-selected="false"]',
     themes: ['dark'],
     why: 'shelf tabs not chosen in the primary colour at 60 % on that gradient: 3.1 to 3.3',
   },
   {
-    selector: '.cat-searchbar.in-store input',
+    selector: '.search-bar.search-bar--in-store input',
     themes: ['light'],
     why: 'the in-store search hint in the focus colour at 80 % on white',
   },
   {
-    selector: '.auth-field__input:not(select)',
+    selector: '.auth-forms-field__input:not(select)',
     themes: ['light'],
     why: 'sign-in and sign-up input text in the accent colour on the white card: 3.24',
   },
   {
-    selector: '.auth-area__error:not(.auth-area__error--block)',
+    selector: '.auth-forms-area__error:not(.sign-up__block-error)',
     themes: ['light', 'dark'],
     why: '"Username or Password is incorrect." in 0xFFF44336 at size 12: 3.65 on white, 4.16 on the dark card',
   },
@@ -1042,7 +1042,7 @@ for (const scheme of ['light', 'dark'] as const) {
               (m) => m.checkVisibility() && !m.closest('[inert], [aria-hidden="true"]'),
             );
             // A panel that drops over the page (recent searches) hides the text under it.
-            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches')].map((p) =>
+            const over = [...document.querySelectorAll<HTMLElement>('.recent-searches-panel')].map((p) =>
               p.getBoundingClientRect(),
             );
             const hidden = (el: Element | null) => {
@@ -1053,7 +1053,7 @@ for (const scheme of ['light', 'dark'] as const) {
             };
             return targets.map((t) => {
               const el = document.querySelector(t);
-              if (over.length && hidden(el) && !el?.closest('.recent-searches')) return false;
+              if (over.length && hidden(el) && !el?.closest('.recent-searches-panel')) return false;
               return !modal || modal.contains(el);
             });
           },

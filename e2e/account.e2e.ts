@@ -33,7 +33,7 @@ async function push(page: Page, route: string): Promise<void> {
   );
 }
 
-const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('.navigator__page:not(.navigator__page--covered)');
 
 async function shot(page: Page, name: string): Promise<void> {
   for (const scheme of ['light', 'dark'] as const) {
@@ -328,7 +328,7 @@ test.describe('sign-up', () => {
       await expect(screen.getByLabel(label, { exact: true })).toHaveAccessibleDescription(message);
     }
     // On screen they read top to bottom in the inputs' order.
-    const shown = await screen.locator('.auth-field__error').allTextContents();
+    const shown = await screen.locator('.auth-forms-field__error').allTextContents();
     expect(shown).toEqual(messages.map(([, m]) => m));
     await shot(page, 'signup-checks');
 
@@ -345,7 +345,7 @@ test.describe('sign-up', () => {
     ] as const) {
       await fill(screen, values);
       await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
-      await expect(screen.locator('.auth-field__error')).toHaveText([...expected]);
+      await expect(screen.locator('.auth-forms-field__error')).toHaveText([...expected]);
     }
     expect(registers).toEqual([]);
   });
@@ -361,7 +361,7 @@ test.describe('sign-up', () => {
     await fill(screen, rest);
     await screen.getByRole('button', { name: 'Sign Up', exact: true }).click();
     await expect(screen.getByLabel('Gender')).toHaveAccessibleDescription('Select Gender');
-    await expect(screen.locator('.auth-field__error')).toHaveText(['Select Gender']);
+    await expect(screen.locator('.auth-forms-field__error')).toHaveText(['Select Gender']);
     expect(sent).toBe(0);
   });
 
@@ -541,7 +541,7 @@ test.describe('order history', () => {
   async function openMyOrders(page: Page): Promise<Locator> {
     const drawer = await openDrawer(page);
     await drawer.getByRole('button', { name: 'My Orders' }).click();
-    const screen = page.locator('[data-route="/Orders"]:not(.covered)');
+    const screen = page.locator('[data-route="/Orders"]:not(.navigator__page--covered)');
     await expect(screen.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     return screen;
   }
@@ -556,7 +556,9 @@ test.describe('order history', () => {
     const index = Number(await tab.getAttribute('data-index'));
     await expect
       .poll(() =>
-        screen.locator('.tab-pager').evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
+        screen
+          .locator('.tab-pages__pager')
+          .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
       )
       .toBe(true);
   }
@@ -641,7 +643,7 @@ test.describe('order history', () => {
     await panel(screen).getByRole('button', { name: 'Start Shopping' }).click();
     await expect(
       page
-        .locator('[data-route="/Tabs"]:not(.covered)')
+        .locator('[data-route="/Tabs"]:not(.navigator__page--covered)')
         .getByRole('navigation', { name: 'Main tabs' })
         .getByRole('tab', { selected: true }),
     ).toHaveText('WishList');
@@ -681,7 +683,7 @@ test.describe('information screens', () => {
     await expect(screen.getByRole('tabpanel')).toContainText('Rs. 500');
     await screen.getByRole('tab', { name: 'Products' }).click();
     // A sideways swipe changes the page too.
-    await screen.locator('.tab-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await screen.locator('.tab-pages__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
     await expect(screen.getByRole('tab', { name: 'Services' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -721,7 +723,7 @@ test.describe('information screens', () => {
         .poll(() =>
           tabs.nth(3).evaluate((el) => {
             if (getComputedStyle(el).boxShadow !== 'none') return true;
-            const line = el.parentElement?.querySelector('.tab-strip__indicator')?.getBoundingClientRect();
+            const line = el.parentElement?.querySelector('.tab-pages__indicator')?.getBoundingClientRect();
             const tab = el.getBoundingClientRect();
             return line !== undefined && line.width > 0 && line.left < tab.right && line.right > tab.left;
           }),
@@ -827,7 +829,7 @@ test.describe('information screens', () => {
       const screen = page.locator('[data-route="/Video"]');
       await expect(screen.getByRole('heading', { name: 'Butterfly Video' })).toBeVisible();
       await expect(screen.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-      const stage = screen.locator('.video-stage');
+      const stage = screen.locator('.video__stage');
       await expect(stage.locator('video')).toBeHidden();
       expect(await stage.innerText()).toBe('');
       await screen.getByRole('button', { name: 'Play' }).click();
@@ -853,14 +855,17 @@ test.describe('layout and access', () => {
     await openApp(page);
     const check = async (what: string) => {
       const overflow = await top(page).evaluate((root) =>
-        [root, ...root.querySelectorAll<HTMLElement>('.scaffold-body, .auth-scroll, .tab-pager__page, .orders-body')]
+        [
+          root,
+          ...root.querySelectorAll<HTMLElement>('.scaffold__body, .auth-forms-scroll, .tab-pages__page, .orders-body'),
+        ]
           .filter((el) => !['clip', 'visible'].includes(getComputedStyle(el).overflowX))
           .filter((el) => el.scrollWidth > el.clientWidth + 1)
           .map((el) => el.className),
       );
       expect(overflow, what).toEqual([]);
       const result = await new AxeBuilder({ page })
-        .include('section.page:not(.covered)')
+        .include('section.navigator__page:not(.navigator__page--covered)')
         .withRules([
           'button-name',
           'image-alt',

@@ -46,7 +46,7 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const region = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 
@@ -86,8 +86,8 @@ test.describe('home', () => {
     await expect(region(page, 'Live Services').getByRole('heading', { name: 'Live Services' })).toBeVisible();
     await expect(region(page, 'Pharmacies').getByRole('group').getByRole('button')).toHaveCount(3);
     await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
-    await expect(top(page).locator('.cat-main-slider .swiper-slide').first()).toBeVisible();
-    await expect(top(page).locator('.cat-header-slider img').first()).toBeVisible();
+    await expect(top(page).locator('.home-slider .swiper-slide').first()).toBeVisible();
+    await expect(top(page).locator('.home-slider-top img').first()).toBeVisible();
     // Five catalogue requests and one defaults request, which both sliders read.
     const paths = server.requests.map((r) => r.path.slice(API.length));
     for (const p of ['actcategories', 'actpharmacies', 'services', 'get_life_services', 'actstores']) {
@@ -96,7 +96,7 @@ test.describe('home', () => {
     expect(paths.filter((x) => x === 'get_default')).toHaveLength(1);
     await shot(page, 'home');
     await top(page)
-      .locator('.scaffold-body')
+      .locator('.scaffold__body')
       .evaluate((el) => el.scrollTo(0, 760));
     await shot(page, 'home-lower');
     expect(errors).toEqual([]);
@@ -136,8 +136,8 @@ test.describe('home', () => {
       await page.route(/\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/, fault);
       await openHome(page);
       // Two sliders and five blocks, each with its own failure text.
-      await expect(top(page).locator('.cat-error')).toHaveCount(7);
-      for (const t of await top(page).locator('.cat-error').allTextContents()) expect(t).toMatch(text);
+      await expect(top(page).locator('.block-failure__error')).toHaveCount(7);
+      for (const t of await top(page).locator('.block-failure__error').allTextContents()) expect(t).toMatch(text);
       for (const heading of ['Categories', 'Pharmacies', 'Stores']) {
         await expect(region(page, heading).getByRole('heading', { name: heading })).toBeVisible();
       }
@@ -164,7 +164,7 @@ test.describe('home', () => {
     await expect(region(page, 'Services').getByRole('button')).toHaveCount(0);
     await expect(region(page, 'Pharmacies').getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
     await expect(region(page, 'Pharmacies').getByRole('button', { name: 'More' })).toBeVisible();
-    await expect(region(page, 'Pharmacies').locator('.cat-tile')).toHaveCount(0);
+    await expect(region(page, 'Pharmacies').locator('.shop-tile')).toHaveCount(0);
   });
 
   test('collapsed grids show at most their first tiles; the toggles flip them', async ({ page, server }) => {
@@ -180,26 +180,26 @@ test.describe('home', () => {
     });
     await openHome(page);
     const pharmacies = region(page, 'Pharmacies');
-    await expect(pharmacies.locator('.cat-tile')).toHaveCount(2);
+    await expect(pharmacies.locator('.shop-tile')).toHaveCount(2);
     await pharmacies.getByRole('button', { name: 'More' }).click();
-    await expect(pharmacies.locator('.cat-tile')).toHaveCount(2);
+    await expect(pharmacies.locator('.shop-tile')).toHaveCount(2);
 
     const stores = region(page, 'Stores');
     // Stores start expanded: all ten seeded shops and order-taking stores.
-    await expect(stores.locator('.cat-tile')).toHaveCount(10);
+    await expect(stores.locator('.shop-tile')).toHaveCount(10);
     await expect(stores.getByRole('button', { name: 'Less' })).toHaveText('Less ');
     await stores.getByRole('button', { name: 'Less' }).click();
-    await expect(stores.locator('.cat-tile')).toHaveCount(6);
+    await expect(stores.locator('.shop-tile')).toHaveCount(6);
     await expect(stores.getByRole('button', { name: 'More' })).toHaveText('More ');
     await stores.getByRole('button', { name: 'More' }).click();
-    await expect(stores.locator('.cat-tile')).toHaveCount(10);
+    await expect(stores.locator('.shop-tile')).toHaveCount(10);
 
     const life = region(page, 'Live Services');
-    await expect(life.locator('.cat-tile')).toHaveCount(4);
+    await expect(life.locator('.shop-tile')).toHaveCount(4);
     await life.getByRole('button', { name: 'More' }).click();
-    await expect(life.locator('.cat-tile')).toHaveCount(10);
+    await expect(life.locator('.shop-tile')).toHaveCount(10);
     const services = region(page, 'Services');
-    await expect(services.locator('.cat-tile')).toHaveCount(4);
+    await expect(services.locator('.shop-tile')).toHaveCount(4);
   });
 
   test('the sliders take only the images the defaults name, once', async ({ page, server }) => {
@@ -209,23 +209,23 @@ test.describe('home', () => {
     });
     await openHome(page);
     // The carousel is first drawn as a still of its first page; then the carousel itself.
-    await expect(top(page).locator('.cat-main-slider .cat-carousel-still')).toHaveCount(0);
-    await expect(top(page).locator('.cat-main-slider .swiper-slide')).toHaveCount(1);
-    await expect(top(page).locator('.cat-main-slider img')).toHaveAttribute('src', /slide\/3\.svg$/);
-    await expect(top(page).locator('.cat-header-slider')).toHaveCount(0);
+    await expect(top(page).locator('.home-slider .carousel-preview__still')).toHaveCount(0);
+    await expect(top(page).locator('.home-slider .swiper-slide')).toHaveCount(1);
+    await expect(top(page).locator('.home-slider img')).toHaveAttribute('src', /slide\/3\.svg$/);
+    await expect(top(page).locator('.home-slider-top')).toHaveCount(0);
     // Redraws of the page do not collect the slides again.
     await region(page, 'Services').getByRole('button', { name: 'More' }).click();
     await top(page).getByRole('button', { name: 'Open search' }).click();
     await top(page).getByRole('button', { name: 'Close search' }).click();
-    await expect(top(page).locator('.cat-main-slider .swiper-slide')).toHaveCount(1);
+    await expect(top(page).locator('.home-slider .swiper-slide')).toHaveCount(1);
 
     changeCatalogue(server, (db) => db.exec("UPDATE defaults SET value = '' WHERE key = 'img_slider_three'"));
     await page.reload();
-    await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible({ timeout: 15_000 });
+    await expect(region(page, 'Stores').locator('.shop-tile').first()).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => server.requests.filter((r) => r.path === `${API}get_default`).length).toBe(3);
-    await expect(top(page).locator('.cat-main-slider')).toHaveCount(0);
-    await expect(top(page).locator('.cat-header-slider')).toHaveCount(0);
-    await expect(top(page).locator('.cat-error')).toHaveCount(0);
+    await expect(top(page).locator('.home-slider')).toHaveCount(0);
+    await expect(top(page).locator('.home-slider-top')).toHaveCount(0);
+    await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
   });
 
   test('tiles lead by store type and sign-in state', async ({ page, server }) => {
@@ -234,14 +234,14 @@ test.describe('home', () => {
     });
     await openHome(page);
     // A guest: order-taking stores, services and life services ask for signing in.
-    await region(page, 'Pharmacies').locator('.cat-tile').first().click();
+    await region(page, 'Pharmacies').locator('.shop-tile').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', '/');
-    await region(page, 'Services').locator('.cat-tile').first().click();
+    await region(page, 'Services').locator('.shop-tile').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
     await page.goBack();
-    await region(page, 'Live Services').locator('.cat-tile').first().click();
+    await region(page, 'Live Services').locator('.shop-tile').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
     await page.goBack();
     // A store of another type opens nothing.
@@ -261,7 +261,7 @@ test.describe('home', () => {
       ['Services', '/Services'],
       ['Live Services', '/LifeServices'],
     ] as const) {
-      await region(page, block).locator('.cat-tile').first().click();
+      await region(page, block).locator('.shop-tile').first().click();
       await expect(top(page)).toHaveAttribute('data-route', route);
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', '/');
@@ -270,14 +270,14 @@ test.describe('home', () => {
 
   test('search mode: the bar replaces the header slider and opens the results', async ({ page, server }) => {
     await openHome(page);
-    await expect(top(page).locator('.cat-header-slider img').first()).toBeVisible();
+    await expect(top(page).locator('.home-slider-top img').first()).toBeVisible();
     const defaults = () => server.requests.filter((r) => r.path === `${API}get_default`).length;
     expect(defaults()).toBe(1);
     for (let i = 0; i < 2; i++) {
       await top(page).getByRole('button', { name: 'Open search' }).click();
       await expect(top(page).getByRole('searchbox', { name: 'Search' })).toBeVisible();
       await top(page).getByRole('button', { name: 'Close search' }).click();
-      await expect(top(page).locator('.cat-header-slider img').first()).toBeVisible();
+      await expect(top(page).locator('.home-slider-top img').first()).toBeVisible();
     }
     expect(defaults()).toBe(3);
 
@@ -365,13 +365,13 @@ test.describe('home tab', () => {
   }) => {
     await openHome(page);
     const stores = region(page, 'Stores');
-    await expect(stores.locator('.cat-tile')).toHaveCount(10);
+    await expect(stores.locator('.shop-tile')).toHaveCount(10);
     await stores.getByRole('button', { name: 'Less' }).click();
-    await expect(stores.locator('.cat-tile')).toHaveCount(6);
+    await expect(stores.locator('.shop-tile')).toHaveCount(6);
     await top(page).getByRole('button', { name: 'Open search' }).click();
     const box = top(page).getByRole('searchbox', { name: 'Search' });
     await box.fill('Milk');
-    const body = top(page).locator('.scaffold-body');
+    const body = top(page).locator('.scaffold__body');
     await body.evaluate((el) => el.scrollTo(0, 300));
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(300);
     const asked = server.requests.length;
@@ -383,7 +383,7 @@ test.describe('home tab', () => {
     await top(page).getByRole('tab', { name: 'Home' }).click();
     await expect(top(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(stores.getByRole('button', { name: 'More' })).toBeVisible();
-    await expect(stores.locator('.cat-tile')).toHaveCount(6);
+    await expect(stores.locator('.shop-tile')).toHaveCount(6);
     await expect(box).toHaveValue('Milk');
     await expect(top(page).getByRole('button', { name: 'Close search' })).toBeVisible();
     expect(await body.evaluate((el) => el.scrollTop)).toBe(300);
@@ -395,7 +395,7 @@ test.describe('home tab', () => {
     await top(page).getByRole('tab', { name: 'Account' }).click();
     await expect(top(page).getByRole('heading', { name: 'Account' })).toBeVisible();
     await top(page).getByRole('tab', { name: 'Home' }).click();
-    await expect(stores.locator('.cat-tile')).toHaveCount(10);
+    await expect(stores.locator('.shop-tile')).toHaveCount(10);
     await expect(stores.getByRole('button', { name: 'Less' })).toBeVisible();
     await expect(top(page).getByRole('button', { name: 'Open search' })).toBeVisible();
     await expect.poll(() => sent.length).toBe(6);
@@ -442,7 +442,7 @@ test.describe('reply charsets', () => {
         route.fulfill({ status: 200, headers: { 'Content-Type': contentType }, body }),
       );
       await openHome(page);
-      const first = region(page, 'Stores').locator('.cat-tile').first();
+      const first = region(page, 'Stores').locator('.shop-tile').first();
       await expect(first).toBeVisible();
       expect(await first.evaluate((el) => el.textContent)).toBe(shown);
     });
@@ -471,12 +471,12 @@ test.describe('category and store', () => {
     const secondShelf = (await tabs.nth(1).textContent()) ?? '';
     await expect(top(page).getByRole('heading', { level: 3 })).toHaveText(secondShelf);
     await expect(visibleLayout(page)).toHaveAttribute('data-layout', 'grid');
-    const gridNames = await visibleLayout(page).locator('.cat-product-name').allTextContents();
+    const gridNames = await visibleLayout(page).locator('.shop-product-name').allTextContents();
     expect(gridNames.length).toBeGreaterThan(0);
 
     await top(page).getByRole('button', { name: 'list', exact: true }).click();
     await expect(visibleLayout(page)).toHaveAttribute('data-layout', 'list');
-    await expect(visibleLayout(page).locator('.cat-product-name')).toHaveText(gridNames);
+    await expect(visibleLayout(page).locator('.shop-product-name')).toHaveText(gridNames);
     await expect(top(page).locator('[data-layout="grid"]')).toBeHidden();
     await expect(top(page).locator('[data-layout="list"]')).toBeVisible();
     await tabs.nth(2).click();
@@ -488,8 +488,8 @@ test.describe('category and store', () => {
 
   test('the store page header scrolls away and floats back fully open', async ({ page }) => {
     await openShop(page);
-    const header = top(page).locator('.cat-store-header');
-    const scroller = top(page).locator('.cat-page');
+    const header = top(page).locator('.store-ticker');
+    const scroller = top(page).locator('.shop-page');
     await scroller.evaluate((el) => el.scrollTo(0, 600));
     await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(0);
     await scroller.evaluate((el) => el.scrollTo(0, 560));
@@ -528,7 +528,7 @@ test.describe('category and store', () => {
     await region(page, 'Categories').getByRole('button', { name: 'Restaurants' }).click();
     await expect(top(page).getByRole('heading', { name: 'Restaurants' })).toBeVisible();
     await expect(top(page).getByRole('group', { name: 'Stores' })).toBeAttached();
-    await expect(top(page).locator('.cat-tile')).toHaveCount(0);
+    await expect(top(page).locator('.shop-tile')).toHaveCount(0);
     await expect(top(page).getByText('Coming soon.')).toHaveCount(0);
   });
 
@@ -536,7 +536,7 @@ test.describe('category and store', () => {
     await openShop(page);
     const count = (p: string) => server.requests.filter((r) => r.path.startsWith(`${API}${p}`)).length;
     expect(count('actstoresubcat/')).toBe(1);
-    await visibleLayout(page).locator('.cat-product-open').first().click();
+    await visibleLayout(page).locator('.shop-product-open').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/Product');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/Store');
@@ -558,7 +558,7 @@ test.describe('category and store', () => {
     ] as const) {
       await page.route(/\/api\/actstores\/\d+$/, fault);
       await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
-      await expect(top(page).locator('.cat-error'), name).toHaveText(
+      await expect(top(page).locator('.block-failure__error'), name).toHaveText(
         name === '500' ? 'Exception: Failed to load data' : /\S/,
       );
       await expect(top(page).getByRole('button', { name: /^Cart/ })).toBeVisible();
@@ -566,7 +566,7 @@ test.describe('category and store', () => {
       await page.route(/\/api\/actstoresubcat\/\d+$/, fault);
       await page.goBack();
       await region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' }).click();
-      await expect(top(page).locator('.cat-error'), name).toHaveText(
+      await expect(top(page).locator('.block-failure__error'), name).toHaveText(
         name === '500' ? 'Exception: Failed to load data' : /\S/,
       );
       await top(page).getByRole('button', { name: 'Back' }).click();
@@ -590,7 +590,7 @@ test.describe('category and store', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/SearchProduct');
     await expect(top(page).getByRole('heading', { name: 'Search Results' })).toBeVisible();
     // Every product of the store matches the empty keyword.
-    await expect(region(page, 'Products').locator('.cat-tile').first()).toBeVisible();
+    await expect(region(page, 'Products').locator('.shop-tile').first()).toBeVisible();
     await shot(page, 'search-in-store');
   });
 });
@@ -599,7 +599,7 @@ test.describe('product', () => {
   test('the stepper stays within 1..10 and adding shows in the badge', async ({ page }) => {
     const errors = watchErrors(page);
     await openShop(page);
-    await visibleLayout(page).locator('.cat-product-open').first().click();
+    await visibleLayout(page).locator('.shop-product-open').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/Product');
     const amount = top(page).getByTestId('amount');
     await expect(amount).toHaveText('1');
@@ -624,9 +624,9 @@ test.describe('product', () => {
     page,
   }) => {
     await openShop(page);
-    const firstTile = visibleLayout(page).locator('.cat-product-tile').first();
-    const name = (await firstTile.locator('.cat-product-name').textContent()) ?? '';
-    await firstTile.locator('.cat-product-open').click();
+    const firstTile = visibleLayout(page).locator('.product-grid-item').first();
+    const name = (await firstTile.locator('.shop-product-name').textContent()) ?? '';
+    await firstTile.locator('.shop-product-open').click();
     for (let i = 0; i < 3; i++) await top(page).getByRole('button', { name: 'One more' }).click();
     await expect(top(page).getByTestId('amount')).toHaveText('4');
     await top(page).getByRole('button', { name: 'Add to Cart' }).click();
@@ -634,7 +634,7 @@ test.describe('product', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/Store');
 
     await visibleLayout(page)
-      .locator('.cat-product-tile')
+      .locator('.product-grid-item')
       .first()
       .getByRole('button', { name: /^Add to Cart/ })
       .click();
@@ -662,23 +662,23 @@ test.describe('product', () => {
     page,
   }) => {
     await openShop(page);
-    const firstTile = visibleLayout(page).locator('.cat-product-tile').first();
-    const name = (await firstTile.locator('.cat-product-name').textContent()) ?? '';
-    await firstTile.locator('.cat-product-open').click();
+    const firstTile = visibleLayout(page).locator('.product-grid-item').first();
+    const name = (await firstTile.locator('.shop-product-name').textContent()) ?? '';
+    await firstTile.locator('.shop-product-open').click();
     for (let i = 0; i < 2; i++) await top(page).getByRole('button', { name: 'One more' }).click();
     await expect(top(page).getByTestId('amount')).toHaveText('3');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/Store');
 
     await visibleLayout(page)
-      .locator('.cat-product-tile')
+      .locator('.product-grid-item')
       .first()
       .getByRole('button', { name: /^Add to Cart/ })
       .click();
     const dialog = page.getByRole('dialog', { name: 'Added to Cart' });
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(visibleLayout(page).locator('.cat-product-tile').first().getByTestId('tile-amount')).toHaveText('1');
-    await visibleLayout(page).locator('.cat-product-tile').first().locator('.cat-product-open').click();
+    await expect(visibleLayout(page).locator('.product-grid-item').first().getByTestId('tile-amount')).toHaveText('1');
+    await visibleLayout(page).locator('.product-grid-item').first().locator('.shop-product-open').click();
     await expect(top(page).getByTestId('amount')).toHaveText('1');
     await top(page).getByRole('button', { name: /^Cart/ }).click();
     await expect(top(page).getByRole('article', { name }).getByTestId('cart-item-quantity')).toHaveText('1');
@@ -727,12 +727,12 @@ test.describe('product', () => {
       await page.goBack();
       await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
       await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
-      await visibleLayout(page).locator('.cat-product-open').filter({ hasText: 'Fish & Chips #2' }).click();
+      await visibleLayout(page).locator('.shop-product-open').filter({ hasText: 'Fish & Chips #2' }).click();
       await top(page).getByRole('button', { name: 'Ask about this product on WhatsApp' }).click();
       await expect.poll(() => opened(page)).toHaveLength(1);
       const [link] = await opened(page);
       expect(link).toMatch(/^https:\/\/wa\.me\//);
-      const price = await top(page).locator('.cat-detail-price').textContent();
+      const price = await top(page).locator('.product-home-tab__price').textContent();
       expect(link).toBe(
         `https://wa.me/${number}?text=Pomla,%0AI need some help with this product,%0AFish%20%26%20Chips%20%232 %0APrice ${encodeURIComponent(price ?? '')}`,
       );
@@ -747,13 +747,13 @@ test.describe('product', () => {
     await recordOpenedAddresses(page);
     await seedSession(page, { id: '77', name: 'Ali & Sons #1', phone: '03001234567' });
     await openShop(page);
-    const tile = visibleLayout(page).locator('.cat-product-tile').first();
-    const name = (await tile.locator('.cat-product-name').textContent()) ?? '';
-    await tile.locator('.cat-product-open').click();
+    const tile = visibleLayout(page).locator('.product-grid-item').first();
+    const name = (await tile.locator('.shop-product-name').textContent()) ?? '';
+    await tile.locator('.shop-product-open').click();
     await top(page).getByRole('button', { name: 'Ask about this product on WhatsApp' }).click();
     await expect.poll(() => opened(page)).toHaveLength(1);
     const [link] = await opened(page);
-    const price = (await top(page).locator('.cat-detail-price').textContent()) ?? '';
+    const price = (await top(page).locator('.product-home-tab__price').textContent()) ?? '';
     expect(link).toBe(
       `https://wa.me/923211234567?text=Pomla,%0AI am Ali%20%26%20Sons%20%231 %0ACustomer %2377,%0AI need some help with this product,%0A${encodeURIComponent(name)}%0APrice ${encodeURIComponent(price)}`,
     );
@@ -788,7 +788,7 @@ test.describe('product', () => {
     await openShop(page);
     const browserCalls = () => page.evaluate(() => (window as unknown as { __browser: string[][] }).__browser);
     const openProduct = async (title: string) => {
-      await visibleLayout(page).locator('.cat-product-open').filter({ hasText: title }).click();
+      await visibleLayout(page).locator('.shop-product-open').filter({ hasText: title }).click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
     };
     await openProduct('Scripted video');
@@ -825,10 +825,10 @@ test.describe('product', () => {
       .getByRole('button', { name: `${hostile} Mart` })
       .click();
     await expect(top(page).getByRole('heading', { name: `${hostile} Mart` })).toBeVisible();
-    await expect(visibleLayout(page).locator('.cat-product-name').first()).toHaveText(hostile);
-    await visibleLayout(page).locator('.cat-product-open').first().click();
+    await expect(visibleLayout(page).locator('.shop-product-name').first()).toHaveText(hostile);
+    await visibleLayout(page).locator('.shop-product-open').first().click();
     await expect(top(page).getByRole('heading', { name: hostile })).toBeVisible();
-    await expect(top(page).locator('.cat-detail-description')).toHaveText(hostile);
+    await expect(top(page).locator('.product-home-tab__description')).toHaveText(hostile);
     await page.waitForTimeout(300);
     expect(dialogs).toBe(0);
     expect(await page.locator('img[src="x"]').count()).toBe(0);
@@ -849,11 +849,11 @@ test.describe('search', () => {
   test('finds stores and products; a tile opens the product without a store', async ({ page }) => {
     const errors = watchErrors(page);
     await search(page, 'a');
-    await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible();
-    await expect(region(page, 'Products').locator('.cat-tile').first()).toBeVisible();
+    await expect(region(page, 'Stores').locator('.shop-tile').first()).toBeVisible();
+    await expect(region(page, 'Products').locator('.shop-tile').first()).toBeVisible();
     await shot(page, 'search');
-    const name = (await region(page, 'Products').locator('.cat-tile .cat-caption').first().textContent()) ?? '';
-    await region(page, 'Products').locator('.cat-tile').first().click();
+    const name = (await region(page, 'Products').locator('.shop-tile .shop-caption').first().textContent()) ?? '';
+    await region(page, 'Products').locator('.shop-tile').first().click();
     await expect(top(page)).toHaveAttribute('data-route', '/Product');
     await expect(top(page).getByRole('heading', { name })).toBeVisible();
     expect(errors).toEqual([]);
@@ -891,7 +891,7 @@ test.describe('search', () => {
       await top(page).getByRole('searchbox', { name: 'Search' }).press('Enter');
       await expect(region(page, 'Products').getByText('No results found.', { exact: true })).toBeVisible();
       await expect(region(page, 'Stores').getByRole('heading', { name: 'Stores' })).toBeVisible();
-      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
       await page.unroute(/\/api\/search$/);
     }
     expect(errors).toEqual([]);
@@ -899,7 +899,7 @@ test.describe('search', () => {
 
   test('a store of type "2" found by the search sends a guest to sign in', async ({ page }) => {
     await search(page, 'Pharmacy');
-    const tile = region(page, 'Stores').locator('.cat-tile').first();
+    const tile = region(page, 'Stores').locator('.shop-tile').first();
     await expect(tile).toBeVisible();
     await tile.click();
     await expect(top(page)).toHaveAttribute('data-route', '/SignIn');
@@ -912,14 +912,14 @@ test.describe('layout and access', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     const check = async (what: string) => {
       const overflow = await top(page).evaluate((root) =>
-        [root, ...root.querySelectorAll<HTMLElement>('.scaffold-body, .cat-page, .cat-home')]
+        [root, ...root.querySelectorAll<HTMLElement>('.scaffold__body, .shop-page, .home')]
           .filter((el) => !['clip', 'visible'].includes(getComputedStyle(el).overflowX))
           .filter((el) => el.scrollWidth > el.clientWidth + 1)
           .map((el) => el.className),
       );
       expect(overflow, what).toEqual([]);
       const result = await new AxeBuilder({ page })
-        .include('section.page:not(.covered)')
+        .include('section.navigator__page:not(.navigator__page--covered)')
         .withRules([
           'button-name',
           'image-alt',
@@ -935,15 +935,15 @@ test.describe('layout and access', () => {
       ).toEqual([]);
     };
     await openHome(page);
-    await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible();
+    await expect(region(page, 'Stores').locator('.shop-tile').first()).toBeVisible();
     await check('home');
     await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
-    await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+    await expect(top(page).locator('.shop-tile').first()).toBeVisible();
     await check('main category');
     await top(page).getByRole('button', { name: 'Al-Noor Mart' }).click();
     await expect(top(page).getByRole('tab').first()).toBeVisible();
     await check('store');
-    await visibleLayout(page).locator('.cat-product-open').first().click();
+    await visibleLayout(page).locator('.shop-product-open').first().click();
     await expect(top(page).getByTestId('amount')).toBeVisible();
     await check('product');
   });

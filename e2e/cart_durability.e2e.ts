@@ -414,7 +414,7 @@ class Walk {
           prepare: async () => {
             if (this.at === 'product') await this.back();
             await this.toStore();
-            await visibleLayout(page).locator('.cat-product-open').filter({ hasText: p.name }).click();
+            await visibleLayout(page).locator('.shop-product-open').filter({ hasText: p.name }).click();
             this.stack.push('product');
             await expect(top(page)).toHaveAttribute('data-route', '/Product');
             await expect(top(page).getByRole('heading', { name: p.name })).toBeVisible();

@@ -12,8 +12,8 @@ const CLEARED = 'Your saved cart could not be read and was cleared.';
 const NOT_SAVED = 'This change could not be saved on this phone.';
 const ANOTHER_WINDOW = "Your saved cart can't be opened in this window";
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
-const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
+const cartPage = (page: Page) => page.locator('section.navigator__page[data-route="/Cart"]');
 
 /**
  * Keeps a handle on the app's own database worker: `__cartSql(sql)` runs a

@@ -145,7 +145,7 @@ export async function rejections(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __pomlaRejections: string[] }).__pomlaRejections);
 }
 
-export const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+export const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 export const badge = (page: Page) => top(page).getByTestId('cart-badge');
 export const visibleLayout = (page: Page) => top(page).locator('[data-layout]:not([hidden])');
 

@@ -44,7 +44,7 @@ async function addFromGrid(page: Page, p: PoolProduct): Promise<void> {
 
 /** Opens the product screen from the store and sets its amount. */
 async function productScreenWithAmount(page: Page, p: PoolProduct, amount: number): Promise<void> {
-  await visibleLayout(page).locator('.cat-product-open').filter({ hasText: p.name }).click();
+  await visibleLayout(page).locator('.shop-product-open').filter({ hasText: p.name }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/Product');
   for (let i = 1; i < amount; i++) await top(page).getByRole('button', { name: 'One more' }).click();
   await expect(top(page).getByTestId('amount')).toHaveText(String(amount));

@@ -15,7 +15,7 @@ interface Nav {
   deliveryCharge(): string | null;
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 async function signIn(page: Page, server: DemoServer): Promise<string> {
@@ -43,7 +43,7 @@ async function openApp(page: Page): Promise<void> {
     w.__POMLA_FAKES__ = Object.assign(w.__POMLA_FAKES__ ?? {}, { navigatorHook: true });
   });
   await page.goto('/');
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible({ timeout: 15_000 });
   // The defaults record (delivery charge, wallet numbers) has arrived.
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.deliveryCharge()))
@@ -295,7 +295,7 @@ test.describe('the cart on tiles and screens', () => {
     await expect(bar(page)).toHaveCount(0);
 
     const grid = top(page).locator('[data-layout="grid"]');
-    const butter = grid.locator('.cat-product-tile').filter({ hasText: 'Desi Butter 200g' });
+    const butter = grid.locator('.product-grid-item').filter({ hasText: 'Desi Butter 200g' });
     await addFromGrid(page, 'Desi Butter 200g');
     await expect(butter.getByTestId('tile-amount')).toHaveText('1');
     await expect(grid.getByTestId('tile-stepper')).toHaveCount(1);
@@ -309,7 +309,7 @@ test.describe('the cart on tiles and screens', () => {
     await page.screenshot({ path: `${SHOTS}/store-tile-stepper.png` });
     // 360 px wide, where a grid tile is narrowest: the stepper and the wish-list heart never meet.
     await page.setViewportSize({ width: 360, height: 740 });
-    const heart = (await butter.locator('.wish-heart').boundingBox())!;
+    const heart = (await butter.locator('.wish-heart-button').boundingBox())!;
     const steps = (await butter.getByTestId('tile-stepper').boundingBox())!;
     const apart =
       heart.x + heart.width <= steps.x ||
@@ -339,7 +339,7 @@ test.describe('the cart on tiles and screens', () => {
 
     // The list tile shows the same line; its stepper is the same cart's.
     await top(page).getByRole('button', { name: 'list', exact: true }).click();
-    const row = top(page).locator('[data-layout="list"] .cat-list-tile').filter({ hasText: 'Desi Butter 200g' });
+    const row = top(page).locator('[data-layout="list"] .favorite-list-item').filter({ hasText: 'Desi Butter 200g' });
     await expect(row.getByTestId('tile-amount')).toHaveText('3');
     await row.getByRole('button', { name: 'Decrease Desi Butter 200g' }).click();
     await expect(row.getByTestId('tile-amount')).toHaveText('2');
@@ -351,7 +351,7 @@ test.describe('the cart on tiles and screens', () => {
     expect(stepper.x).toBeGreaterThanOrEqual(pill.x + pill.width);
     expect(
       await top(page)
-        .locator('.cat-store')
+        .locator('.store-ticker__page')
         .evaluate((el) => el.scrollWidth <= el.clientWidth),
     ).toBe(true);
     await page.screenshot({ path: `${SHOTS}/store-list-stepper-360.png` });

@@ -15,7 +15,7 @@ interface Nav {
   addToCart(init: Record<string, unknown>): Promise<void>;
 }
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Collects what the browser refused: violation events of the page and the policy's console lines (workers included). */
 async function push(page: Page, name: string, argument?: unknown): Promise<void> {
@@ -76,7 +76,7 @@ const walks: Walk[] = [
       // The carousels' other pages get theirs once the first screen is in.
       await expect.poll(() => picturesLoaded(page)).toBeGreaterThan(3);
       await page.getByRole('button', { name: 'Grocery' }).first().click();
-      await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+      await expect(top(page).locator('.shop-tile').first()).toBeVisible();
       expect(await picturesLoaded(page)).toBeGreaterThan(0);
       await top(page).getByRole('button', { name: 'Al-Noor Mart' }).first().click();
       await expect(
@@ -85,7 +85,7 @@ const walks: Walk[] = [
           .first(),
       ).toBeVisible();
       expect(await picturesLoaded(page)).toBeGreaterThan(0);
-      await top(page).locator('.cat-product-open:visible').first().click();
+      await top(page).locator('.shop-product-open:visible').first().click();
       await expect(top(page).getByTestId('amount')).toBeVisible();
       expect(await picturesLoaded(page)).toBeGreaterThan(0);
       await push(page, '/Search', 'Milk');
@@ -114,7 +114,7 @@ const walks: Walk[] = [
         String(butter.id),
       );
       await page.reload();
-      await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible({ timeout: 15_000 });
       await push(page, '/Cart');
       await expect(top(page).getByText('Desi Butter 200g')).toBeVisible();
       await push(page, '/Checkout');

@@ -39,7 +39,7 @@ test("the first screen is requested before the pictures below it, the later caro
   const seen = record(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
-  await expect(home.locator('.cat-tile').first()).toBeAttached({ timeout: 15_000 });
+  await expect(home.locator('.shop-tile').first()).toBeAttached({ timeout: 15_000 });
   // What waits for the first screen still comes, once it is in.
   await expect.poll(() => first(seen, LATER_CODE) !== undefined, { timeout: 15_000 }).toBe(true);
   await expect.poll(() => first(seen, /\/pictures\/store\//) !== undefined).toBe(true);
@@ -83,7 +83,7 @@ async function recordStillPaint(page: Page): Promise<void> {
     const w = window as unknown as { __stillAt?: number };
     new PerformanceObserver((list) => {
       for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-        if (w.__stillAt === undefined && e.element?.closest('.cat-main-slider .cat-carousel-still'))
+        if (w.__stillAt === undefined && e.element?.closest('.home-slider .carousel-preview__still'))
           w.__stillAt = e.startTime;
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -96,7 +96,7 @@ test('no code is asked for before the splash has painted, and the splash counts 
   await recordStillPaint(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
-  await expect(home.locator('.cat-main-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
+  await expect(home.locator('.home-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
   const t = await page.evaluate(() => ({
     paints: Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
     scripts: performance
@@ -123,7 +123,7 @@ test("the first screen's other pictures are asked for once the main carousel's f
   await recordStillPaint(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
-  await expect(home.locator('.cat-header-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
+  await expect(home.locator('.home-slider-top .swiper-initialized')).toBeAttached({ timeout: 15_000 });
   const OTHERS = /\/(pictures\/(category|service|banner)\/|img\/user2\.)/;
   await expect
     .poll(async () => {
@@ -161,11 +161,11 @@ test('without a main carousel (its request failed) the pictures of the tiles on 
 test('a carousel whose first picture cannot be loaded is still set up, and its still leaves', async ({ page }) => {
   await page.route(/\/pictures\/(slide|banner)\/1\./, (route) => route.abort());
   await page.goto('/');
-  for (const carousel of ['.cat-main-slider', '.cat-header-slider']) {
+  for (const carousel of ['.home-slider', '.home-slider-top']) {
     await expect(page.locator(`[data-screen="home"] ${carousel} .swiper-initialized`)).toBeAttached({
       timeout: 15_000,
     });
-    await expect(page.locator(`[data-screen="home"] ${carousel} .cat-carousel-still`)).toHaveCount(0);
+    await expect(page.locator(`[data-screen="home"] ${carousel} .carousel-preview__still`)).toHaveCount(0);
   }
 });
 
@@ -179,7 +179,7 @@ test("the home page's start requests go out while the app's code is still on its
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeAttached({ timeout: 20_000 });
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeAttached({ timeout: 20_000 });
   const home = seen.filter((s) =>
     /\/api\/(actcategories|actpharmacies|services|get_life_services|actstores|get_default)$/.test(s.path),
   );
@@ -215,14 +215,18 @@ test("the carousel's copy of its first page is no larger a paint than the still 
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
           w.__largest.push(
-            e.element?.closest('#splash') ? 'splash' : e.element?.closest('.cat-carousel-still') ? 'still' : 'other',
+            e.element?.closest('#splash')
+              ? 'splash'
+              : e.element?.closest('.carousel-preview__still')
+                ? 'still'
+                : 'other',
           );
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto('/');
-    await expect(page.locator('.cat-main-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
-    await expect(page.locator('.cat-main-slider .cat-carousel-still')).toHaveCount(0);
+    await expect(page.locator('.home-slider .swiper-initialized')).toBeAttached({ timeout: 15_000 });
+    await expect(page.locator('.home-slider .carousel-preview__still')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __largest: string[] }).__largest)).toEqual([
       'splash',
@@ -245,7 +249,7 @@ test("on Save-Data, no other screen's code is fetched ahead", async ({ page, con
   const seen = record(page);
   await page.goto('/');
   const home = page.locator('[data-screen="home"]');
-  await expect(home.locator('.cat-tile').first()).toBeAttached({ timeout: 15_000 });
+  await expect(home.locator('.shop-tile').first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => first(seen, /\/pictures\/store\//) !== undefined, { timeout: 15_000 }).toBe(true);
   await page.waitForTimeout(3000);
   expect(seen.filter((s) => LATER_CODE.test(s.path)).map((s) => s.path)).toEqual([]);

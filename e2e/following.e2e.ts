@@ -175,7 +175,7 @@ test.describe('an order placed at the checkout', () => {
       .getByRole('tabpanel')
       .getByTestId('order-row')
       .filter({ hasText: `id: ${id}` });
-    await expect(row.locator('.order-step.done')).toHaveCount(3);
+    await expect(row.locator('.order-steps__step.order-steps__step--done')).toHaveCount(3);
     await expect(row.getByTestId('order-step-time')).toHaveCount(3);
   });
 });
@@ -219,8 +219,8 @@ test.describe('an open order placed elsewhere', () => {
       .getByRole('tabpanel')
       .getByTestId('order-row')
       .filter({ hasText: `id: ${id}` });
-    await expect(row.locator('.order-step.done')).toHaveCount(1);
-    await expect(row.locator('.order-step[data-step="placed"]')).toHaveClass(/done/);
+    await expect(row.locator('.order-steps__step.order-steps__step--done')).toHaveCount(1);
+    await expect(row.locator('.order-steps__step[data-step="placed"]')).toHaveClass(/order-steps__step--done/);
     const opened = historyAsks(server, customer.id);
 
     // Hidden: five minutes pass and nothing is asked.
@@ -233,8 +233,8 @@ test.describe('an open order placed elsewhere', () => {
     await setPageHidden(page, false);
     await expect.poll(() => historyAsks(server, customer.id)).toBe(opened + 1);
     await expect(notice(page)).toHaveText(`Order #${id} is on its way`);
-    await expect(row.locator('.order-step.done')).toHaveCount(2);
-    await expect(row.locator('.order-step[data-step="picked"]')).toHaveClass(/done/);
+    await expect(row.locator('.order-steps__step.order-steps__step--done')).toHaveCount(2);
+    await expect(row.locator('.order-steps__step[data-step="picked"]')).toHaveClass(/order-steps__step--done/);
     await expect(row.getByTestId('order-status')).toHaveText('picked');
     await page.waitForTimeout(300);
     expect(historyAsks(server, customer.id)).toBe(opened + 1);
@@ -242,7 +242,7 @@ test.describe('an open order placed elsewhere', () => {
     // Then every 30 s while it is open.
     writeOrder(server, id, "status = 'finished', finished_at = ?, updated_at = ?", marketplaceNow(), marketplaceNow());
     await timePasses(page, 30_000);
-    await expect(row.locator('.order-step.done')).toHaveCount(3);
+    await expect(row.locator('.order-steps__step.order-steps__step--done')).toHaveCount(3);
     await expect(notice(page)).toHaveText(`Order #${id} was delivered`);
     await page.screenshot({ path: `${SHOTS}/following-orders-steps-390.png` });
   });
@@ -374,12 +374,12 @@ test.describe('the notice, the steps and the requests on a narrow phone', () => 
         await expect(notice(page)).toBeVisible();
         if (language === 'ur') await expect(notice(page)).toHaveText(`آرڈر نمبر ${id} راستے میں ہے`);
         await expect(screen.getByTestId('sent-request')).toHaveCount(1);
-        await expect(screen.locator('.order-step.done')).toHaveCount(1 + 2 + 3);
+        await expect(screen.locator('.order-steps__step.order-steps__step--done')).toHaveCount(1 + 2 + 3);
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
         );
         expect(overflow).toBe(0);
-        for (const box of await screen.locator('.order-steps, .sent-request').or(notice(page)).all()) {
+        for (const box of await screen.locator('.order-steps, .sent-requests__request').or(notice(page)).all()) {
           const b = (await box.boundingBox())!;
           expect(b.x).toBeGreaterThanOrEqual(0);
           expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Sum of the layout shifts the page has seen that no input caused. */
 const shiftSum = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: number }).__shifts);
@@ -11,7 +11,7 @@ const shiftSum = (page: Page) => page.evaluate(() => (window as unknown as { __s
 /** Top edge and height of the top bar and of every home section, in page order. */
 const boxes = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-screen="home"] > .cat-topbar, [data-screen="home"] > section')].map((e) => {
+    [...document.querySelectorAll('[data-screen="home"] > .home__topbar, [data-screen="home"] > section')].map((e) => {
       const r = e.getBoundingClientRect();
       return { name: e.getAttribute('aria-label') ?? e.className, y: Math.round(r.y), h: Math.round(r.height) };
     }),
@@ -50,7 +50,7 @@ for (const width of [390, 360]) {
     await expect(home.getByRole('group', { name: 'Live Services' }).getByRole('button').first()).toBeVisible();
     await expect(home.getByRole('group', { name: 'Stores' }).getByRole('button').first()).toBeVisible();
     await expect(home.getByRole('region', { name: 'Offers' })).toBeVisible();
-    await expect(home.locator('.cat-header-slider')).toBeVisible();
+    await expect(home.locator('.home-slider-top')).toBeVisible();
     await page.waitForTimeout(300);
     const filled = await boxes(page);
     await page.screenshot({ path: `.test-results/home_layout/filled-${width}.png` });

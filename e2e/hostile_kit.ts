@@ -263,7 +263,7 @@ export async function expectNothingExecuted(page: Page, watch: Watch): Promise<v
 
 // ---- where a member is shown ----------------------------------------------------
 
-export const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+export const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 export interface Shown {
   /** The member's tag (`prefix.member`). */
@@ -321,7 +321,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
     const se = document.scrollingElement!;
     if (se.scrollWidth > W) faults.push(`the document scrolls sideways (${se.scrollWidth} > ${W})`);
-    const page = document.querySelector('section.page:not(.covered)');
+    const page = document.querySelector('section.navigator__page:not(.navigator__page--covered)');
     if (!page) return ['no page in view'];
     if (page.scrollWidth > page.clientWidth + 1) faults.push(`the page is wider than the screen (${page.scrollWidth})`);
     for (const el of Array.from(page.querySelectorAll('*'))) {
@@ -331,7 +331,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       const scrollsX = cs.overflowX === 'auto' || cs.overflowX === 'scroll';
       const scrollsY = cs.overflowY === 'auto' || cs.overflowY === 'scroll';
       if (!scrollsX && !scrollsY) continue;
-      const sideways = scrollsX && el.scrollHeight <= el.clientHeight + 1 && !el.classList.contains('scaffold-body');
+      const sideways = scrollsX && el.scrollHeight <= el.clientHeight + 1 && !el.classList.contains('scaffold__body');
       if (sideways) {
         // A strip that scrolls sideways by design must itself fit the screen.
         const r = el.getBoundingClientRect();
@@ -345,7 +345,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     // drawer or dialog, which covers the page by design).
     const modalOpen = Array.from(page.querySelectorAll('[aria-modal="true"]')).some((m) => !m.closest('[inert]'));
     const barParts =
-      '.app-bar button, .app-bar-title, .cat-store-bar button, .cat-product-bar button, .ord-headline button';
+      '.scaffold__bar button, .scaffold__title, .store-ticker__bar button, .product__bar button, .order-form-headline button';
     for (const button of modalOpen ? [] : Array.from(page.querySelectorAll(barParts))) {
       const r = button.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -360,8 +360,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         );
       }
     }
-    const title = page.querySelector('.app-bar-title');
-    const actions = page.querySelector('.app-bar-actions');
+    const title = page.querySelector('.scaffold__title');
+    const actions = page.querySelector('.scaffold__actions');
     if (title && actions) {
       const t = title.getBoundingClientRect();
       const a = actions.getBoundingClientRect();

@@ -61,7 +61,7 @@ async function openedSince(page: Page, before: number): Promise<string[]> {
   return (await opened(page)).slice(before);
 }
 
-const captions = (page: Page, name: string) => region(page, name).locator('.cat-caption');
+const captions = (page: Page, name: string) => region(page, name).locator('.shop-caption');
 
 for (const kind of KINDS) {
   test.describe(`${kind} in every member`, () => {
@@ -69,7 +69,7 @@ for (const kind of KINDS) {
       const watch = await watchPage(page);
       await spoilCatalogue(page, kind);
       await openHome(page);
-      await expect(region(page, 'Stores').locator('.cat-tile').first()).toBeVisible();
+      await expect(region(page, 'Stores').locator('.shop-tile').first()).toBeVisible();
       await expectAllShown(page, kind, [
         { tag: 'cat.title', where: captions(page, 'Categories'), inStrip: true },
         { tag: 'svc.title', where: captions(page, 'Services') },
@@ -78,12 +78,12 @@ for (const kind of KINDS) {
         { tag: 'sto.title', where: captions(page, 'Stores') },
       ]);
       // Every block was read: the hostile texts reached the tiles rather than failing a request.
-      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
       // The lower part of the page too, with every block expanded.
       const more = top(page).getByRole('button', { name: 'More', exact: true });
       while ((await more.count()) > 0) await more.first().click();
       await top(page)
-        .locator('.scaffold-body')
+        .locator('.scaffold__body')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expectLayoutIntact(page);
       await expectNothingExecuted(page, watch);
@@ -94,36 +94,36 @@ for (const kind of KINDS) {
       await spoilCatalogue(page, kind);
       await openHome(page);
 
-      await region(page, 'Categories').locator('.cat-strip-item').first().click();
+      await region(page, 'Categories').locator('.main-category-carousel-item').first().click();
       await expectRoute(page, '/MainCategory');
-      await expect(top(page).locator('.cat-tile.brand').first()).toBeVisible();
+      await expect(top(page).locator('.shop-tile.brand-grid').first()).toBeVisible();
       await expectAllShown(page, kind, [
-        { tag: 'cat.title', where: top(page).locator('.app-bar-title') },
-        { tag: 'bra.title', where: top(page).locator('.cat-tile.brand .cat-caption') },
+        { tag: 'cat.title', where: top(page).locator('.scaffold__title') },
+        { tag: 'bra.title', where: top(page).locator('.shop-tile.brand-grid .shop-caption') },
       ]);
 
-      await top(page).locator('.cat-tile.brand').first().click();
+      await top(page).locator('.shop-tile.brand-grid').first().click();
       await expectRoute(page, '/Store');
       await expect(top(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
       const grid = top(page).locator('[data-layout="grid"]');
       const list = top(page).locator('[data-layout="list"]');
       const price = () => shownPrice(priceText(kind));
       await expectAllShown(page, kind, [
-        { tag: 'bra.title', where: top(page).locator('.cat-store-title') },
+        { tag: 'bra.title', where: top(page).locator('.store-ticker__title') },
         { tag: 'sub.title', where: top(page).getByRole('tab'), inStrip: true },
-        { tag: 'sub.title', where: top(page).locator('.cat-products .cat-fade-title') },
-        { tag: 'pro.title', where: grid.locator('.cat-product-name') },
-        { tag: 'pro.price', where: grid.locator('.cat-product-price'), text: price },
+        { tag: 'sub.title', where: top(page).locator('.products-by-category .products-by-category__title') },
+        { tag: 'pro.title', where: grid.locator('.shop-product-name') },
+        { tag: 'pro.price', where: grid.locator('.shop-product-price'), text: price },
       ]);
       // The second shelf, then the list layout.
       if ((await top(page).getByRole('tab').count()) > 1) await top(page).getByRole('tab').nth(1).click();
       await top(page).getByRole('button', { name: 'list', exact: true }).click();
       await expect(list).toBeVisible();
       await expectAllShown(page, kind, [
-        { tag: 'pro.title', where: list.locator('.cat-product-name') },
-        { tag: 'pro.price', where: list.locator('.cat-product-price'), text: price },
+        { tag: 'pro.title', where: list.locator('.shop-product-name') },
+        { tag: 'pro.price', where: list.locator('.shop-product-price'), text: price },
       ]);
-      await list.locator('.cat-pill').first().click();
+      await list.locator('.shop-pill').first().click();
       await expect
         .poll(() =>
           page.evaluate(
@@ -132,12 +132,12 @@ for (const kind of KINDS) {
         )
         .toBe(1);
 
-      await list.locator('.cat-product-open').first().click();
+      await list.locator('.shop-product-open').first().click();
       await expectRoute(page, '/Product');
       await expectAllShown(page, kind, [
-        { tag: 'pro.title', where: top(page).locator('.cat-detail-name') },
-        { tag: 'pro.description', where: top(page).locator('.cat-detail-description') },
-        { tag: 'pro.price', where: top(page).locator('.cat-detail-price'), text: price },
+        { tag: 'pro.title', where: top(page).locator('.product-home-tab__name') },
+        { tag: 'pro.description', where: top(page).locator('.product-home-tab__description') },
+        { tag: 'pro.price', where: top(page).locator('.product-home-tab__price'), text: price },
       ]);
       // The video and the question over WhatsApp open nothing but web addresses.
       const watchVideo = top(page).getByRole('button', { name: 'Watch Video' });
@@ -156,7 +156,7 @@ for (const kind of KINDS) {
         .click();
       await expectRoute(page, '/Cart');
       await expectAllShown(page, kind, [
-        { tag: 'pro.title', where: top(page).locator('.cart-item-name') },
+        { tag: 'pro.title', where: top(page).locator('.cart-item__name') },
         {
           tag: 'pro.price',
           where: top(page).getByTestId('cart-item-total'),
@@ -172,21 +172,21 @@ for (const kind of KINDS) {
       await spoilCatalogue(page, kind);
       await openHome(page);
       await push(page, '/Search', '');
-      await expect(top(page).locator('.cat-search-tile').first()).toBeVisible();
+      await expect(top(page).locator('.search-grid__tile').first()).toBeVisible();
       await expectAllShown(page, kind, [
-        { tag: 'sst.title', where: top(page).getByRole('group', { name: 'Stores found' }).locator('.cat-caption') },
-        { tag: 'spr.title', where: top(page).locator('.cat-search-tile .cat-caption') },
+        { tag: 'sst.title', where: top(page).getByRole('group', { name: 'Stores found' }).locator('.shop-caption') },
+        { tag: 'spr.title', where: top(page).locator('.search-grid__tile .shop-caption') },
       ]);
       await push(page, '/SearchProduct', { keyword: '', storeid: '1' });
-      await expect(top(page).locator('.cat-search-tile').first()).toBeVisible();
+      await expect(top(page).locator('.search-grid__tile').first()).toBeVisible();
       await expectAllShown(page, kind, [
-        { tag: 'ssp.title', where: top(page).locator('.cat-search-tile .cat-caption') },
+        { tag: 'ssp.title', where: top(page).locator('.search-grid__tile .shop-caption') },
       ]);
-      await top(page).locator('.cat-search-tile').first().click();
+      await top(page).locator('.search-grid__tile').first().click();
       await expectRoute(page, '/Product');
       await expectAllShown(page, kind, [
-        { tag: 'ssp.title', where: top(page).locator('.cat-detail-name') },
-        { tag: 'ssp.description', where: top(page).locator('.cat-detail-description') },
+        { tag: 'ssp.title', where: top(page).locator('.product-home-tab__name') },
+        { tag: 'ssp.description', where: top(page).locator('.product-home-tab__description') },
       ]);
       await expectNothingExecuted(page, watch);
     });
@@ -201,26 +201,26 @@ for (const kind of KINDS) {
       await spoilCatalogue(page, kind);
       await openHome(page);
 
-      await region(page, 'Services').locator('.cat-tile').first().click();
+      await region(page, 'Services').locator('.shop-tile').first().click();
       await expectRoute(page, '/Services');
       // The booking screen names the service only when it has a name.
       if (kind !== 'empty')
-        await expectShownAsText(page, kind, { tag: 'svc.title', where: top(page).locator('.ord-form__store') });
+        await expectShownAsText(page, kind, { tag: 'svc.title', where: top(page).locator('.ordering-form__store') });
       await expectLayoutIntact(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
-      await region(page, 'Pharmacies').locator('.cat-tile').first().click();
+      await region(page, 'Pharmacies').locator('.shop-tile').first().click();
       await expectRoute(page, '/Pharmacy');
       if (kind !== 'empty')
-        await expectShownAsText(page, kind, { tag: 'pha.title', where: top(page).locator('.ord-form__store') });
+        await expectShownAsText(page, kind, { tag: 'pha.title', where: top(page).locator('.ordering-form__store') });
       await expectLayoutIntact(page);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
-      await region(page, 'Live Services').locator('.cat-tile').first().click();
+      await region(page, 'Live Services').locator('.shop-tile').first().click();
       await expectRoute(page, '/LifeServices');
       await expectAllShown(page, kind, [
-        { tag: 'lif.name', where: top(page).locator('.ord-life__name') },
-        { tag: 'lif.description', where: top(page).locator('.ord-life__text') },
+        { tag: 'lif.name', where: top(page).locator('.life-services__name') },
+        { tag: 'lif.description', where: top(page).locator('.life-services__text') },
       ]);
       const before = (await opened(page)).length;
       await top(page).getByRole('button', { name: 'Contact Now' }).click();
@@ -240,10 +240,10 @@ test('a shelf whose price is beyond any double fails with the plain failure line
     shelves[0].product[0].price = '9'.repeat(5000);
   });
   await openHome(page);
-  await region(page, 'Categories').locator('.cat-strip-item').first().click();
-  await top(page).locator('.cat-tile.brand').first().click();
+  await region(page, 'Categories').locator('.main-category-carousel-item').first().click();
+  await top(page).locator('.shop-tile.brand-grid').first().click();
   await expectRoute(page, '/Store');
-  await expect(top(page).locator('.cat-error')).toHaveText('Something went wrong. Please try again later.');
+  await expect(top(page).locator('.block-failure__error')).toHaveText('Something went wrong. Please try again later.');
   await expect(top(page).getByRole('tab')).toHaveCount(0);
   await expectLayoutIntact(page);
   expect(

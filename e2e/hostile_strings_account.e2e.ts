@@ -79,7 +79,7 @@ for (const kind of KINDS) {
         { tag: 'usr.email', where: drawer.getByTestId('drawer-email') },
       ]);
       // The header leads to the account page.
-      await drawer.locator('.drawer-header').click();
+      await drawer.locator('.drawer__header').click();
       await expectRoute(page, '/Tabs');
       await expect(top(page).getByTestId('account-name')).toBeAttached();
       await expectAllShown(page, kind, [
@@ -91,12 +91,12 @@ for (const kind of KINDS) {
       await push(page, '/Tabs', 1);
       await top(page)
         .getByRole('region', { name: 'Categories', exact: true })
-        .locator('.cat-strip-item')
+        .locator('.main-category-carousel-item')
         .first()
         .click();
-      await top(page).locator('.cat-tile.brand').first().click();
+      await top(page).locator('.shop-tile.brand-grid').first().click();
       await expectRoute(page, '/Store');
-      await top(page).locator('[data-layout="grid"] .cat-product-open').first().click();
+      await top(page).locator('[data-layout="grid"] .shop-product-open').first().click();
       await expectRoute(page, '/Product');
       const before = (await opened(page)).length;
       await top(page).getByRole('button', { name: 'Ask about this product on WhatsApp' }).click();
@@ -120,18 +120,18 @@ for (const kind of KINDS) {
       await expectRoute(page, '/Orders');
       const rows = top(page).getByTestId('order-row');
       await expect(rows.first()).toBeVisible();
-      const fact = (n: number) => rows.locator(`.order-row__fact:nth-child(${n})`);
+      const fact = (n: number) => rows.locator(`.order-history-item__fact:nth-child(${n})`);
       await expectAllShown(page, kind, [
         { tag: 'ord.updated_at', where: fact(1) },
         { tag: 'ord.status', where: top(page).getByTestId('order-status') },
         { tag: 'det.delivery_charges', where: fact(3), text: (v) => `Delivery Charges: Rs. ${v}` },
         { tag: 'det.discount', where: fact(4), text: (v) => `Discount: Rs. ${v}` },
-        { tag: 'det.net_price', where: rows.locator('.order-row__price'), text: (v) => `Rs. ${v}` },
+        { tag: 'det.net_price', where: rows.locator('.order-history-item__price'), text: (v) => `Rs. ${v}` },
       ]);
       await rows.first().click();
       await expectRoute(page, '/OrdersDetail');
       await expect(top(page).getByTestId('order-line').first()).toBeVisible();
-      await expectAllShown(page, kind, [{ tag: 'line.name', where: top(page).locator('.order-line__name') }]);
+      await expectAllShown(page, kind, [{ tag: 'line.name', where: top(page).locator('.order-line-item__name') }]);
       await expectNothingExecuted(page, watch);
     });
   });

@@ -117,13 +117,13 @@ for (const language of SHOTS === undefined ? (['en'] as const) : (['en', 'ur'] a
       await homeShown(offline);
       await expect(offline.locator('.offline-banner')).toBeVisible();
       await expect(region(offline, texts.home.categories).getByRole('button').first()).toBeVisible();
-      await expect(offline.locator('.cat-main-slider img').first()).toBeVisible();
-      await expect(offline.locator('.cat-error')).toHaveCount(0);
+      await expect(offline.locator('.home-slider img').first()).toBeVisible();
+      await expect(offline.locator('.block-failure__error')).toHaveCount(0);
       await shot(offline, `${language}-home-offline`);
 
       await openStore(offline);
       await expect(visibleLayout(offline).getByText(product, { exact: true }).first()).toBeVisible();
-      await expect(top(offline).locator('.cat-error')).toHaveCount(0);
+      await expect(top(offline).locator('.block-failure__error')).toHaveCount(0);
       await expect(top(offline).getByRole('progressbar')).toHaveCount(0);
       await shot(offline, `${language}-store-offline`);
 

@@ -14,7 +14,7 @@ import { expect, test } from './fixtures';
 const STORES = 300;
 const PRODUCTS = 300;
 
-const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('.navigator__page:not(.navigator__page--covered)');
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let dataDir: string;
@@ -45,14 +45,14 @@ async function openHome(page: Page, urdu = false): Promise<void> {
   });
   if (urdu) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'ur'));
   await page.goto(server.url);
-  await expect(top(page).locator('section[aria-label] [role="listitem"] .cat-tile').first()).toBeVisible({
+  await expect(top(page).locator('section[aria-label] [role="listitem"] .shop-tile').first()).toBeVisible({
     timeout: 20_000,
   });
 }
 
 async function openShop(page: Page): Promise<void> {
   await openHome(page);
-  await top(page).locator('section[aria-label="Stores"] .cat-tile', { hasText: 'Al-Noor Mart' }).click();
+  await top(page).locator('section[aria-label="Stores"] .shop-tile', { hasText: 'Al-Noor Mart' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/Store');
 }
 
@@ -144,11 +144,11 @@ const seen = (list: Locator) =>
   list.evaluate((el): ListSeen => {
     const items = [...el.querySelectorAll<HTMLElement>('[role="listitem"]')];
     const named = new Set(
-      [...el.querySelectorAll<HTMLElement>('.cat-img-box')]
+      [...el.querySelectorAll<HTMLElement>('.shop-img-box')]
         .map((box) => /url\("(.*)"\)/.exec(box.style.getPropertyValue('--picture'))?.[1])
         .filter((a): a is string => a !== undefined),
     );
-    const rows = [...el.querySelectorAll<HTMLElement>('.cat-row')]
+    const rows = [...el.querySelectorAll<HTMLElement>('.virtual-tile-list__row')]
       .map((r) => r.getBoundingClientRect())
       .sort((a, b) => a.top - b.top);
     return {
@@ -156,7 +156,7 @@ const seen = (list: Locator) =>
       sizes: [...new Set(items.map((i) => Number(i.getAttribute('aria-setsize'))))],
       overlaps: rows.filter((r, i) => i + 1 < rows.length && r.bottom > rows[i + 1].top + 0.5).length,
       named: [...named],
-      blank: [...el.querySelectorAll<HTMLElement>('.cat-img-box')].filter(
+      blank: [...el.querySelectorAll<HTMLElement>('.shop-img-box')].filter(
         (box) => box.style.getPropertyValue('--picture') !== '' && getComputedStyle(box).backgroundImage === 'none',
       ).length,
     };
@@ -219,9 +219,9 @@ for (const c of cases) {
         return last.count();
       })
       .toBe(1);
-    await expect(last.locator('.cat-caption, .cat-product-name')).toHaveText(c.last);
+    await expect(last.locator('.shop-caption, .shop-product-name')).toHaveText(c.last);
     await expect
-      .poll(() => last.locator('.cat-img-box').evaluate((b) => getComputedStyle(b).backgroundImage))
+      .poll(() => last.locator('.shop-img-box').evaluate((b) => getComputedStyle(b).backgroundImage))
       .toMatch(/^url\(/);
     await last.getByRole('button').first().click();
     await expect(top(page)).toHaveAttribute('data-route', c.opens);
@@ -270,7 +270,7 @@ test('right to left, a long grid runs from the right and keeps its order and cou
   expect(consecutive(places)).toBe(true);
   expect(overlaps).toBe(0);
   // In each row the first tile is the rightmost, the next one to its left.
-  const row = list.locator('.cat-row').nth(1).getByRole('listitem');
+  const row = list.locator('.virtual-tile-list__row').nth(1).getByRole('listitem');
   const [a, b] = [await row.nth(0).boundingBox(), await row.nth(1).boundingBox()];
   expect(a!.x).toBeGreaterThan(b!.x);
   expect(a!.x + a!.width).toBeLessThanOrEqual(390 - 19);
@@ -293,7 +293,7 @@ test("a long grid shows its first rows while the virtualiser's code is on its wa
   expect(first.places).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   expect(first.sizes).toEqual([STORES + 10]);
   release();
-  await expect(list.locator('.cat-row').first()).toBeAttached();
+  await expect(list.locator('.virtual-tile-list__row').first()).toBeAttached();
   const scroller = await scrollerOf(list);
   await scroller.evaluate((el: HTMLElement) => el.scrollBy(0, el.scrollHeight / 2));
   await expect.poll(async () => (await seen(list)).places[0]).toBeGreaterThan(30);
@@ -309,7 +309,7 @@ test("a long grid whose virtualiser's code cannot be loaded shows all its tiles,
   expect(whole.sizes).toEqual([STORES + 10]);
   const last = list.locator(`[role="listitem"][aria-posinset="${STORES + 10}"]`);
   await last.scrollIntoViewIfNeeded();
-  await expect(last.locator('.cat-caption')).toHaveText(new RegExp(`Super Store ${STORES}$`));
+  await expect(last.locator('.shop-caption')).toHaveText(new RegExp(`Super Store ${STORES}$`));
   await last.getByRole('button').first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/Store');
 });

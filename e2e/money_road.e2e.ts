@@ -12,9 +12,9 @@ const SHOTS = '.test-results/money-road';
 const NOT_PLACED = 'Your order was not placed. Please try again.';
 const UNCONFIRMED = 'We could not confirm your order. Check My Orders before ordering again.';
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
-const checkoutPage = (page: Page) => page.locator('section.page[data-route="/Checkout"]');
-const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
+const checkoutPage = (page: Page) => page.locator('section.navigator__page[data-route="/Checkout"]');
+const cartPage = (page: Page) => page.locator('section.navigator__page[data-route="/Cart"]');
 
 async function locateAt(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);

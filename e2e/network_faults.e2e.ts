@@ -94,7 +94,7 @@ const HOME_BLOCKS: [region: string, endpoint: string][] = [
 
 /** The catalogue text a failed block shows: the error's text form, and nothing else. */
 async function expectBlockFailure(scope: ReturnType<typeof region>, fault: FaultName): Promise<void> {
-  await expect(scope.locator('.cat-error')).toHaveText(failureTextOf(fault));
+  await expect(scope.locator('.block-failure__error')).toHaveText(failureTextOf(fault));
   await expect(scope.getByRole('progressbar')).toHaveCount(0);
 }
 
@@ -135,8 +135,8 @@ const SIGN_UP = {
   Address: 'House 3, Block C, Faisal Town, Lahore',
 };
 
-const checkoutPage = (page: Page) => page.locator('section.page[data-route="/Checkout"]');
-const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]');
+const checkoutPage = (page: Page) => page.locator('section.navigator__page[data-route="/Checkout"]');
+const cartPage = (page: Page) => page.locator('section.navigator__page[data-route="/Cart"]');
 
 /** Lets the location emulation answer, so the screen that asked on opening knows its position. */
 async function positionAnswered(page: Page): Promise<void> {
@@ -169,13 +169,13 @@ const SCREENS: ScreenCase[] = [
         await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
         await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
         await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
-        await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(0);
+        await expect(top(page).locator('[data-screen="home"] .block-failure__error')).toHaveCount(0);
         await expect(top(page).locator('[data-screen="home"]').getByRole('progressbar')).toHaveCount(0);
         return;
       }
       for (const [name] of HOME_BLOCKS) await expectBlockFailure(region(page, name), fault);
       // Both sliders show the failure in their place too.
-      await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
+      await expect(top(page).locator('[data-screen="home"] .block-failure__error')).toHaveCount(HOME_BLOCKS.length + 2);
       // The headings of the categories, pharmacies and stores stay.
       for (const heading of ['Categories', 'Pharmacies', 'Stores']) {
         await expect(top(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
@@ -215,7 +215,7 @@ const SCREENS: ScreenCase[] = [
       const { page, fault } = c;
       // Offline, the stores seen before stay, under the offline banner.
       if (fault === 'offline') await categoryReady(c);
-      else await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf(fault));
+      else await expect(top(page).locator('.block-failure__error')).toHaveText(failureTextOf(fault));
       await expect(top(page).getByRole('heading', { name: 'Grocery' })).toBeVisible();
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     },
@@ -251,8 +251,8 @@ const SCREENS: ScreenCase[] = [
       // Offline, the shelves seen before stay, under the offline banner.
       if (fault === 'offline') {
         await storeReady(c);
-        await expect(top(page).locator('.cat-error')).toHaveCount(0);
-      } else await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf(fault));
+        await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
+      } else await expect(top(page).locator('.block-failure__error')).toHaveText(failureTextOf(fault));
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     },
     async usable(c) {
@@ -286,7 +286,7 @@ const SCREENS: ScreenCase[] = [
       for (const name of ['Stores', 'Products']) {
         await expect(region(page, name).getByText('No results found.')).toBeVisible();
       }
-      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     },
     async usable(c) {
@@ -320,7 +320,7 @@ const SCREENS: ScreenCase[] = [
     },
     async failed({ page }) {
       await expect(region(page, 'Products').getByText('No results found.')).toBeVisible();
-      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     },
     async usable(c) {
@@ -846,7 +846,7 @@ test('after home is drawn the screens it leads to are fetched ahead: offline, a 
   await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
   await onRoute(page, '/MainCategory');
   await expect(top(page).getByRole('heading', { name: 'Grocery' })).toBeVisible();
-  await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('offline'));
+  await expect(top(page).locator('.block-failure__error')).toHaveText(failureTextOf('offline'));
   await expect(top(page).getByText('This screen could not be opened.')).toHaveCount(0);
   // Back online, the category asks again by itself.
   await context.setOffline(false);
@@ -865,7 +865,7 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
     route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
   );
   await openApp(page);
-  await expect(top(page).locator('[data-screen="home"] .cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
+  await expect(top(page).locator('[data-screen="home"] .block-failure__error')).toHaveCount(HOME_BLOCKS.length + 2);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
   await expect(banner).toHaveCount(0);
@@ -876,11 +876,11 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
   await tab(page, 'Account').click();
   await tab(page, 'Home').click();
   const home = top(page).locator('[data-screen="home"]');
-  await expect(home.locator('.cat-error')).toHaveCount(HOME_BLOCKS.length + 2);
+  await expect(home.locator('.block-failure__error')).toHaveCount(HOME_BLOCKS.length + 2);
   await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(1);
   await expect(home).not.toContainText('TypeError');
   for (const [name] of HOME_BLOCKS)
-    await expect(region(page, name).locator('.cat-error')).toHaveText(failureTextOf('offline'));
+    await expect(region(page, name).locator('.block-failure__error')).toHaveText(failureTextOf('offline'));
   await page.screenshot({ path: '.test-results/screens/home-offline-try-again.png' });
   await page.setViewportSize({ width: 360, height: 780 });
   await page.screenshot({ path: '.test-results/screens/home-offline-try-again-360.png', fullPage: true });
@@ -889,7 +889,7 @@ test('offline: one slim banner while it lasts; the failed home blocks say so in 
   const before = server.requests.length;
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
-  await expect(home.locator('.cat-error')).toHaveCount(0);
+  await expect(home.locator('.block-failure__error')).toHaveCount(0);
   await expect(home.getByRole('progressbar')).toHaveCount(0);
   await expect(region(page, 'Categories').getByRole('button', { name: 'Grocery' })).toBeVisible();
   await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
@@ -914,15 +914,15 @@ test('several failed home blocks share one "Try again", which asks for every fai
   );
   await openApp(page);
   const home = top(page).locator('[data-screen="home"]');
-  await expect(home.locator('.cat-error')).toHaveCount(failing.length);
+  await expect(home.locator('.block-failure__error')).toHaveCount(failing.length);
   await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(1);
   // The one button sits under the first failed block of the page.
   await expect(region(page, 'Services').getByRole('button', { name: 'Try again' })).toBeVisible();
-  await expect(region(page, 'Categories').locator('.cat-error')).toHaveCount(0);
+  await expect(region(page, 'Categories').locator('.block-failure__error')).toHaveCount(0);
   faulted = false;
   const before = server.requests.length;
   await home.getByRole('button', { name: 'Try again' }).click();
-  await expect(home.locator('.cat-error')).toHaveCount(0);
+  await expect(home.locator('.block-failure__error')).toHaveCount(0);
   await expect(region(page, 'Stores').getByRole('button', { name: 'Al-Noor Mart' })).toBeVisible();
   expect(
     server.requests
@@ -940,13 +940,13 @@ test('a request that failed for another reason does not ask again when the brows
   await openApp(page);
   const faulted = await injectFault(page, '500', endpointUnder('actstores/'));
   await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
-  await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('500'));
+  await expect(top(page).locator('.block-failure__error')).toHaveText(failureTextOf('500'));
   expect(faulted()).toBe(1);
   await context.setOffline(true);
   await context.setOffline(false);
   // Time for a request that would be sent on the online event.
   await page.waitForTimeout(500);
-  await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('500'));
+  await expect(top(page).locator('.block-failure__error')).toHaveText(failureTextOf('500'));
   expect(faulted()).toBe(1);
 });
 
@@ -970,12 +970,12 @@ test.describe('"Try again" under a failed block of a screen fills it', () => {
       await openApp(page);
       const faulted = await injectFault(page, '500', c.match);
       await c.open(page);
-      await expect(top(page).locator('.cat-error')).toHaveText(failureTextOf('500'));
+      await expect(top(page).locator('.block-failure__error')).toHaveText(failureTextOf('500'));
       expect(faulted()).toBe(1);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await top(page).getByRole('button', { name: 'Try again' }).click();
       await c.ready(page);
-      await expect(top(page).locator('.cat-error')).toHaveCount(0);
+      await expect(top(page).locator('.block-failure__error')).toHaveCount(0);
     });
   }
 });

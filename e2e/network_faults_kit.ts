@@ -41,7 +41,7 @@ export function failureTextOf(fault: FaultName): RegExp {
   }
 }
 
-export const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+export const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Which requests a screen's fault applies to. */
 export type Matcher = (url: URL) => boolean;

@@ -96,7 +96,7 @@ function sentTo(server: DemoServer, endpoint: string): number {
 
 /** Adds a product from the open store page; the grid tile confirms with a dialog, the list row quietly. */
 async function addProduct(page: Page, name: string, lines: number): Promise<void> {
-  const top = page.locator('section.page:not(.covered)');
+  const top = page.locator('section.navigator__page:not(.navigator__page--covered)');
   await top
     .getByRole('button', { name: `Add to Cart: ${name}` })
     .first()
@@ -125,16 +125,18 @@ async function fillCart(page: Page): Promise<void> {
 
 async function openCheckout(page: Page): Promise<void> {
   await page
-    .locator('section.page:not(.covered)')
+    .locator('section.navigator__page:not(.navigator__page--covered)')
     .getByRole('button', { name: /^Cart, / })
     .click();
-  await expect(page.locator('section.page[data-route="/Cart"]').getByText('Bananas (1 Dozen)')).toBeVisible();
+  await expect(
+    page.locator('section.navigator__page[data-route="/Cart"]').getByText('Bananas (1 Dozen)'),
+  ).toBeVisible();
   await page.getByRole('button', { name: /Checkout/ }).click();
   await expect(page.getByRole('button', { name: /Confirm Payment/ })).toBeVisible();
 }
 
-const checkoutPage = (page: Page) => page.locator('section.page[data-route="/Checkout"]');
-const cartPage = (page: Page) => page.locator('section.page[data-route="/Cart"]');
+const checkoutPage = (page: Page) => page.locator('section.navigator__page[data-route="/Checkout"]');
+const cartPage = (page: Page) => page.locator('section.navigator__page[data-route="/Cart"]');
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
@@ -185,7 +187,7 @@ test.describe('checkout', () => {
     await expect(jazz).toHaveCSS('opacity', '1');
     await expect(page.getByRole('button', { name: 'Easypaisa' })).toHaveCSS('opacity', '1');
     await shoot(page, 'checkout');
-    expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
+    expect(await violations(page, 'section.navigator__page[data-route="/Checkout"] .ordering-page')).toEqual([]);
 
     const body = await nextBody(page, 'save_order', () =>
       page.getByRole('button', { name: /Confirm Payment/ }).click(),
@@ -259,9 +261,11 @@ test.describe('checkout', () => {
     const number = checkoutPage(page).getByRole('heading', { name: /^Order #\d+$/ });
     await expect(number).toBeVisible();
     await expect(checkoutPage(page).getByRole('button', { name: 'Keep Shoping' })).toBeVisible();
-    await expect(page.locator('section.page:not(.covered) [data-testid="cart-badge"]')).toHaveText('0');
+    await expect(
+      page.locator('section.navigator__page:not(.navigator__page--covered) [data-testid="cart-badge"]'),
+    ).toHaveText('0');
     await shoot(page, 'checkout-placed');
-    expect(await violations(page, 'section.page[data-route="/Checkout"] .ord-page')).toEqual([]);
+    expect(await violations(page, 'section.navigator__page[data-route="/Checkout"] .ordering-page')).toEqual([]);
 
     // Back on the cart screen beneath: the empty cart.
     await page.goBack();
@@ -272,7 +276,7 @@ test.describe('checkout', () => {
     // The database is empty too: a reload restores no lines.
     await page.goto('/');
     await page
-      .locator('section.page:not(.covered)')
+      .locator('section.navigator__page:not(.navigator__page--covered)')
       .getByRole('button', { name: /^Cart, / })
       .click();
     await expect(cartPage(page).getByText('Rs. 0.00').first()).toBeVisible();
@@ -451,14 +455,16 @@ test.describe('checkout', () => {
     await page.getByRole('button', { name: 'Cash on Delivery' }).click();
     await page.getByRole('button', { name: /Confirm Payment/ }).click();
     await page.getByRole('button', { name: 'Keep Shoping' }).click();
-    const home = page.locator('section.page:not(.covered)');
+    const home = page.locator('section.navigator__page:not(.navigator__page--covered)');
     await home.getByRole('button', { name: 'Lahori Bakers' }).click();
     await addProduct(page, 'Brown Bread', 1);
     await page
-      .locator('section.page:not(.covered)')
+      .locator('section.navigator__page:not(.navigator__page--covered)')
       .getByRole('button', { name: /^Cart, / })
       .click();
-    await expect(page.locator('section.page:not(.covered)').getByText('Remove')).toHaveCount(1);
+    await expect(
+      page.locator('section.navigator__page:not(.navigator__page--covered)').getByText('Remove'),
+    ).toHaveCount(1);
     await page.goto('/');
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('1');
   });
@@ -497,7 +503,10 @@ test.describe('checkout left while the order is on its way', () => {
     await expect(notice).toBeVisible();
     await shoot(page, 'order-placed-notice');
     await notice.click();
-    await expect(page.locator('section.page:not(.covered)')).toHaveAttribute('data-route', '/Orders');
+    await expect(page.locator('section.navigator__page:not(.navigator__page--covered)')).toHaveAttribute(
+      'data-route',
+      '/Orders',
+    );
     await expect(notice).toHaveCount(0);
     await page.goto('/');
     await expect(page.locator('[data-testid="cart-badge"]').first()).toHaveText('0');
@@ -507,7 +516,7 @@ test.describe('checkout left while the order is on its way', () => {
 test('the whole shop road of a new customer, from sign-up to the order history', async ({ page, context }) => {
   await locateAt(context);
   await page.goto('/');
-  const top = () => page.locator('section.page:not(.covered)');
+  const top = () => page.locator('section.navigator__page:not(.navigator__page--covered)');
   await top().getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Login' }).click();
   await top()
@@ -521,7 +530,7 @@ test('the whole shop road of a new customer, from sign-up to the order history',
   await top().getByRole('combobox', { name: 'Gender' }).selectOption('Female');
   await top().getByRole('textbox', { name: 'Address', exact: true }).fill('House 5, Block C, Model Town');
   await top().getByRole('button', { name: 'Sign Up', exact: true }).click();
-  await expect(page.locator('section.page[data-route="/SignUp"]')).toHaveCount(0);
+  await expect(page.locator('section.navigator__page[data-route="/SignUp"]')).toHaveCount(0);
   // back on the home page, where the menu was left open
   if (await page.getByRole('dialog', { name: 'Menu' }).isVisible()) await page.mouse.click(370, 420);
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
@@ -570,11 +579,11 @@ test('the whole shop road of a new customer, from sign-up to the order history',
 
   await top().getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'My Orders' }).click();
-  const orders = page.locator('section.page[data-route="/Orders"]');
+  const orders = page.locator('section.navigator__page[data-route="/Orders"]');
   const rowIn = (tab: string) =>
     orders
       .getByRole('tabpanel', { name: tab })
-      .locator('.order-row')
+      .locator('.order-history-item')
       .filter({ has: page.getByText(`id: ${id}`, { exact: true }) });
   for (const tab of ['All', 'Pending']) {
     await orders.getByRole('tab', { name: tab }).click();
@@ -582,7 +591,7 @@ test('the whole shop road of a new customer, from sign-up to the order history',
     await expect(rowIn(tab)).toContainText('Rs. 800.00');
   }
   await rowIn('Pending').click();
-  const lines = page.locator('section.page[data-route="/OrdersDetail"]');
+  const lines = page.locator('section.navigator__page[data-route="/OrdersDetail"]');
   await expect(lines.getByText('Desi Butter 200g')).toBeVisible();
   await expect(lines.getByText('Bananas (1 Dozen)')).toBeVisible();
 });
@@ -595,11 +604,11 @@ test('the confirmation screen leads to the order history', async ({ page, server
   await page.evaluate(() =>
     (window as unknown as { __POMLA_NAV__: { pushNamed(n: string): void } }).__POMLA_NAV__.pushNamed('/CheckoutDone'),
   );
-  const done = page.locator('section.page[data-route="/CheckoutDone"]');
+  const done = page.locator('section.navigator__page[data-route="/CheckoutDone"]');
   await expect(done.getByRole('heading', { name: 'Your payment was successfully processed' })).toBeVisible();
   await expect(done.getByRole('heading', { name: 'Checkout' })).toBeVisible();
   await shoot(page, 'checkout-done');
-  expect(await violations(page, 'section.page[data-route="/CheckoutDone"] .ord-page')).toEqual([]);
+  expect(await violations(page, 'section.navigator__page[data-route="/CheckoutDone"] .ordering-page')).toEqual([]);
   await done.getByRole('button', { name: 'Your Orders' }).click();
   expect(
     await page.evaluate(() => (window as unknown as { __POMLA_NAV__: { routes(): string[] } }).__POMLA_NAV__.routes()),
@@ -674,7 +683,7 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('textbox', { name: 'Address' })).not.toHaveValue('');
     await shoot(page, 'pharmacy-thanks');
     await thanks.click();
-    await expect(page.locator('section.page[data-route="/Pharmacy"]')).toHaveCount(0);
+    await expect(page.locator('section.navigator__page[data-route="/Pharmacy"]')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Shifa Pharmacy' })).toBeVisible();
   });
 
@@ -853,7 +862,7 @@ test.describe('service booking', () => {
     await page.getByRole('button', { name: 'Order Service' }).click();
     const toast = page.locator('.toast', { hasText: 'Pickup address empty' });
     await expect(toast).toBeVisible();
-    await expect(toast).toHaveClass(/toast-center/);
+    await expect(toast).toHaveClass(/toast--center/);
     await expect(toast).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(toast).toHaveCSS('font-size', '16px');
@@ -910,7 +919,7 @@ test.describe('service booking', () => {
     await expect(page.getByRole('textbox', { name: 'Pick up Address' })).toHaveValue('Liberty Market, Gulberg III');
     await expect(page.getByRole('textbox', { name: 'Drop off Address' })).toHaveValue('Emporium Mall, Johar Town');
     await thanks.click();
-    await expect(page.locator('section.page[data-route="/Services"]')).toHaveCount(0);
+    await expect(page.locator('section.navigator__page[data-route="/Services"]')).toHaveCount(0);
   });
 
   test('without a position: the empty pick-up address is named first, then "Turn on location services"; nothing is sent', async ({
@@ -956,11 +965,11 @@ test.describe('life services', () => {
       await recordLaunches(page);
       await page.goto('/');
       await page.getByRole('button', { name }).click();
-      const screen = page.locator('section.page[data-route="/LifeServices"]');
+      const screen = page.locator('section.navigator__page[data-route="/LifeServices"]');
       await expect(screen.getByRole('heading', { name })).toBeVisible();
       await expect(screen.getByRole('img', { name })).toBeVisible();
       if (description) await expect(screen.getByText(description)).toBeVisible();
-      else await expect(screen.locator('.ord-life__text')).toHaveCount(0);
+      else await expect(screen.locator('.life-services__text')).toHaveCount(0);
       await shoot(page, `life-${description ? 'described' : 'plain'}`);
       await screen.getByRole('button', { name: 'Contact Now' }).click();
       await expect.poll(() => opened(page)).toEqual([`https://wa.me/${number}?text=Service%20Needed%3A%20`]);
@@ -976,9 +985,9 @@ test('the ordering screens fit a 360 px wide phone', async ({ page, context, ser
   await page.goto('/');
   for (const tile of ['Shifa Pharmacy', 'Parcel Pick & Drop', 'Cool Breeze AC Repair']) {
     await page.getByRole('button', { name: tile }).click();
-    await expect(page.locator('section.page:not(.covered) .ord-page')).toBeVisible();
+    await expect(page.locator('section.navigator__page:not(.navigator__page--covered) .ordering-page')).toBeVisible();
     const widths = await page.evaluate(() => {
-      const top = document.querySelector('section.page:not(.covered)')!;
+      const top = document.querySelector('section.navigator__page:not(.navigator__page--covered)')!;
       return { scroll: top.scrollWidth, client: top.clientWidth, doc: document.documentElement.scrollWidth };
     });
     expect(widths.scroll).toBeLessThanOrEqual(widths.client);
@@ -993,8 +1002,8 @@ test('the ordering screens have no accessibility violations', async ({ page, con
   await page.goto('/');
   for (const tile of ['Shifa Pharmacy', 'Parcel Pick & Drop', 'Cool Breeze AC Repair']) {
     await page.getByRole('button', { name: tile }).click();
-    await expect(page.locator('section.page:not(.covered) .ord-page')).toBeVisible();
-    expect(await violations(page, 'section.page:not(.covered)')).toEqual([]);
+    await expect(page.locator('section.navigator__page:not(.navigator__page--covered) .ordering-page')).toBeVisible();
+    expect(await violations(page, 'section.navigator__page:not(.navigator__page--covered)')).toEqual([]);
     await page.goBack();
   }
 });

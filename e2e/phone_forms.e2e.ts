@@ -11,7 +11,7 @@ import { expect, test } from './fixtures';
 
 const API = '/new/pomla_app/public/api/';
 const SHOTS = '.test-results/phone-forms';
-const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('.navigator__page:not(.navigator__page--covered)');
 
 /** Opens the app with a handle on its stack; chats and links are recorded instead of opened. */
 async function openApp(page: Page): Promise<void> {
@@ -107,7 +107,7 @@ test('sign-up refuses a number that is not a mobile number, under the Phone inpu
     await signUp(page, typed);
     const screen = top(page);
     await expect(screen.getByLabel('Phone', { exact: true }), typed).toHaveAccessibleDescription(message);
-    await expect(screen.locator('.auth-field__error')).toHaveText([message]);
+    await expect(screen.locator('.auth-forms-field__error')).toHaveText([message]);
     if (typed === '12345') {
       for (const width of [390, 320]) {
         await page.setViewportSize({ width, height: 844 });

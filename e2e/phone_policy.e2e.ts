@@ -8,7 +8,7 @@ import { expect, seedDemoSession, test } from './fixtures';
 import { openApp, watchRefusals } from './policy_kit';
 
 const API = '/new/pomla_app/public/api/';
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 interface Nav {
   pushNamed(name: string, argument?: unknown): void;
@@ -84,7 +84,7 @@ test("under the page's own policy alone the app works: pictures, a store, the ca
     String(butter.id),
   );
   await page.reload();
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible({ timeout: 15_000 });
   await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed('/Cart'));
   await expect(top(page).getByText('Desi Butter 200g')).toBeVisible();
   await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pushNamed('/Checkout'));

@@ -49,7 +49,7 @@ test('a repeat start without a network shows the splash and the home page last s
   await expect(page.getByTestId('splash')).toBeVisible();
   await workerReady(page);
   await expect(page.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
-  await expect(page.locator('.cat-error')).toHaveCount(0);
+  await expect(page.locator('.block-failure__error')).toHaveCount(0);
   // The replies are kept on the phone.
   await expect
     .poll(() =>
@@ -79,10 +79,12 @@ test('a repeat start without a network shows the splash and the home page last s
   await expect(offline.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
   // Every block and both sliders show what they showed last, under the offline banner.
   await expect(offline.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
-  await expect(offline.getByRole('region', { name: 'Stores', exact: true }).locator('.cat-tile').first()).toBeVisible();
-  await expect(offline.locator('.cat-main-slider img').first()).toBeVisible();
-  await expect(offline.locator('.cat-error')).toHaveCount(0);
-  await expect(offline.locator('.cat-loading')).toHaveCount(0);
+  await expect(
+    offline.getByRole('region', { name: 'Stores', exact: true }).locator('.shop-tile').first(),
+  ).toBeVisible();
+  await expect(offline.locator('.home-slider img').first()).toBeVisible();
+  await expect(offline.locator('.block-failure__error')).toHaveCount(0);
+  await expect(offline.locator('.home__loading')).toHaveCount(0);
   expect(apiAsked(server.requests, offlineSince)).toEqual([]);
   await offline.screenshot({ path: test.info().outputPath('offline-home.png') });
 
@@ -91,13 +93,13 @@ test('a repeat start without a network shows the splash and the home page last s
   const backSince = Date.now();
   await context.setOffline(false);
   await expect.poll(() => apiAsked(server.requests, backSince).sort()).toEqual(HOME_REQUESTS);
-  await expect(offline.locator('.cat-error')).toHaveCount(0);
-  await expect(offline.locator('.cat-loading')).toHaveCount(0);
+  await expect(offline.locator('.block-failure__error')).toHaveCount(0);
+  await expect(offline.locator('.home__loading')).toHaveCount(0);
   const onlineSince = Date.now();
   await offline.reload();
   await expect(offline.getByRole('heading', { name: 'Pharmacies' })).toBeVisible();
-  await expect(offline.locator('.cat-loading')).toHaveCount(0);
-  await expect(offline.locator('.cat-error')).toHaveCount(0);
+  await expect(offline.locator('.home__loading')).toHaveCount(0);
+  await expect(offline.locator('.block-failure__error')).toHaveCount(0);
   expect(apiAsked(server.requests, onlineSince).sort()).toEqual(HOME_REQUESTS);
 
   // Nothing the server answers is kept by the worker: only the app's own files.

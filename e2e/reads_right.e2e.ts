@@ -20,7 +20,7 @@ interface Nav {
   routes(): string[];
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 const region = (page: Page, name: string) => top(page).getByRole('region', { name, exact: true });
 
 /** Opens the app with the navigation handle; `urdu` keeps Urdu in the preference store as a past run would have. */
@@ -91,7 +91,7 @@ test.describe('a connection lost under a screen', () => {
       await region(page, urdu ? 'دکانیں' : 'Stores')
         .getByRole('button', { name: storeName })
         .click();
-      await expect(top(page).locator('.cat-error')).toBeVisible();
+      await expect(top(page).locator('.block-failure__error')).toBeVisible();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.evaluate(() => (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__.pop());
       await expect(top(page)).toHaveAttribute('data-route', '/');
@@ -101,7 +101,7 @@ test.describe('a connection lost under a screen', () => {
         .getByRole('button', { name: storeName })
         .click();
       await expect(top(page)).toHaveAttribute('data-route', '/Store');
-      const failure = top(page).locator('.cat-error');
+      const failure = top(page).locator('.block-failure__error');
       await expect(failure).toHaveText(urdu ? CONNECTION_UR : CONNECTION_EN);
       await expect(top(page)).not.toContainText('TypeError');
       await expect(top(page)).not.toContainText('Failed to fetch');
@@ -120,7 +120,9 @@ test.describe('a connection lost under a screen', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"stores": [' }),
     );
     await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
-    await expect(top(page).locator('.cat-error')).toHaveText('Something went wrong. Please try again later.');
+    await expect(top(page).locator('.block-failure__error')).toHaveText(
+      'Something went wrong. Please try again later.',
+    );
     await expect(top(page)).not.toContainText('SyntaxError');
   });
 
@@ -130,7 +132,7 @@ test.describe('a connection lost under a screen', () => {
       route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
     );
     await region(page, 'Categories').getByRole('button', { name: 'Grocery' }).click();
-    await expect(top(page).locator('.cat-error')).toHaveText('Exception: Failed to load data');
+    await expect(top(page).locator('.block-failure__error')).toHaveText('Exception: Failed to load data');
   });
 });
 
@@ -178,7 +180,7 @@ test.describe('privacy', () => {
     await page.goto('/');
     await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
     const drawer = await openDrawer(page, 'Open menu', 'Menu');
-    const entries = drawer.locator('.drawer-entry');
+    const entries = drawer.locator('.drawer__entry');
     await expect(entries.last()).toHaveText('Privacy');
     await entries.last().click();
     await expect(top(page)).toHaveAttribute('data-route', '/Privacy');
@@ -274,26 +276,26 @@ test.describe('Urdu letters whole', () => {
             const cs = getComputedStyle(el);
             return { ratio: parseFloat(cs.lineHeight) / parseFloat(cs.fontSize), text: el.textContent ?? '' };
           });
-      const storeTile = top(page).locator('.cat-tile.store', { hasText: 'لاہور کریانہ' }).first();
+      const storeTile = top(page).locator('.shop-tile.shop-tile--store', { hasText: 'لاہور کریانہ' }).first();
       await expect(storeTile).toBeVisible();
-      const storeCaption = await storeTile.locator('.cat-caption').evaluate((el) => {
+      const storeCaption = await storeTile.locator('.shop-caption').evaluate((el) => {
         const cs = getComputedStyle(el);
         return parseFloat(cs.lineHeight) / parseFloat(cs.fontSize);
       });
       expect(storeCaption).toBeGreaterThanOrEqual(1.8 - 1e-9);
       await storeTile.click();
       await expect(top(page)).toHaveAttribute('data-route', '/Store');
-      const tileName = await lineRatio('.cat-product-name');
+      const tileName = await lineRatio('.shop-product-name');
       expect(tileName.text).toContain('لاہور');
       expect(tileName.ratio).toBeGreaterThanOrEqual(1.8 - 1e-9);
       // A clamped name keeps its room: the box is a whole number of such lines high.
       const clamp = await top(page)
-        .locator('.cat-product-name')
+        .locator('.shop-product-name')
         .first()
         .evaluate((el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight));
       expect(Math.abs(clamp - Math.round(clamp))).toBeLessThan(0.05);
       await page.screenshot({ path: `${SHOTS}/urdu-names-store-${urdu ? 'ur' : 'en'}.png` });
-      const title = top(page).locator('.cat-store-title');
+      const title = top(page).locator('.store-ticker__title');
       const titleLine = await title.evaluate(
         (el) => parseFloat(getComputedStyle(el).lineHeight) / parseFloat(getComputedStyle(el).fontSize),
       );
@@ -302,15 +304,15 @@ test.describe('Urdu letters whole', () => {
       await title.evaluate((el) => ((el as HTMLElement).style.zoom = '4'));
       await title.screenshot({ path: `${SHOTS}/urdu-names-title-${urdu ? 'ur' : 'en'}.png` });
       await title.evaluate((el) => ((el as HTMLElement).style.zoom = ''));
-      await top(page).locator('.cat-product-open').first().click();
+      await top(page).locator('.shop-product-open').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
-      const detail = await lineRatio('.cat-detail-name');
+      const detail = await lineRatio('.product-home-tab__name');
       expect(detail.text).toContain('لاہور');
       expect(detail.ratio).toBeGreaterThanOrEqual(1.8 - 1e-9);
       await page.screenshot({ path: `${SHOTS}/urdu-names-product-${urdu ? 'ur' : 'en'}.png` });
-      await top(page).locator('.cat-add-text').click();
+      await top(page).locator('.product__add-text').click();
       await push(page, '/Cart');
-      const cartLine = await lineRatio('.cart-item-name');
+      const cartLine = await lineRatio('.cart-item__name');
       expect(cartLine.text).toContain('لاہور');
       expect(cartLine.ratio).toBeGreaterThanOrEqual(1.8 - 1e-9);
     });
@@ -341,10 +343,10 @@ test('the category strip keeps the same start gap and the same gaps between tile
   context,
 }) => {
   const gaps = async (p: Page) =>
-    p.locator('[data-screen="home"] .cat-strip').evaluate((strip) => {
+    p.locator('[data-screen="home"] .main-category-carousel').evaluate((strip) => {
       const rtl = getComputedStyle(strip).direction === 'rtl';
       const s = strip.getBoundingClientRect();
-      const tiles = [...strip.querySelectorAll('.cat-strip-item')].map((t) => t.getBoundingClientRect());
+      const tiles = [...strip.querySelectorAll('.main-category-carousel-item')].map((t) => t.getBoundingClientRect());
       const start = rtl ? s.right - tiles[0].right : tiles[0].left - s.left;
       const between = tiles.slice(1, 3).map((t, i) => (rtl ? tiles[i].left - t.right : t.left - tiles[i].right));
       return { start: Math.round(start), between: between.map(Math.round) };
@@ -378,7 +380,7 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
     await page.waitForTimeout(400);
     for (const mode of modes) await expect(mode).toHaveCSS('opacity', '1');
     const look = await top(page)
-      .locator('.ord-pay')
+      .locator('.payment-mode-button')
       .evaluateAll((buttons) => {
         const probe = document.createElement('div');
         probe.style.background = 'var(--screen-bg)';
@@ -391,7 +393,7 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
             chosen: b.getAttribute('aria-pressed') === 'true',
             border: cs.borderTopColor,
             fill: cs.backgroundColor,
-            ticked: b.querySelector('.ord-pay__tick') !== null,
+            ticked: b.querySelector('.payment-mode-button__tick') !== null,
             screen,
           };
         });
@@ -401,7 +403,7 @@ test('payment modes: every mode at full strength, the chosen one marked, outline
     // The chosen mode looks different from the others, and each outline reads against the screen at 3:1 or more.
     expect(look[2].fill).not.toBe(look[0].fill);
     for (const l of look) expect(contrast(l.border, l.screen)).toBeGreaterThanOrEqual(3);
-    await top(page).locator('.ord-pay-list').scrollIntoViewIfNeeded();
+    await top(page).locator('.checkout__pay-list').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/payment-modes-${scheme}.png` });
   }
 });

@@ -15,7 +15,7 @@ const ELSEWHERE = { latitude: 31.4697, longitude: 74.2728 };
 const SHOTS = '.test-results/screens';
 mkdirSync(SHOTS, { recursive: true });
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 /** Runs `work` with the app's test handle as `h`. */
 async function hook<T>(page: Page, work: string): Promise<T> {
@@ -140,7 +140,7 @@ async function withProfile(server: DemoServer, work: (start: () => Promise<Page>
 
 const heartOf = (scope: Locator, name: string) =>
   scope.getByRole('button', { name: `Keep in wish list: ${name}`, exact: true });
-const wishTiles = (panel: Locator) => panel.getByTestId('wish-list').locator('.cat-product-name');
+const wishTiles = (panel: Locator) => panel.getByTestId('wish-list').locator('.shop-product-name');
 
 test.describe('wish list', () => {
   test('a product kept with the heart survives a restart, opens and adds to the cart from its tile; log out clears it', async ({
@@ -156,7 +156,7 @@ test.describe('wish list', () => {
       await expect(heartOf(store, 'Desi Butter 200g')).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByText('Kept in your wish list')).toBeVisible();
       // The product screen's heart.
-      await store.locator('.cat-product-tile', { hasText: 'Plain Yogurt 1kg' }).locator('.cat-product-open').click();
+      await store.locator('.product-grid-item', { hasText: 'Plain Yogurt 1kg' }).locator('.shop-product-open').click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
       await heartOf(top(page), 'Plain Yogurt 1kg').click();
       await expect(heartOf(top(page), 'Plain Yogurt 1kg')).toHaveAttribute('aria-pressed', 'true');
@@ -170,8 +170,8 @@ test.describe('wish list', () => {
       await openApp(page);
       panel = await openTab(page, 'WishList');
       await expect(wishTiles(panel)).toHaveText(['Plain Yogurt 1kg', 'Desi Butter 200g']);
-      await expect(panel.locator('.cat-product-price')).toHaveText(['Rs. 340.00', 'Rs. 520.00']);
-      await panel.locator('.cat-product-open', { hasText: 'Plain Yogurt 1kg' }).click();
+      await expect(panel.locator('.shop-product-price')).toHaveText(['Rs. 340.00', 'Rs. 520.00']);
+      await panel.locator('.shop-product-open', { hasText: 'Plain Yogurt 1kg' }).click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
       await expect(top(page).getByText('Set yogurt made from fresh milk')).toBeVisible();
       await expect(heartOf(top(page), 'Plain Yogurt 1kg')).toHaveAttribute('aria-pressed', 'true');
@@ -479,7 +479,7 @@ test.describe('the new pieces at phone size', () => {
         await heartOf(store, 'Desi Butter 200g').click();
         // Beside a tile that shows its line in the cart.
         await addFromTile(page, 'Full Cream Milk 3.5% Fat 1L');
-        return store.locator('.cat-product-tile').first();
+        return store.locator('.product-grid-item').first();
       },
     },
     {
@@ -489,14 +489,17 @@ test.describe('the new pieces at phone size', () => {
         await heartOf(store, 'Plain Yogurt 1kg').first().click();
         await addFromTile(page, 'Full Cream Milk 3.5% Fat 1L');
         await store.getByRole('button', { name: 'list', exact: true }).click();
-        return store.locator('.cat-list-tile').first();
+        return store.locator('.favorite-list-item').first();
       },
     },
     {
       name: 'product-heart',
       async open(page) {
         const store = await openStore(page, 'Al-Noor Mart');
-        await store.locator('.cat-product-tile', { hasText: 'Desi Butter 200g' }).locator('.cat-product-open').click();
+        await store
+          .locator('.product-grid-item', { hasText: 'Desi Butter 200g' })
+          .locator('.shop-product-open')
+          .click();
         await heartOf(top(page), 'Desi Butter 200g').click();
         return heartOf(top(page), 'Desi Butter 200g');
       },
@@ -507,12 +510,12 @@ test.describe('the new pieces at phone size', () => {
         await top(page).getByRole('button', { name: 'Open search' }).click();
         await top(page).getByRole('searchbox', { name: 'Search' }).fill('milk');
         await top(page).getByRole('searchbox', { name: 'Search' }).press('Enter');
-        await expect(top(page).locator('.cat-search-tile').first()).toBeVisible();
+        await expect(top(page).locator('.search-grid__tile').first()).toBeVisible();
         await top(page)
           .getByRole('button', { name: /^Keep in wish list: / })
           .first()
           .click();
-        return top(page).locator('.wish-tile-box').first();
+        return top(page).locator('.search-grid').first();
       },
     },
     {

@@ -32,7 +32,7 @@ interface Handle {
 const handleScript = `window.__POMLA_FAKES__ = Object.assign(window.__POMLA_FAKES__ || {}, { navigatorHook: true });`;
 
 /** The page on top of the navigation stack. */
-const top = (page: Page): Locator => page.locator('.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('.navigator__page:not(.navigator__page--covered)');
 
 function watch(page: Page): string[] {
   const errors: string[] = [];
@@ -81,7 +81,7 @@ async function openDrawer(page: Page): Promise<Locator> {
 }
 
 async function lineNames(cart: Locator): Promise<string[]> {
-  return cart.getByTestId('cart-item').locator('.cart-item-name').allTextContents();
+  return cart.getByTestId('cart-item').locator('.cart-item__name').allTextContents();
 }
 
 async function lineQuantities(cart: Locator): Promise<string[]> {
@@ -127,7 +127,7 @@ test('the splash needs no script: with JavaScript off it paints its logo, band a
     const band = await opacityOf(page.locator('.splash-band'));
     expect(band).toBeGreaterThan(0.5);
     expect(band).toBeLessThan(0.8);
-    await expect(page.locator('.page')).toHaveCount(0);
+    await expect(page.locator('.navigator__page')).toHaveCount(0);
     await expect(splash).toBeVisible();
   } finally {
     await context.close();
@@ -198,7 +198,7 @@ test('the splash lasts 1.5 s from its first paint, and the home page it gives wa
     new MutationObserver(() => {
       if (w.__splashGone === undefined && document.readyState !== 'loading' && !document.getElementById('splash'))
         w.__splashGone = performance.now();
-      if (document.querySelector('.tabs-page-loading, .loading-page')) w.__loadingSeen = true;
+      if (document.querySelector('.tabs__page-loading, .loading-page')) w.__loadingSeen = true;
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
@@ -344,7 +344,7 @@ test('the drawer lists Help, Languages, How to video and Privacy below its own e
 }) => {
   await openApp(page);
   const drawer = await openDrawer(page);
-  await expect(drawer.locator('.drawer-entry')).toHaveText([
+  await expect(drawer.locator('.drawer__entry')).toHaveText([
     'Home',
     'My Orders',
     'Facebook',
@@ -621,13 +621,13 @@ for (const scheme of ['light', 'dark'] as const) {
       const tabs = top(page);
       await expect(tabs.getByRole('heading', { name: 'Home' })).toHaveCSS('color', expected.title);
       await expect(tabs.getByRole('heading', { name: 'Home' })).toHaveCSS('font-family', /Poppins/);
-      await expect(tabs.locator('.bottom-bar')).toHaveCSS('background-color', expected.bar);
+      await expect(tabs.locator('.tabs__bar')).toHaveCSS('background-color', expected.bar);
       await expect(tabs.locator('.scaffold')).toHaveCSS('background-color', expected.screen);
       await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveCSS('color', 'rgb(255, 97, 50)');
       await addLines(page, [{ id: '9501', name: 'Honey', price: 600, cartQty: 1, store_id: '3' }]);
       const cart = await openCart(page);
       await expect(cart.getByRole('button', { name: /^Checkout/ })).toHaveCSS('background-color', expected.button);
-      await expect(cart.locator('.cart-panel')).toHaveCSS('background-color', expected.bar);
+      await expect(cart.locator('.cart__panel')).toHaveCSS('background-color', expected.bar);
       await page.screenshot({ path: `${SHOTS}/cart-${scheme}.png` });
     });
   });

@@ -18,7 +18,7 @@ interface Nav {
   addToCart(init: Record<string, unknown>): Promise<void>;
 }
 
-const top = (page: Page) => page.locator('section.page:not(.covered)');
+const top = (page: Page) => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
@@ -43,7 +43,7 @@ async function openApp(page: Page, urdu: boolean): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-screen="home"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('#splash')).toHaveCount(0);
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible();
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible();
   await expect(page.locator('[data-screen="home"] [role="progressbar"]')).toHaveCount(0);
 }
 
@@ -62,39 +62,39 @@ const SCREENS: Screen[] = [
   { name: 'home', reach: async () => {} },
   {
     name: 'store',
-    look: '.cat-tile-stepper',
+    look: '.tile-cart-stepper',
     reach: async (page) => {
       await top(page).getByRole('button', { name: 'Al-Noor Mart' }).first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Store');
-      await expect(top(page).locator('.cat-product-tile').first()).toBeVisible();
+      await expect(top(page).locator('.product-grid-item').first()).toBeVisible();
       // Two products in the cart, so their tiles show the cart's steppers too.
       for (const i of [0, 1]) {
-        await top(page).locator('.cat-product-tile .cat-pill').nth(i).click();
+        await top(page).locator('.product-grid-item .shop-pill').nth(i).click();
         await expect(top(page).getByRole('dialog')).toBeVisible();
         await page.keyboard.press('Escape');
         await expect(top(page).getByRole('dialog')).toHaveCount(0);
       }
-      await expect(top(page).locator('.cat-tile-stepper').first()).toBeVisible();
+      await expect(top(page).locator('.tile-cart-stepper').first()).toBeVisible();
     },
   },
   {
     name: 'product',
     reach: async (page) => {
-      await top(page).locator('.cat-product-open').first().click();
+      await top(page).locator('.shop-product-open').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
-      await expect(top(page).locator('.cat-detail-name')).toBeVisible();
+      await expect(top(page).locator('.product-home-tab__name')).toBeVisible();
     },
   },
   {
     name: 'cart',
     reach: async (page) => {
       await push(page, '/Cart');
-      await expect(top(page).locator('.cart-item-name').first()).toBeVisible();
+      await expect(top(page).locator('.cart-item__name').first()).toBeVisible();
     },
   },
   {
     name: 'checkout',
-    look: '.ord-pay-list',
+    look: '.checkout__pay-list',
     reach: async (page) => {
       await push(page, '/Checkout');
       await expect(top(page).getByRole('button', { name: /Cash on Delivery|کیش آن ڈیلیوری/ })).toBeVisible();
@@ -155,8 +155,8 @@ for (const urdu of [false, true]) {
 const MORE_SCREENS: { name: string; route: string; ready: string; signedIn?: boolean }[] = [
   { name: 'help', route: '/Help', ready: '.faq-item' },
   { name: 'languages', route: '/Languages', ready: '.language-item' },
-  { name: 'privacy', route: '/Privacy', ready: '.privacy-section' },
-  { name: 'signup', route: '/SignUp', ready: '.auth-privacy' },
+  { name: 'privacy', route: '/Privacy', ready: '.privacy__section' },
+  { name: 'signup', route: '/SignUp', ready: '.sign-up__privacy' },
 ];
 
 for (const urdu of [false, true]) {

@@ -26,7 +26,7 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
     };
     const se = document.scrollingElement!;
     if (se.scrollWidth > W + 1) faults.push(`the document scrolls sideways (${se.scrollWidth} > ${W})`);
-    const page = document.querySelector('section.page:not(.covered)');
+    const page = document.querySelector('section.navigator__page:not(.navigator__page--covered)');
     if (!page) return ['no page in view'];
     if (page.scrollWidth > page.clientWidth + 1) faults.push(`the page is wider than the screen (${page.scrollWidth})`);
     const visible = (el: Element) => {
@@ -53,8 +53,8 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
       const r = el.getBoundingClientRect();
       if (r.left < -1 || r.right > W + 1)
         faults.push(`${describe(el)} sticks out of the screen (${Math.round(r.left)}..${Math.round(r.right)})`);
-      const sideways = el.scrollHeight <= el.clientHeight + 1 || el.classList.contains('tab-pager');
-      if (!sideways && el.scrollWidth > el.clientWidth + 1 && !el.classList.contains('tab-pager')) {
+      const sideways = el.scrollHeight <= el.clientHeight + 1 || el.classList.contains('tab-pages__pager');
+      if (!sideways && el.scrollWidth > el.clientWidth + 1 && !el.classList.contains('tab-pages__pager')) {
         faults.push(`${describe(el)} scrolls sideways (${el.scrollWidth} > ${el.clientWidth})`);
       }
     }
@@ -161,7 +161,7 @@ export async function smallScreenFaults(page: Page, strict: boolean): Promise<st
       }
       // Prices are whole: not cut off, and no word broken over two lines.
       const prices = Array.from(
-        page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .ord-sum__value'),
+        page.querySelectorAll('[class*="price"], [class*="total"], [class*="amount"], .checkout-summary__value'),
       ).filter(
         (el) => visible(el) && !inSidewaysStrip(el) && /\d/.test(el.textContent ?? '') && el.children.length === 0,
       );

@@ -15,7 +15,7 @@ interface Nav {
   addToCart(line: object): Promise<void>;
 }
 
-const top = (page: Page): Locator => page.locator('section.page:not(.covered)');
+const top = (page: Page): Locator => page.locator('section.navigator__page:not(.navigator__page--covered)');
 
 async function signIn(page: Page, server: DemoServer): Promise<void> {
   const reply = await page.request.post(`${server.url}${API}login`, {
@@ -60,7 +60,7 @@ async function push(page: Page, name: string, argument?: unknown): Promise<void>
 }
 
 async function homeFilled(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="home"] .cat-tile').first()).toBeVisible();
+  await expect(page.locator('[data-screen="home"] .shop-tile').first()).toBeVisible();
   await expect(page.locator('[data-screen="home"] [role="progressbar"]')).toHaveCount(0);
 }
 
@@ -134,7 +134,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page).getByTestId('cart-badge')).toHaveText('1');
 
   // Product: back at the right; the stepper runs right to left ("one more" at the left end).
-  await top(page).locator('.cat-product-open:visible', { hasText: 'Desi Butter 200g' }).first().click();
+  await top(page).locator('.shop-product-open:visible', { hasText: 'Desi Butter 200g' }).first().click();
   await expect(top(page)).toHaveAttribute('data-route', '/Product');
   const productBack = top(page).getByRole('button', { name: 'واپس' }).first();
   expect((await box(productBack)).x).toBeGreaterThan(width / 2);
@@ -154,7 +154,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page)).toHaveAttribute('data-route', '/Cart');
   await expect(top(page).getByRole('heading', { name: 'شاپنگ کارٹ' })).toBeVisible();
   const line = top(page).getByTestId('cart-item');
-  expect(await rightOf(line.locator('img'), line.locator('.cart-item-name'))).toBe(true);
+  expect(await rightOf(line.locator('img'), line.locator('.cart-item__name'))).toBe(true);
   await expect(top(page).getByTestId('cart-subtotal')).toHaveText('520.00 روپے');
   await top(page)
     .getByRole('button', { name: /^چیک آؤٹ/ })
@@ -165,7 +165,7 @@ test('the shop road in Urdu: home, store, product, cart, checkout, confirmation,
   await expect(top(page).getByRole('heading', { name: 'ادائیگی کا طریقہ' })).toBeVisible();
   const address = top(page).getByRole('textbox', { name: 'پتا' });
   await expect(address).not.toHaveValue('');
-  expect(await rightOf(top(page).locator('.ord-field__icon'), address)).toBe(true);
+  expect(await rightOf(top(page).locator('.checkout__field-icon'), address)).toBe(true);
   await top(page).getByRole('button', { name: 'کیش آن ڈیلیوری' }).click();
   const [sent] = await Promise.all([
     page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`${API}save_order`)),
@@ -439,7 +439,7 @@ const screens: Screen[] = [
       await homeFilled(page);
       await page.getByRole('button', { name: 'Grocery' }).first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/MainCategory');
-      await expect(top(page).locator('.cat-tile').first()).toBeVisible();
+      await expect(top(page).locator('.shop-tile').first()).toBeVisible();
     },
   },
   {
@@ -458,7 +458,7 @@ const screens: Screen[] = [
     async open(page) {
       await openStore(page);
       await top(page).getByRole('button', { name: 'فہرست' }).first().click();
-      await expect(top(page).locator('.cat-product-open:visible').first()).toBeVisible();
+      await expect(top(page).locator('.shop-product-open:visible').first()).toBeVisible();
     },
   },
   {
@@ -476,7 +476,7 @@ const screens: Screen[] = [
     name: 'product',
     async open(page) {
       await openStore(page);
-      await top(page).locator('.cat-product-open:visible').first().click();
+      await top(page).locator('.shop-product-open:visible').first().click();
       await expect(top(page)).toHaveAttribute('data-route', '/Product');
       await expect(top(page).getByTestId('amount')).toBeVisible();
     },
@@ -525,7 +525,7 @@ const screens: Screen[] = [
     async open(page) {
       await tapHomeTile(page, 'Parcel Pick & Drop', '/Services');
       await top(page).getByRole('button', { name: 'سروس منگوائیں' }).click();
-      await expect(page.locator('.toast.toast-shown')).toHaveText('لینے کا پتا خالی ہے');
+      await expect(page.locator('.toast.toast--shown')).toHaveText('لینے کا پتا خالی ہے');
     },
   },
   {
@@ -640,12 +640,17 @@ for (const width of [360, 390]) {
           });
           // Nothing pushes the page sideways.
           const sideways = await page.evaluate(() =>
-            [...document.querySelectorAll('section.page:not(.covered) *')]
+            [...document.querySelectorAll('section.navigator__page:not(.navigator__page--covered) *')]
               .filter(
                 (el) =>
                   el.scrollWidth > el.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
               )
-              .filter((el) => !el.closest('[role="tablist"], .cat-strip, .cat-tabs, .tab-pager, .leaflet-container'))
+              .filter(
+                (el) =>
+                  !el.closest(
+                    '[role="tablist"], .main-category-carousel, .shop-tabs, .tab-pages__pager, .leaflet-container',
+                  ),
+              )
               .map((el) => el.className),
           );
           expect(sideways).toEqual([]);

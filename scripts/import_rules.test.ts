@@ -1,20 +1,16 @@
 // The import-rule check on a small tree of its own: each rule it must hold is
 // broken once, and the check names the file, the line of the import and the rule.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeTree } from '../testing/file_tree';
 // @ts-expect-error: a plain script without type declarations
 import { checkImports } from './import_rules.mjs';
 
 let root: string;
 
-function write(files: Record<string, string>): void {
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-}
+const write = (files: Record<string, string>) => writeTree(root, files);
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'pomla-imports-'));

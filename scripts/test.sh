@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
 # Runs every test: the type check, the import rules (.dependency-cruiser.cjs),
+# the class prefixes of the sheets (scripts/class_prefixes.mjs),
 # the lint rules (eslint.config.js) and the format (Prettier),
 # the unit tests (Vitest) and the browser tests
 # (Playwright with Debian chromium), then prints one line with the totals.
@@ -14,6 +15,9 @@ echo "== type check"
 
 echo "== import rules"
 node scripts/import_rules.mjs || status=1
+
+echo "== class prefixes"
+node scripts/class_prefixes.mjs || status=1
 
 echo "== lint and format"
 ./node_modules/.bin/eslint . --max-warnings 0 || status=1

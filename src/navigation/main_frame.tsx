@@ -56,7 +56,7 @@ export function MainFrame() {
   return (
     <>
       {online ? null : <OfflineBanner />}
-      <div className={online ? 'main-frame' : 'main-frame offline'}>
+      <div className={online ? 'main-frame' : 'main-frame main-frame--offline'}>
         <Navigator
           initialRoute="/"
           buildPage={buildPage}

@@ -403,7 +403,7 @@ const PageHost = memo(function PageHost({
   }, [isTop]);
   const page = useMemo<PageState>(() => ({ isTop, topVisits }), [isTop, topVisits]);
   const [layer, setLayer] = useState<HTMLElement | null>(null);
-  const className = `page${isTop ? '' : ' covered'}${isFirst ? '' : ' page-enter'}`;
+  const className = `navigator__page${isTop ? '' : ' navigator__page--covered'}${isFirst ? '' : ' navigator__page--enter'}`;
   return (
     <section
       ref={setLayer}

@@ -89,16 +89,18 @@ export function CartScreen() {
 
   return (
     <Scaffold title={t('cart.title')} leading="back" scrollBody={false} actions={<AvatarButton size={30} tab={1} />}>
-      <div className="cart-screen">
-        <div className="cart-list" data-testid="cart-list">
-          <div className="cart-heading">
-            <span className="cart-heading-icon" aria-hidden="true">
+      <div className="cart">
+        <div className="cart__list" data-testid="cart-list">
+          <div className="cart__heading">
+            <span className="cart__heading-icon" aria-hidden="true">
               <Icon name={cartOutline} size={26} color="var(--hint)" />
             </span>
-            <div className="cart-heading-text">
-              <h2 className="headline4 one-line">{t('cart.heading')}</h2>
+            <div className="cart__heading-text">
+              <h2 className="headline4 shell-one-line">{t('cart.heading')}</h2>
               <p
-                className={refused ? 'cart-status refused one-line' : 'cart-status one-line'}
+                className={
+                  refused ? 'cart__status cart__status--refused shell-one-line' : 'cart__status shell-one-line'
+                }
                 role={refused ? 'alert' : undefined}
                 data-testid="cart-status"
               >
@@ -107,54 +109,54 @@ export function CartScreen() {
             </div>
           </div>
           {orderFailed && (
-            <p className="cart-order-failed" role="alert">
+            <p className="cart__order-failed" role="alert">
               {t('cart.orderFailed')}
             </p>
           )}
           {outcome.unconfirmed && !outcome.checking && (
-            <p className="cart-order-failed" role="alert">
+            <p className="cart__order-failed" role="alert">
               {t('cart.orderUnconfirmed')}
             </p>
           )}
           {outcome.checking && (
-            <div className="cart-order-checking" role="status">
+            <div className="cart__order-checking" role="status">
               <CircularProgress size={20} label={t('cart.checkingOrder')} color="var(--hint)" />
               <span>{t('cart.checkingOrder')}</span>
             </div>
           )}
           {cart.clearedUnreadable && (
-            <p className="cart-order-failed cart-cleared" role="status">
+            <p className="cart__order-failed cart__order-failed--cleared" role="status">
               {t('cart.cleared')}
             </p>
           )}
           {notReadable && (
-            <div className={empty ? 'cart-empty' : 'cart-empty cart-notice'} role="status">
+            <div className={empty ? 'cart__empty' : 'cart__empty cart__empty--notice'} role="status">
               <Icon name={lockClosedOutline} size={empty ? 56 : 32} color="var(--focus)" />
               <p className="subtitle1">{stored === 'unreadable' ? t('cart.unreadable') : t('cart.unavailable')}</p>
               <p className="caption">
                 {stored === 'unreadable' ? t('cart.unreadableHelp') : t('cart.unavailableHelp')}
               </p>
-              <button type="button" className="cart-notice-retry" onClick={() => void cart.restore()}>
+              <button type="button" className="cart__retry" onClick={() => void cart.restore()}>
                 {t('common.tryAgain')}
               </button>
             </div>
           )}
           {empty ? (
             stored === 'read' ? (
-              <div className="cart-empty">
+              <div className="cart__empty">
                 <Icon name={cartOutline} size={56} color="var(--focus)" />
                 <p className="subtitle1">{t('cart.empty')}</p>
                 <p className="caption">{t('cart.emptyHelp')}</p>
               </div>
             ) : (
               stored === 'reading' && (
-                <div className="cart-reading">
+                <div className="cart__reading">
                   <CircularProgress label={t('cart.opening')} color="var(--hint)" />
                 </div>
               )
             )
           ) : (
-            <ul className="cart-lines" aria-label={t('cart.lines')}>
+            <ul className="cart__lines" aria-label={t('cart.lines')}>
               {cart.products.map((p, i) => (
                 <li key={`${p.id}-${i}`}>
                   <CartItem line={p} heroTag="cart" />
@@ -163,27 +165,27 @@ export function CartScreen() {
             </ul>
           )}
         </div>
-        <section className="cart-panel" aria-label={t('cart.totals')}>
-          <div className="cart-panel-row">
+        <section className="cart__panel" aria-label={t('cart.totals')}>
+          <div className="cart__panel-row">
             <span className="bodyText1">{t('cart.subtotal')}</span>
             <span className="subtitle1" data-testid="cart-subtotal">
               {t('common.price', { amount: figures.subtotal })}
             </span>
           </div>
-          <div className="cart-panel-row">
+          <div className="cart__panel-row">
             <span className="bodyText1">{t('cart.deliveryCharges')}</span>
             <span
-              className={figures.known ? 'subtitle1' : 'subtitle1 cart-figure-unknown'}
+              className={figures.known ? 'subtitle1' : 'subtitle1 cart__figure-unknown'}
               data-testid="cart-delivery"
               aria-label={figures.known ? undefined : t('cart.deliveryUnknown')}
             >
               {t('common.price', { amount: figures.delivery })}
             </span>
           </div>
-          <button type="button" className="checkout-button" onClick={checkout}>
-            <span className="checkout-button-label">{t('cart.checkout')}</span>
+          <button type="button" className="cart__checkout" onClick={checkout}>
+            <span className="cart__checkout-label">{t('cart.checkout')}</span>
             <span
-              className="checkout-button-total"
+              className="cart__checkout-total"
               data-testid="cart-total"
               aria-label={figures.known ? t('cart.totalLabel', { amount: figures.total }) : t('cart.totalUnknown')}
             >

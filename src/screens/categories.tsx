@@ -6,7 +6,7 @@ import { AvatarButton } from '../widgets/avatar_button';
 import { Scaffold } from '../widgets/scaffold';
 import { SearchBar } from '../widgets/search_bar';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 import './categories.css';
 
@@ -15,7 +15,7 @@ function categoryChips(nav: NavigatorApi, category: Category, subCategories: Sub
     <button
       key={position}
       type="button"
-      className="cat-chip"
+      className="categories__chip"
       onClick={() => nav.pushNamed('/Category', new RouteArgument({ id: String(position), argumentsList: [category] }))}
     >
       <bdi>{sub.title ?? ''}</bdi>
@@ -26,7 +26,7 @@ function categoryChips(nav: NavigatorApi, category: Category, subCategories: Sub
 /** A block at an odd position: a card in the primary colour, its top right corner square. */
 export function buildOddCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
   return (
-    <div className="cat-category-block odd" key={category.id}>
+    <div className="categories__block categories__block--odd" key={category.id}>
       {categoryChips(nav, category, subCategories)}
     </div>
   );
@@ -35,7 +35,7 @@ export function buildOddCategory(nav: NavigatorApi, category: Category, subCateg
 /** A block at an even position: the counterpart with a gradient in the accent colour. */
 export function buildEvenCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
   return (
-    <div className="cat-category-block even" key={category.id}>
+    <div className="categories__block categories__block--even" key={category.id}>
       {categoryChips(nav, category, subCategories)}
     </div>
   );
@@ -58,8 +58,8 @@ export function CategoriesScreen() {
         </>
       }
     >
-      <div className="cat-body" data-screen="categories">
-        <div className="cat-pad">
+      <div className="shop-body" data-screen="categories">
+        <div className="categories__pad">
           <SearchBar />
         </div>
         {categories.list.map((category, position) =>

@@ -4,7 +4,7 @@ import type { RouteArgument } from '../models/route_argument';
 import { AvatarButton } from '../widgets/avatar_button';
 import { Scaffold } from '../widgets/scaffold';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 
 function Actions() {
@@ -19,13 +19,13 @@ function Actions() {
 function Tabs({ titles, index, onSelect }: { titles: string[]; index: number; onSelect: (i: number) => void }) {
   if (titles.length === 0) return null;
   return (
-    <div className="cat-tabs" role="tablist" style={{ position: 'static', background: 'var(--accent)' }}>
+    <div className="shop-tabs" role="tablist" style={{ position: 'static', background: 'var(--accent)' }}>
       {titles.map((title, i) => (
         <button
           key={i}
           type="button"
           role="tab"
-          className="cat-tab"
+          className="shop-tab"
           aria-selected={i === index}
           onClick={() => onSelect(i)}
         >
@@ -38,7 +38,7 @@ function Tabs({ titles, index, onSelect }: { titles: string[]; index: number; on
 
 function NothingYet() {
   const t = useT();
-  return <p className="cat-empty">{t('category.nothingYet')}</p>;
+  return <p className="shop-empty">{t('category.nothingYet')}</p>;
 }
 
 /**

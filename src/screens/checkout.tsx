@@ -28,7 +28,7 @@ import { PaymentModeButton } from '../widgets/payment_mode_button';
 import { SavedAddressChips } from '../widgets/saved_address_chips';
 import { orderOutcome } from '../widgets/order_outcome';
 import { useCurrentPositionState, useProposedAddress } from '../widgets/use_position_address';
-import './ordering.css';
+import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './checkout.css';
 
@@ -228,33 +228,37 @@ export default function CheckoutScreen() {
   return (
     <CheckoutScaffold>
       {placed !== null ? (
-        <section className="ord-success" aria-live="polite">
+        <section className="ordering-done" aria-live="polite">
           <CheckBadge />
-          <h2 className="headline3 ord-success__number">{t('checkout.orderNumber', { id: placed.id })}</h2>
-          <p className="ord-success__line">{t('checkout.thanks')}</p>
-          <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Tabs', 1)}>
+          <h2 className="headline3 checkout__success-number">{t('checkout.orderNumber', { id: placed.id })}</h2>
+          <p className="checkout__success-line">{t('checkout.thanks')}</p>
+          <button
+            type="button"
+            className="ordering-button ordering-button--wide"
+            onClick={() => navigator.pushNamed('/Tabs', 1)}
+          >
             {t('checkout.keepShopping')}
           </button>
         </section>
       ) : (
         <>
-          <div className="ord-heading">
-            <span className="ord-heading__icon" aria-hidden="true">
+          <div className="checkout__heading">
+            <span className="checkout__heading-icon" aria-hidden="true">
               <Icon name={wallet} size={26} />
             </span>
             <div>
-              <h2 className="headline4 ord-heading__title">{t('checkout.paymentMode')}</h2>
-              <p className="caption ord-heading__line">{t('checkout.selectPaymentMode')}</p>
+              <h2 className="headline4 checkout__heading-title">{t('checkout.paymentMode')}</h2>
+              <p className="caption checkout__heading-line">{t('checkout.selectPaymentMode')}</p>
             </div>
           </div>
 
-          <div className="ord-card">
-            <div className="ord-field ord-field--card">
-              <span className="ord-field__icon" aria-hidden="true">
+          <div className="ordering-card">
+            <div className="ordering-field checkout__card-field">
+              <span className="checkout__field-icon" aria-hidden="true">
                 <Icon name={location} size={22} />
               </span>
               <input
-                className="ord-field__input"
+                className="ordering-field__input"
                 type="text"
                 value={address}
                 placeholder={t('checkout.address')}
@@ -270,9 +274,9 @@ export default function CheckoutScreen() {
               }}
             />
             {needsPoint ? (
-              <div className="ord-point" role="alert">
-                <p className="ord-point__line">{t('checkout.needsPoint')}</p>
-                <button type="button" className="ord-button ord-point__button" onClick={setPointOnMap}>
+              <div className="checkout__point" role="alert">
+                <p className="checkout__point-line">{t('checkout.needsPoint')}</p>
+                <button type="button" className="ordering-button checkout__point-button" onClick={setPointOnMap}>
                   <Icon name={mapOutline} size={18} />
                   <span>{t('checkout.setOnMap')}</span>
                 </button>
@@ -282,23 +286,23 @@ export default function CheckoutScreen() {
 
           <CheckoutSummary cart={cart} chargeText={chargeText} />
 
-          <div className="ord-pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
+          <div className="checkout__pay-list" role="group" aria-label={t('checkout.paymentModeGroup')}>
             <PaymentModeButton
               label={t('checkout.jazzcash')}
               chosen={mode === 'jazzcash'}
               onPress={() => setMode('jazzcash')}
             >
-              <img src="img/jazzcash.png" alt="" height={28} className="ord-pay__img" />
+              <img src="img/jazzcash.png" alt="" height={28} className="checkout__pay-img" />
             </PaymentModeButton>
             <PaymentModeButton
               label={t('checkout.easypaisa')}
               chosen={mode === 'easypaisa'}
               onPress={() => setMode('easypaisa')}
             >
-              <img src="img/easypaisa.png" alt="" height={28} className="ord-pay__img" />
+              <img src="img/easypaisa.png" alt="" height={28} className="checkout__pay-img" />
             </PaymentModeButton>
             <PaymentModeButton label={t('checkout.cod')} chosen={mode === 'cod'} onPress={() => setMode('cod')}>
-              <span className="ord-pay__text">{t('checkout.cod')}</span>
+              <span className="checkout__pay-text">{t('checkout.cod')}</span>
             </PaymentModeButton>
           </div>
           {mode === 'jazzcash' ? (
@@ -308,16 +312,16 @@ export default function CheckoutScreen() {
             <WalletNumber wallet={t('checkout.easypaisa')} number={defaults.easyPaisaNumber} amount={netPrice} />
           ) : null}
 
-          <div className="ord-confirm">
+          <div className="checkout__confirm">
             {request.status === 'waiting' || request.status === 'failed' ? (
-              <div className="ord-confirm__waiting">
+              <div className="checkout__confirm-waiting">
                 <CircularProgress size={40} label={t('checkout.placing')} />
-                <span className="ord-confirm__total">{totalText}</span>
+                <span className="checkout__confirm-total">{totalText}</span>
               </div>
             ) : (
-              <button type="button" className="ord-confirm__button" onClick={confirm}>
+              <button type="button" className="checkout__confirm-button" onClick={confirm}>
                 <span>{t('checkout.confirm')}</span>
-                <span className="ord-confirm__total">{totalText}</span>
+                <span className="checkout__confirm-total">{totalText}</span>
               </button>
             )}
           </div>

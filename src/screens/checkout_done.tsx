@@ -3,7 +3,7 @@
 import { useNavigator } from '../navigation/navigator';
 import { CheckBadge } from '../widgets/check_badge';
 import { CheckoutScaffold } from '../widgets/checkout_scaffold';
-import './ordering.css';
+import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './checkout_done.css';
 
@@ -12,10 +12,14 @@ export default function CheckoutDoneScreen() {
   const t = useT();
   return (
     <CheckoutScaffold>
-      <section className="ord-done">
+      <section className="ordering-done">
         <CheckBadge />
-        <h2 className="headline3 ord-done__title">{t('checkoutDone.title')}</h2>
-        <button type="button" className="ord-button ord-button--wide" onClick={() => navigator.pushNamed('/Orders')}>
+        <h2 className="headline3 checkout-done__title">{t('checkoutDone.title')}</h2>
+        <button
+          type="button"
+          className="ordering-button ordering-button--wide"
+          onClick={() => navigator.pushNamed('/Orders')}
+        >
           {t('checkoutDone.yourOrders')}
         </button>
       </section>

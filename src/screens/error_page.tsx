@@ -7,7 +7,7 @@ export function ErrorPage() {
   const t = useT();
   return (
     <Scaffold title={t('error.title')} leading="back" scrollBody={false}>
-      <div className="error-page-body">
+      <div className="error-page__body">
         <p className="headline3">{t('error.big')}</p>
       </div>
     </Scaffold>

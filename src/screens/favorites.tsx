@@ -10,8 +10,7 @@ import { useSavedList } from '../app_database/use_saved';
 import { CircularProgress } from '../widgets/circular_progress';
 import { Icon } from '../widgets/icon';
 import { ProductGridItem } from '../widgets/product_grid_item';
-import '../widgets/catalogue.css';
-import '../widgets/saved.css';
+import '../styles/shop.css';
 import './favorites.css';
 
 export function FavoritesScreen() {
@@ -26,7 +25,7 @@ function WishListWaiting() {
   const t = useT();
   const [height] = useState(() => new App().appHeight(60));
   return (
-    <div className="empty-state" style={{ minHeight: height }}>
+    <div className="shell-empty-state" style={{ minHeight: height }}>
       <CircularProgress size={40} label={t('saved.openingWishList')} />
     </div>
   );
@@ -35,7 +34,7 @@ function WishListWaiting() {
 function KeptProducts() {
   const list = useSavedList(wishList());
   return (
-    <div className="cat-grid cols-2 gap-15 wish-grid" data-testid="wish-list">
+    <div className="shop-grid shop-grid--cols-2 shop-grid--gap-15 favorites__grid" data-testid="wish-list">
       {list.items.map((product) => (
         <ProductGridItem key={product.id} product={product} heroTag="wish_list_grid" store={null} />
       ))}
@@ -48,16 +47,16 @@ export function EmptyFavorites() {
   const nav = useNavigator();
   const [height] = useState(() => new App().appHeight(60));
   return (
-    <div className="empty-state" style={{ minHeight: height }}>
-      <div className="empty-state-art" aria-hidden="true">
-        <span className="empty-state-bubble one" />
-        <span className="empty-state-bubble two" />
-        <span className="empty-state-circle">
+    <div className="shell-empty-state" style={{ minHeight: height }}>
+      <div className="shell-empty-state__art" aria-hidden="true">
+        <span className="shell-empty-state__bubble shell-empty-state__bubble--one" />
+        <span className="shell-empty-state__bubble shell-empty-state__bubble--two" />
+        <span className="shell-empty-state__circle">
           <Icon name={heart} size={70} color="#ffffff" />
         </span>
       </div>
-      <p className="empty-state-text">{t('favorites.empty')}</p>
-      <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 1)}>
+      <p className="shell-empty-state__text">{t('favorites.empty')}</p>
+      <button type="button" className="shell-pill-button" onClick={() => nav.pushNamed('/Tabs', 1)}>
         {t('favorites.startExploring')}
       </button>
     </div>

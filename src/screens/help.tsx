@@ -6,7 +6,7 @@ import { Icon } from '../widgets/icon';
 import { Scaffold } from '../widgets/scaffold';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { TabPages } from '../widgets/tab_pages';
-import './info.css';
+import '../styles/info.css';
 import { useT } from '../i18n/i18n';
 import type { Catalogue } from '../i18n/en';
 import { addPageTexts } from '../i18n/page_texts';
@@ -54,10 +54,10 @@ const PAGES: readonly (readonly (readonly [FaqKey, FaqKey])[])[] = [
 function FaqPage({ index }: { index: number }) {
   const t = useT();
   return (
-    <div className="faq-page">
+    <div className="help__faq">
       <div className="info-heading">
         <Icon name={helpCircleOutline} size={26} color="var(--hint)" />
-        <h2 className="headline4 one-line">{t('help.faq')}</h2>
+        <h2 className="headline4 shell-one-line">{t('help.faq')}</h2>
       </div>
       {PAGES[index].map(([q, a]) => (
         <FaqItem key={q} question={t(`faq.${q}`)} answer={t(`faq.${a}`)} />
@@ -73,12 +73,14 @@ export function HelpScreen() {
       title={t('help.title')}
       leading="drawer"
       scrollBody={false}
-      className="help-screen"
-      actions={<ShoppingCartButton iconColor="var(--primary)" labelColor="var(--hint)" />}
+      tone="accent"
+      className="help"
+      actions={<ShoppingCartButton iconColor="var(--primary)" labelColor="var(--hint)" onAccent />}
     >
       <TabPages
         tabs={TABS.map((key) => t(key))}
         variant="fixed"
+        tone="accent"
         label={t('help.topics')}
         page={(index) => <FaqPage index={index} />}
       />

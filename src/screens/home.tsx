@@ -24,7 +24,7 @@ import { MainCategoryHeader } from '../widgets/main_category_header';
 import { SearchBar } from '../widgets/search_bar';
 import { StoreCarouselServices } from '../widgets/store_carousel_services';
 import { StoreCarousel } from '../widgets/store_carousel';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import './home.css';
 import { errorLine, useT } from '../i18n/i18n';
 
@@ -38,9 +38,9 @@ type Reserve = 'strip' | 'services' | 'stores';
 function BlockProgress({ text, reserve }: { text?: string; reserve?: Reserve }) {
   const t = useT();
   return (
-    <div className={reserve === undefined ? 'cat-loading' : `cat-loading home-reserve-${reserve}`} role="status">
-      <div className="cat-linear-progress" role="progressbar" aria-label={text ?? t('common.loading')} />
-      {text !== undefined && <div className="cat-loading-text">{text}</div>}
+    <div className={reserve === undefined ? 'home__loading' : `home__loading home__reserve-${reserve}`} role="status">
+      <div className="shop-linear-progress" role="progressbar" aria-label={text ?? t('common.loading')} />
+      {text !== undefined && <div className="shop-loading-text">{text}</div>}
     </div>
   );
 }
@@ -66,7 +66,7 @@ function RequestBlock<T>({
 function Toggle({ expanded, onToggle, controls }: { expanded: boolean; onToggle: () => void; controls: string }) {
   const t = useT();
   return (
-    <button type="button" className="cat-toggle" aria-expanded={expanded} aria-controls={controls} onClick={onToggle}>
+    <button type="button" className="home__toggle" aria-expanded={expanded} aria-controls={controls} onClick={onToggle}>
       <span>{expanded ? t('home.less') : t('home.more')}</span>
       <Icon name={expanded ? chevronUp : chevronDown} size={16} />
     </button>
@@ -75,7 +75,7 @@ function Toggle({ expanded, onToggle, controls }: { expanded: boolean; onToggle:
 
 function Heading({ id, icon, title, children }: { id: string; icon: string; title: string; children?: ReactNode }) {
   return (
-    <div className="cat-heading">
+    <div className="shop-heading">
       <Icon name={icon} size={22} />
       <h2 id={id}>{title}</h2>
       {children}
@@ -83,7 +83,7 @@ function Heading({ id, icon, title, children }: { id: string; icon: string; titl
   );
 }
 
-const Separator = () => <hr className="cat-separator" />;
+const Separator = () => <hr className="home__separator" />;
 
 /**
  * The home page: the two sliders, the search button, then main categories,
@@ -123,16 +123,16 @@ export function HomeScreen() {
 
   return (
     <RetryGroup>
-      <div className="cat-home" data-screen="home">
+      <div className="home" data-screen="home">
         <HomeSlider />
 
-        <div className="cat-topbar">
-          <div className="cat-topbar-slot" key={searchMode ? search : 'slider'}>
+        <div className="home__topbar">
+          <div className="home__topbar-slot" key={searchMode ? search : 'slider'}>
             {searchMode ? <SearchBar /> : <HomeSliderTop />}
           </div>
           <button
             type="button"
-            className="cat-icon-button on-surface"
+            className="shop-icon-button shop-icon-button--on-surface"
             aria-label={searchMode ? t('home.closeSearch') : t('home.openSearch')}
             onClick={() => setSearchMode((on) => !on)}
           >

@@ -10,7 +10,7 @@ import { LanguageItem } from '../widgets/language_item';
 import { Scaffold } from '../widgets/scaffold';
 import { SearchBar } from '../widgets/search_bar';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
-import './info.css';
+import '../styles/info.css';
 import './languages.css';
 
 export function LanguagesScreen() {
@@ -23,7 +23,7 @@ export function LanguagesScreen() {
     <Scaffold
       title={t('languages.title')}
       leading="drawer"
-      className="languages-screen"
+      className="languages"
       actions={
         <>
           <ShoppingCartButton />
@@ -31,15 +31,15 @@ export function LanguagesScreen() {
         </>
       }
     >
-      <div className="languages-search">
+      <div className="languages__search">
         <SearchBar />
       </div>
-      <div className="languages-body">
+      <div className="languages__body">
         <div className="info-heading">
           <Icon name={languageOutline} size={26} color="var(--hint)" />
-          <h2 className="headline4 one-line">{t('languages.appLanguage')}</h2>
+          <h2 className="headline4 shell-one-line">{t('languages.appLanguage')}</h2>
         </div>
-        <ul className="languages-list">
+        <ul className="languages__list">
           {languagesList.languages.map((language) => {
             const code = language === URDU ? 'ur' : 'en';
             return (

@@ -7,7 +7,7 @@ import { openWhatsApp } from '../platform/launcher';
 import { pictureAddress } from '../widgets/catalogue_image';
 import { Icon } from '../widgets/icon';
 import { OrderFormHeadline } from '../widgets/order_form_headline';
-import './ordering.css';
+import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './life_services.css';
 
@@ -27,19 +27,23 @@ export default function LifeServicesScreen({ routeArgument }: { routeArgument: R
       .catch((error: unknown) => console.debug('WhatsApp could not be opened', error));
   };
   return (
-    <div className="ord-page ord-page--form">
+    <div className="ordering-page ordering-page--form">
       <OrderFormHeadline title="" />
-      <article className="ord-card ord-life">
-        <h1 className="headline2 ord-life__name" dir="auto">
+      <article className="ordering-card life-services__service">
+        <h1 className="headline2 life-services__name" dir="auto">
           {lifeService.name ?? 'null'}
         </h1>
-        <img className="ord-life__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
+        <img className="life-services__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
         {lifeService.description !== null ? (
-          <p className="ord-life__text" dir="auto">
+          <p className="life-services__text" dir="auto">
             {lifeService.description}
           </p>
         ) : null}
-        <button type="button" className="ord-button ord-button--wide ord-life__contact" onClick={contact}>
+        <button
+          type="button"
+          className="ordering-button ordering-button--wide life-services__contact"
+          onClick={contact}
+        >
           <span>{t('lifeService.contactNow')}</span>
           <Icon name={chatbubbles} size={22} />
         </button>

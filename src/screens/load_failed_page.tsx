@@ -11,8 +11,8 @@ export function LoadFailedPage({ retry }: { retry: () => void }) {
   const t = useT();
   return (
     <Scaffold title="" leading="back" scrollBody={false}>
-      <div className="load-failed-body">
-        <div className="load-failed-card" role="alert">
+      <div className="load-failed-page__body">
+        <div className="load-failed-page__card" role="alert">
           <Icon name={cloudOfflineOutline} size={56} color="var(--hint)" />
           <p className="subtitle1">{t('loadFailed.title')}</p>
           <p className="caption">{t('loadFailed.help')}</p>

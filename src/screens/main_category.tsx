@@ -10,7 +10,7 @@ import { CartBar } from '../widgets/cart_bar';
 import { CircularProgress } from '../widgets/circular_progress';
 import { Scaffold } from '../widgets/scaffold';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 
 function mainCategoryOf(routeArgument: RouteArgument): MainCategory {
@@ -37,9 +37,9 @@ export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgu
         </>
       }
     >
-      <div className="cat-body" data-screen="main-category">
+      <div className="shop-body" data-screen="main-category">
         {stores.status === 'done' ? (
-          <div className="cat-grid cols-2 gap-15" role="group" aria-label={t('home.stores')}>
+          <div className="shop-grid shop-grid--cols-2 shop-grid--gap-15" role="group" aria-label={t('home.stores')}>
             {stores.value.map((store, index) => (
               <BrandGrid key={`${store.id}-${index}`} heroTag="favorites_grid_store" store={store} />
             ))}
@@ -47,7 +47,7 @@ export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgu
         ) : stores.status === 'failed' ? (
           <BlockFailure text={errorLine(stores.error)} onRetry={retry} />
         ) : (
-          <div className="cat-block-230">
+          <div className="shop-block-230">
             <CircularProgress label={t('category.loadingStores')} />
           </div>
         )}

@@ -13,7 +13,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { TabPages } from '../widgets/tab_pages';
 import { OrderHistoryList } from './order_lists';
-import './orders.css';
+import '../styles/orders.css';
 import { errorLine, useT } from '../i18n/i18n';
 import { useFollowedHistory } from '../widgets/followed_history';
 import { SentRequests, useSentRequests } from '../widgets/sent_requests';
@@ -31,7 +31,8 @@ export function OrdersFrame({ children, bottomBar }: { children: ReactNode; bott
       title={t('drawer.myOrders')}
       leading="drawer"
       scrollBody={false}
-      className="orders-screen"
+      className="order-history"
+      bodyClassName="order-history__body"
       actions={
         <>
           <ShoppingCartButton />
@@ -81,17 +82,17 @@ function FetchedOrders({ userId }: { userId: string }) {
   if (request.status === 'done') return <OrdersTabs orders={request.value} />;
   if (request.status === 'failed') {
     return (
-      <div className="orders-status" role="alert">
+      <div className="order-history__status" role="alert">
         <p className="subtitle1">{t('orders.notLoaded')}</p>
         <p className="caption">{errorLine(request.error)}</p>
-        <button type="button" className="pill-button" onClick={() => setAttempt((n) => n + 1)}>
+        <button type="button" className="shell-pill-button" onClick={() => setAttempt((n) => n + 1)}>
           {t('common.tryAgain')}
         </button>
       </div>
     );
   }
   return (
-    <div className="orders-status">
+    <div className="order-history__status">
       <CircularProgress size={40} label={t('orders.loading')} />
     </div>
   );

@@ -8,7 +8,7 @@ import { EmptyOrdersProducts } from '../widgets/empty_orders_products';
 import { Icon } from '../widgets/icon';
 import { OrderLineItem } from '../widgets/order_line_item';
 import { OrderHistoryItem } from '../widgets/order_history_item';
-import './orders.css';
+import '../styles/orders.css';
 import { useT } from '../i18n/i18n';
 
 /** Stable keys for list elements, by identity, so rows keep their own state when others leave. */
@@ -35,7 +35,7 @@ function ListHeader() {
       {/* The list is the only layout there is. */}
       <button
         type="button"
-        className="icon-button"
+        className="shell-icon-button"
         aria-label={t('orders.listLayout')}
         onClick={() => setLayout('list')}
       >

@@ -20,7 +20,7 @@ import { OrderFormInput } from '../widgets/order_form_input';
 import { OrderRequestArea } from '../widgets/order_request_area';
 import { SavedAddressChips } from '../widgets/saved_address_chips';
 import { useCurrentPosition, useProposedAddress } from '../widgets/use_position_address';
-import './ordering.css';
+import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './pharmacy.css';
 
@@ -114,21 +114,21 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
   }, [done]);
 
   return (
-    <div className="ord-page ord-page--form">
+    <div className="ordering-page ordering-page--form">
       <OrderFormHeadline title={t('pharmacy.title')} />
-      <div className="ord-card ord-form">
+      <div className="ordering-card ordering-form">
         {store.title ? (
-          <p className="caption ord-form__store" dir="auto">
+          <p className="caption ordering-form__store" dir="auto">
             {store.title}
           </p>
         ) : null}
         {preview !== null ? (
-          <img className="ord-photo" src={preview} alt={t('pharmacy.photo')} data-testid="prescription-preview" />
+          <img className="pharmacy__photo" src={preview} alt={t('pharmacy.photo')} data-testid="prescription-preview" />
         ) : null}
-        <button type="button" className="ord-camera" aria-label={t('pharmacy.takePhoto')} onClick={getImage}>
+        <button type="button" className="pharmacy__camera" aria-label={t('pharmacy.takePhoto')} onClick={getImage}>
           <Icon name={camera} size={30} />
         </button>
-        <p className="caption ord-camera__hint" aria-hidden="true">
+        <p className="caption pharmacy__camera-hint" aria-hidden="true">
           {preview !== null ? t('pharmacy.photoAgain') : t('pharmacy.photoOptional')}
         </p>
         <OrderFormInput hint={t('order.description')} value={description} onChange={setDescription} />

@@ -8,7 +8,7 @@ import { openWhatsApp } from '../platform/launcher';
 import { Icon } from '../widgets/icon';
 import { Scaffold } from '../widgets/scaffold';
 import { showToast } from '../widgets/toast';
-import './info.css';
+import '../styles/info.css';
 import { addPageTexts } from '../i18n/page_texts';
 import './privacy.css';
 
@@ -19,7 +19,7 @@ const REMOVAL_MESSAGE = 'Please remove my Pomla account and its orders.';
 
 function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
   return (
-    <section className="privacy-section" aria-label={title}>
+    <section className="privacy__section" aria-label={title}>
       <div className="info-heading">
         <Icon name={icon} size={24} color="var(--hint)" />
         <h2 className="headline4">{title}</h2>
@@ -37,11 +37,11 @@ export function PrivacyScreen() {
       showToast(t('privacy.noWhatsApp'));
     });
   return (
-    <Scaffold title={t('privacy.title')} className="privacy-screen">
-      <div className="privacy-body">
-        <p className="bodyText2 privacy-intro">{t('privacy.intro')}</p>
+    <Scaffold title={t('privacy.title')} className="privacy">
+      <div className="privacy__body">
+        <p className="bodyText2 privacy__intro">{t('privacy.intro')}</p>
         <Section icon={phonePortraitOutline} title={t('privacy.keptTitle')}>
-          <ul className="privacy-list bodyText2">
+          <ul className="privacy__list bodyText2">
             <li>{t('privacy.keptCart')}</li>
             <li>{t('privacy.keptWishList')}</li>
             <li>{t('privacy.keptAddresses')}</li>
@@ -52,7 +52,7 @@ export function PrivacyScreen() {
           <p className="bodyText2">{t('privacy.keptNote')}</p>
         </Section>
         <Section icon={cloudUploadOutline} title={t('privacy.sentTitle')}>
-          <ul className="privacy-list bodyText2">
+          <ul className="privacy__list bodyText2">
             <li>{t('privacy.sentAccount')}</li>
             <li>{t('privacy.sentOrders')}</li>
             <li>{t('privacy.sentPrescriptions')}</li>
@@ -62,10 +62,10 @@ export function PrivacyScreen() {
         </Section>
         <Section icon={trashOutline} title={t('privacy.removeTitle')}>
           <p className="bodyText2">{t('privacy.removeText')}</p>
-          <button type="button" className="privacy-whatsapp" onClick={askRemoval}>
+          <button type="button" className="privacy__whatsapp" onClick={askRemoval}>
             <Icon name={logoWhatsapp} size={20} />
             <span>{t('privacy.removeButton')}</span>
-            <bdi className="privacy-number">{settings.businessWhatsApp}</bdi>
+            <bdi className="privacy__number">{settings.businessWhatsApp}</bdi>
           </button>
         </Section>
       </div>

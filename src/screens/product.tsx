@@ -23,7 +23,7 @@ import { Scaffold } from '../widgets/scaffold';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { inquiryNumber, whatsappLink } from '../widgets/whatsapp_inquiry';
 import { WishHeartButton } from '../widgets/wish_heart_button';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { useLanguage, useT } from '../i18n/i18n';
 import './product.css';
 
@@ -73,17 +73,22 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
 
   const picture = pictureAddress(product.image) !== undefined;
   const bottomBar = (
-    <div className="cat-bottom-bar">
-      <button type="button" className="cat-whatsapp" aria-label={t('product.askOnWhatsApp')} onClick={askOnWhatsApp}>
+    <div className="product__bottom-bar">
+      <button
+        type="button"
+        className="product__whatsapp"
+        aria-label={t('product.askOnWhatsApp')}
+        onClick={askOnWhatsApp}
+      >
         <Icon name={logoWhatsapp} size={28} />
       </button>
-      <div className="cat-add-pill" onClick={addToCart}>
-        <button type="button" className="cat-add-text" onClick={(e) => (e.stopPropagation(), addToCart())}>
+      <div className="product__add-pill" onClick={addToCart}>
+        <button type="button" className="product__add-text" onClick={(e) => (e.stopPropagation(), addToCart())}>
           {t('product.addToCart')}
         </button>
         <button
           type="button"
-          className="cat-icon-button"
+          className="shop-icon-button"
           aria-label={t('product.oneLess')}
           disabled={amount <= 1}
           onClick={(e) => (e.stopPropagation(), lower())}
@@ -91,7 +96,7 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
           <Icon name={remove} size={22} />
         </button>
         <span
-          className="cat-amount"
+          className="product__amount"
           aria-live="polite"
           aria-label={t('product.amount', { amount })}
           data-testid="amount"
@@ -100,7 +105,7 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
         </span>
         <button
           type="button"
-          className="cat-icon-button"
+          className="shop-icon-button"
           aria-label={t('product.oneMore')}
           disabled={amount >= MAX_STEPPER_QUANTITY}
           onClick={(e) => (e.stopPropagation(), raise())}
@@ -113,21 +118,21 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
 
   return (
     <Scaffold noTitleBar leading="drawer" scrollBody={false} bottomBar={bottomBar}>
-      <div className="cat-page" ref={scroller} data-screen="product">
-        <header className="cat-product-header" ref={header}>
-          <div className="cat-product-bar">
+      <div className="shop-page" ref={scroller} data-screen="product">
+        <header className="product__header" ref={header}>
+          <div className="product__bar">
             <button
               type="button"
-              className="cat-icon-button cat-round"
+              className="shop-icon-button product__round"
               aria-label={t('common.back')}
               onClick={() => nav.pop()}
             >
               <Icon name={arrowBack} size={24} />
             </button>
-            <span className="spacer" />
-            <WishHeartButton product={product} size={24} className="on-product" />
+            <span className="product__spacer" />
+            <WishHeartButton product={product} size={24} place="product" />
             <span
-              className="cat-round"
+              className="product__round"
               style={{ display: 'inline-flex', alignItems: 'center', gap: 4, padding: '0 6px' }}
             >
               <ShoppingCartButton />
@@ -153,7 +158,7 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
               </SwiperSlide>
             </Swiper>
           ) : (
-            <div className="cat-no-picture">
+            <div className="product__no-picture">
               <Icon name={imageOutline} size={64} />
             </div>
           )}

@@ -11,12 +11,12 @@ import { Scaffold } from '../widgets/scaffold';
 import { SearchGrid } from '../widgets/search_grid';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import { StoreCarousel } from '../widgets/store_carousel';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 
 export function SearchHeading({ icon, title }: { icon: string; title: string }) {
   return (
-    <div className="cat-heading">
+    <div className="shop-heading">
       <Icon name={icon} size={22} />
       <h2>{title}</h2>
     </div>
@@ -39,10 +39,10 @@ export function ResultsBlock<T>({
   if (state.status === 'done' && state.value.length > 0) return <>{children(state.value)}</>;
   if (state.status === 'done' || state.status === 'failed') {
     if (state.status === 'failed') console.debug('search failed:', String(state.error));
-    return <p className="cat-empty">{t('search.noResults')}</p>;
+    return <p className="shop-empty">{t('search.noResults')}</p>;
   }
   return (
-    <div className="cat-block-230">
+    <div className="shop-block-230">
       <CircularProgress label={t('search.searching')} />
     </div>
   );
@@ -51,7 +51,7 @@ export function ResultsBlock<T>({
 export function ProductResults({ products }: { products: Product[] }) {
   const t = useT();
   return (
-    <div className="cat-grid cols-2 gap-15" role="group" aria-label={t('search.productsFound')}>
+    <div className="shop-grid shop-grid--cols-2 shop-grid--gap-15" role="group" aria-label={t('search.productsFound')}>
       {products.map((product, index) => (
         <SearchGrid key={`${product.id}-${index}`} heroTag="search_grid_store" product={product} />
       ))}
@@ -88,7 +88,7 @@ export function SearchScreen({ keyword }: { keyword: string }) {
   const products = useRequest((signal) => searchProducts(keyword, 'marketplace', signal), [keyword, topVisits]);
   return (
     <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
-      <div className="cat-body" data-screen="search">
+      <div className="shop-body" data-screen="search">
         <section aria-label={t('home.stores')}>
           <SearchHeading icon={storefrontOutline} title={t('home.stores')} />
           <ResultsBlock state={stores}>

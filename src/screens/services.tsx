@@ -25,7 +25,7 @@ import { OrderRequestArea } from '../widgets/order_request_area';
 import { SavedAddressChips } from '../widgets/saved_address_chips';
 import { useCurrentPosition } from '../widgets/use_position_address';
 import { readPastedLocation } from '../widgets/whatsapp_location';
-import './ordering.css';
+import '../styles/ordering.css';
 import './services.css';
 
 function serviceOf(routeArgument: RouteArgument): Service {
@@ -157,7 +157,7 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
   }, [accepted]);
 
   const pasteButton = (which: Which, label: string) => (
-    <button type="button" className="ord-paste" aria-label={label} onClick={() => pasteLocation(which)}>
+    <button type="button" className="services__paste" aria-label={label} onClick={() => pasteLocation(which)}>
       <img src="img/locicon.png" alt="" width={40} height={40} />
     </button>
   );
@@ -173,11 +173,11 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
   );
 
   return (
-    <div className="ord-page ord-page--form">
+    <div className="ordering-page ordering-page--form">
       <OrderFormHeadline title={t('home.services')} />
-      <div className="ord-card ord-form">
+      <div className="ordering-card ordering-form">
         {service.title ? (
-          <p className="caption ord-form__store" dir="auto">
+          <p className="caption ordering-form__store" dir="auto">
             {service.title}
           </p>
         ) : null}
@@ -198,7 +198,7 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
           leading={pasteButton('drop', t('services.pasteDrop'))}
         />
         {savedChips('drop', t('saved.forDropOff'))}
-        <p className="caption ord-form__hint">{t('services.pasteHint')}</p>
+        <p className="caption services__hint">{t('services.pasteHint')}</p>
         <OrderRequestArea
           state={request.status === 'idle' ? 'idle' : request.status}
           sendLabel={t('services.orderService')}
@@ -209,7 +209,7 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
       </div>
       <button
         type="button"
-        className="ord-whatsapp"
+        className="services__whatsapp"
         aria-label={t('services.askOnWhatsApp')}
         onClick={() => {
           void Promise.resolve()

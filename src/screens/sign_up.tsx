@@ -14,7 +14,7 @@ import { CircularProgress } from '../widgets/circular_progress';
 import { GenderDropdown } from '../widgets/gender_dropdown';
 import { PasswordEyeButton } from '../widgets/password_eye_button';
 import { useAdoption, useDeviceToken, useProposedInput } from '../widgets/account_hooks';
-import '../widgets/auth_forms.css';
+import '../styles/auth_forms.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './sign_up.css';
 
@@ -79,30 +79,30 @@ export function SignUpScreen() {
   let area;
   if (request.status === 'idle') {
     area = (
-      <button type="submit" className="auth-button">
+      <button type="submit" className="auth-forms-button">
         {t('signup.submit')}
       </button>
     );
   } else if (request.status === 'failed') {
     area = (
-      <p className="auth-area__error auth-area__error--block" role="alert">
+      <p className="auth-forms-area__error sign-up__block-error" role="alert">
         {t('signup.failedWith', { error: errorLine(request.error) })}
       </p>
     );
   } else if (request.status === 'done' && request.value === null) {
     area = (
-      <div className="auth-area">
-        <p className="auth-area__error auth-area__error--block" role="alert">
+      <div className="auth-forms-area">
+        <p className="auth-forms-area__error sign-up__block-error" role="alert">
           {t('signup.failed')}
         </p>
-        <button type="button" className="auth-button auth-button--secondary" onClick={reset}>
+        <button type="button" className="auth-forms-button sign-up__secondary-button" onClick={reset}>
           {t('signup.backToForm')}
         </button>
       </div>
     );
   } else {
     area = (
-      <div className="auth-area auth-area--progress">
+      <div className="auth-forms-area auth-forms-area--progress">
         <CircularProgress size={40} label={t('signup.signingUp')} />
       </div>
     );
@@ -110,19 +110,19 @@ export function SignUpScreen() {
 
   const eye = <PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />;
   return (
-    <main className="auth-screen">
-      <div className="auth-scroll">
-        <div className="auth-card">
+    <main className="auth-forms-screen">
+      <div className="auth-forms-scroll">
+        <div className="auth-forms-card">
           <form
             ref={form}
-            className="auth-form"
+            className="auth-forms-form"
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
               if (request.status === 'idle') signUp();
             }}
           >
-            <h1 className="headline2 auth-title">{t('signup.title')}</h1>
+            <h1 className="headline2 auth-forms-title">{t('signup.title')}</h1>
             <AuthInput
               hint={t('signup.name')}
               icon={personOutline}
@@ -186,11 +186,19 @@ export function SignUpScreen() {
             {area}
           </form>
         </div>
-        <button type="button" className="auth-link headline6" onClick={() => navigator.pushReplacementNamed('/SignIn')}>
+        <button
+          type="button"
+          className="auth-forms-link headline6"
+          onClick={() => navigator.pushReplacementNamed('/SignIn')}
+        >
           {t('signup.haveAccount')}
           <b>{t('signup.signIn')}</b>
         </button>
-        <button type="button" className="auth-link auth-privacy" onClick={() => navigator.pushNamed('/Privacy')}>
+        <button
+          type="button"
+          className="auth-forms-link sign-up__privacy"
+          onClick={() => navigator.pushNamed('/Privacy')}
+        >
           {t('signup.privacy')}
         </button>
       </div>

@@ -10,7 +10,7 @@ import { CircularProgress } from '../widgets/circular_progress';
 import { Icon } from '../widgets/icon';
 import { Scaffold } from '../widgets/scaffold';
 import { StoreTicker } from '../widgets/store_ticker';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './store.css';
 
@@ -27,7 +27,7 @@ function FloatingBack() {
   return (
     <button
       type="button"
-      className="cat-icon-button on-surface cat-floating-back"
+      className="shop-icon-button shop-icon-button--on-surface store__floating-back"
       aria-label={t('common.back')}
       onClick={() => nav.pop()}
     >
@@ -51,18 +51,18 @@ export function StoreScreen({ routeArgument }: { routeArgument: RouteArgument })
     body = <StoreTicker store={store} subCategories={subCategories.value} />;
   } else {
     body = (
-      <div className="cat-page" data-screen="store">
+      <div className="shop-page" data-screen="store">
         <FloatingBack />
         {subCategories.status === 'done' ? (
-          <div className="cat-block-230" style={{ height: '100%' }}>
-            <p className="cat-empty headline4">{t('store.comingSoon')}</p>
+          <div className="shop-block-230" style={{ height: '100%' }}>
+            <p className="shop-empty headline4">{t('store.comingSoon')}</p>
           </div>
         ) : subCategories.status === 'failed' ? (
           <div style={{ paddingTop: 64 }}>
             <BlockFailure text={errorLine(subCategories.error)} onRetry={retry} />
           </div>
         ) : (
-          <div className="cat-block-230" style={{ marginTop: 40 }}>
+          <div className="shop-block-230" style={{ marginTop: 40 }}>
             <CircularProgress label={t('store.loading')} />
           </div>
         )}

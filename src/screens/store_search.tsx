@@ -4,7 +4,7 @@ import { useRequest } from '../api/use_request';
 import { usePage } from '../navigation/navigator';
 import { Scaffold } from '../widgets/scaffold';
 import { ProductsFound, SearchActions } from './search';
-import '../widgets/catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 
 export type SearchProductMap = { keyword?: string; storeid?: string };
@@ -30,7 +30,7 @@ export function StoreSearchScreen({ map }: { map?: SearchProductMap | null }) {
   const products = useRequest((signal) => searchProducts(keyword, { storeid }, signal), [keyword, storeid, topVisits]);
   return (
     <Scaffold title={t('search.results')} leading="drawer" actions={<SearchActions />}>
-      <div className="cat-body" data-screen="search-store">
+      <div className="shop-body" data-screen="search-store">
         <ProductsFound state={products} />
       </div>
     </Scaffold>

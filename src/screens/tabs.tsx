@@ -65,7 +65,7 @@ export function TabsScreen({ currentTab }: { currentTab: number }) {
     <Scaffold
       title={title}
       leading="drawer"
-      className="tabs-screen"
+      className="tabs"
       actions={
         <>
           <ShoppingCartButton iconColor="var(--hint)" labelColor="var(--prominent-color)" />
@@ -73,10 +73,10 @@ export function TabsScreen({ currentTab }: { currentTab: number }) {
         </>
       }
       bottomBar={
-        <nav className="bottom-bar" aria-label={t('tabs.mainTabs')}>
-          <div className="bottom-bar-items" role="tablist">
+        <nav className="tabs__bar" aria-label={t('tabs.mainTabs')}>
+          <div className="tabs__items" role="tablist">
             <span
-              className="bottom-bar-indicator"
+              className="tabs__indicator"
               aria-hidden="true"
               style={{
                 transform: `translateX(calc(${Math.min(2, Math.max(0, selected)) * 100}% * var(--inline-sign)))`,
@@ -91,11 +91,11 @@ export function TabsScreen({ currentTab }: { currentTab: number }) {
                 id={`tab-${i}`}
                 aria-selected={i === selected}
                 aria-controls="tabs-page"
-                className={i === selected ? 'bottom-bar-item selected' : 'bottom-bar-item'}
+                className={i === selected ? 'tabs__item tabs__item--selected' : 'tabs__item'}
                 onClick={() => _selectTab(i)}
               >
                 <Icon name={tab.icon} size={i === selected ? 26 : 24} />
-                <span className="bottom-bar-label">{t(tabTexts[tab.label])}</span>
+                <span className="tabs__label">{t(tabTexts[tab.label])}</span>
               </button>
             ))}
           </div>
@@ -106,7 +106,7 @@ export function TabsScreen({ currentTab }: { currentTab: number }) {
         id="tabs-page"
         role="tabpanel"
         aria-labelledby={`tab-${state.pageTab}`}
-        className="tabs-page"
+        className="tabs__page"
         key={state.pageTab}
       >
         {state.pageTab === 0 ? (
@@ -116,7 +116,7 @@ export function TabsScreen({ currentTab }: { currentTab: number }) {
         ) : (
           <Suspense
             fallback={
-              <div className="tabs-page-loading">
+              <div className="tabs__page-loading">
                 <CircularProgress size={40} label={t('tabs.loadingHome')} />
               </div>
             }

@@ -72,17 +72,17 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
   };
 
   return (
-    <Scaffold title={t('video.title')} leading="back" scrollBody={false} className="video-screen">
-      <div className="video-stage">
+    <Scaffold title={t('video.title')} leading="back" scrollBody={false} className="video" bodyClassName="video__body">
+      <div className="video__stage">
         {preparation === 'preparing' ? (
-          <div className="video-progress">
+          <div className="video__progress">
             <CircularProgress size={40} label={t('video.preparing')} />
           </div>
         ) : null}
         {source !== null ? (
           <video
             ref={video}
-            className="video-player"
+            className="video__player"
             src={source}
             loop
             playsInline
@@ -95,7 +95,7 @@ export function VideoPlayerScreen(_props: VideoPlayerScreenProps) {
       </div>
       <button
         type="button"
-        className="video-fab"
+        className="video__fab"
         aria-label={playing ? t('video.pause') : t('video.play')}
         onClick={toggle}
       >

@@ -39,17 +39,17 @@ export function AuthInput(props: AuthInputProps) {
     onChange: change,
   } as const;
   return (
-    <div className={`auth-field${error ? ' auth-field--error' : ''}`}>
-      <div className="auth-field__row">
-        <span className="auth-field__icon" aria-hidden="true">
+    <div className={`auth-forms-field${error ? ' auth-forms-field--error' : ''}`}>
+      <div className="auth-forms-field__row">
+        <span className="auth-forms-field__icon" aria-hidden="true">
           <Icon name={icon} size={22} />
         </span>
         {multiline ? (
-          <textarea {...common} rows={2} className="auth-field__input auth-field__input--multi" />
+          <textarea {...common} rows={2} className="auth-forms-field__input auth-input__multi" />
         ) : (
           <input
             {...common}
-            className="auth-field__input"
+            className="auth-forms-field__input"
             type={hidden ? 'password' : props.type === 'password' ? 'text' : (props.type ?? 'text')}
             inputMode={props.inputMode}
             spellCheck={false}
@@ -63,7 +63,7 @@ export function AuthInput(props: AuthInputProps) {
         {trailing}
       </div>
       {error ? (
-        <div id={errorId} className="auth-field__error" role="alert">
+        <div id={errorId} className="auth-forms-field__error" role="alert">
           {error}
         </div>
       ) : null}

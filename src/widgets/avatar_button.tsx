@@ -18,7 +18,7 @@ export function AvatarButton({ size = 33, tab = 0 }: AvatarButtonProps) {
   return (
     <button
       type="button"
-      className="avatar-button"
+      className="shell-avatar-button"
       style={{ width: size, height: size }}
       aria-label={t('avatar.open', { tab: t(tabNames[tab] ?? 'avatar.tabs') })}
       onClick={() => nav.pushNamed('/Tabs', tab)}

@@ -18,7 +18,7 @@ import './block_failure.css';
 export function RetryButton({ onPress }: { onPress: () => void }) {
   const t = useT();
   return (
-    <button type="button" className="retry-button" onClick={onPress}>
+    <button type="button" className="block-failure__retry" onClick={onPress}>
       {t('common.tryAgain')}
     </button>
   );
@@ -97,8 +97,8 @@ export function BlockFailure({
   const leader = useSyncExternalStore(group?.subscribe ?? noGroup, group?.leader ?? (() => id));
   const retryAll = useCallback(() => (group === null ? retry.current() : group.retryAll()), [group]);
   return (
-    <div ref={box} className={slim ? 'block-failure slim' : 'block-failure'}>
-      <div className="cat-error">{text}</div>
+    <div ref={box} className={slim ? 'block-failure block-failure--slim' : 'block-failure'}>
+      <div className="block-failure__error">{text}</div>
       {leader === id && <RetryButton onPress={retryAll} />}
     </div>
   );

@@ -10,11 +10,11 @@ export function BrandGrid({ heroTag = 'favorites_grid_store', store }: { heroTag
   return (
     <button
       type="button"
-      className="cat-tile brand"
+      className="shop-tile brand-grid"
       onClick={() => nav.pushNamed('/Store', detailArgument(store.id, [store]))}
     >
       <CatalogueImage src={store.img} heroTag={heroTag + store.id} natural />
-      <div className="cat-caption" dir="auto">
+      <div className="shop-caption" dir="auto">
         {store.title ?? ''}
       </div>
     </button>

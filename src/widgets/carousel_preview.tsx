@@ -120,10 +120,10 @@ export function StillUntilSettled({
   // The first screen is not done while a carousel is still being set up.
   useFirstScreenHold(!settled);
   return (
-    <div className={settled ? 'cat-carousel-host' : 'cat-carousel-host settling'}>
+    <div className={settled ? 'carousel-preview' : 'carousel-preview carousel-preview--settling'}>
       {painted && <Suspense fallback={null}>{carousel()}</Suspense>}
       {!settled && (
-        <div ref={stillBox} className="cat-carousel-still" aria-hidden="true">
+        <div ref={stillBox} className="carousel-preview__still" aria-hidden="true">
           {still}
         </div>
       )}

@@ -26,7 +26,7 @@ export function CartItem({ line, heroTag = 'cart' }: CartItemProps) {
 
   return (
     <article className="cart-item" aria-label={name || t('cart.line')} data-testid="cart-item">
-      <div className="cart-item-picture" data-hero={`${heroTag}${line.id}`}>
+      <div className="cart-item__picture" data-hero={`${heroTag}${line.id}`}>
         {showImage ? (
           <img
             src={line.image ?? ''}
@@ -40,28 +40,28 @@ export function CartItem({ line, heroTag = 'cart' }: CartItemProps) {
           <Icon name={bagHandleOutline} size={34} color="var(--accent)" />
         )}
       </div>
-      <div className="cart-item-text">
-        <p className="subtitle1 cart-item-name" dir="auto">
+      <div className="cart-item__text">
+        <p className="subtitle1 cart-item__name" dir="auto">
           {name}
         </p>
-        <p className="headline6 cart-item-total" data-testid="cart-item-total">
+        <p className="headline6 cart-item__total" data-testid="cart-item-total">
           {moneyText(line.quantity * line.price)}
         </p>
-        <button type="button" className="cart-item-remove" onClick={remove} aria-label={t('cart.remove', { name })}>
+        <button type="button" className="cart-item__remove" onClick={remove} aria-label={t('cart.remove', { name })}>
           {t('cart.removeButton')}
         </button>
       </div>
-      <div className="cart-item-stepper">
+      <div className="cart-item__stepper">
         <button
           type="button"
-          className="stepper-button"
+          className="cart-item__stepper-button"
           aria-label={t('cart.oneMore', { name })}
           onClick={() => cart.incrementQuantity(line)}
         >
           <Icon name={addOutline} size={20} />
         </button>
         <span
-          className="subtitle1 cart-item-quantity"
+          className="subtitle1 cart-item__quantity"
           data-testid="cart-item-quantity"
           aria-label={t('cart.quantity', { quantity: line.quantity })}
         >
@@ -69,7 +69,7 @@ export function CartItem({ line, heroTag = 'cart' }: CartItemProps) {
         </span>
         <button
           type="button"
-          className="stepper-button"
+          className="cart-item__stepper-button"
           aria-label={t('cart.oneLess', { name })}
           onClick={() => cart.decrementQuantity(line)}
         >

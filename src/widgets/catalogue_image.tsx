@@ -102,14 +102,18 @@ export function CatalogueImage({
   if (asBackground) {
     return (
       <div
-        className={`cat-img-box in-list ${className}`}
+        className={`shop-img-box shop-img-box--in-list ${className}`}
         data-hero={heroTag}
         style={known ? ({ '--picture': cssUrl(address) } as CSSProperties) : undefined}
       />
     );
   }
   return (
-    <div ref={box} className={`cat-img-box${natural ? ' natural' : ''} ${className}`} data-hero={heroTag}>
+    <div
+      ref={box}
+      className={`shop-img-box${natural ? ' catalogue-image--natural' : ''} ${className}`}
+      data-hero={heroTag}
+    >
       {usable && (allowed || eager) && (
         <img
           src={address}

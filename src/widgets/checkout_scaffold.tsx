@@ -18,7 +18,7 @@ export function CheckoutScaffold({ children }: { children?: ReactNode }) {
         </>
       }
     >
-      <div className="ord-page">{children}</div>
+      <div className="ordering-page">{children}</div>
     </Scaffold>
   );
 }

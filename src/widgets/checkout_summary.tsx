@@ -58,9 +58,9 @@ function Row({
 }) {
   const t = useT();
   return (
-    <div className={strong ? 'ord-sum__row ord-sum__row--total' : 'ord-sum__row'}>
-      <span className="ord-sum__label">{label}</span>
-      <span className="ord-sum__value" data-testid={testId}>
+    <div className={strong ? 'checkout-summary__row checkout-summary__row--total' : 'checkout-summary__row'}>
+      <span className="checkout-summary__label">{label}</span>
+      <span className="checkout-summary__value" data-testid={testId}>
         {t('common.price', { amount: value ?? '—' })}
       </span>
     </div>
@@ -82,31 +82,31 @@ export function CheckoutSummary({ cart, chargeText }: { cart: Cart; chargeText: 
   const perStore = delivery === null ? null : moneyText(Number(delivery) / groups.length);
 
   return (
-    <section className="ord-card ord-sum" aria-labelledby="ord-sum-title" data-testid="order-summary">
-      <h2 className="headline6 ord-sum__title" id="ord-sum-title">
+    <section className="ordering-card checkout-summary" aria-labelledby="ord-sum-title" data-testid="order-summary">
+      <h2 className="headline6 checkout-summary__title" id="ord-sum-title">
         <Icon name={receiptOutline} size={20} />
         {t('summary.title')}
       </h2>
       {groups.map((group, i) => (
-        <div className="ord-sum__store" key={group.storeId ?? '-'} data-testid="summary-store">
-          <h3 className="subtitle1 ord-sum__store-name" dir="auto">
+        <div className="checkout-summary__store" key={group.storeId ?? '-'} data-testid="summary-store">
+          <h3 className="subtitle1 checkout-summary__store-name" dir="auto">
             {title(group.storeId, i)}
           </h3>
-          <ul className="ord-sum__lines">
+          <ul className="checkout-summary__lines">
             {group.lines.map((line) => (
-              <li key={line.id} className="ord-sum__line" data-testid="summary-line">
-                <span className="ord-sum__line-name" dir="auto">
+              <li key={line.id} className="checkout-summary__line" data-testid="summary-line">
+                <span className="checkout-summary__line-name" dir="auto">
                   {t('summary.line', { quantity: line.quantity, name: line.name ?? '' })}
                 </span>
-                <span className="ord-sum__value">
+                <span className="checkout-summary__value">
                   {t('common.price', { amount: moneyText(line.price * line.quantity) })}
                 </span>
               </li>
             ))}
           </ul>
-          <div className="ord-sum__row ord-sum__row--store">
-            <span className="ord-sum__label">{t('summary.delivery')}</span>
-            <span className="ord-sum__value" data-testid="summary-store-delivery">
+          <div className="checkout-summary__row checkout-summary__row--store">
+            <span className="checkout-summary__label">{t('summary.delivery')}</span>
+            <span className="checkout-summary__value" data-testid="summary-store-delivery">
               {t('common.price', { amount: perStore ?? '—' })}
             </span>
           </div>
@@ -150,17 +150,22 @@ export function WalletNumber({
     );
   };
   return (
-    <div className="ord-card ord-wallet" data-testid="wallet-number">
+    <div className="ordering-card checkout-summary__wallet" data-testid="wallet-number">
       {amount ? (
-        <p className="bodyText2 ord-wallet__how" data-testid="wallet-how">
+        <p className="bodyText2 checkout-summary__wallet-how" data-testid="wallet-how">
           {t('checkout.walletLine', { amount, wallet, number })}
         </p>
       ) : null}
-      <div className="ord-wallet__text">
+      <div className="checkout-summary__wallet-text">
         <span className="caption">{t('summary.walletNumber', { wallet })}</span>
-        <span className="headline6 ord-wallet__number">{number}</span>
+        <span className="headline6 checkout-summary__wallet-number">{number}</span>
       </div>
-      <button type="button" className="ord-wallet__copy" onClick={copy} aria-label={t('summary.copyNumber')}>
+      <button
+        type="button"
+        className="checkout-summary__wallet-copy"
+        onClick={copy}
+        aria-label={t('summary.copyNumber')}
+      >
         <Icon name={copyOutline} size={20} />
         <span>{t('summary.copy')}</span>
       </button>

@@ -33,7 +33,7 @@ export function CircularProgress({ size = 36, color, label, className }: Circula
           strokeWidth={stroke}
         />
         <circle
-          className="circular-progress-arc"
+          className="circular-progress__arc"
           cx={size / 2}
           cy={size / 2}
           r={r}

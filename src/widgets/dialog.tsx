@@ -31,7 +31,7 @@ export function Dialog({ open, title, children, actions = [], onClose, dismissib
   useBackLayer(open && dismissible && onClose !== undefined, () => onClose?.());
   if (!open) return null;
   const dialog = (
-    <div className="dialog-scrim" onClick={dismissible ? onClose : undefined}>
+    <div className="dialog__scrim" onClick={dismissible ? onClose : undefined}>
       <div
         ref={panel}
         className="dialog"
@@ -43,22 +43,22 @@ export function Dialog({ open, title, children, actions = [], onClose, dismissib
         onClick={(e) => e.stopPropagation()}
       >
         {title ? (
-          <h2 id={titleId} className="dialog-title headline4">
+          <h2 id={titleId} className="dialog__title headline4">
             {title}
           </h2>
         ) : null}
         {children ? (
-          <div id={contentId} className="dialog-content">
+          <div id={contentId} className="dialog__content">
             {children}
           </div>
         ) : null}
         {actions.length > 0 ? (
-          <div className="dialog-actions">
+          <div className="dialog__actions">
             {actions.map((a) => (
               <button
                 key={a.label}
                 type="button"
-                className={a.primary ? 'dialog-action dialog-action-primary' : 'dialog-action'}
+                className={a.primary ? 'dialog__action dialog__action--primary' : 'dialog__action'}
                 onClick={a.onPress}
               >
                 {a.label}

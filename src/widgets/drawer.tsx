@@ -93,8 +93,12 @@ export function Drawer({ open, onClose }: DrawerProps) {
   };
 
   return (
-    <div className={open ? 'drawer-layer open' : 'drawer-layer'} inert={!open} aria-hidden={open ? undefined : true}>
-      <div className="drawer-scrim" onClick={onClose} />
+    <div
+      className={open ? 'drawer__layer drawer__layer--open' : 'drawer__layer'}
+      inert={!open}
+      aria-hidden={open ? undefined : true}
+    >
+      <div className="drawer__scrim" onClick={onClose} />
       <nav
         ref={panel}
         className="drawer"
@@ -106,20 +110,20 @@ export function Drawer({ open, onClose }: DrawerProps) {
         onPointerMove={onPointerMove}
         onPointerUp={() => (swipe.current = null)}
       >
-        <button type="button" className="drawer-header" onClick={() => nav.pushNamed('/Tabs', 0)}>
-          <span className="drawer-avatar">
+        <button type="button" className="drawer__header" onClick={() => nav.pushNamed('/Tabs', 0)}>
+          <span className="drawer__avatar">
             <CustomerPicture size={64} />
           </span>
-          <span className="drawer-who">
-            <span className="headline6 drawer-name" data-testid="drawer-name">
+          <span className="drawer__who">
+            <span className="headline6 drawer__name" data-testid="drawer-name">
               {user.name === null ? t('drawer.guest') : <bdi>{user.name}</bdi>}
             </span>
-            <span className="caption drawer-email" data-testid="drawer-email">
+            <span className="caption drawer__email" data-testid="drawer-email">
               <bdi>{user.email ?? ''}</bdi>
             </span>
           </span>
         </button>
-        <ul className="drawer-entries">
+        <ul className="drawer__entries">
           <DrawerEntry icon={homeOutline} title={t('drawer.home')} onPress={() => nav.pushNamed('/Tabs', 1)} />
           <DrawerEntry
             icon={receiptOutline}
@@ -187,10 +191,10 @@ function DrawerEntry({
   const t = useT();
   return (
     <li>
-      <button type="button" className="drawer-entry" onClick={onPress} aria-busy={busy || undefined}>
+      <button type="button" className="drawer__entry" onClick={onPress} aria-busy={busy || undefined}>
         <Icon name={icon} size={24} color="var(--focus)" />
         <span className="subtitle1">{title}</span>
-        {busy ? <CircularProgress size={18} label={t('drawer.loadingOrders')} className="drawer-entry-busy" /> : null}
+        {busy ? <CircularProgress size={18} label={t('drawer.loadingOrders')} className="drawer__entry-busy" /> : null}
       </button>
     </li>
   );

@@ -11,16 +11,16 @@ export function EmptyOrdersProducts() {
   const nav = useNavigator();
   const [height] = useState(() => new App().appHeight(60));
   return (
-    <div className="empty-state" style={{ minHeight: height }} data-testid="empty-orders">
-      <div className="empty-state-art" aria-hidden="true">
-        <span className="empty-state-bubble one" />
-        <span className="empty-state-bubble two" />
-        <span className="empty-state-circle">
+    <div className="shell-empty-state" style={{ minHeight: height }} data-testid="empty-orders">
+      <div className="shell-empty-state__art" aria-hidden="true">
+        <span className="shell-empty-state__bubble shell-empty-state__bubble--one" />
+        <span className="shell-empty-state__bubble shell-empty-state__bubble--two" />
+        <span className="shell-empty-state__circle">
           <Icon name={receiptOutline} size={70} color="var(--primary)" />
         </span>
       </div>
-      <p className="empty-state-text">{t('orders.empty')}</p>
-      <button type="button" className="pill-button" onClick={() => nav.pushNamed('/Tabs', 2)}>
+      <p className="shell-empty-state__text">{t('orders.empty')}</p>
+      <button type="button" className="shell-pill-button" onClick={() => nav.pushNamed('/Tabs', 2)}>
         {t('orders.startShopping')}
       </button>
     </div>

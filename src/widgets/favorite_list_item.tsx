@@ -29,32 +29,32 @@ export const FavoriteListItem = memo(function FavoriteListItem({
   const nav = useNavigator();
   const cart = useCart(nothing);
   return (
-    <div className="cat-list-tile">
+    <div className="favorite-list-item">
       <button
         type="button"
-        className="cat-product-open"
+        className="shop-product-open"
         onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, store]))}
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
-        <span className="cat-product-text">
-          <span className="cat-product-name" dir="auto">
+        <span className="favorite-list-item__text">
+          <span className="shop-product-name" dir="auto">
             {product.name ?? ''}
           </span>
-          <span className="cat-product-price" style={{ display: 'block' }}>
+          <span className="shop-product-price" style={{ display: 'block' }}>
             {t('common.price', { amount: moneyText(product.price) })}
           </span>
         </span>
       </button>
-      <WishHeartButton product={product} className="on-tile" />
+      <WishHeartButton product={product} place="tile" />
       <button
         type="button"
-        className="cat-pill"
+        className="shop-pill"
         aria-label={t('product.addToCartNamed', { name: product.name ?? '' })}
         onClick={() => void toldIfRefused(cart.addToCart(product))}
       >
         {t('product.addToCart')}
       </button>
-      <TileCartStepper productId={product.id} name={product.name ?? ''} />
+      <TileCartStepper productId={product.id} name={product.name ?? ''} place="list" />
     </div>
   );
 });

@@ -17,13 +17,13 @@ export function GenderDropdown({
   const t = useT();
   const id = useId();
   return (
-    <div className={`auth-field${error ? ' auth-field--error' : ''}`}>
-      <div className="auth-field__row">
-        <span className="auth-field__icon" aria-hidden="true">
+    <div className={`auth-forms-field${error ? ' auth-forms-field--error' : ''}`}>
+      <div className="auth-forms-field__row">
+        <span className="auth-forms-field__icon" aria-hidden="true">
           <Icon name={personOutline} size={22} />
         </span>
         <select
-          className={`auth-field__input auth-field__select${value === null ? ' auth-field__select--empty' : ''}`}
+          className={`auth-forms-field__input gender-dropdown__select${value === null ? ' gender-dropdown__select--empty' : ''}`}
           aria-label={t('signup.gender')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
@@ -36,12 +36,12 @@ export function GenderDropdown({
           <option value="Male">{t('signup.male')}</option>
           <option value="Female">{t('signup.female')}</option>
         </select>
-        <span className="auth-field__chevron" aria-hidden="true">
+        <span className="gender-dropdown__chevron" aria-hidden="true">
           <Icon name={chevronDown} size={18} />
         </span>
       </div>
       {error ? (
-        <div id={`${id}-error`} className="auth-field__error" role="alert">
+        <div id={`${id}-error`} className="auth-forms-field__error" role="alert">
           {error}
         </div>
       ) : null}

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import 'swiper/css';
 import { BlockFailure } from './block_failure';
 import type { Slide } from '../models/store_defaults';
 import { pictureAddress } from './catalogue_image';
 import { HomeCarousel, StillUntilSettled, useDefaultsCarousel } from './carousel_preview';
 import { largestPictureShown } from '../navigation/first_screen';
-import './catalogue.css';
+import '../styles/shop.css';
 import { errorLine, inlineSign, useT } from '../i18n/i18n';
 import './home_slider.css';
+// The carousel library's sheet after the slider's rules: its `.swiper-android .swiper-slide` wins over them.
+import 'swiper/css';
 
 /** Enough copies of a short slide list for an endless carousel to wrap around. */
 export function loopSlides(slides: readonly Slide[], atLeast: number): { slide: Slide; key: string }[] {
@@ -36,9 +37,9 @@ export function HomeSlider() {
 
   if (state.status === 'idle' || state.status === 'waiting') {
     return (
-      <div className="cat-slider-loading" role="status">
-        <div className="cat-linear-progress" role="progressbar" aria-label={t('home.loadingPage')} />
-        <div className="cat-loading-text">{t('home.preparing')}</div>
+      <div className="home-slider__loading" role="status">
+        <div className="shop-linear-progress" role="progressbar" aria-label={t('home.loadingPage')} />
+        <div className="shop-loading-text">{t('home.preparing')}</div>
       </div>
     );
   }
@@ -51,7 +52,7 @@ export function HomeSlider() {
   // The first page is the largest picture of the first screen: it comes first;
   // the pages the customer sees only later come after the rest of the screen.
   const card = (slide: Slide) => (
-    <div className="cat-slide-card">
+    <div className="home-slider__card">
       {(allPictures || slide === slides[0]) && (
         <img
           src={pictureAddress(slide.image)}
@@ -76,7 +77,7 @@ export function HomeSlider() {
     </div>
   );
   return (
-    <section className="cat-main-slider" aria-roledescription="carousel" aria-label={t('home.offers')}>
+    <section className="home-slider" aria-roledescription="carousel" aria-label={t('home.offers')}>
       <StillUntilSettled
         settled={settled}
         largest

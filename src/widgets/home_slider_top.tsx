@@ -1,12 +1,13 @@
-import 'swiper/css';
 import { BlockFailure } from './block_failure';
 import { loopSlides } from './home_slider';
 import { pictureAddress } from './catalogue_image';
 import { HomeCarousel, StillUntilSettled, useDefaultsCarousel } from './carousel_preview';
 import { useLargestPictureShown } from '../navigation/first_screen';
-import './catalogue.css';
+import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './home_slider_top.css';
+// The carousel library's sheet after the slider's rules: its `.swiper-android .swiper-slide` wins over them.
+import 'swiper/css';
 
 /**
  * The small header carousel of the home top bar: 50 high, vertical, endless,
@@ -21,7 +22,13 @@ export function HomeSliderTop() {
   const pictureIn = useLargestPictureShown();
 
   if (state.status === 'idle' || state.status === 'waiting') {
-    return <div className="cat-linear-progress thin" role="progressbar" aria-label={t('common.loading')} />;
+    return (
+      <div
+        className="shop-linear-progress home-slider-top__progress"
+        role="progressbar"
+        aria-label={t('common.loading')}
+      />
+    );
   }
   if (state.status === 'failed') {
     return <BlockFailure text={errorLine(state.error)} onRetry={retry} slim />;
@@ -46,7 +53,7 @@ export function HomeSliderTop() {
     </div>
   );
   return (
-    <div className="cat-header-slider" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
+    <div className="home-slider-top" role="region" aria-roledescription="carousel" aria-label={t('home.news')}>
       <StillUntilSettled
         settled={settled}
         ready={pictureIn}

@@ -92,7 +92,7 @@ export function LanguageItem({ language, chosen, onChoose }: LanguageItemProps) 
   return (
     <button
       type="button"
-      className={following ? 'language-item language-choice' : 'language-item'}
+      className={following ? 'language-item language-item--choice' : 'language-item'}
       aria-pressed={ticked}
       data-ticked={ticked}
       onClick={tap}

@@ -15,7 +15,7 @@ export function LifeServiceHomepage({
   const t = useT();
   const shown = expanded ? lifeServices : lifeServices.slice(0, 4);
   return (
-    <div className="cat-grid cols-2" role="group" aria-label={t('home.liveServices')}>
+    <div className="shop-grid shop-grid--cols-2" role="group" aria-label={t('home.liveServices')}>
       {shown.map((lifeService, index) => (
         <LifeServiceHomepageItem key={`${lifeService.id}-${index}`} lifeService={lifeService} heroTag={heroTag} />
       ))}

@@ -13,7 +13,7 @@ import { AuthInput } from './auth_input';
 import { CircularProgress } from './circular_progress';
 import { PasswordEyeButton } from './password_eye_button';
 import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
-import './auth_forms.css';
+import '../styles/auth_forms.css';
 import { useT } from '../i18n/i18n';
 import './login_form.css';
 
@@ -50,16 +50,16 @@ export function LoginForm({ onFailure }: LoginFormProps) {
     area = <LoginButton />;
   } else if (request.status === 'failed' && onFailure === 'retry') {
     area = (
-      <div className="auth-area">
+      <div className="auth-forms-area">
         <LoginButton />
-        <p className="auth-area__error" role="alert">
+        <p className="auth-forms-area__error" role="alert">
           {t('signin.incorrect')}
         </p>
       </div>
     );
   } else {
     area = (
-      <div className="auth-area auth-area--progress">
+      <div className="auth-forms-area auth-forms-area--progress">
         <CircularProgress size={40} label={cleared ? t('signin.signingInFailed') : t('signin.signingIn')} />
       </div>
     );
@@ -67,14 +67,14 @@ export function LoginForm({ onFailure }: LoginFormProps) {
 
   return (
     <form
-      className="auth-form"
+      className="auth-forms-form"
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         if (canPress) login();
       }}
     >
-      <h1 className="headline2 auth-title">{t('signin.title')}</h1>
+      <h1 className="headline2 auth-forms-title">{t('signin.title')}</h1>
       <AuthInput
         hint={t('signin.phone')}
         icon={callOutline}
@@ -98,8 +98,8 @@ export function LoginForm({ onFailure }: LoginFormProps) {
         }}
         trailing={<PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
       />
-      <div className="auth-forgot">
-        <button type="button" className="auth-text-button" onClick={() => askForReset(cleared ? '' : phone)}>
+      <div className="login-form__forgot">
+        <button type="button" className="login-form__text-button" onClick={() => askForReset(cleared ? '' : phone)}>
           {t('signin.forgot')}
         </button>
       </div>
@@ -111,7 +111,7 @@ export function LoginForm({ onFailure }: LoginFormProps) {
 function LoginButton() {
   const t = useT();
   return (
-    <button type="submit" className="auth-button">
+    <button type="submit" className="auth-forms-button">
       {t('signin.login')}
     </button>
   );

@@ -13,7 +13,7 @@ export function MainCategoryCarousel({
 }) {
   const t = useT();
   return (
-    <div className="cat-strip" role="group" aria-label={t('home.categories')}>
+    <div className="main-category-carousel" role="group" aria-label={t('home.categories')}>
       {categories.map((category, index) => (
         <MainCategoryCarouselItem
           key={`${category.id}-${index}`}

@@ -18,13 +18,13 @@ export function MainCategoryCarouselItem({
   return (
     <button
       type="button"
-      className="cat-strip-item"
+      className="main-category-carousel-item"
       // The first tile's gap is the start margin, so right to left it mirrors.
       style={{ marginInlineStart: marginLeft }}
       onClick={() => nav.pushNamed('/MainCategory', detailArgument(product.id, [product]))}
     >
       <CatalogueImage src={product.img} heroTag={heroTag + product.id} />
-      <div className="cat-caption" dir="auto">
+      <div className="shop-caption" dir="auto">
         {product.title ?? ''}
       </div>
     </button>

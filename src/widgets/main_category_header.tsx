@@ -6,7 +6,7 @@ import { useT } from '../i18n/i18n';
 export function MainCategoryHeader() {
   const t = useT();
   return (
-    <div className="cat-heading">
+    <div className="shop-heading">
       <Icon name={appsOutline} size={22} />
       <h2>{t('home.categories')}</h2>
     </div>

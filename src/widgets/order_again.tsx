@@ -12,7 +12,7 @@ import { Dialog } from './dialog';
 import { Icon } from './icon';
 import { loadReorder } from './reorder';
 import { showToast } from './toast';
-import './cart_bar.css';
+import { BarButton } from './cart_bar';
 import './order_again.css';
 
 interface Outcome {
@@ -59,23 +59,20 @@ export function OrderAgain({ lines }: { lines: readonly PlacedOrderLine[] }) {
 
   const close = () => setOutcome(null);
   return (
-    <div className="cart-bar">
-      <button
-        type="button"
-        className="cart-bar__button"
-        aria-disabled={busy || undefined}
-        aria-busy={busy || undefined}
-        onClick={() => {
-          if (!busy) void orderAgain();
-        }}
-      >
-        {busy ? (
+    <BarButton
+      icon={
+        busy ? (
           <CircularProgress size={22} label={t('reorder.loading')} color="currentColor" />
         ) : (
           <Icon name={refreshOutline} size={22} />
-        )}
-        <span className="cart-bar__text">{t('reorder.orderAgain')}</span>
-      </button>
+        )
+      }
+      text={t('reorder.orderAgain')}
+      busy={busy}
+      onPress={() => {
+        if (!busy) void orderAgain();
+      }}
+    >
       {outcome && (
         <Dialog
           open
@@ -88,7 +85,7 @@ export function OrderAgain({ lines }: { lines: readonly PlacedOrderLine[] }) {
           }
         >
           <p style={{ margin: 0 }}>{outcome.added > 0 ? t('reorder.restInCart') : t('reorder.noneSold')}</p>
-          <ul className="cart-bar__gone" data-testid="gone-lines">
+          <ul className="order-again__gone" data-testid="gone-lines">
             {outcome.gone.map((name, i) => (
               <li key={i} dir="auto">
                 {name}
@@ -97,6 +94,6 @@ export function OrderAgain({ lines }: { lines: readonly PlacedOrderLine[] }) {
           </ul>
         </Dialog>
       )}
-    </div>
+    </BarButton>
   );
 }

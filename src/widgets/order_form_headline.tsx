@@ -8,10 +8,10 @@ export function OrderFormHeadline({ title }: { title: string }) {
   const t = useT();
   const navigator = useNavigator();
   return (
-    <div className="ord-headline">
+    <div className="order-form-headline">
       <button
         type="button"
-        className="ord-headline__back"
+        className="order-form-headline__back"
         aria-label={t('common.back')}
         onClick={() => navigator.pop()}
       >
@@ -26,7 +26,7 @@ export function OrderFormHeadline({ title }: { title: string }) {
           />
         </svg>
       </button>
-      {title !== '' ? <h1 className="headline2 ord-headline__title">{title}</h1> : null}
+      {title !== '' ? <h1 className="headline2 order-form-headline__title">{title}</h1> : null}
     </div>
   );
 }

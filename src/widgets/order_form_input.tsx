@@ -14,10 +14,10 @@ export interface OrderFormInputProps {
 
 export function OrderFormInput({ hint, value, onChange, onTap, leading, autoComplete }: OrderFormInputProps) {
   return (
-    <div className="ord-field">
+    <div className="ordering-field">
       {leading}
       <input
-        className="ord-field__input"
+        className="ordering-field__input"
         type="text"
         value={value}
         placeholder={hint}

@@ -26,7 +26,7 @@ export function OrderHistoryItem({ order, onDismissed }: { order: PlacedOrder; o
     >
       <button
         type="button"
-        className="order-row"
+        className="order-history-item"
         data-testid="order-row"
         onPointerDown={guard.onPointerDown}
         onClick={(e) => {
@@ -34,22 +34,24 @@ export function OrderHistoryItem({ order, onDismissed }: { order: PlacedOrder; o
           nav.pushNamed('/OrdersDetail', new OrderLinesArgument({ products: order.product_array }));
         }}
       >
-        <span className="order-row__main">
-          <span className="subtitle1 order-row__id">{t('orders.id', { id: order.id })}</span>
-          <span className="order-row__facts">
-            <span className="order-row__fact">
+        <span className="order-history-item__main">
+          <span className="subtitle1 order-history-item__id">{t('orders.id', { id: order.id })}</span>
+          <span className="order-history-item__facts">
+            <span className="order-history-item__fact">
               <Icon name={timeOutline} size={15} />
               <bdi>{order.updated_at}</bdi>
             </span>
-            <span className="order-row__fact" data-testid="order-status">
+            <span className="order-history-item__fact" data-testid="order-status">
               <Icon name={order.status === 'finished' ? checkmarkDoneOutline : hourglassOutline} size={15} />
               <bdi>{statusText(order.status, t)}</bdi>
             </span>
-            <span className="order-row__fact">{t('orders.deliveryCharges', { amount: detail.delivery_charges })}</span>
-            <span className="order-row__fact">{t('orders.discount', { amount: detail.discount })}</span>
+            <span className="order-history-item__fact">
+              {t('orders.deliveryCharges', { amount: detail.delivery_charges })}
+            </span>
+            <span className="order-history-item__fact">{t('orders.discount', { amount: detail.discount })}</span>
           </span>
         </span>
-        <span className="headline4 order-row__price">{t('common.price', { amount: detail.net_price })}</span>
+        <span className="headline4 order-history-item__price">{t('common.price', { amount: detail.net_price })}</span>
         <OrderSteps order={order} />
       </button>
     </SwipeToDismiss>

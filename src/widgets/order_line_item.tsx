@@ -22,8 +22,8 @@ export function OrderLineItem({ product }: { product: PlacedOrderLine }) {
       background={<DismissBackground />}
       label={product.name ?? t('orders.product')}
     >
-      <div className="order-line" data-testid="order-line">
-        <span className="order-line__picture">
+      <div className="order-line-item" data-testid="order-line">
+        <span className="order-line-item__picture">
           {pictureAddress(product.image) !== undefined && !broken ? (
             <img
               src={pictureAddress(product.image)}
@@ -35,12 +35,12 @@ export function OrderLineItem({ product }: { product: PlacedOrderLine }) {
             />
           ) : null}
         </span>
-        <span className="subtitle1 order-line__name" dir="auto">
+        <span className="subtitle1 order-line-item__name" dir="auto">
           {product.name ?? ''}
         </span>
-        <span className="order-line__figures">
-          <span className="headline6 order-line__price">{t('common.price', { amount: price })}</span>
-          <span className="order-line__chip">{t('orders.times', { quantity })}</span>
+        <span className="order-line-item__figures">
+          <span className="headline6 order-line-item__price">{t('common.price', { amount: price })}</span>
+          <span className="order-line-item__chip">{t('orders.times', { quantity })}</span>
         </span>
       </div>
     </SwipeToDismiss>

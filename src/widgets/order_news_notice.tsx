@@ -52,10 +52,10 @@ export function OrderNewsNotice() {
       ? t('orderNews.onItsWay', { id: news.orderId })
       : t('orderNews.delivered', { id: news.orderId });
   return (
-    <div className="order-notice" role="status" data-testid="order-news">
+    <div className="shell-order-notice" role="status" data-testid="order-news">
       <button
         type="button"
-        className="order-notice-open"
+        className="shell-order-notice__open"
         onClick={() => {
           orderFollower().closeNews();
           nav.pushNamed('/Orders');
@@ -66,7 +66,7 @@ export function OrderNewsNotice() {
       </button>
       <button
         type="button"
-        className="order-notice-close"
+        className="shell-order-notice__close"
         aria-label={t('orderNotice.close')}
         onClick={() => orderFollower().closeNews()}
       >

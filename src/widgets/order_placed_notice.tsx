@@ -60,10 +60,10 @@ export function OrderPlacedNotice() {
 
   if (placedAway === null) return null;
   return (
-    <div className="order-notice" role="status">
+    <div className="shell-order-notice" role="status">
       <button
         type="button"
-        className="order-notice-open"
+        className="shell-order-notice__open"
         onClick={() => {
           orderOutcome.closeNotice();
           nav.pushNamed('/Orders');
@@ -74,7 +74,7 @@ export function OrderPlacedNotice() {
       </button>
       <button
         type="button"
-        className="order-notice-close"
+        className="shell-order-notice__close"
         aria-label={t('orderNotice.close')}
         onClick={() => orderOutcome.closeNotice()}
       >

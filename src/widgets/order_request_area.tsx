@@ -21,28 +21,28 @@ export function OrderRequestArea({ state, sendLabel, failureText, onSend, onThan
   const t = useT();
   if (state === 'waiting') {
     return (
-      <div className="ord-area ord-area--waiting" aria-live="polite">
+      <div className="order-request-area order-request-area--waiting" aria-live="polite">
         <CircularProgress size={40} label={t('order.sending', { label: sendLabel })} />
       </div>
     );
   }
   if (state === 'done') {
     return (
-      <div className="ord-area" aria-live="polite">
-        <button type="button" className="ord-button ord-button--done" onClick={onThanks}>
+      <div className="order-request-area" aria-live="polite">
+        <button type="button" className="ordering-button order-request-area__done" onClick={onThanks}>
           {t('order.thankYou')}
         </button>
       </div>
     );
   }
   return (
-    <div className="ord-area" aria-live="polite">
+    <div className="order-request-area" aria-live="polite">
       {state === 'failed' ? (
-        <p className="ord-area__error" role="alert">
+        <p className="order-request-area__error" role="alert">
           {failureText}
         </p>
       ) : null}
-      <button type="button" className="ord-button" onClick={onSend}>
+      <button type="button" className="ordering-button" onClick={onSend}>
         {sendLabel}
       </button>
     </div>

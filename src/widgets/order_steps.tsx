@@ -25,16 +25,16 @@ export function OrderSteps({ order }: { order: PlacedOrder }) {
         return (
           <li
             key={step.key}
-            className={done ? 'order-step done' : 'order-step'}
+            className={done ? 'order-steps__step order-steps__step--done' : 'order-steps__step'}
             data-step={step.key}
             aria-current={i === reached - 1 ? 'step' : undefined}
           >
-            <span className="order-step__dot">
+            <span className="order-steps__dot">
               <Icon name={step.icon} size={14} />
             </span>
-            <span className="order-step__label">{step.label}</span>
+            <span className="order-steps__label">{step.label}</span>
             {done && hasTime(step.time) ? (
-              <span className="order-step__time" data-testid="order-step-time">
+              <span className="order-steps__time" data-testid="order-step-time">
                 <bdi>{step.time}</bdi>
               </span>
             ) : null}

@@ -10,7 +10,7 @@ export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggl
   return (
     <button
       type="button"
-      className="auth-eye"
+      className="password-eye-button"
       aria-label={shown ? t('signin.hidePassword') : t('signin.showPassword')}
       aria-pressed={shown}
       onClick={onToggle}

@@ -16,14 +16,14 @@ export function PaymentModeButton({ label, chosen, onPress, children }: PaymentM
   return (
     <button
       type="button"
-      className={`ord-pay${chosen ? ' ord-pay--chosen' : ''}`}
+      className={`payment-mode-button${chosen ? ' payment-mode-button--chosen' : ''}`}
       aria-pressed={chosen}
       aria-label={label}
       onClick={onPress}
     >
       {children}
       {chosen ? (
-        <span className="ord-pay__tick" aria-hidden="true">
+        <span className="payment-mode-button__tick" aria-hidden="true">
           <svg width="14" height="14" viewBox="0 0 24 24">
             <path
               d="M5 12.5l4.5 4.5L19 7.5"

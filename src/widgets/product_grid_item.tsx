@@ -43,23 +43,23 @@ export const ProductGridItem = memo(function ProductGridItem({
   };
 
   return (
-    <div className="cat-product-tile">
+    <div className="product-grid-item">
       <button
         type="button"
-        className="cat-product-open"
+        className="shop-product-open"
         onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, store]))}
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
-        <span className="cat-product-name" dir="auto">
+        <span className="shop-product-name" dir="auto">
           {product.name ?? ''}
         </span>
-        <span className="cat-product-price">{t('common.price', { amount: moneyText(product.price) })}</span>
+        <span className="shop-product-price">{t('common.price', { amount: moneyText(product.price) })}</span>
       </button>
-      <TileCartStepper productId={product.id} name={product.name ?? ''} />
-      <WishHeartButton product={product} className="on-tile" />
+      <TileCartStepper productId={product.id} name={product.name ?? ''} place="grid" />
+      <WishHeartButton product={product} place="tile-start" />
       <button
         type="button"
-        className="cat-pill"
+        className="shop-pill"
         aria-label={t('product.addToCartNamed', { name: product.name ?? '' })}
         // Not `disabled`: that would drop the keyboard focus, and with it the place the dialog hands focus back to.
         aria-disabled={busy || undefined}

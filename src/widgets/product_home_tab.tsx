@@ -1,6 +1,6 @@
 import type { Product, ProductsList } from '../models/product';
 import { isWebAddress, openInAppBrowser } from '../platform/launcher';
-import './catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 import { moneyText } from '../models/json';
 import './product_home_tab.css';
@@ -18,23 +18,23 @@ export function ProductHomeTab({ product }: { product: Product; productsList: Pr
   const t = useT();
   const video = playableVideo(product.video);
   return (
-    <div className="cat-detail">
+    <div className="product-home-tab">
       {video !== null ? (
         <button
           type="button"
-          className="cat-outlined"
+          className="product-home-tab__outlined"
           onClick={() => void openInAppBrowser(video, VIDEO_TOOLBAR_COLOR)}
         >
           {t('product.watchVideo')}
         </button>
       ) : (
-        <div className="cat-no-video">{t('product.videoNotAvailable')}</div>
+        <div className="product-home-tab__no-video">{t('product.videoNotAvailable')}</div>
       )}
-      <h1 className="cat-detail-name" dir="auto">
+      <h1 className="product-home-tab__name" dir="auto">
         {product.name ?? ''}
       </h1>
-      <div className="cat-detail-price">{t('common.price', { amount: moneyText(product.price) })}</div>
-      <p className="cat-detail-description" dir="auto">
+      <div className="product-home-tab__price">{t('common.price', { amount: moneyText(product.price) })}</div>
+      <p className="product-home-tab__description" dir="auto">
         {product.description ?? ''}
       </p>
     </div>

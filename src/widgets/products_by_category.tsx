@@ -7,7 +7,7 @@ import { FavoriteListItem } from './favorite_list_item';
 import { Icon } from './icon';
 import { ProductGridItem } from './product_grid_item';
 import { TileList } from './tile_list';
-import './catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 import './products_by_category.css';
 
@@ -19,12 +19,18 @@ const productKey = (product: Product, i: number) => `${product.id}-${i}`;
 const LAYOUTS = {
   grid: {
     columns: 2,
-    className: 'cat-tile-list gap-15',
-    rowClassName: 'cat-grid cols-2 gap-15',
+    className: 'shop-tile-list shop-grid--gap-15',
+    rowClassName: 'shop-grid shop-grid--cols-2 shop-grid--gap-15',
     rowPx: 286,
     gapPx: 15,
   },
-  list: { columns: 1, className: 'cat-tile-list list', rowClassName: 'cat-list', rowPx: 126, gapPx: 10 },
+  list: {
+    columns: 1,
+    className: 'shop-tile-list shop-tile-list--list',
+    rowClassName: 'shop-list',
+    rowPx: 126,
+    gapPx: 10,
+  },
 } as const;
 
 /**
@@ -55,15 +61,15 @@ export const ProductsByCategory = memo(function ProductsByCategory({
     [store],
   );
   return (
-    <div className="cat-products">
-      <div className="cat-heading">
+    <div className="products-by-category">
+      <div className="shop-heading">
         <Icon name={pricetagsOutline} size={22} />
-        <h3 className="cat-fade-title" dir="auto">
+        <h3 className="products-by-category__title" dir="auto">
           {subCategory.title ?? ''}
         </h3>
         <button
           type="button"
-          className={`cat-icon-button ${mode === 'list' ? 'cat-mode-on' : 'cat-mode-off'}`}
+          className={`shop-icon-button ${mode === 'list' ? 'products-by-category__mode-on' : 'products-by-category__mode-off'}`}
           aria-label={t('shelf.list')}
           aria-pressed={mode === 'list'}
           onClick={() => setMode('list')}
@@ -72,7 +78,7 @@ export const ProductsByCategory = memo(function ProductsByCategory({
         </button>
         <button
           type="button"
-          className={`cat-icon-button ${mode === 'grid' ? 'cat-mode-on' : 'cat-mode-off'}`}
+          className={`shop-icon-button ${mode === 'grid' ? 'products-by-category__mode-on' : 'products-by-category__mode-off'}`}
           aria-label={t('shelf.grid')}
           aria-pressed={mode === 'grid'}
           onClick={() => setMode('grid')}

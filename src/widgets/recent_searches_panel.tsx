@@ -3,7 +3,6 @@ import { useT } from '../i18n/i18n';
 import type { RecentSearches } from '../app_database/recent_searches';
 import { useSavedList } from '../app_database/use_saved';
 import { Icon } from './icon';
-import './saved.css';
 import './recent_searches_panel.css';
 
 /**
@@ -27,18 +26,18 @@ export function RecentSearchesPanel({
   if (!open || list.items.length === 0) return null;
   return (
     <div
-      className="recent-searches"
+      className="recent-searches-panel"
       role="region"
       aria-label={t('saved.recentSearches')}
       onPointerDown={(e) => e.preventDefault()}
     >
-      <div className="recent-searches-head">
-        <p className="recent-searches-title" aria-hidden="true">
+      <div className="recent-searches-panel__head">
+        <p className="recent-searches-panel__title" aria-hidden="true">
           {t('saved.recentSearches')}
         </p>
         <button
           type="button"
-          className="recent-searches-clear"
+          className="recent-searches-panel__clear"
           aria-label={t('saved.clearRecent')}
           onClick={() => {
             void list.clear();
@@ -51,7 +50,7 @@ export function RecentSearchesPanel({
       <ul>
         {list.items.map((keyword) => (
           <li key={keyword}>
-            <button type="button" className="recent-search" onClick={() => onSearch(keyword)}>
+            <button type="button" className="recent-searches-panel__search" onClick={() => onSearch(keyword)}>
               <Icon name={timeOutline} size={18} />
               <span dir="auto">{keyword}</span>
             </button>

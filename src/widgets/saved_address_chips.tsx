@@ -6,7 +6,6 @@ import { savedAddresses } from '../app_database/saved';
 import { useSavedList } from '../app_database/use_saved';
 import { Icon } from './icon';
 import { showToast } from './toast';
-import './saved.css';
 import './saved_address_chips.css';
 
 /** How long a press must last to remove a chip. */
@@ -29,7 +28,7 @@ export function SavedAddressChips({ onChoose, label }: { onChoose: (saved: Saved
     showToast(t('saved.addressRemoved'));
   };
   return (
-    <div className="saved-chips" role="group" aria-label={label ?? t('saved.addresses')}>
+    <div className="saved-address-chips" role="group" aria-label={label ?? t('saved.addresses')}>
       <span id={hintId} className="visually-hidden">
         {t('saved.holdToRemove')}
       </span>
@@ -86,7 +85,7 @@ function AddressChip({
   return (
     <button
       type="button"
-      className="saved-chip"
+      className="saved-address-chips__chip"
       aria-describedby={hintId}
       onPointerDown={(e) => {
         cancel();

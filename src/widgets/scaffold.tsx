@@ -27,6 +27,8 @@ export interface ScaffoldProps {
   onBack?: () => void;
   /** Hides the title bar. */
   noTitleBar?: boolean;
+  /** `accent`: the title bar in the accent colour, without its shadow, its title and back button in the surface colour. */
+  tone?: 'accent';
   className?: string;
   bodyClassName?: string;
   style?: CSSProperties;
@@ -42,6 +44,7 @@ export function Scaffold({
   scrollBody = true,
   onBack,
   noTitleBar = false,
+  tone,
   className,
   bodyClassName,
   style,
@@ -58,13 +61,16 @@ export function Scaffold({
   }, [topVisits]);
 
   return (
-    <div className={className ? `scaffold ${className}` : 'scaffold'} style={{ background, ...style }}>
+    <div
+      className={`scaffold${tone ? ` scaffold--${tone}` : ''}${className ? ` ${className}` : ''}`}
+      style={{ background, ...style }}
+    >
       {noTitleBar ? null : (
-        <header className="app-bar">
+        <header className="scaffold__bar">
           {leading === 'back' ? (
             <button
               type="button"
-              className="icon-button"
+              className="shell-icon-button"
               aria-label={t('common.back')}
               onClick={onBack ?? (() => nav.pop())}
             >
@@ -73,7 +79,7 @@ export function Scaffold({
           ) : leading === 'drawer' ? (
             <button
               type="button"
-              className="icon-button"
+              className="shell-icon-button"
               aria-label={t('common.openMenu')}
               aria-expanded={drawerOpen}
               onClick={() => setDrawerOpen(true)}
@@ -81,11 +87,13 @@ export function Scaffold({
               <Icon name={filterOutline} size={24} color="var(--hint)" />
             </button>
           ) : null}
-          <h1 className="app-bar-title headline4">{title}</h1>
-          {actions ? <div className="app-bar-actions">{actions}</div> : null}
+          <h1 className="scaffold__title headline4">{title}</h1>
+          {actions ? <div className="scaffold__actions">{actions}</div> : null}
         </header>
       )}
-      <div className={`scaffold-body${scrollBody ? ' scroll' : ''}${bodyClassName ? ` ${bodyClassName}` : ''}`}>
+      <div
+        className={`scaffold__body${scrollBody ? ' scaffold__body--scroll' : ''}${bodyClassName ? ` ${bodyClassName}` : ''}`}
+      >
         {children}
       </div>
       {bottomBar}
@@ -121,7 +129,7 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   };
   return (
     <div
-      className="edge-swipe"
+      className="scaffold__edge-swipe"
       data-testid="drawer-edge"
       aria-hidden="true"
       onPointerDown={onDown}

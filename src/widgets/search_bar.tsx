@@ -6,7 +6,7 @@ import { recentSearches } from '../app_database/saved';
 import { Icon } from './icon';
 import { useRecentSearchBar } from './recent_search_bar';
 import { RecentSearchesPanel } from './recent_searches_panel';
-import './catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 import './search_bar.css';
 
@@ -31,7 +31,7 @@ export function SearchBar({ storeid }: { storeid?: string }) {
   );
   return (
     <form
-      className={inStore ? 'cat-searchbar in-store' : 'cat-searchbar'}
+      className={inStore ? 'search-bar search-bar--in-store' : 'search-bar'}
       role="search"
       onSubmit={(e) => {
         e.preventDefault();
@@ -54,7 +54,7 @@ export function SearchBar({ storeid }: { storeid?: string }) {
       />
       <button
         type="button"
-        className="cat-icon-button"
+        className="shop-icon-button"
         aria-label={t(inStore ? 'search.thisStoreNow' : 'search.now')}
         onClick={() => {
           if (text !== '') recent.searchFor(text);

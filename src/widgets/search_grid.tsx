@@ -9,18 +9,18 @@ import './search_grid.css';
 export function SearchGrid({ heroTag = 'search_grid_store', product }: { heroTag?: string; product: Product }) {
   const nav = useNavigator();
   return (
-    <div className="wish-tile-box">
+    <div className="search-grid">
       <button
         type="button"
-        className="cat-tile cat-search-tile"
+        className="shop-tile search-grid__tile"
         onClick={() => nav.pushNamed('/Product', detailArgument(product.id, [product, heroTag, null]))}
       >
         <CatalogueImage src={product.image} heroTag={heroTag + product.id} natural />
-        <div className="cat-caption" dir="auto">
+        <div className="shop-caption" dir="auto">
           {product.name ?? ''}
         </div>
       </button>
-      <WishHeartButton product={product} className="on-tile" />
+      <WishHeartButton product={product} place="tile" />
     </div>
   );
 }

@@ -26,37 +26,37 @@ function SentRequestRow({ request }: { request: SentRequest }) {
   const pharmacy = request.kind === 'pharmacy';
   const given = (text: string | null): text is string => text !== null && text.trim() !== '';
   return (
-    <article className="sent-request" data-testid="sent-request" data-kind={request.kind}>
-      <header className="sent-request__head">
-        <span className="sent-request__icon">
+    <article className="sent-requests__request" data-testid="sent-request" data-kind={request.kind}>
+      <header className="sent-requests__head">
+        <span className="sent-requests__icon">
           <Icon name={pharmacy ? medkitOutline : bicycleOutline} size={18} />
         </span>
-        <span className="sent-request__title">
+        <span className="sent-requests__title">
           <span className="subtitle1">{pharmacy ? t('orderProgress.pharmacy') : t('orderProgress.booking')}</span>
           {given(request.place) ? (
-            <span className="caption sent-request__place" dir="auto">
+            <span className="caption sent-requests__place" dir="auto">
               {request.place}
             </span>
           ) : null}
         </span>
-        <span className="sent-request__chip">{t('orderProgress.sent')}</span>
+        <span className="sent-requests__chip">{t('orderProgress.sent')}</span>
       </header>
-      <p className="caption sent-request__time">
+      <p className="caption sent-requests__time">
         <bdi>{sentTime(request.sentAt, language)}</bdi>
       </p>
       {given(request.medName) ? (
-        <p className="sent-request__line">{t('orderProgress.medicines', { names: request.medName })}</p>
+        <p className="sent-requests__line">{t('orderProgress.medicines', { names: request.medName })}</p>
       ) : null}
       {given(request.description) ? (
-        <p className="sent-request__line" dir="auto">
+        <p className="sent-requests__line" dir="auto">
           {request.description}
         </p>
       ) : null}
       {given(request.pickAddress) ? (
-        <p className="sent-request__line">{t('orderProgress.pickFrom', { address: request.pickAddress })}</p>
+        <p className="sent-requests__line">{t('orderProgress.pickFrom', { address: request.pickAddress })}</p>
       ) : null}
       {given(request.dropAddress) ? (
-        <p className="sent-request__line">{t('orderProgress.deliverTo', { address: request.dropAddress })}</p>
+        <p className="sent-requests__line">{t('orderProgress.deliverTo', { address: request.dropAddress })}</p>
       ) : null}
     </article>
   );

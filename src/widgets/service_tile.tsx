@@ -24,11 +24,11 @@ export function ServiceTile({
   return (
     <button
       type="button"
-      className="cat-tile service"
+      className="shop-tile shop-tile--service"
       onClick={() => openForCustomer(nav, () => user.isLogedin(), route, id, record)}
     >
       <CatalogueImage src={image} heroTag={heroTag + id} />
-      <div className="cat-caption" dir="auto">
+      <div className="shop-caption" dir="auto">
         {caption ?? ''}
       </div>
     </button>

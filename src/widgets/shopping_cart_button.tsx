@@ -13,11 +13,14 @@ export interface ShoppingCartButtonProps {
   iconColor?: string;
   /** Colour of the badge behind the count. */
   labelColor?: string;
+  /** On an accent title bar: the count in the colour drawn on the accent until its own ink is known. */
+  onAccent?: boolean;
 }
 
 export function ShoppingCartButton({
   iconColor = 'var(--hint)',
   labelColor = 'var(--accent)',
+  onAccent = false,
 }: ShoppingCartButtonProps) {
   const cart = useCart();
   const nav = useNavigator();
@@ -28,14 +31,14 @@ export function ShoppingCartButton({
   return (
     <button
       type="button"
-      className="icon-button cart-button"
+      className={`shell-icon-button shopping-cart-button${onAccent ? ' shopping-cart-button--on-accent' : ''}`}
       aria-label={t(lines === 1 ? 'cartButton.oneItem' : 'cartButton.items', { n: lines })}
       onClick={() => nav.pushNamed('/Cart')}
     >
       <Icon name={cartOutline} size={28} color={iconColor} />
       <span
         ref={badge}
-        className="cart-badge"
+        className="shopping-cart-button__badge"
         style={{ backgroundColor: labelColor, color: ink }}
         aria-hidden="true"
         data-testid="cart-badge"

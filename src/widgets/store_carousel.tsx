@@ -22,8 +22,8 @@ export function StoreCarousel({
     <TileList
       items={shown}
       columns={3}
-      className="cat-tile-list cols-3"
-      rowClassName="cat-grid cols-3"
+      className="shop-tile-list shop-grid--cols-3"
+      rowClassName="shop-grid shop-grid--cols-3"
       rowPx={144}
       gapPx={10}
       role="group"

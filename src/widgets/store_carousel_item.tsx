@@ -9,9 +9,13 @@ export function StoreCarouselItem({ heroTag = 'favorites_grid', store }: { heroT
   const nav = useNavigator();
   const user = useUser();
   return (
-    <button type="button" className="cat-tile store" onClick={() => openStoreTile(nav, () => user.isLogedin(), store)}>
+    <button
+      type="button"
+      className="shop-tile shop-tile--store"
+      onClick={() => openStoreTile(nav, () => user.isLogedin(), store)}
+    >
       <CatalogueImage src={store.img} heroTag={heroTag + store.id} />
-      <div className="cat-caption" dir="auto">
+      <div className="shop-caption" dir="auto">
         {store.title ?? ''}
       </div>
     </button>

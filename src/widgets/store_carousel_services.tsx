@@ -7,7 +7,7 @@ export function StoreCarouselServices({ services, expanded }: { services: readon
   const t = useT();
   const shown = expanded ? services : services.slice(0, 4);
   return (
-    <div className="cat-grid cols-2" role="group" aria-label={t('home.services')}>
+    <div className="shop-grid shop-grid--cols-2" role="group" aria-label={t('home.services')}>
       {shown.map((service, index) => (
         <ServicesCarouselItem key={`${service.id}-${index}`} heroTag="fav_grid" service={service} />
       ))}

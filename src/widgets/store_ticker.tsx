@@ -10,7 +10,7 @@ import { Icon } from './icon';
 import { ProductsByCategory } from './products_by_category';
 import { SearchBar } from './search_bar';
 import { ShoppingCartButton } from './shopping_cart_button';
-import './catalogue.css';
+import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 import './store_ticker.css';
 
@@ -61,31 +61,31 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
   const chosen = list.list[Math.min(index, list.list.length - 1)];
 
   return (
-    <div className="cat-page cat-store" ref={scroller} data-screen="store">
-      <header className="cat-store-header" ref={header}>
-        <div className="cat-store-panel" />
-        <div className="cat-store-bar">
+    <div className="shop-page store-ticker__page" ref={scroller} data-screen="store">
+      <header className="store-ticker" ref={header}>
+        <div className="store-ticker__panel" />
+        <div className="store-ticker__bar">
           <button
             type="button"
-            className="cat-icon-button"
+            className="shop-icon-button"
             aria-label={t('common.back')}
             onClick={() => nav.pop()}
             style={{ color: 'inherit' }}
           >
             <Icon name={arrowBack} size={26} />
           </button>
-          <span className="spacer" />
+          <span className="store-ticker__spacer" />
           <ShoppingCartButton iconColor="var(--primary)" labelColor="var(--prominent-color)" />
           <AvatarButton size={30} tab={1} />
         </div>
-        <div className="cat-store-content">
+        <div className="store-ticker__content">
           <SearchBar storeid={store.id} />
-          <CatalogueImage src={store.img} className="cat-store-picture" heroTag={store.id} eager />
-          <h1 className="cat-store-title" dir="auto">
+          <CatalogueImage src={store.img} className="store-ticker__picture" heroTag={store.id} eager />
+          <h1 className="store-ticker__title" dir="auto">
             {store.title ?? ''}
           </h1>
         </div>
-        <div className="cat-tabs" role="tablist" aria-label={t('store.shelves')}>
+        <div className="shop-tabs" role="tablist" aria-label={t('store.shelves')}>
           {list.list.map((sub, i) => (
             <button
               key={i}
@@ -98,7 +98,7 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
               aria-selected={i === index}
               aria-controls={`${uid}-panel`}
               tabIndex={i === index ? 0 : -1}
-              className="cat-tab"
+              className="shop-tab"
               onClick={() => _handleTabSelection(i)}
               onKeyDown={(e) => onTabKey(e, i)}
             >

@@ -63,11 +63,14 @@ export function SwipeToDismiss({
 
   const offset = leaving ? `${leaving * 110}%` : `${dx}px`;
   return (
-    <div className={className ? `swipe-row ${className}` : 'swipe-row'} data-leaving={leaving ? 'true' : undefined}>
-      {background ? <div className="swipe-row-background">{background}</div> : null}
+    <div
+      className={className ? `swipe-to-dismiss ${className}` : 'swipe-to-dismiss'}
+      data-leaving={leaving ? 'true' : undefined}
+    >
+      {background ? <div className="swipe-to-dismiss__background">{background}</div> : null}
       <div
         ref={row}
-        className="swipe-row-content"
+        className="swipe-to-dismiss__content"
         role="group"
         aria-label={label}
         tabIndex={0}

@@ -11,9 +11,11 @@ export interface TabPagesProps {
   /** Builds the page of tab `index`; called on every draw. */
   page: (index: number) => ReactNode;
   label?: string;
+  /** `accent`: the strip in the accent colour, with a shadow below it. */
+  tone?: 'accent';
 }
 
-export function TabPages({ tabs, variant, page, label }: TabPagesProps) {
+export function TabPages({ tabs, variant, page, label, tone }: TabPagesProps) {
   const id = useId();
   const [selected, setSelected] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
@@ -78,10 +80,10 @@ export function TabPages({ tabs, variant, page, label }: TabPagesProps) {
   };
 
   return (
-    <div className={`tab-pages tab-pages--${variant}`}>
+    <div className={`tab-pages tab-pages--${variant}${tone ? ` tab-pages--${tone}` : ''}`}>
       <div
         ref={strip}
-        className={scrolls ? 'tab-strip tab-strip--scrolls' : 'tab-strip'}
+        className={scrolls ? 'tab-pages__strip tab-pages__strip--scrolls' : 'tab-pages__strip'}
         role="tablist"
         aria-label={label}
         onKeyDown={onKey}
@@ -96,7 +98,7 @@ export function TabPages({ tabs, variant, page, label }: TabPagesProps) {
             aria-selected={i === selected}
             aria-controls={`${id}-page-${i}`}
             tabIndex={i === selected ? 0 : -1}
-            className={`tab-strip__tab${i === selected ? ' tab-strip__tab--selected' : ''}`}
+            className={`tab-pages__tab${i === selected ? ' tab-pages__tab--selected' : ''}`}
             onClick={() => go(i)}
           >
             {t}
@@ -104,13 +106,13 @@ export function TabPages({ tabs, variant, page, label }: TabPagesProps) {
         ))}
         {variant === 'fixed' && !scrolls ? (
           <span
-            className="tab-strip__indicator"
+            className="tab-pages__indicator"
             aria-hidden="true"
             style={{ width: `${100 / tabs.length}%`, transform: `translateX(${selected * 100 * inlineSign()}%)` }}
           />
         ) : null}
       </div>
-      <div ref={pager} className="tab-pager">
+      <div ref={pager} className="tab-pages__pager">
         {tabs.map((t, i) => (
           <div
             key={t}
@@ -120,7 +122,7 @@ export function TabPages({ tabs, variant, page, label }: TabPagesProps) {
             aria-hidden={i === selected ? undefined : true}
             inert={i !== selected}
             tabIndex={i === selected ? 0 : undefined}
-            className="tab-pager__page"
+            className="tab-pages__page"
           >
             {page(i)}
           </div>

@@ -8,7 +8,16 @@ import { MAX_STEPPER_QUANTITY } from '../app_database/cart';
 import { Icon } from './icon';
 import './tile_cart_stepper.css';
 
-export function TileCartStepper({ productId, name }: { productId: string; name: string }) {
+export function TileCartStepper({
+  productId,
+  name,
+  place,
+}: {
+  productId: string;
+  name: string;
+  /** The tile it sits on: a grid tile (below the heart's row) or a list tile (at the row's end). */
+  place: 'grid' | 'list';
+}) {
   // Redrawn only when this product's amount in the cart changes.
   const cart = useCart((c) => c.quantityOf(productId));
   const t = useT();
@@ -18,7 +27,7 @@ export function TileCartStepper({ productId, name }: { productId: string; name: 
   const atMost = line.quantity >= MAX_STEPPER_QUANTITY;
   return (
     <div
-      className="cat-tile-stepper"
+      className={`tile-cart-stepper tile-cart-stepper--${place}`}
       role="group"
       aria-label={t('tileCart.inCart', { name })}
       data-testid="tile-stepper"
@@ -29,7 +38,7 @@ export function TileCartStepper({ productId, name }: { productId: string; name: 
         unavailable={atLeast}
         onPress={() => cart.decrementQuantity(line)}
       />
-      <span className="cat-tile-stepper__amount" aria-live="polite" data-testid="tile-amount">
+      <span className="tile-cart-stepper__amount" aria-live="polite" data-testid="tile-amount">
         {line.quantity}
       </span>
       <StepButton
@@ -57,7 +66,7 @@ function StepButton({
   return (
     <button
       type="button"
-      className="cat-tile-stepper__button"
+      className="tile-cart-stepper__button"
       aria-label={label}
       aria-disabled={unavailable || undefined}
       onClick={() => {

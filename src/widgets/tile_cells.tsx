@@ -16,9 +16,9 @@ export interface TileListProps<T> {
   items: readonly T[];
   /** Tiles a row: 1 for a list. */
   columns: number;
-  /** Class of each row: the grid or list it is a slice of (`cat-grid cols-3`, `cat-list`). */
+  /** Class of each row: the grid or list it is a slice of (`shop-grid shop-grid--cols-3`, `shop-list`). */
   rowClassName: string;
-  /** Class of the list's box, which holds the outer padding (`cat-tile-list …`). */
+  /** Class of the list's box, which holds the outer padding (`shop-tile-list …`). */
   className: string;
   /** Height of a row not yet drawn, and the gap between rows, in px. */
   rowPx: number;
@@ -46,7 +46,7 @@ export const Cells = memo(function Cells<T>({ items, first, count, itemKey, rend
   return items.slice(first, first + count).map((item, i) => (
     <div
       key={itemKey(item, first + i)}
-      className="cat-cell"
+      className="tile-cells__cell"
       role="listitem"
       aria-setsize={items.length}
       aria-posinset={first + i + 1}

@@ -68,7 +68,7 @@ function WholeTileList<T>({ items, rowClassName, itemKey, renderTile, shown }: T
   const list = useRef<HTMLDivElement>(null);
   const allowed = usePicturesAllowed(list);
   return (
-    <div ref={list} className={`cat-rows ${rowClassName}`} role="list" data-pictures={allowed ? '' : undefined}>
+    <div ref={list} className={`shop-rows ${rowClassName}`} role="list" data-pictures={allowed ? '' : undefined}>
       <InTileList.Provider value>
         <Cells items={items} first={0} count={shown ?? items.length} itemKey={itemKey} renderTile={renderTile} />
       </InTileList.Provider>

@@ -16,7 +16,7 @@ let host: HTMLElement | null = null;
 function toastHost(): HTMLElement {
   if (host && host.isConnected) return host;
   host = document.createElement('div');
-  host.className = 'toast-host';
+  host.className = 'toast__host';
   host.setAttribute('role', 'status');
   host.setAttribute('aria-live', 'polite');
   (document.getElementById('root') ?? document.body).appendChild(host);
@@ -27,7 +27,7 @@ function toastHost(): HTMLElement {
 export function showToast(text: string, options: ToastOptions = {}): () => void {
   const ms = options.duration === 'long' ? 3500 : typeof options.duration === 'number' ? options.duration : 2000;
   const el = document.createElement('div');
-  el.className = `toast toast-${options.gravity ?? 'bottom'}`;
+  el.className = `toast toast--${options.gravity ?? 'bottom'}`;
   if (options.background) el.style.background = options.background;
   if (options.color) el.style.color = options.color;
   if (options.fontSize) el.style.fontSize = `${options.fontSize}px`;
@@ -36,13 +36,13 @@ export function showToast(text: string, options: ToastOptions = {}): () => void 
   // readers only say changes to a region they already know.
   requestAnimationFrame(() => {
     el.textContent = text;
-    el.classList.add('toast-shown');
+    el.classList.add('toast--shown');
   });
   let gone = false;
   const dismiss = () => {
     if (gone) return;
     gone = true;
-    el.classList.remove('toast-shown');
+    el.classList.remove('toast--shown');
     setTimeout(() => el.remove(), 250);
   };
   setTimeout(dismiss, ms);

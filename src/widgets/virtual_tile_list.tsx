@@ -99,7 +99,7 @@ function usePicturesWhenSlow(
       at > before.at &&
       (Math.abs(offset - before.offset) * 1000) / (at - before.at) > FAST_PX_PER_S;
     if (fast) return;
-    for (const box of el.querySelectorAll<HTMLElement>('.cat-img-box.in-list:not([data-picture])'))
+    for (const box of el.querySelectorAll<HTMLElement>('.shop-img-box.shop-img-box--in-list:not([data-picture])'))
       box.setAttribute('data-picture', '');
     // Runs whenever other rows or items are drawn, and when the list stops (it redraws only then).
   }, [list, allowed, virtualizer, items, rows, moving]);
@@ -169,14 +169,14 @@ export function VirtualTileList<T>({
     [containerRef],
   );
   return (
-    <div ref={listRef} className="cat-rows virtual" role="list" onFocus={onFocus}>
+    <div ref={listRef} className="shop-rows virtual-tile-list" role="list" onFocus={onFocus}>
       <InTileList.Provider value>
         {drawnRows.map((row) => (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            className={`cat-row ${rowClassName}`}
+            className={`virtual-tile-list__row ${rowClassName}`}
           >
             <Cells
               items={items}
