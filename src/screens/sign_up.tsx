@@ -1,6 +1,6 @@
 // Sign-up: the new customer's details, checked when "Sign Up" is pressed, with
 // the address proposed from the phone's current position.
-import { callOutline, homeOutline, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { callOutline, homeOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { userSignup } from '../api/account';
 import { useLazyRequest } from '../api/use_request';
@@ -10,9 +10,9 @@ import { useNavigator } from '../navigation/navigator';
 import { getCurrentPosition, type Position } from '../platform/geolocation';
 import { addressText, reverseGeocode } from '../platform/geocoding';
 import { AuthInput } from '../widgets/auth_input';
-import { CircularProgress } from '../widgets/circular_progress';
+import { AuthProgress } from '../widgets/auth_progress';
 import { GenderDropdown } from '../widgets/gender_dropdown';
-import { PasswordEyeButton } from '../widgets/password_eye_button';
+import { PasswordInput } from '../widgets/password_input';
 import { useAdoption, useDeviceToken, useProposedInput } from '../widgets/account_hooks';
 import '../styles/auth_forms.css';
 import { errorLine, useT } from '../i18n/i18n';
@@ -101,14 +101,10 @@ export function SignUpScreen() {
       </div>
     );
   } else {
-    area = (
-      <div className="auth-forms-area auth-forms-area--progress">
-        <CircularProgress size={40} label={t('signup.signingUp')} />
-      </div>
-    );
+    area = <AuthProgress label={t('signup.signingUp')} />;
   }
 
-  const eye = <PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />;
+  const toggleShown = () => setShown((s) => !s);
   return (
     <main className="auth-forms-screen">
       <div className="auth-forms-scroll">
@@ -151,26 +147,22 @@ export function SignUpScreen() {
               onChange={setPhone}
               error={messages.phone}
             />
-            <AuthInput
+            <PasswordInput
               hint={t('signin.password')}
-              icon={lockClosedOutline}
-              type="password"
               autoComplete="new-password"
-              hidden={!shown}
               value={password}
               onChange={setPassword}
-              trailing={eye}
+              shown={shown}
+              onToggleShown={toggleShown}
               error={messages.password}
             />
-            <AuthInput
+            <PasswordInput
               hint={t('signup.confirmPassword')}
-              icon={lockClosedOutline}
-              type="password"
               autoComplete="new-password"
-              hidden={!shown}
               value={confirm}
               onChange={setConfirm}
-              trailing={eye}
+              shown={shown}
+              onToggleShown={toggleShown}
               error={messages.confirm}
             />
             <GenderDropdown value={gender} onChange={setGender} error={messages.gender} />

@@ -1,6 +1,6 @@
 // The phone-and-password form of the sign-in screen, also used by the reset
 // screen, which differs only in what it shows after a failed request.
-import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import { callOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { userSignin } from '../api/account';
 import { useLazyRequest } from '../api/use_request';
@@ -10,8 +10,8 @@ import { localPhoneForm } from '../models/phone';
 import { settings } from '../config/settings';
 import { openWhatsApp } from '../platform/launcher';
 import { AuthInput } from './auth_input';
-import { CircularProgress } from './circular_progress';
-import { PasswordEyeButton } from './password_eye_button';
+import { AuthProgress } from './auth_progress';
+import { PasswordInput } from './password_input';
 import { fillMobileNumber, useAdoption, useDeviceToken, useProposedInput } from './account_hooks';
 import '../styles/auth_forms.css';
 import { useT } from '../i18n/i18n';
@@ -58,11 +58,7 @@ export function LoginForm({ onFailure }: LoginFormProps) {
       </div>
     );
   } else {
-    area = (
-      <div className="auth-forms-area auth-forms-area--progress">
-        <CircularProgress size={40} label={cleared ? t('signin.signingInFailed') : t('signin.signingIn')} />
-      </div>
-    );
+    area = <AuthProgress label={cleared ? t('signin.signingInFailed') : t('signin.signingIn')} />;
   }
 
   return (
@@ -86,17 +82,15 @@ export function LoginForm({ onFailure }: LoginFormProps) {
           if (!cleared) typePhone(text);
         }}
       />
-      <AuthInput
+      <PasswordInput
         hint={t('signin.password')}
-        icon={lockClosedOutline}
-        type="password"
         autoComplete="current-password"
-        hidden={!shown}
         value={cleared ? '' : password}
         onChange={(text) => {
           if (!cleared) setPassword(text);
         }}
-        trailing={<PasswordEyeButton shown={shown} onToggle={() => setShown((s) => !s)} />}
+        shown={shown}
+        onToggleShown={() => setShown((s) => !s)}
       />
       <div className="login-form__forgot">
         <button type="button" className="login-form__text-button" onClick={() => askForReset(cleared ? '' : phone)}>
