@@ -5,10 +5,12 @@ export class LifeService {
   constructor(
     public readonly id: string,
     public readonly name: string | null,
-    public readonly img: string,
-    public readonly contact_number: string | null,
+    public readonly image: string,
+    public readonly contactNumber: string | null,
     public readonly description: string | null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   /** A missing image gives the text "null". */
   static fromJson(obj: JsonObject): LifeService {

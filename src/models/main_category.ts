@@ -4,9 +4,11 @@ import { readText, readTextForm, type JsonObject } from './json';
 export class MainCategory {
   constructor(
     public readonly id: string,
-    public readonly title: string | null,
-    public readonly img: string | null,
-  ) {}
+    public readonly name: string | null,
+    public readonly image: string | null,
+  ) {
+    Object.freeze(this);
+  }
 
   /** status, description and dates are not kept, but must be text all the same. */
   static fromJson(obj: JsonObject): MainCategory {

@@ -15,16 +15,19 @@ import { PlacedOrderLine } from './placed_order_line';
 export class PlacedOrder {
   constructor(
     public readonly id: string,
-    public readonly user_id: string,
-    public readonly product_array: PlacedOrderLine[],
-    public readonly order_detail: PlacedOrderDetail,
-    public readonly order_id: string,
+    public readonly userId: string,
+    public readonly lines: readonly PlacedOrderLine[],
+    public readonly detail: PlacedOrderDetail,
+    public readonly orderNumber: string,
     public readonly status: string,
-    public readonly created_at: string,
-    public readonly updated_at: string,
-    public readonly picked_at: string,
-    public readonly finished_at: string,
-  ) {}
+    public readonly createdAt: string,
+    public readonly updatedAt: string,
+    public readonly pickedAt: string,
+    public readonly finishedAt: string,
+  ) {
+    Object.freeze(lines);
+    Object.freeze(this);
+  }
 
   /**
    * "order_detail" must be JSON text holding an object. Every pair of
@@ -65,15 +68,15 @@ export class PlacedOrder {
   toJson(): JsonObject {
     return {
       id: this.id,
-      user_id: this.user_id,
-      product_array: this.product_array.map((line) => line.toJson()),
-      order_detail: this.order_detail.toJson(),
-      order_id: this.order_id,
+      user_id: this.userId,
+      product_array: this.lines.map((line) => line.toJson()),
+      order_detail: this.detail.toJson(),
+      order_id: this.orderNumber,
       status: this.status,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-      picked_at: this.picked_at,
-      finished_at: this.finished_at,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      picked_at: this.pickedAt,
+      finished_at: this.finishedAt,
     };
   }
 }

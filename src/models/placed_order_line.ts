@@ -33,9 +33,9 @@ function lineJson(line: PlacedOrderDetailLine | PlacedOrderLine): JsonObject {
     image: line.image,
     price: line.price === null ? null : new Double(line.price),
     quantity: line.quantity,
-    cat_id: line.cat_id,
-    store_id: line.store_id,
-    sub_cat_id: line.sub_cat_id,
+    cat_id: line.categoryId,
+    store_id: line.storeId,
+    sub_cat_id: line.subCategoryId,
   };
 }
 
@@ -47,10 +47,12 @@ export class PlacedOrderDetailLine {
     public readonly image: string,
     public readonly price: number | null,
     public readonly quantity: number | null,
-    public readonly cat_id: string,
-    public readonly store_id: string,
-    public readonly sub_cat_id: string,
-  ) {}
+    public readonly categoryId: string,
+    public readonly storeId: string,
+    public readonly subCategoryId: string,
+  ) {
+    Object.freeze(this);
+  }
 
   static fromJson(obj: JsonObject): PlacedOrderDetailLine {
     const id = readTextForm(obj, 'id');
@@ -77,10 +79,12 @@ export class PlacedOrderLine {
     public readonly image: string | null,
     public readonly price: number | null,
     public readonly quantity: number | null,
-    public readonly cat_id: string | null,
-    public readonly store_id: string | null,
-    public readonly sub_cat_id: string | null,
-  ) {}
+    public readonly categoryId: string | null,
+    public readonly storeId: string | null,
+    public readonly subCategoryId: string | null,
+  ) {
+    Object.freeze(this);
+  }
 
   static fromJson(obj: JsonObject): PlacedOrderLine {
     const id = readTextForm(obj, 'id');

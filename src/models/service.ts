@@ -4,9 +4,11 @@ import { readText, readTextForm, type JsonObject } from './json';
 export class Service {
   constructor(
     public readonly id: string,
-    public readonly title: string | null,
-    public readonly img: string,
-  ) {}
+    public readonly name: string | null,
+    public readonly image: string,
+  ) {
+    Object.freeze(this);
+  }
 
   /** A missing image gives the text "null". */
   static fromJson(obj: JsonObject): Service {

@@ -7,11 +7,13 @@ import { readText, readTextForm, type JsonObject } from './json';
 export class Store {
   constructor(
     public readonly id: string,
-    public readonly title: string | null,
+    public readonly name: string | null,
     public readonly type: string,
-    public readonly img: string | null,
+    public readonly image: string | null,
     public readonly inquiry: string | null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   static fromJson(obj: JsonObject): Store {
     const id = readTextForm(obj, 'id');

@@ -4,11 +4,13 @@ import { readText, readTextForm, type JsonObject } from './json';
 export class StoredOrder {
   constructor(
     public readonly id: string,
-    public readonly user_id: string | null,
-    public readonly order_detail: string | null,
-    public readonly order_id: string | null,
+    public readonly userId: string | null,
+    public readonly detail: string | null,
+    public readonly orderNumber: string | null,
     public readonly status: string | null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   static fromJson(obj: JsonObject): StoredOrder {
     const id = readTextForm(obj, 'id');

@@ -51,13 +51,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
   const [preview, setPreview] = useState<string | null>(null);
   /** null before the camera was used, "" after it was closed without a photo. */
   const [image, setImage] = useState<string | null>(null);
-  const [record] = useState(() => new Pharmacy());
   const [request, start] = useLazyRequest<Pharmacy>();
-
-  // Refilled on every draw from the signed-in customer and the current photo.
-  record.user_id = user.id;
-  record.status = 'pending';
-  record.img = image;
 
   useEffect(() => {
     if (photo === null) {
@@ -82,11 +76,16 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
 
   const send = () => {
     if (position === null) return;
-    record.drop_address = address;
-    // Every send, a retry too, names what the order is for.
-    record.description = `Store: ${store.title ?? 'null'} | ${description}`;
-    record.med_name = medName;
-    record.lat_long = positionText(position.latitude, position.longitude);
+    // Every send, a retry too, makes the order anew from what the screen holds then.
+    const record = new Pharmacy({
+      userId: user.id,
+      latLong: positionText(position.latitude, position.longitude),
+      description: `Store: ${store.name ?? 'null'} | ${description}`,
+      status: 'pending',
+      dropAddress: address,
+      medicineName: medName,
+      image,
+    });
     const used = { address, ...position };
     const kept = { description, medName };
     start((signal) =>
@@ -94,9 +93,9 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
         void savedAddresses().remember(used.address, used.latitude, used.longitude);
         void sentRequests().keep({
           kind: 'pharmacy',
-          place: store.title,
+          place: store.name,
           description: kept.description,
-          medName: kept.medName,
+          medicineName: kept.medName,
           dropAddress: used.address,
           pickAddress: null,
           sentAt: Date.now(),
@@ -117,9 +116,9 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
     <div className="ord-page ord-page--form">
       <OrderFormHeadline title={t('pharmacy.title')} />
       <div className="ord-card ord-form">
-        {store.title ? (
+        {store.name ? (
           <p className="caption ord-form__store" dir="auto">
-            {store.title}
+            {store.name}
           </p>
         ) : null}
         {preview !== null ? (

@@ -13,9 +13,9 @@ export function BrandGrid({ heroTag = 'favorites_grid_store', store }: { heroTag
       className="cat-tile brand"
       onClick={() => nav.pushNamed('/Store', detailArgument(store.id, [store]))}
     >
-      <CatalogueImage src={store.img} heroTag={heroTag + store.id} natural />
+      <CatalogueImage src={store.image} heroTag={heroTag + store.id} natural />
       <div className="cat-caption" dir="auto">
-        {store.title ?? ''}
+        {store.name ?? ''}
       </div>
     </button>
   );

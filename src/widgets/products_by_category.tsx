@@ -41,7 +41,7 @@ export const ProductsByCategory = memo(function ProductsByCategory({
 }) {
   const t = useT();
   const [mode, setMode] = useState<Mode>('grid');
-  const products = subCategory.product;
+  const products = subCategory.products;
   // The same functions while the store lives, so drawn rows are not drawn again.
   const tiles = useMemo(
     () => ({
@@ -59,7 +59,7 @@ export const ProductsByCategory = memo(function ProductsByCategory({
       <div className="cat-heading">
         <Icon name={pricetagsOutline} size={22} />
         <h3 className="cat-fade-title" dir="auto">
-          {subCategory.title ?? ''}
+          {subCategory.name ?? ''}
         </h3>
         <button
           type="button"

@@ -44,8 +44,8 @@ function SentRequestRow({ request }: { request: SentRequest }) {
       <p className="caption sent-request__time">
         <bdi>{sentTime(request.sentAt, language)}</bdi>
       </p>
-      {given(request.medName) ? (
-        <p className="sent-request__line">{t('orderProgress.medicines', { names: request.medName })}</p>
+      {given(request.medicineName) ? (
+        <p className="sent-request__line">{t('orderProgress.medicines', { names: request.medicineName })}</p>
       ) : null}
       {given(request.description) ? (
         <p className="sent-request__line" dir="auto">

@@ -9,10 +9,10 @@ export function StoreCarouselItem({ heroTag = 'favorites_grid', store }: { heroT
   const nav = useNavigator();
   const user = useUser();
   return (
-    <button type="button" className="cat-tile store" onClick={() => openStoreTile(nav, () => user.isLogedin(), store)}>
-      <CatalogueImage src={store.img} heroTag={heroTag + store.id} />
+    <button type="button" className="cat-tile store" onClick={() => openStoreTile(nav, () => user.isSignedIn(), store)}>
+      <CatalogueImage src={store.image} heroTag={heroTag + store.id} />
       <div className="cat-caption" dir="auto">
-        {store.title ?? ''}
+        {store.name ?? ''}
       </div>
     </button>
   );
