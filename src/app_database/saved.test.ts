@@ -246,6 +246,43 @@ describe('wish list', () => {
     expect(shown.at(-1)).toEqual(['2', '1']);
   });
 
+  it('stores each member in its own column and reads each column back into its member', async () => {
+    await wishList().keep(
+      product({
+        id: '21',
+        image: 'https://img/21.png',
+        categoryId: 'c7',
+        storeId: 's8',
+        subCategoryId: 'b9',
+        video: 'v',
+      }),
+    );
+    const row = await new DBHelper().withDatabase((db) =>
+      db.all("SELECT id, image, cat_id, store_id, sub_cat_id, video FROM wish_list WHERE id = '21'"),
+    );
+    expect(row).toEqual([
+      { id: '21', image: 'https://img/21.png', cat_id: 'c7', store_id: 's8', sub_cat_id: 'b9', video: 'v' },
+    ]);
+    await new DBHelper().withDatabase((db) =>
+      db.run(
+        'INSERT INTO wish_list (id, name, image, description, price, cat_id, store_id, sub_cat_id, video, seq) ' +
+          "VALUES ('22', 'Tea', 'https://img/22.png', 'leaves', 330, 'c1', 's2', 'b3', null, 99)",
+      ),
+    );
+    await restart();
+    expect({ ...(await loaded(wishList())).items[0] }).toEqual({
+      id: '22',
+      name: 'Tea',
+      image: 'https://img/22.png',
+      description: 'leaves',
+      price: 330,
+      categoryId: 'c1',
+      storeId: 's2',
+      subCategoryId: 'b3',
+      video: null,
+    });
+  });
+
   it('an unreadable row is left out, the rest of the list is shown', async () => {
     await wishList().keep(product({ id: '1' }));
     await wishList().keep(product({ id: '2' }));

@@ -11,21 +11,49 @@ import {
 import { PlacedOrderDetail } from './placed_order_detail';
 import { PlacedOrderLine } from './placed_order_line';
 
-/** One order of the customer's history, with the order as placed carried inside as JSON text. */
+export interface PlacedOrderInit {
+  readonly id: string;
+  readonly userId: string;
+  readonly lines: readonly PlacedOrderLine[];
+  readonly detail: PlacedOrderDetail;
+  readonly orderNumber: string;
+  readonly status: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly pickedAt: string;
+  readonly finishedAt: string;
+}
+
+/**
+ * One order of the customer's history, with the order as placed carried inside
+ * as JSON text. A value: never changed.
+ */
 export class PlacedOrder {
-  constructor(
-    public readonly id: string,
-    public readonly userId: string,
-    public readonly lines: readonly PlacedOrderLine[],
-    public readonly detail: PlacedOrderDetail,
-    public readonly orderNumber: string,
-    public readonly status: string,
-    public readonly createdAt: string,
-    public readonly updatedAt: string,
-    public readonly pickedAt: string,
-    public readonly finishedAt: string,
-  ) {
-    Object.freeze(lines);
+  readonly id: string;
+  readonly userId: string;
+  /** The lines of the order as placed, read strictly. */
+  readonly lines: readonly PlacedOrderLine[];
+  /** The order as placed. */
+  readonly detail: PlacedOrderDetail;
+  /** The marketplace's number for the order ("PML-000123"). */
+  readonly orderNumber: string;
+  readonly status: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly pickedAt: string;
+  readonly finishedAt: string;
+
+  constructor(init: PlacedOrderInit) {
+    this.id = init.id;
+    this.userId = init.userId;
+    this.lines = Object.freeze([...init.lines]);
+    this.detail = init.detail;
+    this.orderNumber = init.orderNumber;
+    this.status = init.status;
+    this.createdAt = init.createdAt;
+    this.updatedAt = init.updatedAt;
+    this.pickedAt = init.pickedAt;
+    this.finishedAt = init.finishedAt;
     Object.freeze(this);
   }
 
@@ -46,22 +74,22 @@ export class PlacedOrder {
       throw new DecodeError(`"order_detail" is not JSON: ${e instanceof Error ? e.message : String(e)}`);
     }
     const detailObject = objectValue(parsed, '"order_detail"');
-    const order_detail = PlacedOrderDetail.fromJson(detailObject);
-    const product_array = listValue(member(detailObject, 'product_array'), '"product_array"').map((line) =>
+    const detail = PlacedOrderDetail.fromJson(detailObject);
+    const lines = listValue(member(detailObject, 'product_array'), '"product_array"').map((line) =>
       PlacedOrderLine.fromJson(objectValue(line, 'an order line')),
     );
-    return new PlacedOrder(
-      readTextForm(obj, 'id'),
-      readTextForm(obj, 'user_id'),
-      product_array,
-      order_detail,
-      readTextForm(obj, 'order_id'),
-      readTextForm(obj, 'status'),
-      readTextForm(obj, 'created_at'),
-      readTextForm(obj, 'updated_at'),
-      readTextForm(obj, 'picked_at'),
-      readTextForm(obj, 'finished_at'),
-    );
+    return new PlacedOrder({
+      id: readTextForm(obj, 'id'),
+      userId: readTextForm(obj, 'user_id'),
+      lines,
+      detail,
+      orderNumber: readTextForm(obj, 'order_id'),
+      status: readTextForm(obj, 'status'),
+      createdAt: readTextForm(obj, 'created_at'),
+      updatedAt: readTextForm(obj, 'updated_at'),
+      pickedAt: readTextForm(obj, 'picked_at'),
+      finishedAt: readTextForm(obj, 'finished_at'),
+    });
   }
 
   /** Nested objects throughout: not the form fromJson reads, and never sent. */
