@@ -11,18 +11,8 @@ import {
 import { PlacedOrderDetail } from './placed_order_detail';
 import { PlacedOrderLine } from './placed_order_line';
 
-export interface PlacedOrderInit {
-  readonly id: string;
-  readonly userId: string;
-  readonly lines: readonly PlacedOrderLine[];
-  readonly detail: PlacedOrderDetail;
-  readonly orderNumber: string;
-  readonly status: string;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly pickedAt: string;
-  readonly finishedAt: string;
-}
+/** The members of a past order, as its constructor takes them. */
+export type PlacedOrderInit = Omit<PlacedOrder, 'toJson'>;
 
 /**
  * One order of the customer's history, with the order as placed carried inside

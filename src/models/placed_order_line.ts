@@ -26,17 +26,8 @@ function readQuantity(obj: JsonObject): number | null {
   return integerValue(v, '"quantity"');
 }
 
-/** The members of a line of a past order; `T` is what its texts may be. */
-export interface PastOrderLineInit<T extends string | null> {
-  readonly id: string;
-  readonly name: T;
-  readonly image: T;
-  readonly price: number | null;
-  readonly quantity: number | null;
-  readonly categoryId: T;
-  readonly storeId: T;
-  readonly subCategoryId: T;
-}
+/** The members of a line of a past order, as its constructor takes them; `T` is what its texts may be. */
+type PastOrderLineInit<T extends string | null> = Omit<PastOrderLine<T>, 'toJson'>;
 
 /** A line of a past order. A value: never changed. */
 abstract class PastOrderLine<T extends string | null> {

@@ -57,21 +57,11 @@ export class Product {
     if (!Number.isFinite(price)) throw new DecodeError('the price is not a finite number');
     const description = readText(obj, 'description');
     const image = readText(obj, 'img');
-    const cat_id = readText(obj, 'cat_id');
-    const store_id = readText(obj, 'store_id');
-    const sub_cat_id = readText(obj, 'sub_cat_id');
+    const categoryId = readText(obj, 'cat_id');
+    const storeId = readText(obj, 'store_id');
+    const subCategoryId = readText(obj, 'sub_cat_id');
     const video = readText(obj, 'video');
-    return new Product({
-      id,
-      name,
-      image,
-      description,
-      price,
-      categoryId: cat_id,
-      storeId: store_id,
-      subCategoryId: sub_cat_id,
-      video,
-    });
+    return new Product({ id, name, image, description, price, categoryId, storeId, subCategoryId, video });
   }
 
   /** The price for display: "Rs. " and two decimals. */

@@ -46,7 +46,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
   const position = savedPosition ?? phonePosition;
   const [address, typeAddress] = useProposedAddress(phonePosition);
   const [description, setDescription] = useState('');
-  const [medName, setMedName] = useState('');
+  const [medicineName, setMedicineName] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   /** null before the camera was used, "" after it was closed without a photo. */
@@ -83,11 +83,11 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
       description: `Store: ${store.name ?? 'null'} | ${description}`,
       status: 'pending',
       dropAddress: address,
-      medicineName: medName,
+      medicineName,
       image,
     });
     const used = { address, ...position };
-    const kept = { description, medName };
+    const kept = { description, medicineName };
     start((signal) =>
       orderPharmacy(record, signal).then((stored) => {
         void savedAddresses().remember(used.address, used.latitude, used.longitude);
@@ -95,7 +95,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
           kind: 'pharmacy',
           place: store.name,
           description: kept.description,
-          medicineName: kept.medName,
+          medicineName: kept.medicineName,
           dropAddress: used.address,
           pickAddress: null,
           sentAt: Date.now(),
@@ -108,7 +108,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
   const done = request.status === 'done';
   useEffect(() => {
     if (!done) return;
-    setMedName('');
+    setMedicineName('');
     setDescription('');
   }, [done]);
 
@@ -131,7 +131,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
           {preview !== null ? t('pharmacy.photoAgain') : t('pharmacy.photoOptional')}
         </p>
         <OrderFormInput hint={t('order.description')} value={description} onChange={setDescription} />
-        <OrderFormInput hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
+        <OrderFormInput hint={t('pharmacy.medicineName')} value={medicineName} onChange={setMedicineName} />
         <OrderFormInput
           hint={t('checkout.address')}
           value={address}
