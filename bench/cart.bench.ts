@@ -24,10 +24,10 @@ const rows = Array.from({ length: LINES }, (_, i) => ({
   image: `https://shop.example/img/${i}.png`,
   description: 'A product of the demo marketplace, packed and delivered within the hour.',
   price: 50 + ((i * 13) % 400) + 0.5,
-  cartQty: 1 + (i % 10),
-  cat_id: String(1 + (i % 6)),
-  store_id: String(1 + (i % 12)),
-  sub_cat_id: String(1 + (i % 20)),
+  lastAddedAmount: 1 + (i % 10),
+  categoryId: String(1 + (i % 6)),
+  storeId: String(1 + (i % 12)),
+  subCategoryId: String(1 + (i % 20)),
   video: i % 3 === 0 ? `https://video.example/${i}` : null,
 }));
 

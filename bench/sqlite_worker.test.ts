@@ -28,7 +28,13 @@ function watchErrors(page: Page): string[] {
   return seen;
 }
 
-const item = (id: string, name: string, cartQty: number) => ({ id, name, cartQty, price: 120, store_id: '3' });
+const item = (id: string, name: string, amount: number) => ({
+  id,
+  name,
+  lastAddedAmount: amount,
+  price: 120,
+  storeId: '3',
+});
 
 beforeAll(async () => {
   served = await serveCartPage();

@@ -68,8 +68,8 @@ async function openDrawer(page: Page): Promise<Locator> {
 
 async function addLines(page: Page): Promise<void> {
   const lines = [
-    { id: '9001', name: 'Desi Butter 200g', price: 520, image: '/pictures/product/1.svg', store_id: '1' },
-    { id: '9002', name: 'Bananas (1 Dozen)', price: 180, image: '/pictures/product/2.svg', store_id: '2' },
+    { id: '9001', name: 'Desi Butter 200g', price: 520, image: '/pictures/product/1.svg', storeId: '1' },
+    { id: '9002', name: 'Bananas (1 Dozen)', price: 180, image: '/pictures/product/2.svg', storeId: '2' },
   ];
   await page.evaluate(async (ls) => {
     const nav = (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__;
@@ -309,7 +309,7 @@ const screens: Screen[] = [
           id: '9003',
           name: 'Suji 500g',
           price: 120,
-          store_id: '1',
+          storeId: '1',
         }),
       );
       await push(page, '/Cart');
@@ -477,8 +477,8 @@ const screens: Screen[] = [
     async open({ page }) {
       await openApp(page);
       await keep(page, [
-        { id: '9001', name: 'Desi Butter 200g', price: 520, image: '/pictures/product/1.svg', store_id: '1' },
-        { id: '9002', name: 'Bananas (1 Dozen)', price: 180, image: '/pictures/product/2.svg', store_id: '2' },
+        { id: '9001', name: 'Desi Butter 200g', price: 520, image: '/pictures/product/1.svg', storeId: '1' },
+        { id: '9002', name: 'Bananas (1 Dozen)', price: 180, image: '/pictures/product/2.svg', storeId: '2' },
       ]);
       await page.getByRole('tab', { name: 'WishList' }).click();
       await expect(top(page).getByRole('button', { name: 'Add to Cart: Bananas (1 Dozen)' })).toBeVisible();

@@ -134,7 +134,7 @@ test.describe('sign-in', () => {
         id: '4401',
         name: 'Zarda Sweet Rice',
         price: 320,
-        store_id: '1',
+        storeId: '1',
       }),
     );
     const files = await privateFilesText(page);

@@ -109,7 +109,7 @@ const walks: Walk[] = [
             id,
             name: 'Desi Butter 200g',
             price: 520,
-            store_id: '1',
+            storeId: '1',
           }),
         String(butter.id),
       );

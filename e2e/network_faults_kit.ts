@@ -262,9 +262,9 @@ export async function fillCart(page: Page, server: DemoServer): Promise<CartLine
       image: p.img,
       price: Number(p.price),
       cartQty: 2,
-      cat_id: p.cat_id,
-      store_id: p.store_id,
-      sub_cat_id: p.sub_cat_id,
+      categoryId: p.cat_id,
+      storeId: p.store_id,
+      subCategoryId: p.sub_cat_id,
       video: p.video,
     });
   }

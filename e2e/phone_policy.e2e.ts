@@ -79,7 +79,7 @@ test("under the page's own policy alone the app works: pictures, a store, the ca
         id,
         name: 'Desi Butter 200g',
         price: 520,
-        store_id: '1',
+        storeId: '1',
       }),
     String(butter.id),
   );

@@ -250,7 +250,7 @@ const contrast = (a: string, b: string) => {
 async function fillCart(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const n = (window as unknown as { __POMLA_NAV__: { addToCart(init: object): Promise<void> } }).__POMLA_NAV__;
-    await n.addToCart({ id: '9003', name: 'Suji 500g', price: 300, store_id: '1', cartQty: 2 });
+    await n.addToCart({ id: '9003', name: 'Suji 500g', price: 300, storeId: '1', cartQty: 2 });
   });
 }
 

@@ -211,7 +211,7 @@ test.describe('wish list', () => {
     await expect(panel).toMatchAriaSnapshot(empty);
     const before = await panel.screenshot();
 
-    await hook(page, "h.keepProduct({ id: '9101', name: 'Green Tea 30 Bags', price: 330, store_id: '1' })");
+    await hook(page, "h.keepProduct({ id: '9101', name: 'Green Tea 30 Bags', price: 330, storeId: '1' })");
     await expect(wishTiles(panel)).toHaveText(['Green Tea 30 Bags']);
     await heartOf(panel, 'Green Tea 30 Bags').click();
     await expect(panel).toMatchAriaSnapshot(empty);

@@ -17,7 +17,7 @@ interface LineInit {
   name: string;
   price: number;
   cartQty?: number;
-  store_id?: string;
+  storeId?: string;
   image?: string;
 }
 
@@ -440,9 +440,9 @@ test('the cart screen lists the lines, steps quantities within 1 to 10, removes 
   const errors = watch(page);
   await openApp(page);
   await addLines(page, [
-    { id: '9101', name: 'Mangoes 1 kg', price: 320, cartQty: 2, store_id: '3' },
-    { id: '9102', name: 'Basmati Rice 5 kg', price: 1450, cartQty: 5, store_id: '3' },
-    { id: '9103', name: 'Cough Syrup', price: 185.5, cartQty: 10, store_id: '7' },
+    { id: '9101', name: 'Mangoes 1 kg', price: 320, cartQty: 2, storeId: '3' },
+    { id: '9102', name: 'Basmati Rice 5 kg', price: 1450, cartQty: 5, storeId: '3' },
+    { id: '9103', name: 'Cough Syrup', price: 185.5, cartQty: 10, storeId: '7' },
   ]);
   await expect(top(page).getByRole('button', { name: 'Cart, 3 items' })).toBeVisible();
   await expect(top(page).getByTestId('cart-badge')).toHaveText('3');
@@ -495,7 +495,7 @@ test('while the delivery charge is unknown the panel shows the subtotal and plac
   const errors = watch(page);
   await page.route(`**${API}get_default`, (route) => route.abort('connectionrefused'));
   await openApp(page);
-  await addLines(page, [{ id: '9201', name: 'Green Tea', price: 450, cartQty: 1, store_id: '4' }]);
+  await addLines(page, [{ id: '9201', name: 'Green Tea', price: 450, cartQty: 1, storeId: '4' }]);
   const cart = await openCart(page);
   await expect(cart.getByTestId('cart-subtotal')).toHaveText('Rs. 450.00');
   await expect(cart.getByTestId('cart-delivery')).toHaveText('Rs. —');
@@ -515,9 +515,9 @@ test('a cart filled in the page survives a reload and a browser restart, in name
     let page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
     await addLines(page, [
-      { id: '9301', name: 'banana', price: 12, cartQty: 6, store_id: '3' },
-      { id: '9302', name: 'Apple', price: 30, cartQty: 4, store_id: '3' },
-      { id: '9303', name: 'cherry', price: 5, cartQty: 1, store_id: '7' },
+      { id: '9301', name: 'banana', price: 12, cartQty: 6, storeId: '3' },
+      { id: '9302', name: 'Apple', price: 30, cartQty: 4, storeId: '3' },
+      { id: '9303', name: 'cherry', price: 5, cartQty: 1, storeId: '7' },
     ]);
     await page.reload();
     await expect(top(page).getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
@@ -552,21 +552,21 @@ const checkoutCases: {
   {
     title: 'a signed-in customer at 499.99 gets the minimum-order message',
     signedIn: true,
-    lines: [{ id: '9401', name: 'Olive Oil', price: 499.99, cartQty: 1, store_id: '3' }],
+    lines: [{ id: '9401', name: 'Olive Oil', price: 499.99, cartQty: 1, storeId: '3' }],
     expectRoutes: ['/', '/Cart'],
     refused: true,
   },
   {
     title: 'a signed-in customer at exactly 500.00 opens the checkout',
     signedIn: true,
-    lines: [{ id: '9402', name: 'Dates 500 g', price: 250, cartQty: 2, store_id: '3' }],
+    lines: [{ id: '9402', name: 'Dates 500 g', price: 250, cartQty: 2, storeId: '3' }],
     expectRoutes: ['/', '/Cart', '/Checkout'],
     refused: false,
   },
   {
     title: 'a guest with a full cart is sent to sign in, not to the message',
     signedIn: false,
-    lines: [{ id: '9403', name: 'Saffron', price: 120, cartQty: 1, store_id: '3' }],
+    lines: [{ id: '9403', name: 'Saffron', price: 120, cartQty: 1, storeId: '3' }],
     expectRoutes: ['/', '/Cart', '/SignIn'],
     refused: false,
   },
@@ -624,7 +624,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(tabs.locator('.tabs__bar')).toHaveCSS('background-color', expected.bar);
       await expect(tabs.locator('.scaffold')).toHaveCSS('background-color', expected.screen);
       await expect(tabs.getByRole('tab', { name: 'Home' })).toHaveCSS('color', 'rgb(255, 97, 50)');
-      await addLines(page, [{ id: '9501', name: 'Honey', price: 600, cartQty: 1, store_id: '3' }]);
+      await addLines(page, [{ id: '9501', name: 'Honey', price: 600, cartQty: 1, storeId: '3' }]);
       const cart = await openCart(page);
       await expect(cart.getByRole('button', { name: /^Checkout/ })).toHaveCSS('background-color', expected.button);
       await expect(cart.locator('.cart__panel')).toHaveCSS('background-color', expected.bar);

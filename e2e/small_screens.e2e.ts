@@ -105,8 +105,8 @@ const SCREENS: Screen[] = [
 async function fillCart(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const n = (window as unknown as { __POMLA_NAV__: Nav }).__POMLA_NAV__;
-    await n.addToCart({ id: '9003', name: 'Suji 500g', price: 120, store_id: '1', cartQty: 3 });
-    await n.addToCart({ id: '9004', name: 'لاہور کریانہ خاص بسمتی چاول 5 کلو', price: 1250.5, store_id: '2' });
+    await n.addToCart({ id: '9003', name: 'Suji 500g', price: 120, storeId: '1', cartQty: 3 });
+    await n.addToCart({ id: '9004', name: 'لاہور کریانہ خاص بسمتی چاول 5 کلو', price: 1250.5, storeId: '2' });
   });
 }
 

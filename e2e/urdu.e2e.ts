@@ -319,14 +319,14 @@ async function addLines(page: Page): Promise<void> {
       name: butter.title,
       price: 520,
       image: `/pictures/product/${butter.id}.svg`,
-      store_id: '1',
+      storeId: '1',
     });
     await nav.addToCart({
       id: String(daal.id),
       name: daal.title,
       price: 520,
       image: `/pictures/product/${daal.id}.svg`,
-      store_id: '2',
+      storeId: '2',
     });
   });
 }
@@ -386,7 +386,7 @@ const screens: Screen[] = [
           id: '9003',
           name: 'Suji 500g',
           price: 120,
-          store_id: '1',
+          storeId: '1',
         }),
       );
       await push(page, '/Cart');

@@ -49,12 +49,12 @@ describe('catalogue', () => {
     expect(categories.length).toBeGreaterThanOrEqual(6);
     for (const c of categories) {
       expect(c.id).toMatch(/^\d+$/);
-      expect(c.title).toBeTruthy();
-      expect(c.img?.startsWith(`${server().url}/pictures/`)).toBe(true);
+      expect(c.name).toBeTruthy();
+      expect(c.image?.startsWith(`${server().url}/pictures/`)).toBe(true);
     }
-    const picture = await fetch(categories[0].img!);
+    const picture = await fetch(categories[0].image!);
     expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await picture.text()).toContain(categories[0].title!.replace('&', '&amp;'));
+    expect(await picture.text()).toContain(categories[0].name!.replace('&', '&amp;'));
   });
 
   it('shops and pharmacies (the only stores that take free-form orders), with and without inquiry numbers', async () => {
@@ -67,7 +67,7 @@ describe('catalogue', () => {
     expect(new Set(all.map((s) => s.type))).toEqual(new Set(['1', '3']));
     expect(all.some((s) => s.inquiry !== null && s.inquiry !== '')).toBe(true);
     expect(all.some((s) => s.inquiry === null || s.inquiry === '')).toBe(true);
-    expect(all.some((s) => /[\u0600-\u06FF]/.test(s.title ?? ''))).toBe(true);
+    expect(all.some((s) => /[\u0600-\u06FF]/.test(s.name ?? ''))).toBe(true);
   });
 
   it('every category lists its stores, and every store of the category is a known store', async () => {
@@ -82,7 +82,7 @@ describe('catalogue', () => {
   });
 
   it('every pharmacy of the Pharmacy category has shelves of medicines', async () => {
-    const pharmacyCategory = (await fetchMainCategory()).find((c) => c.title === 'Pharmacy')!;
+    const pharmacyCategory = (await fetchMainCategory()).find((c) => c.name === 'Pharmacy')!;
     const inCategory = await fetchCategoryStores(pharmacyCategory.id);
     const pharmacies = await fetchPharmacy();
     expect(
@@ -95,8 +95,8 @@ describe('catalogue', () => {
       const shelves = await fetchSubCategories(pharmacy.id);
       expect(shelves.length).toBeGreaterThanOrEqual(2);
       for (const shelf of shelves) {
-        expect(shelf.product.length).toBeGreaterThanOrEqual(6);
-        for (const p of shelf.product) expect(p.store_id).toBe(pharmacy.id);
+        expect(shelf.products.length).toBeGreaterThanOrEqual(6);
+        for (const p of shelf.products) expect(p.storeId).toBe(pharmacy.id);
       }
     }
   });
@@ -110,9 +110,9 @@ describe('catalogue', () => {
     const products: Product[] = [];
     shelvesByShop.forEach((shelves, i) => {
       for (const shelf of shelves) {
-        if (shelves.length >= 3) expect(shelf.product.length).toBeGreaterThanOrEqual(6);
-        for (const p of shelf.product) expect(p.store_id).toBe(shops[i].id);
-        products.push(...shelf.product);
+        if (shelves.length >= 3) expect(shelf.products.length).toBeGreaterThanOrEqual(6);
+        for (const p of shelf.products) expect(p.storeId).toBe(shops[i].id);
+        products.push(...shelf.products);
       }
     });
     expect(products.some((p) => Number.isInteger(p.price))).toBe(true);
@@ -129,11 +129,11 @@ describe('catalogue', () => {
   it('services and life services, one life service without a description', async () => {
     const services = await fetchServices();
     expect(services.length).toBeGreaterThanOrEqual(3);
-    for (const s of services) expect(s.img).toMatch(/^http:\/\/.+\.svg$/);
+    for (const s of services) expect(s.image).toMatch(/^http:\/\/.+\.svg$/);
     const life = await fetchLifeServices();
     expect(life.length).toBeGreaterThanOrEqual(4);
     expect(life.filter((l) => l.description === null)).toHaveLength(1);
-    for (const l of life) expect(l.contact_number).toMatch(/^\d{10,13}$/);
+    for (const l of life) expect(l.contactNumber).toMatch(/^\d{10,13}$/);
   });
 
   it('defaults: six main slides, four header slides, a delivery charge of 50 and a contact number', async () => {
@@ -156,7 +156,7 @@ describe('searches', () => {
     for (const p of products) expect(p.name?.toLowerCase()).toContain('milk');
     const stores = await searchStores('pharmacy');
     expect(stores.length).toBeGreaterThan(0);
-    for (const s of stores) expect(s.title?.toLowerCase()).toContain('pharmacy');
+    for (const s of stores) expect(s.name?.toLowerCase()).toContain('pharmacy');
     expect(await searchStores('لاہور')).toHaveLength(1);
   });
 
@@ -164,8 +164,8 @@ describe('searches', () => {
     const shops = (await fetchStore()).filter((s) => s.type === '1');
     const [first, second] = await Promise.all(shops.slice(0, 2).map((s) => searchProducts('', { storeid: s.id })));
     expect(first.length).toBeGreaterThan(0);
-    expect(first.every((p) => p.store_id === shops[0].id)).toBe(true);
-    expect(second.every((p) => p.store_id === shops[1].id)).toBe(true);
+    expect(first.every((p) => p.storeId === shops[0].id)).toBe(true);
+    expect(second.every((p) => p.storeId === shops[1].id)).toBe(true);
     const oil = await searchProducts('oil', { storeid: shops[0].id });
     expect(oil.length).toBeGreaterThan(0);
     for (const p of oil) expect(p.name?.toLowerCase()).toContain('oil');
@@ -216,31 +216,32 @@ describe('orders', () => {
     const shops = (await fetchStore()).filter((s) => s.type === '1');
     const lines: Product[] = [];
     for (const shop of shops) {
-      for (const shelf of await fetchSubCategories(shop.id)) lines.push(...shelf.product.slice(0, 1));
+      for (const shelf of await fetchSubCategories(shop.id)) lines.push(...shelf.products.slice(0, 1));
       if (lines.length >= count) break;
     }
     return lines.slice(0, count).map((p, i) => CartLine.fromProduct(p, i + 1));
   }
 
   function orderFor(user: User, lines: readonly CartLine[], payment: string | null): NewOrder {
-    const order = new NewOrder();
-    order.lines = lines;
-    order.orderType = 'Order';
-    order.senderLatLng = '31.5204,74.3587';
-    order.receiverAddress = '';
-    order.userId = user.id;
-    order.userName = user.name;
-    order.userPhone = user.phone;
-    order.userEmail = user.email;
-    order.userGender = user.gender;
-    order.discount = '0.0';
     // The totals as the cart adds them up: the lines, and the demo's Rs. 50 for each store.
     const gross = lines.reduce((sum, p) => sum + p.price * p.quantity, 0);
-    const delivery = 50 * new Set(lines.map((p) => p.store_id)).size;
-    order.deliveryCharge = delivery.toFixed(2);
-    order.grossPrice = gross.toFixed(2);
-    order.netPrice = (gross + delivery).toFixed(2);
-    order.paymentMode = payment;
+    const delivery = 50 * new Set(lines.map((p) => p.storeId)).size;
+    const order = new NewOrder({
+      lines: lines,
+      orderType: 'Order',
+      senderLatLng: '31.5204,74.3587',
+      receiverAddress: '',
+      userId: user.id,
+      userName: user.name,
+      userPhone: user.phone,
+      userEmail: user.email,
+      userGender: user.gender,
+      discount: '0.0',
+      deliveryCharge: delivery.toFixed(2),
+      grossPrice: gross.toFixed(2),
+      netPrice: (gross + delivery).toFixed(2),
+      paymentMode: payment,
+    });
     return order;
   }
 
@@ -251,16 +252,16 @@ describe('orders', () => {
     const saved = await placeOrder(order, user.id);
     expect(saved.id).toMatch(/^\d+$/);
     expect(saved.status).toBe('pending');
-    expect(saved.user_id).toBe(user.id);
-    expect(saved.order_detail).toBe(sentText);
+    expect(saved.userId).toBe(user.id);
+    expect(saved.detail).toBe(sentText);
 
     const history = await fetchUserOrders(user.id!);
     expect(history).toHaveLength(1);
     expect(history[0].id).toBe(saved.id);
     expect(history[0].status).toBe('pending');
-    expect(history[0].order_detail.payment_mode).toBe('Cash on delivery');
-    expect(history[0].order_detail.user_name).toBe('Zainab "Zee" Malik — زینب');
-    expect(history[0].product_array.map((l) => [l.id, l.price, l.quantity])).toEqual(
+    expect(history[0].detail.paymentMode).toBe('Cash on delivery');
+    expect(history[0].detail.userName).toBe('Zainab "Zee" Malik — زینب');
+    expect(history[0].lines.map((l) => [l.id, l.price, l.quantity])).toEqual(
       order.lines.map((p) => [p.id, p.price, p.quantity]),
     );
     const raw = (await (await fetch(`${server().url}${API}user_product_orders/${user.id}`)).json()) as {
@@ -293,18 +294,18 @@ describe('orders', () => {
     const history = await fetchUserOrders(user.id!);
     expect(history.map((o) => o.status).sort()).toEqual(['finished', 'pending']);
     for (const o of history) {
-      expect(o.order_detail.product_array?.length).toBeGreaterThan(0);
-      expect(o.product_array.length).toBe(o.order_detail.product_array?.length);
-      expect(o.order_detail.user_name).toBe('Ayesha Khan');
-      const gross = o.product_array.reduce((sum, l) => sum + (l.price ?? NaN) * (l.quantity ?? NaN), 0);
-      expect(o.order_detail.gross_price).toBe(gross.toFixed(2));
-      const charges = Number(o.order_detail.delivery_charges);
-      expect(o.order_detail.net_price).toBe((gross + charges).toFixed(2));
-      for (const l of o.product_array) expect(l.image?.startsWith(`${server().url}/pictures/product/`)).toBe(true);
+      expect(o.detail.lines?.length).toBeGreaterThan(0);
+      expect(o.lines.length).toBe(o.detail.lines?.length);
+      expect(o.detail.userName).toBe('Ayesha Khan');
+      const gross = o.lines.reduce((sum, l) => sum + (l.price ?? NaN) * (l.quantity ?? NaN), 0);
+      expect(o.detail.grossPrice).toBe(gross.toFixed(2));
+      const charges = Number(o.detail.deliveryCharge);
+      expect(o.detail.netPrice).toBe((gross + charges).toFixed(2));
+      for (const l of o.lines) expect(l.image?.startsWith(`${server().url}/pictures/product/`)).toBe(true);
     }
     const finished = history.find((o) => o.status === 'finished')!;
-    expect(finished.finished_at).not.toBe('null');
-    expect(history.find((o) => o.status === 'pending')!.finished_at).toBe('null');
+    expect(finished.finishedAt).not.toBe('null');
+    expect(history.find((o) => o.status === 'pending')!.finishedAt).toBe('null');
   });
 
   it('a pharmacy order with a 10 MB prescription photo is stored and answered', async () => {
@@ -318,24 +319,24 @@ describe('orders', () => {
     ];
     for (const [img, check] of cases) {
       const sent = new Pharmacy({
-        user_id: user.id,
-        lat_long: '31.5204,74.3587',
+        userId: user.id,
+        latLong: '31.5204,74.3587',
         description: 'Store: Shifa Pharmacy | please call before coming',
         status: 'pending',
-        drop_address: 'Liberty Market, Gulberg III, Lahore',
-        med_name: 'Panadol 500mg, ORS',
-        img,
+        dropAddress: 'Liberty Market, Gulberg III, Lahore',
+        medicineName: 'Panadol 500mg, ORS',
+        image: img,
       });
       const stored = await orderPharmacy(sent);
       expect([
-        stored.user_id,
-        stored.lat_long,
+        stored.userId,
+        stored.latLong,
         stored.description,
         stored.status,
-        stored.drop_address,
-        stored.med_name,
-      ]).toEqual([sent.user_id, sent.lat_long, sent.description, 'pending', sent.drop_address, sent.med_name]);
-      check(stored.img);
+        stored.dropAddress,
+        stored.medicineName,
+      ]).toEqual([sent.userId, sent.latLong, sent.description, 'pending', sent.dropAddress, sent.medicineName]);
+      check(stored.image);
     }
   });
 
@@ -345,7 +346,7 @@ describe('orders', () => {
     const booking = new ServiceOrder({
       userId: user.id,
       latLong: '31.5204,74.3587',
-      description: `Service: ${service.title} | two boxes`,
+      description: `Service: ${service.name} | two boxes`,
       serviceId: service.id,
       status: 'pending',
       dropAddress: 'Emporium Mall, Johar Town',

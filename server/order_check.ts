@@ -43,7 +43,7 @@ export function readOrderDetail(
       problem: `"order_detail" is not an order the app can read: ${err instanceof Error ? err.message : String(err)}`,
     };
   }
-  for (const [i, line] of order.product_array.entries()) {
+  for (const [i, line] of order.lines.entries()) {
     if (line.price === null || !Number.isFinite(line.price))
       return { order: null, problem: `product ${i + 1} of "order_detail" has no finite price` };
   }

@@ -34,7 +34,7 @@ const rupees = (paisa: number) => (paisa / 100).toFixed(2);
 
 /** Null when `order` keeps the marketplace's rules, otherwise the first rule it breaks, in plain words. */
 export function orderRuleProblem(order: PlacedOrder, catalogue: Catalogue): string | null {
-  const lines = order.product_array;
+  const lines = order.lines;
   if (lines.length === 0) return 'An order must hold at least one product';
   let grossPaisa = 0;
   const stores = new Set<number>();
@@ -53,12 +53,12 @@ export function orderRuleProblem(order: PlacedOrder, catalogue: Catalogue): stri
     grossPaisa += pricePaisa * quantity;
     stores.add(product.store_id);
   }
-  const detail = order.order_detail;
+  const detail = order.detail;
   const amounts: Record<'gross_price' | 'delivery_charges' | 'discount' | 'net_price', number | null> = {
-    gross_price: paisaOf(detail.gross_price),
-    delivery_charges: paisaOf(detail.delivery_charges),
+    gross_price: paisaOf(detail.grossPrice),
+    delivery_charges: paisaOf(detail.deliveryCharge),
     discount: paisaOf(detail.discount),
-    net_price: paisaOf(detail.net_price),
+    net_price: paisaOf(detail.netPrice),
   };
   for (const [key, value] of Object.entries(amounts)) {
     if (value === null) return `"${key}" must be an amount in rupees, to the paisa`;

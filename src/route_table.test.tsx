@@ -65,10 +65,10 @@ describe('route table', () => {
     ]) {
       expect(propsOf(name, detail).routeArgument).toBe(detail);
     }
-    const orders = new OrdersListArgument({ heroTag: [] });
+    const orders = new OrdersListArgument({ orders: [] });
     expect(propsOf('/Orders', orders).routeArgument).toBe(orders);
     expect(propsOf('/Orders').routeArgument).toBeUndefined();
-    const lines = new OrderLinesArgument({ products: [] });
+    const lines = new OrderLinesArgument({ lines: [] });
     expect(propsOf('/OrdersDetail', lines).routeArgument).toBe(lines);
     const map = { keyword: 'tea', storeid: '3' };
     expect(propsOf('/SearchProduct', map).map).toBe(map);

@@ -57,9 +57,9 @@ const member = (argument: unknown, key: string): unknown =>
 const detailArgument = (argument: unknown): argument is RouteArgument =>
   Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
-  argument === undefined || Array.isArray(member(argument, 'heroTag'));
+  argument === undefined || Array.isArray(member(argument, 'orders'));
 const orderLinesArgument = (argument: unknown): argument is OrderLinesArgument =>
-  Array.isArray(member(argument, 'products'));
+  Array.isArray(member(argument, 'lines'));
 /** The in-store search's map, "keyword" and "storeid" each text when present; the map itself may be missing. */
 const searchProductMap = (argument: unknown): argument is { keyword?: string; storeid?: string } | null | undefined =>
   argument == null ||

@@ -107,6 +107,63 @@ export const CARD_KINDS: readonly (readonly [string, Kind])[] = [
   ['subscriptionId', 'whole'],
 ];
 
+// --- the records' own names ---------------------------------------------------------
+
+/**
+ * The record member each wire key is read into, the same in every record; a key
+ * not listed is kept under its own name. Written out here, apart from the
+ * readers, so that a reader keeping a value under another name is caught.
+ */
+export const MEMBER_OF_KEY: Readonly<Record<string, string>> = Object.freeze({
+  title: 'name',
+  img: 'image',
+  product: 'products',
+  cat_id: 'categoryId',
+  store_id: 'storeId',
+  sub_cat_id: 'subCategoryId',
+  user_id: 'userId',
+  order_id: 'orderNumber',
+  order_detail: 'detail',
+  product_array: 'lines',
+  created_at: 'createdAt',
+  updated_at: 'updatedAt',
+  picked_at: 'pickedAt',
+  finished_at: 'finishedAt',
+  contact_number: 'contactNumber',
+  lat_long: 'latLong',
+  drop_address: 'dropAddress',
+  med_name: 'medicineName',
+  order_type: 'orderType',
+  sender_latlng: 'senderLatLng',
+  receiver_address: 'receiverAddress',
+  user_name: 'userName',
+  user_phone: 'userPhone',
+  user_email: 'userEmail',
+  user_gender: 'userGender',
+  delivery_charges: 'deliveryCharge',
+  gross_price: 'grossPrice',
+  net_price: 'netPrice',
+  payment_mode: 'paymentMode',
+});
+
+/** The member name a wire key is read into. */
+export function memberOf(key: string): string {
+  return Object.hasOwn(MEMBER_OF_KEY, key) ? MEMBER_OF_KEY[key] : key;
+}
+
+/** Fields under their wire keys, nested records and lists of them too, under the records' member names. */
+export function asMembers(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(asMembers);
+  if (value === null || typeof value !== 'object') return value;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return value;
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [memberOf(k), asMembers(v)]));
+}
+
+function named(arb: ValidRecord): ValidRecord {
+  return arb.map(({ input, expected }) => ({ input, expected: asMembers(expected) as Record<string, unknown> }));
+}
+
 // --- valid objects, with the fields their records must hold -----------------------
 
 export type ValidRecord = fc.Arbitrary<{ input: JsonObject; expected: Record<string, unknown> }>;
@@ -134,51 +191,58 @@ function withFields(arb: ValidRecord, fields: Record<string, unknown>): ValidRec
 const tf = textFormPair;
 const tn = textOrNullPair;
 
-export const validProduct: ValidRecord = recordOf({
-  id: tf,
-  title: tn,
-  price: decimalTextPair,
-  description: tn,
-  img: tn,
-  cat_id: tn,
-  store_id: tn,
-  sub_cat_id: tn,
-  video: tn,
-}).map(({ input, expected: { title, img, ...rest } }) => ({ input, expected: { ...rest, name: title, image: img } }));
-
-export const validMainCategory = without(
-  recordOf({ id: tf, title: tn, img: tn, status: tn, description: tn, created_at: tn, updated_at: tn }),
-  'status',
-  'description',
-  'created_at',
-  'updated_at',
-);
-export const validStore = without(
-  recordOf({ id: tf, title: tn, type: tf, img: tn, description: tn, inquiry: tn }),
-  'description',
-);
-export const validSubCategory = without(recordOf({ product: listOf(validProduct), id: tf, title: tn }), 'id');
-export const validService = without(
-  recordOf({ id: tf, title: tn, img: tf, description: tn, drop_address: tn, created_at: tn, updated_at: tn }),
-  'description',
-  'drop_address',
-  'created_at',
-  'updated_at',
-);
-export const validLifeService = without(
+export const validProduct: ValidRecord = named(
   recordOf({
     id: tf,
-    name: tn,
-    img: tf,
-    contact_number: tn,
+    title: tn,
+    price: decimalTextPair,
     description: tn,
-    address: tn,
-    created_at: tn,
-    updated_at: tn,
+    img: tn,
+    cat_id: tn,
+    store_id: tn,
+    sub_cat_id: tn,
+    video: tn,
   }),
-  'address',
-  'created_at',
-  'updated_at',
+);
+
+export const validMainCategory = named(
+  without(
+    recordOf({ id: tf, title: tn, img: tn, status: tn, description: tn, created_at: tn, updated_at: tn }),
+    'status',
+    'description',
+    'created_at',
+    'updated_at',
+  ),
+);
+export const validStore = named(
+  without(recordOf({ id: tf, title: tn, type: tf, img: tn, description: tn, inquiry: tn }), 'description'),
+);
+export const validSubCategory = named(without(recordOf({ product: listOf(validProduct), id: tf, title: tn }), 'id'));
+export const validService = named(
+  without(
+    recordOf({ id: tf, title: tn, img: tf, description: tn, drop_address: tn, created_at: tn, updated_at: tn }),
+    'description',
+    'drop_address',
+    'created_at',
+    'updated_at',
+  ),
+);
+export const validLifeService = named(
+  without(
+    recordOf({
+      id: tf,
+      name: tn,
+      img: tf,
+      contact_number: tn,
+      description: tn,
+      address: tn,
+      created_at: tn,
+      updated_at: tn,
+    }),
+    'address',
+    'created_at',
+    'updated_at',
+  ),
 );
 const deliveryCharge: fc.Arbitrary<Valued<string | null>> = fc
   .oneof(tn, fc.constant({ input: '' }))
@@ -206,9 +270,9 @@ export const validStoreDefaults: ValidRecord = recordOf({
   input: objectOf([['defaults', input]]),
   expected: storeDefaultsOf(expected as Record<string, unknown>),
 }));
-export const validOrderDetails = recordOf({ id: tf, user_id: tn, order_detail: tn, order_id: tn, status: tn });
-export const validPharmacy = recordOf(
-  Object.fromEntries(PHARMACY_KEYS.map((k) => [k, tn])) as Record<(typeof PHARMACY_KEYS)[number], typeof tn>,
+export const validOrderDetails = named(recordOf({ id: tf, user_id: tn, order_detail: tn, order_id: tn, status: tn }));
+export const validPharmacy = named(
+  recordOf(Object.fromEntries(PHARMACY_KEYS.map((k) => [k, tn])) as Record<(typeof PHARMACY_KEYS)[number], typeof tn>),
 );
 
 const priceMember: fc.Arbitrary<Valued<number | null>> = fc.oneof(
@@ -251,8 +315,10 @@ const validLine = recordOf({
     Object.entries(expected).map(([k, v]) => [k, k === 'price' || k === 'quantity' ? v : (v ?? 'null')]),
   ),
 }));
-export const validProduct2: ValidRecord = validLine.map(({ input, strict }) => ({ input, expected: strict }));
-export const validProductArray: ValidRecord = validLine.map(({ input, lenient }) => ({ input, expected: lenient }));
+export const validProduct2: ValidRecord = named(validLine.map(({ input, strict }) => ({ input, expected: strict })));
+export const validProductArray: ValidRecord = named(
+  validLine.map(({ input, lenient }) => ({ input, expected: lenient })),
+);
 
 /** The order as placed: lines and thirteen members of any kind but list or object. */
 export const validDetail = fc
@@ -290,11 +356,13 @@ export function orderWith(outer: JsonObject, detailText: JsonValue): JsonObject 
   ]);
 }
 
-export const validOrder2: ValidRecord = validOrderParts.map(({ outer, detail }) => ({
-  input: orderWith(outer.input, writeJson(detail.input)),
-  expected: { ...outer.expected, product_array: detail.strictLines, order_detail: detail.expected },
-}));
-export const validOrderDetail2: ValidRecord = validDetail.map(({ input, expected }) => ({ input, expected }));
+export const validOrder2: ValidRecord = named(
+  validOrderParts.map(({ outer, detail }) => ({
+    input: orderWith(outer.input, writeJson(detail.input)),
+    expected: { ...outer.expected, product_array: detail.strictLines, order_detail: detail.expected },
+  })),
+);
+export const validOrderDetail2: ValidRecord = named(validDetail.map(({ input, expected }) => ({ input, expected })));
 
 const wholeMember: fc.Arbitrary<Valued<number | null>> = fc.oneof(
   safeInteger.map((n) => ({ input: n, expected: n })),

@@ -63,7 +63,7 @@ function Writes() {
 function ReadsCustomer() {
   drawn('customer');
   const user = useUser();
-  return <p id="customer">{user.isLogedin() ? (user.name ?? '') : 'guest'}</p>;
+  return <p id="customer">{user.isSignedIn() ? (user.name ?? '') : 'guest'}</p>;
 }
 
 function SignsIn() {

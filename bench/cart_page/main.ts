@@ -10,9 +10,9 @@ export interface Line {
   id: string;
   name: string | null;
   quantity: number;
-  cartQty: number;
+  lastAddedAmount: number;
   price: number;
-  store_id: string | null;
+  storeId: string | null;
 }
 
 export interface Failure {
@@ -27,13 +27,13 @@ let announcements = 0;
 cart.subscribe(() => announcements++);
 
 const lines = (): Line[] =>
-  cart.products.map(({ id, name, quantity, cartQty, price, store_id }) => ({
+  cart.products.map(({ id, name, quantity, lastAddedAmount, price, storeId }) => ({
     id,
     name,
     quantity,
-    cartQty,
+    lastAddedAmount,
     price,
-    store_id,
+    storeId,
   }));
 
 function failure(error: unknown): Failure {
@@ -56,11 +56,11 @@ function median(xs: number[]): number {
 
 const api = {
   /** Adds each product to the cart and stores its line, waiting for the rows. */
-  /** Adds each product to the cart (`cartQty` units, 1 when absent) and stores its line, waiting for the rows. */
+  /** Adds each product to the cart (`lastAddedAmount` units, 1 when absent) and stores its line, waiting for the rows. */
   add: (products: CartLineInit[]) =>
     attempt(async () => {
       const saved = [];
-      for (const init of products) saved.push(await cart.addToCart(new Product(init), init.cartQty ?? 1));
+      for (const init of products) saved.push(await cart.addToCart(new Product(init), init.lastAddedAmount ?? 1));
       return saved;
     }),
   insert: (init: CartLineInit) => attempt(() => db.insertProduct(new CartLine(init))),
@@ -112,7 +112,7 @@ const api = {
   timeWrite: async (rounds: number) => {
     const engine = await db.database;
     const line = cart.products[0];
-    const row = { ...line.toMap(), id: Number(line.id), quantity: 1 };
+    const row = { ...line.toRow(), id: Number(line.id), quantity: 1 };
     const columns = Object.keys(row);
     const others = columns.filter((c) => c !== 'id' && c !== 'quantity');
     const sql =
@@ -141,7 +141,7 @@ const api = {
         if ('error' in e.data) reject(new Error(e.data.error));
         else resolve(e.data);
       };
-      worker.postMessage({ rows: rows.map((r) => new CartLine(r).toMap()), rounds });
+      worker.postMessage({ rows: rows.map((r) => new CartLine(r).toRow()), rounds });
     }),
 };
 

@@ -20,7 +20,7 @@ describe('userSignin', () => {
   it('sends the four members in order and yields the customer of "user"', async () => {
     server().answer({ body: JSON.stringify({ user: customer }) });
     const user = await userSignin('03001234567', ' pa"ss ', 'tok-1', 'Android');
-    expect([user.id, user.name, user.isLogedin()]).toEqual(['5', 'Ayesha Khan', true]);
+    expect([user.id, user.name, user.isSignedIn()]).toEqual(['5', 'Ayesha Khan', true]);
     const req = server().only();
     expect([req.method, req.url, headerOf(req, 'content-type'), req.body.toString('utf8')]).toEqual([
       'POST',

@@ -36,7 +36,7 @@ const requests = [
         { id: 2, title: 'Bakery', img: null },
       ],
     },
-    result: (r: unknown) => (r as { id: string; title: string }[]).map((c) => [c.id, c.title]),
+    result: (r: unknown) => (r as { id: string; name: string }[]).map((c) => [c.id, c.name]),
     expected: [
       ['1', 'Grocery'],
       ['2', 'Bakery'],
@@ -57,7 +57,7 @@ const requests = [
     run: () => fetchServices(),
     path: 'services',
     reply: { services: [{ id: 3, title: 'Pick & Drop', img: '/img/s.svg' }] },
-    result: (r: unknown) => (r as { id: string; title: string }[]).map((s) => [s.id, s.title]),
+    result: (r: unknown) => (r as { id: string; name: string }[]).map((s) => [s.id, s.name]),
     expected: [['3', 'Pick & Drop']],
     envelope: 'services',
   },
@@ -77,7 +77,7 @@ const requests = [
     run: () => fetchStore(),
     path: 'actstores',
     reply: { stores: [store(1, 'Al-Fatah', '1'), store('2', 'دکان', '3')] },
-    result: (r: unknown) => (r as { id: string; title: string }[]).map((s) => [s.id, s.title]),
+    result: (r: unknown) => (r as { id: string; name: string }[]).map((s) => [s.id, s.name]),
     expected: [
       ['1', 'Al-Fatah'],
       ['2', 'دکان'],
@@ -104,9 +104,9 @@ const requests = [
       ],
     },
     result: (r: unknown) =>
-      (r as { title: string; product: { name: string; price: number }[] }[]).map((s) => [
-        s.title,
-        s.product.map((p) => [p.name, p.price]),
+      (r as { name: string; products: { name: string; price: number }[] }[]).map((s) => [
+        s.name,
+        s.products.map((p) => [p.name, p.price]),
       ]),
     expected: [
       ['Dairy', [['Milk', 120]]],

@@ -10,33 +10,34 @@ const { server } = useLoopbackServer();
 afterEach(() => vi.restoreAllMocks());
 
 function order(): NewOrder {
-  const o = new NewOrder();
-  o.lines = [
-    new CartLine({
-      id: '11',
-      name: 'Milk "full cream"',
-      price: 120,
-      quantity: 2,
-      cat_id: '1',
-      store_id: '5',
-      sub_cat_id: '3',
-      description: 'not sent',
-    }),
-    new CartLine({ id: '12', name: 'رس', price: 99.5, quantity: 1, store_id: '6' }),
-  ];
-  o.orderType = 'Order';
-  o.senderLatLng = '31.5204,74.3587';
-  o.receiverAddress = '';
-  o.userId = '17';
-  o.userName = 'Ayesha';
-  o.userPhone = '03001234567';
-  o.userEmail = 'a@example.pk';
-  o.userGender = null;
-  o.discount = '0.0';
-  o.deliveryCharge = '100.00';
-  o.grossPrice = '339.50';
-  o.netPrice = '439.50';
-  o.paymentMode = 'Cash on delivery';
+  const o = new NewOrder({
+    lines: [
+      new CartLine({
+        id: '11',
+        name: 'Milk "full cream"',
+        price: 120,
+        quantity: 2,
+        categoryId: '1',
+        storeId: '5',
+        subCategoryId: '3',
+        description: 'not sent',
+      }),
+      new CartLine({ id: '12', name: 'رس', price: 99.5, quantity: 1, storeId: '6' }),
+    ],
+    orderType: 'Order',
+    senderLatLng: '31.5204,74.3587',
+    receiverAddress: '',
+    userId: '17',
+    userName: 'Ayesha',
+    userPhone: '03001234567',
+    userEmail: 'a@example.pk',
+    userGender: null,
+    discount: '0.0',
+    deliveryCharge: '100.00',
+    grossPrice: '339.50',
+    netPrice: '439.50',
+    paymentMode: 'Cash on delivery',
+  });
   return o;
 }
 
@@ -85,14 +86,14 @@ describe('placeOrder', () => {
     expect(debug).toHaveBeenCalledWith(orderText);
   });
 
-  it('encodes the order at the call: changes made while the request runs are not sent', async () => {
+  it('an order cannot be changed once made, while the request runs neither: what is sent is what was made', async () => {
     let release: () => void = () => {};
     server().answer({ body: JSON.stringify(stored), hold: new Promise<void>((r) => (release = r)) });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const o = order();
     const pending = placeOrder(o, '17');
-    o.paymentMode = 'Jazzcash';
-    o.lines = [];
+    expect(() => Object.assign(o, { paymentMode: 'Jazzcash' })).toThrow(TypeError);
+    expect(() => (o.lines as CartLine[]).splice(0)).toThrow(TypeError);
     release();
     await pending;
     const inner = parseJson(
@@ -104,9 +105,7 @@ describe('placeOrder', () => {
   it('an order with no payment mode is sent with "payment_mode": null', async () => {
     server().answer({ body: JSON.stringify(stored) });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const o = order();
-    o.paymentMode = null;
-    await placeOrder(o, '17');
+    await placeOrder(new NewOrder({ ...order(), paymentMode: null }), '17');
     expect(server().only().body.toString('utf8')).toContain('\\"payment_mode\\":null}"');
   });
 

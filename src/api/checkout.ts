@@ -112,7 +112,13 @@ export async function findPlacedOrder(
       const value = member(order, key);
       return typeof value === 'string' ? value : null;
     };
-    return new StoredOrder(textForm(member(order, 'id')), text('user_id'), detail, text('order_id'), text('status'));
+    return new StoredOrder({
+      id: textForm(member(order, 'id')),
+      userId: text('user_id'),
+      detail,
+      orderNumber: text('order_id'),
+      status: text('status'),
+    });
   }
   return null;
 }

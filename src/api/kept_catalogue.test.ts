@@ -53,7 +53,7 @@ describe('a kept reply', () => {
     expect(read?.path).toBe('actstores');
     expect(read?.savedAt).toBe(NOW - 1000);
     const stores = read?.value as Store[];
-    expect(stores.map((s) => [s instanceof Store, s.title])).toEqual([[true, 'Al-Noor Mart']]);
+    expect(stores.map((s) => [s instanceof Store, s.name])).toEqual([[true, 'Al-Noor Mart']]);
   });
 });
 

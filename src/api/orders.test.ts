@@ -57,9 +57,7 @@ describe('fetchUserOrders', () => {
       }),
     });
     const orders = await fetchUserOrders('17');
-    expect(
-      orders.map((o) => [o.id, o.status, o.picked_at, o.order_detail.net_price, o.product_array[0].price]),
-    ).toEqual([
+    expect(orders.map((o) => [o.id, o.status, o.pickedAt, o.detail.netPrice, o.lines[0].price])).toEqual([
       ['12', 'pending', 'null', '291.00', 120.5],
       ['13', 'finished', 'null', '291.00', 120.5],
     ]);

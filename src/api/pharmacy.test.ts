@@ -9,13 +9,13 @@ const { server } = useLoopbackServer();
 
 const record = (img: string | null) =>
   new Pharmacy({
-    user_id: '17',
-    lat_long: '31.5204,74.3587',
+    userId: '17',
+    latLong: '31.5204,74.3587',
     description: 'Store: Shifa | urgent',
     status: 'pending',
-    drop_address: 'Liberty Market, Gulberg III, Lahore',
-    med_name: 'Panadol',
-    img,
+    dropAddress: 'Liberty Market, Gulberg III, Lahore',
+    medicineName: 'Panadol',
+    image: img,
   });
 
 describe('orderPharmacy', () => {
@@ -26,7 +26,7 @@ describe('orderPharmacy', () => {
   ])('sends the seven members in order, %s', async (_what, img, imgJson) => {
     server().answer({ body: JSON.stringify({ pharmacy: record(img).toJson() }) });
     const back = await orderPharmacy(record(img));
-    expect(back.med_name).toBe('Panadol');
+    expect(back.medicineName).toBe('Panadol');
     const req = server().only();
     expect([req.method, req.url, headerOf(req, 'content-type')]).toEqual([
       'POST',

@@ -8,13 +8,13 @@ export async function orderPharmacy(pharmacy: Pharmacy, signal?: AbortSignal): P
   const reply = await postJson(
     'store_pharmacy',
     [
-      ['user_id', pharmacy.user_id],
-      ['lat_long', pharmacy.lat_long],
+      ['user_id', pharmacy.userId],
+      ['lat_long', pharmacy.latLong],
       ['description', pharmacy.description],
       ['status', pharmacy.status],
-      ['drop_address', pharmacy.drop_address],
-      ['med_name', pharmacy.med_name],
-      ['img', pharmacy.img],
+      ['drop_address', pharmacy.dropAddress],
+      ['med_name', pharmacy.medicineName],
+      ['img', pharmacy.image],
     ],
     signal,
   ).catch(noteCustomerRefusal);

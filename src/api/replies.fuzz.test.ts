@@ -178,9 +178,10 @@ function listRequest<T>(
 }
 
 const order = () => {
-  const o = new NewOrder();
-  o.orderType = 'Order';
-  o.userId = '17';
+  const o = new NewOrder({
+    orderType: 'Order',
+    userId: '17',
+  });
   return o;
 };
 
@@ -243,7 +244,7 @@ const requests: Request[] = [
   },
   {
     name: 'orderPharmacy',
-    send: () => orderPharmacy(new Pharmacy({ user_id: '17', status: 'pending' })),
+    send: () => orderPharmacy(new Pharmacy({ userId: '17', status: 'pending' })),
     model: objectEnvelope('pharmacy', Pharmacy.fromJson),
     valid: objectReply('pharmacy', validPharmacy),
     keys: ['pharmacy'],

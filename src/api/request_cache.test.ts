@@ -46,7 +46,7 @@ describe('the request cache', () => {
       'get_default',
     ]);
     expect((defaults as StoreDefaults).deliveryCharge).toBe('50');
-    expect((requestCache.getQueryData(catalogueKey(storesReply)) as Store[]).map((s) => s.title)).toEqual([
+    expect((requestCache.getQueryData(catalogueKey(storesReply)) as Store[]).map((s) => s.name)).toEqual([
       'Al-Noor Mart',
     ]);
 

@@ -29,7 +29,7 @@ describe('RequestSlot', () => {
     await untilRequests(1);
     await settle();
     expect(seen).toEqual(['waiting', 'done']);
-    expect(slot.state.status === 'done' && slot.state.value.map((s) => s.title)).toEqual(['Al-Fatah']);
+    expect(slot.state.status === 'done' && slot.state.value.map((s) => s.name)).toEqual(['Al-Fatah']);
   });
 
   it('goes to failed with the error', async () => {

@@ -16,12 +16,12 @@ let announcements: number;
 
 /** A catalogue product, as a screen adds it. */
 function product(init: Partial<ProductInit> & { id: string }): Product {
-  return new Product({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
+  return new Product({ price: 100, name: `item ${init.id}`, storeId: '3', ...init });
 }
 
 /** A stored line, as an earlier run left it. */
 function storedLine(init: Partial<CartLineInit> & { id: string }): CartLine {
-  return new CartLine({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
+  return new CartLine({ price: 100, name: `item ${init.id}`, storeId: '3', ...init });
 }
 
 /** The cart's line for this id now. */
@@ -76,12 +76,19 @@ describe('Cart adding', () => {
   });
 
   it('never changes the product added, and each change makes a new line and a new list', async () => {
-    const p = product({ id: '8', name: 'Milk', description: '1 litre', cat_id: '2', sub_cat_id: '4', video: '' });
+    const p = product({
+      id: '8',
+      name: 'Milk',
+      description: '1 litre',
+      categoryId: '2',
+      subCategoryId: '4',
+      video: '',
+    });
     const before = { ...p };
     await cart.addToCart(p, 2);
     const first = lineNow('8');
     const list = cart.products;
-    expect({ ...first }).toEqual({ ...before, quantity: 2, cartQty: 2 });
+    expect({ ...first }).toEqual({ ...before, quantity: 2, lastAddedAmount: 2 });
     expect(Object.isFrozen(first)).toBe(true);
     cart.incrementQuantity(first);
     await cart.addToCart(p, 3);
@@ -240,7 +247,7 @@ describe('Cart money', () => {
   const fill = (lines: Line[]) =>
     lines.forEach(
       ([price, quantity, store_id], i) =>
-        void cart.addToCart(product({ id: String(i + 1), price, store_id }), quantity),
+        void cart.addToCart(product({ id: String(i + 1), price, storeId: store_id }), quantity),
     );
 
   it.each<[string, Line[], string, string, string, string]>([
@@ -330,7 +337,7 @@ describe('Cart restore', () => {
       ['2', 'Apple', 7],
       ['3', 'cherry', 1],
     ] as const) {
-      await db.insertProduct(storedLine({ id, name, quantity: qty, cartQty: 1 }));
+      await db.insertProduct(storedLine({ id, name, quantity: qty, lastAddedAmount: 1 }));
     }
     // A line this cart holds that is not stored (its row went meanwhile).
     await cart.addToCart(product({ id: '9', name: 'left over' }));
@@ -348,12 +355,12 @@ describe('Cart restore', () => {
   });
 
   it('keeps the stored rows as they are, without merging', async () => {
-    const restored = [storedLine({ id: '1', name: 'x', quantity: 12, cartQty: 4 })];
+    const restored = [storedLine({ id: '1', name: 'x', quantity: 12, lastAddedAmount: 4 })];
     vi.spyOn(db, 'readCartLines').mockResolvedValue(restored);
     await cart.restore();
     expect(cart.products).toEqual(restored);
     expect(cart.products[0]).toBe(restored[0]);
-    expect([cart.products[0].quantity, cart.products[0].cartQty]).toEqual([12, 4]);
+    expect([cart.products[0].quantity, cart.products[0].lastAddedAmount]).toEqual([12, 4]);
   });
 
   it('empties the cart and announces nothing when the database holds no rows', async () => {

@@ -160,7 +160,7 @@ export class Cart {
     const existing = this.lineOf(product.id);
     let line: CartLine;
     if (existing) {
-      line = existing.with({ quantity: existing.quantity + amount, cartQty: amount });
+      line = existing.with({ quantity: existing.quantity + amount, lastAddedAmount: amount });
       this.replaceLine(line);
     } else {
       line = CartLine.fromProduct(product, amount);
@@ -257,7 +257,7 @@ export class Cart {
   /** The charge times the number of distinct store ids; lines without one count as one more store. */
   _calculateDeliveryCharges(charge: number): number {
     const stores = new Set<string | null>();
-    for (const p of this.products) stores.add(p.store_id);
+    for (const p of this.products) stores.add(p.storeId);
     return charge * stores.size;
   }
 

@@ -17,12 +17,12 @@ let db: DBHelper;
 
 /** A line as the cart would hand the database. */
 function line(init: Partial<CartLineInit> & { id: string }): CartLine {
-  return new CartLine({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
+  return new CartLine({ price: 100, name: `item ${init.id}`, storeId: '3', ...init });
 }
 
 /** A catalogue product, as a screen adds it to the cart. */
 function product(init: Partial<ProductInit> & { id: string }): Product {
-  return new Product({ price: 100, name: `item ${init.id}`, store_id: '3', ...init });
+  return new Product({ price: 100, name: `item ${init.id}`, storeId: '3', ...init });
 }
 
 /** The database file, read beside the app with a connection of its own. */
@@ -80,7 +80,7 @@ describe('DBHelper file and table', () => {
   });
 
   it('finds the rows written before when the file is opened a second time', async () => {
-    const p = line({ id: '7', name: 'Milk', quantity: 4, cartQty: 2, price: 99.5, video: 'https://v/1' });
+    const p = line({ id: '7', name: 'Milk', quantity: 4, lastAddedAmount: 2, price: 99.5, video: 'https://v/1' });
     await db.insertProduct(p);
     await db.close();
     const again = await new DBHelper().readCartLines();
@@ -129,7 +129,7 @@ describe('DBHelper operations', () => {
   });
 
   it('rewrites every column of the row, cartQty included', async () => {
-    await db.insertProduct(line({ id: '5', name: 'old', quantity: 1, cartQty: 1 }));
+    await db.insertProduct(line({ id: '5', name: 'old', quantity: 1, lastAddedAmount: 1 }));
     const changed = line({
       id: '5',
       name: 'new',
@@ -137,10 +137,10 @@ describe('DBHelper operations', () => {
       description: 'fresh',
       price: 250,
       quantity: 6,
-      cartQty: 3,
-      cat_id: '2',
-      store_id: '8',
-      sub_cat_id: '4',
+      lastAddedAmount: 3,
+      categoryId: '2',
+      storeId: '8',
+      subCategoryId: '4',
       video: '',
     });
     expect(await db.updateProduct(changed)).toBe(1);
@@ -202,12 +202,19 @@ describe('DBHelper single-statement changes', () => {
   }
 
   it('adds N to a stored row in one statement, taking the other columns from the line', async () => {
-    await db.insertProduct(line({ id: '9', name: 'old name', price: 10, quantity: 2, cartQty: 1 }));
+    await db.insertProduct(line({ id: '9', name: 'old name', price: 10, quantity: 2, lastAddedAmount: 1 }));
     await db.close();
     const statements = recordStatements();
     await db.initializeDatabase();
     statements.length = 0;
-    const added = line({ id: '9', name: 'new name', price: 12.5, quantity: 1, cartQty: 3, video: 'https://v/9' });
+    const added = line({
+      id: '9',
+      name: 'new name',
+      price: 12.5,
+      quantity: 1,
+      lastAddedAmount: 3,
+      video: 'https://v/9',
+    });
     expect(await db.addProduct(added, 3)).toBe(5);
     expect(statements).toHaveLength(1);
     expect(statements[0]).toMatch(

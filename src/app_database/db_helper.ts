@@ -216,13 +216,13 @@ export class DBHelper {
    * The row is taken from the line when the call is made.
    */
   insertProduct(line: CartLine): Promise<number | bigint> {
-    const row = line.toMap();
+    const row = line.toRow();
     return this.enqueue((db) => this.insertRow(db, row));
   }
 
   /** Rewrites every column of the row whose key is the line's id; gives the rows changed. */
   updateProduct(line: CartLine): Promise<number> {
-    const row = line.toMap();
+    const row = line.toRow();
     let key: number;
     try {
       key = rowKey(line.id);
@@ -246,7 +246,7 @@ export class DBHelper {
     } catch (error) {
       return Promise.reject(error);
     }
-    const row: Record<string, SqlValue> = { ...line.toMap(), [this.colId]: key, [this.colQuantity]: amount };
+    const row: Record<string, SqlValue> = { ...line.toRow(), [this.colId]: key, [this.colQuantity]: amount };
     const columns = Object.keys(row);
     const others = columns.filter((c) => c !== this.colId && c !== this.colQuantity);
     const q = this.colQuantity;
@@ -324,7 +324,7 @@ export class DBHelper {
     const products: CartLine[] = [];
     for (const row of rows) {
       try {
-        products.push(CartLine.fromMap(row));
+        products.push(CartLine.fromRow(row));
       } catch (error) {
         console.debug('cart database: an unreadable row was skipped', String(error));
       }

@@ -18,7 +18,7 @@ let dir: string;
 const file = () => join(dir, 'docs_cart.db');
 
 function product(init: Partial<ProductInit> & { id: string }): Product {
-  return new Product({ price: 120, name: `item ${init.id}`, store_id: '3', ...init });
+  return new Product({ price: 120, name: `item ${init.id}`, storeId: '3', ...init });
 }
 
 /** What a restart gives: the database closed, the lists dropped, then read again from the file. */
@@ -101,7 +101,7 @@ describe('the cart database file, version 3', () => {
     expect((await loaded(savedAddresses())).items.map((a) => a.address)).toEqual(['House 5, Gulberg']);
     await sentRequests().keep(pharmacyRequest('Panadol', 1000));
     await restart();
-    expect((await loaded(sentRequests())).items.map((r) => r.medName)).toEqual(['Panadol']);
+    expect((await loaded(sentRequests())).items.map((r) => r.medicineName)).toEqual(['Panadol']);
     const after = new Database(file(), { readonly: true });
     try {
       expect(after.pragma('user_version', { simple: true })).toBe(3);
@@ -116,7 +116,7 @@ function pharmacyRequest(medName: string, sentAt: number): SentRequest {
     kind: 'pharmacy',
     place: 'Shifa Pharmacy',
     description: 'for fever',
-    medName,
+    medicineName: medName,
     dropAddress: 'House 5, Gulberg',
     pickAddress: null,
     sentAt,
@@ -131,7 +131,7 @@ describe('requests sent (pharmacy orders and bookings)', () => {
       kind: 'booking',
       place: 'Pick & Drop',
       description: 'a parcel',
-      medName: null,
+      medicineName: null,
       dropAddress: 'Office, Blue Area',
       pickAddress: 'House 5, Gulberg',
       sentAt: 2000,
@@ -149,8 +149,8 @@ describe('requests sent (pharmacy orders and bookings)', () => {
     await restart();
     const items = (await loaded(sentRequests())).items;
     expect(items).toHaveLength(SENT_REQUEST_LIMIT);
-    expect(items[0].medName).toBe(`med ${SENT_REQUEST_LIMIT + 3}`);
-    expect(items.at(-1)!.medName).toBe('med 4');
+    expect(items[0].medicineName).toBe(`med ${SENT_REQUEST_LIMIT + 3}`);
+    expect(items.at(-1)!.medicineName).toBe('med 4');
     const raw = new Database(file(), { readonly: true });
     try {
       expect((raw.prepare('SELECT COUNT(*) AS n FROM sent_requests').get() as { n: number }).n).toBe(
@@ -178,28 +178,28 @@ describe('wish list', () => {
       price: 520,
       image: 'https://img/11.png',
       video: null,
-      sub_cat_id: '2',
+      subCategoryId: '2',
     });
     const tea = product({ id: '12', name: 'Green Tea', price: 450.5, description: 'leaves' });
     const list = wishList();
     await list.keep(butter);
     await list.keep(tea);
-    // Written past its type, as a careless screen might: the kept copy does not follow.
-    (butter as { name: string | null }).name = 'renamed on the screen later';
+    // Written past its type, as a careless screen might: the product is a value and refuses the write.
+    expect(() => Object.assign(butter, { name: 'renamed on the screen later' })).toThrow(TypeError);
     expect(list.items.map((p) => p.id)).toEqual(['12', '11']);
     await restart();
 
     const again = await loaded(wishList());
     expect(again.items.map((p) => ({ ...p }))).toEqual([
-      { ...new Product({ id: '12', name: 'Green Tea', price: 450.5, description: 'leaves', store_id: '3' }) },
+      { ...new Product({ id: '12', name: 'Green Tea', price: 450.5, description: 'leaves', storeId: '3' }) },
       {
         ...new Product({
           id: '11',
           name: 'Desi Butter',
           price: 520,
           image: 'https://img/11.png',
-          store_id: '3',
-          sub_cat_id: '2',
+          storeId: '3',
+          subCategoryId: '2',
         }),
       },
     ]);
@@ -244,6 +244,43 @@ describe('wish list', () => {
     expect(shown.length).toBeGreaterThan(1);
     for (const ids of shown) expect(ids).toContain('2');
     expect(shown.at(-1)).toEqual(['2', '1']);
+  });
+
+  it('stores each member in its own column and reads each column back into its member', async () => {
+    await wishList().keep(
+      product({
+        id: '21',
+        image: 'https://img/21.png',
+        categoryId: 'c7',
+        storeId: 's8',
+        subCategoryId: 'b9',
+        video: 'v',
+      }),
+    );
+    const row = await new DBHelper().withDatabase((db) =>
+      db.all("SELECT id, image, cat_id, store_id, sub_cat_id, video FROM wish_list WHERE id = '21'"),
+    );
+    expect(row).toEqual([
+      { id: '21', image: 'https://img/21.png', cat_id: 'c7', store_id: 's8', sub_cat_id: 'b9', video: 'v' },
+    ]);
+    await new DBHelper().withDatabase((db) =>
+      db.run(
+        'INSERT INTO wish_list (id, name, image, description, price, cat_id, store_id, sub_cat_id, video, seq) ' +
+          "VALUES ('22', 'Tea', 'https://img/22.png', 'leaves', 330, 'c1', 's2', 'b3', null, 99)",
+      ),
+    );
+    await restart();
+    expect({ ...(await loaded(wishList())).items[0] }).toEqual({
+      id: '22',
+      name: 'Tea',
+      image: 'https://img/22.png',
+      description: 'leaves',
+      price: 330,
+      categoryId: 'c1',
+      storeId: 's2',
+      subCategoryId: 'b3',
+      video: null,
+    });
   });
 
   it('an unreadable row is left out, the rest of the list is shown', async () => {
@@ -350,7 +387,7 @@ describe('recent searches', () => {
 
 describe('log out', () => {
   it('forgets the wish list, the saved addresses and every bar, and leaves the cart lines', async () => {
-    await new DBHelper().insertProduct(new CartLine({ id: '7', name: 'Milk', price: 100, store_id: '3', quantity: 1 }));
+    await new DBHelper().insertProduct(new CartLine({ id: '7', name: 'Milk', price: 100, storeId: '3', quantity: 1 }));
     await wishList().keep(product({ id: '1' }));
     await savedAddresses().remember('Home', 31.5, 74.3);
     await recentSearches(MARKET_BAR).remember('rice');

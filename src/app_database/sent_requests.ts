@@ -11,17 +11,17 @@ export const SENT_REQUEST_LIMIT = 50;
 const T = SENT_REQUEST_TABLE;
 
 export interface SentRequest {
-  kind: 'pharmacy' | 'booking';
-  /** The pharmacy's or the service's title. */
-  place: string | null;
-  description: string | null;
+  readonly kind: 'pharmacy' | 'booking';
+  /** The pharmacy's or the service's name. */
+  readonly place: string | null;
+  readonly description: string | null;
   /** Pharmacy orders only. */
-  medName: string | null;
-  dropAddress: string | null;
+  readonly medicineName: string | null;
+  readonly dropAddress: string | null;
   /** Bookings only. */
-  pickAddress: string | null;
+  readonly pickAddress: string | null;
   /** Milliseconds since the epoch. */
-  sentAt: number;
+  readonly sentAt: number;
 }
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -33,7 +33,7 @@ function requestOf(row: SqlRow): SentRequest | null {
     kind,
     place: textOrNull(row.place),
     description: textOrNull(row.description),
-    medName: textOrNull(row.med_name),
+    medicineName: textOrNull(row.med_name),
     dropAddress: textOrNull(row.drop_address),
     pickAddress: textOrNull(row.pick_address),
     sentAt: row.sent_at,
@@ -61,7 +61,7 @@ export class SentRequests extends SavedList<SentRequest> {
             request.kind,
             request.place,
             request.description,
-            request.medName,
+            request.medicineName,
             request.dropAddress,
             request.pickAddress,
             request.sentAt,

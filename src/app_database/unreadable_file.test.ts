@@ -22,7 +22,7 @@ let dir: string;
 let db: DBHelper;
 const file = () => join(dir, 'app_docscart.db');
 /** Milk, as a screen adds it: 2 at a time. */
-const milk = () => new Product({ id: '7', name: 'Milk', price: 120, store_id: '3' });
+const milk = () => new Product({ id: '7', name: 'Milk', price: 120, storeId: '3' });
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'pomla-unreadable-'));

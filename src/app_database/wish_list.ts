@@ -25,9 +25,9 @@ function productOf(row: SqlRow): Product | null {
       image: text(row, 'image'),
       description: text(row, 'description'),
       price,
-      cat_id: text(row, 'cat_id'),
-      store_id: text(row, 'store_id'),
-      sub_cat_id: text(row, 'sub_cat_id'),
+      categoryId: text(row, 'cat_id'),
+      storeId: text(row, 'store_id'),
+      subCategoryId: text(row, 'sub_cat_id'),
       video: text(row, 'video'),
     });
   } catch (error) {
@@ -44,9 +44,9 @@ function keptCopy(p: Product): Product {
     image: p.image,
     description: p.description,
     price: p.price,
-    cat_id: p.cat_id,
-    store_id: p.store_id,
-    sub_cat_id: p.sub_cat_id,
+    categoryId: p.categoryId,
+    storeId: p.storeId,
+    subCategoryId: p.subCategoryId,
     video: p.video,
   });
 }
@@ -76,9 +76,9 @@ export class WishList extends SavedList<Product> {
           kept.image,
           kept.description,
           kept.price,
-          kept.cat_id,
-          kept.store_id,
-          kept.sub_cat_id,
+          kept.categoryId,
+          kept.storeId,
+          kept.subCategoryId,
           kept.video,
         ],
       ),

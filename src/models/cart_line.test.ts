@@ -9,11 +9,11 @@ const full =
 const milk = () => Product.fromJson(parseJson(full) as JsonObject);
 
 describe('CartLine.fromProduct', () => {
-  it('copies the catalogue members and holds the amount as its quantity and cartQty', () => {
+  it('copies the catalogue members and holds the amount as its quantity and as the amount last added', () => {
     const product = milk();
     const before = { ...product };
     const line = CartLine.fromProduct(product, 3);
-    expect({ ...line }).toEqual({ ...before, quantity: 3, cartQty: 3 });
+    expect({ ...line }).toEqual({ ...before, quantity: 3, lastAddedAmount: 3 });
     // The product it was made from is as it was.
     expect({ ...product }).toEqual(before);
   });
@@ -24,7 +24,7 @@ describe('CartLine.fromProduct', () => {
       (line as { quantity: number }).quantity = 9;
     }).toThrow(TypeError);
     const more = line.with({ quantity: 5 });
-    expect([line.quantity, more.quantity, more.cartQty, more.name]).toEqual([2, 5, 2, 'Milk']);
+    expect([line.quantity, more.quantity, more.lastAddedAmount, more.name]).toEqual([2, 5, 2, 'Milk']);
     expect(more).not.toBe(line);
   });
 });
@@ -47,9 +47,9 @@ describe('CartLine writers', () => {
     expect(text).not.toMatch(/description|cartQty/);
   });
 
-  it('toMap gives the eleven row columns in order with plain values', () => {
-    const line = new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, cartQty: 3, video: '' });
-    const row = line.toMap();
+  it('toRow gives the eleven row columns in order with plain values', () => {
+    const line = new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, lastAddedAmount: 3, video: '' });
+    const row = line.toRow();
     expect(Object.keys(row)).toEqual([
       'id',
       'name',
@@ -66,12 +66,12 @@ describe('CartLine writers', () => {
     expect(row).toMatchObject({ id: '15', price: 250, quantity: 2, cartQty: 3, video: '', description: null });
   });
 
-  it('getPrice is "Rs. " and two decimals', () => {
-    expect(new CartLine({ id: '1', price: 1234.567 }).getPrice()).toBe('Rs. 1234.57');
+  it('priceText is "Rs. " and two decimals', () => {
+    expect(new CartLine({ id: '1', price: 1234.567 }).priceText()).toBe('Rs. 1234.57');
   });
 });
 
-describe('CartLine.fromMap', () => {
+describe('CartLine.fromRow', () => {
   const row = {
     id: 15,
     name: 'Milk',
@@ -86,18 +86,30 @@ describe('CartLine.fromMap', () => {
     video: null,
   };
 
-  it('keeps the stored counts and turns the integer key into text', () => {
-    const line = CartLine.fromMap(row);
-    expect({ ...line }).toEqual({ ...row, id: '15' });
+  it('keeps the stored counts, turns the integer key into text and takes each column into its member', () => {
+    const line = CartLine.fromRow(row);
+    expect({ ...line }).toEqual({
+      id: '15',
+      name: 'Milk',
+      image: null,
+      description: 'd',
+      price: 120,
+      quantity: 4,
+      lastAddedAmount: 2,
+      categoryId: '2',
+      storeId: '9',
+      subCategoryId: null,
+      video: null,
+    });
   });
 
   it('accepts a bigint key', () => {
-    expect(CartLine.fromMap({ ...row, id: 9007199254740993n }).id).toBe('9007199254740993');
+    expect(CartLine.fromRow({ ...row, id: 9007199254740993n }).id).toBe('9007199254740993');
   });
 
   it('reads bigint counts as numbers', () => {
-    const line = CartLine.fromMap({ ...row, quantity: 7n, cartQty: 1n });
-    expect([line.quantity, line.cartQty]).toEqual([7, 1]);
+    const line = CartLine.fromRow({ ...row, quantity: 7n, cartQty: 1n });
+    expect([line.quantity, line.lastAddedAmount]).toEqual([7, 1]);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -112,6 +124,6 @@ describe('CartLine.fromMap', () => {
     ['a numeric name', { name: 5 }],
     ['a byte video', { video: new Uint8Array(1) }],
   ])('refuses %s', (_, change) => {
-    expect(() => CartLine.fromMap({ ...row, ...change })).toThrow(DecodeError);
+    expect(() => CartLine.fromRow({ ...row, ...change })).toThrow(DecodeError);
   });
 });

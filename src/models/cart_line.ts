@@ -12,16 +12,26 @@ export interface CartLineInit {
   description?: string | null;
   price: number;
   quantity?: number;
-  cartQty?: number;
-  cat_id?: string | null;
-  store_id?: string | null;
-  sub_cat_id?: string | null;
+  lastAddedAmount?: number;
+  categoryId?: string | null;
+  storeId?: string | null;
+  subCategoryId?: string | null;
   video?: string | null;
 }
 
-/** A cart database row: the members of a line (column name to plain value) as a plain object. */
+/** A cart database row: the line's values under the cart table's column names. */
 export type CartRow = {
-  readonly [K in keyof CartLine as CartLine[K] extends (...args: never[]) => unknown ? never : K]: CartLine[K];
+  readonly id: string;
+  readonly name: string | null;
+  readonly image: string | null;
+  readonly description: string | null;
+  readonly price: number;
+  readonly quantity: number;
+  readonly cartQty: number;
+  readonly cat_id: string | null;
+  readonly store_id: string | null;
+  readonly sub_cat_id: string | null;
+  readonly video: string | null;
 };
 
 export class CartLine {
@@ -33,10 +43,10 @@ export class CartLine {
   /** The units in the cart. */
   readonly quantity: number;
   /** The amount of the add that last wrote the line (its own column of the row). */
-  readonly cartQty: number;
-  readonly cat_id: string | null;
-  readonly store_id: string | null;
-  readonly sub_cat_id: string | null;
+  readonly lastAddedAmount: number;
+  readonly categoryId: string | null;
+  readonly storeId: string | null;
+  readonly subCategoryId: string | null;
   readonly video: string | null;
 
   constructor(init: CartLineInit) {
@@ -46,10 +56,10 @@ export class CartLine {
     this.description = init.description ?? null;
     this.price = init.price;
     this.quantity = init.quantity ?? 0;
-    this.cartQty = init.cartQty ?? 1;
-    this.cat_id = init.cat_id ?? null;
-    this.store_id = init.store_id ?? null;
-    this.sub_cat_id = init.sub_cat_id ?? null;
+    this.lastAddedAmount = init.lastAddedAmount ?? 1;
+    this.categoryId = init.categoryId ?? null;
+    this.storeId = init.storeId ?? null;
+    this.subCategoryId = init.subCategoryId ?? null;
     this.video = init.video ?? null;
     Object.freeze(this);
   }
@@ -63,17 +73,17 @@ export class CartLine {
       description: product.description,
       price: product.price,
       quantity: amount,
-      cartQty: amount,
-      cat_id: product.cat_id,
-      store_id: product.store_id,
-      sub_cat_id: product.sub_cat_id,
+      lastAddedAmount: amount,
+      categoryId: product.categoryId,
+      storeId: product.storeId,
+      subCategoryId: product.subCategoryId,
       video: product.video,
     });
   }
 
   /** This line with some members changed: a new value. */
-  with(changes: Partial<Pick<CartLineInit, 'quantity' | 'cartQty'>>): CartLine {
-    return new CartLine({ ...this.toMap(), ...changes });
+  with(changes: Partial<Pick<CartLineInit, 'quantity' | 'lastAddedAmount'>>): CartLine {
+    return new CartLine({ ...this, ...changes });
   }
 
   /** The order line form: no description, no cartQty, the price always a double. */
@@ -84,14 +94,14 @@ export class CartLine {
       image: this.image,
       price: new Double(this.price),
       quantity: this.quantity,
-      cat_id: this.cat_id,
-      store_id: this.store_id,
-      sub_cat_id: this.sub_cat_id,
+      cat_id: this.categoryId,
+      store_id: this.storeId,
+      sub_cat_id: this.subCategoryId,
       video: this.video,
     };
   }
 
-  toMap(): CartRow {
+  toRow(): CartRow {
     return {
       id: this.id,
       name: this.name,
@@ -99,10 +109,10 @@ export class CartLine {
       description: this.description,
       price: this.price,
       quantity: this.quantity,
-      cartQty: this.cartQty,
-      cat_id: this.cat_id,
-      store_id: this.store_id,
-      sub_cat_id: this.sub_cat_id,
+      cartQty: this.lastAddedAmount,
+      cat_id: this.categoryId,
+      store_id: this.storeId,
+      sub_cat_id: this.subCategoryId,
       video: this.video,
     };
   }
@@ -112,7 +122,7 @@ export class CartLine {
    * or a bigint when the engine hands out 64-bit integers); price must be a
    * real number and both counts whole numbers, else the row is refused.
    */
-  static fromMap(row: Readonly<Record<string, unknown>>): CartLine {
+  static fromRow(row: Readonly<Record<string, unknown>>): CartLine {
     const id = rowInteger(row, 'id');
     return new CartLine({
       id: String(id),
@@ -121,16 +131,16 @@ export class CartLine {
       description: rowText(row, 'description'),
       price: rowReal(row, 'price'),
       quantity: rowSafeInteger(row, 'quantity'),
-      cartQty: rowSafeInteger(row, 'cartQty'),
-      cat_id: rowText(row, 'cat_id'),
-      store_id: rowText(row, 'store_id'),
-      sub_cat_id: rowText(row, 'sub_cat_id'),
+      lastAddedAmount: rowSafeInteger(row, 'cartQty'),
+      categoryId: rowText(row, 'cat_id'),
+      storeId: rowText(row, 'store_id'),
+      subCategoryId: rowText(row, 'sub_cat_id'),
       video: rowText(row, 'video'),
     });
   }
 
   /** The price for display: "Rs. " and two decimals. */
-  getPrice(): string {
+  priceText(): string {
     return `Rs. ${moneyText(this.price)}`;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, type JsonObject } from './json';
-import { CategoriesList, SubCategoriesList, SubCategory } from './category';
+import { SubCategory } from './category';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -9,21 +9,21 @@ describe('SubCategory.fromJson', () => {
     const s = SubCategory.fromJson(
       obj('{"id":4,"title":"Dairy","product":[{"id":1,"price":"120"},{"id":"2","price":"99.50"}]}'),
     );
-    expect(s.title).toBe('Dairy');
-    expect(s.product.map((p) => [p.id, p.price])).toEqual([
+    expect(s.name).toBe('Dairy');
+    expect(s.products.map((p) => [p.id, p.price])).toEqual([
       ['1', 120],
       ['2', 99.5],
     ]);
   });
 
   it('reads an empty product list', () => {
-    expect(SubCategory.fromJson(obj('{"id":4,"title":"Empty","product":[]}')).product).toEqual([]);
+    expect(SubCategory.fromJson(obj('{"id":4,"title":"Empty","product":[]}')).products).toEqual([]);
   });
 
   it('accepts any kind of id, which it does not keep', () => {
     expect({ ...SubCategory.fromJson(obj('{"id":{"a":1},"title":"T","product":[]}')) }).toEqual({
-      title: 'T',
-      product: [],
+      name: 'T',
+      products: [],
     });
   });
 
@@ -39,9 +39,11 @@ describe('SubCategory.fromJson', () => {
   });
 });
 
-describe('list holders', () => {
-  it('start empty', () => {
-    expect(new SubCategoriesList().list).toEqual([]);
-    expect(new CategoriesList().list).toEqual([]);
+describe('SubCategory', () => {
+  it('is a value: neither it nor its product list can be changed once read', () => {
+    const s = SubCategory.fromJson(obj('{"id":4,"title":"Dairy","product":[{"id":1,"price":"120"}]}'));
+    expect(() => Object.assign(s, { name: 'Bakery' })).toThrow(TypeError);
+    expect(() => (s.products as unknown[]).push(s.products[0])).toThrow(TypeError);
+    expect([s.name, s.products.length]).toEqual(['Dairy', 1]);
   });
 });

@@ -1,25 +1,24 @@
 import { listValue, member, objectValue, readText, readTextForm, type JsonObject } from './json';
 import { Product } from './product';
 
-/** One shelf of a store, with its products. */
+/** One shelf of a store, with its products. A value: never changed. */
 export class SubCategory {
-  constructor(
-    public title: string | null,
-    public product: Product[],
-  ) {}
+  readonly name: string | null;
+  readonly products: readonly Product[];
+
+  constructor(init: { name: string | null; products: readonly Product[] }) {
+    this.name = init.name;
+    this.products = Object.freeze([...init.products]);
+    Object.freeze(this);
+  }
 
   /** The product list is required; the id is read but not kept. */
   static fromJson(obj: JsonObject): SubCategory {
     const items = listValue(member(obj, 'product'), '"product"');
-    const product = items.map((item) => Product.fromJson(objectValue(item, 'a product')));
+    const products = items.map((item) => Product.fromJson(objectValue(item, 'a product')));
     readTextForm(obj, 'id');
-    const title = readText(obj, 'title');
-    return new SubCategory(title, product);
+    return new SubCategory({ name: readText(obj, 'title'), products });
   }
-}
-
-export class SubCategoriesList {
-  list: SubCategory[] = [];
 }
 
 /** A product category; no request returns one. */
@@ -28,7 +27,9 @@ export class Category {
     public readonly id: string,
     public readonly name: string | null = null,
     public readonly image: string | null = null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 }
 
 /** A product brand; no request returns one. */
@@ -37,9 +38,10 @@ export class Brand {
     public readonly id: string,
     public readonly name: string | null = null,
     public readonly image: string | null = null,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 }
 
-export class CategoriesList {
-  list: Category[] = [];
-}
+/** The shelves of a category or brand screen: no request returns them, so there are none. */
+export const NO_SUB_CATEGORIES: readonly SubCategory[] = Object.freeze([]);

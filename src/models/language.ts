@@ -1,5 +1,6 @@
 // The languages the languages screen lists, with their flags: the app's own two.
 
+/** A language the app is written in; a value shared by every screen that lists it. */
 export class Language {
   constructor(
     /** The language's name in English. */
@@ -8,7 +9,9 @@ export class Language {
     readonly localName: string,
     /** Image asset of the flag, relative to the app's public folder. */
     readonly flag: string,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 }
 
 /** The app's own languages: English, and Urdu, which the app can switch to. */
@@ -16,10 +19,4 @@ export const ENGLISH = new Language('English', 'English', 'img/united-states-of-
 export const URDU = new Language('Urdu', 'اردو', 'img/pakistan.svg');
 
 /** The languages the screen offers: the two the app is written in, and no others. */
-export class LanguagesList {
-  readonly languages: Language[];
-
-  constructor() {
-    this.languages = [ENGLISH, URDU];
-  }
-}
+export const LANGUAGES: readonly Language[] = Object.freeze([ENGLISH, URDU]);

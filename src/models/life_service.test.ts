@@ -5,7 +5,7 @@ import { LifeService } from './life_service';
 const obj = (text: string) => parseJson(text) as JsonObject;
 
 describe('LifeService.fromJson', () => {
-  it('keeps id, name, img, contact_number and description', () => {
+  it('keeps id, name, img as its image, contact_number as its contact number and description', () => {
     const s = LifeService.fromJson(
       obj(
         '{"id":5,"name":"Plumber","img":"http://x/p.png","contact_number":"+923001112223","description":"Any time","address":"Gulberg","created_at":null,"updated_at":null}',
@@ -14,15 +14,15 @@ describe('LifeService.fromJson', () => {
     expect({ ...s }).toEqual({
       id: '5',
       name: 'Plumber',
-      img: 'http://x/p.png',
-      contact_number: '+923001112223',
+      image: 'http://x/p.png',
+      contactNumber: '+923001112223',
       description: 'Any time',
     });
   });
 
   it('a missing img gives "null" and a missing description stays absent', () => {
     const s = LifeService.fromJson(obj('{"id":5,"name":"Tutor"}'));
-    expect([s.img, s.description]).toEqual(['null', null]);
+    expect([s.image, s.description]).toEqual(['null', null]);
   });
 
   it.each(['name', 'contact_number', 'description', 'address', 'created_at', 'updated_at'])(

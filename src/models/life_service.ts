@@ -1,23 +1,31 @@
 import { readText, readTextForm, type JsonObject } from './json';
 
-/** A local service provider that customers contact over WhatsApp. */
+/** A local service provider that customers contact over WhatsApp. A value: never changed. */
 export class LifeService {
-  constructor(
-    public readonly id: string,
-    public readonly name: string | null,
-    public readonly img: string,
-    public readonly contact_number: string | null,
-    public readonly description: string | null,
-  ) {}
+  readonly id: string;
+  readonly name: string | null;
+  readonly image: string;
+  /** The WhatsApp number customers write to. */
+  readonly contactNumber: string | null;
+  readonly description: string | null;
+
+  constructor(init: Pick<LifeService, 'id' | 'name' | 'image' | 'contactNumber' | 'description'>) {
+    this.id = init.id;
+    this.name = init.name;
+    this.image = init.image;
+    this.contactNumber = init.contactNumber;
+    this.description = init.description;
+    Object.freeze(this);
+  }
 
   /** A missing image gives the text "null". */
   static fromJson(obj: JsonObject): LifeService {
     const id = readTextForm(obj, 'id');
     const name = readText(obj, 'name');
-    const img = readTextForm(obj, 'img');
-    const contact_number = readText(obj, 'contact_number');
+    const image = readTextForm(obj, 'img');
+    const contactNumber = readText(obj, 'contact_number');
     const description = readText(obj, 'description');
     for (const key of ['address', 'created_at', 'updated_at']) readText(obj, key);
-    return new LifeService(id, name, img, contact_number, description);
+    return new LifeService({ id, name, image, contactNumber, description });
   }
 }

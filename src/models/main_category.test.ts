@@ -5,13 +5,13 @@ import { MainCategory } from './main_category';
 const obj = (text: string) => parseJson(text) as JsonObject;
 
 describe('MainCategory.fromJson', () => {
-  it('keeps id, title and img', () => {
+  it('keeps id, the title as its name and img as its image', () => {
     const c = MainCategory.fromJson(
       obj(
         '{"id":3,"title":"Grocery","img":"http://x/g.png","status":"1","description":null,"created_at":"2024-01-01","updated_at":null}',
       ),
     );
-    expect({ ...c }).toEqual({ id: '3', title: 'Grocery', img: 'http://x/g.png' });
+    expect({ ...c }).toEqual({ id: '3', name: 'Grocery', image: 'http://x/g.png' });
   });
 
   it.each([

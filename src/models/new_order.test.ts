@@ -21,24 +21,25 @@ const members = [
 ];
 
 function filledOrder(): NewOrder {
-  const o = new NewOrder();
-  o.lines = [
-    new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, store_id: '9', description: 'x' }),
-    new CartLine({ id: '16', name: 'Bread', price: 99.5, quantity: 1, store_id: '9' }),
-  ];
-  o.orderType = 'Order';
-  o.senderLatLng = '31.5204,74.3587';
-  o.receiverAddress = '';
-  o.userId = '17';
-  o.userName = 'Ali';
-  o.userPhone = '03001234567';
-  o.userEmail = 'ali@example.com';
-  o.userGender = null;
-  o.discount = '0.0';
-  o.deliveryCharge = '50.00';
-  o.grossPrice = '599.50';
-  o.netPrice = '649.50';
-  o.paymentMode = 'Cash on delivery';
+  const o = new NewOrder({
+    lines: [
+      new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, storeId: '9', description: 'x' }),
+      new CartLine({ id: '16', name: 'Bread', price: 99.5, quantity: 1, storeId: '9' }),
+    ],
+    orderType: 'Order',
+    senderLatLng: '31.5204,74.3587',
+    receiverAddress: '',
+    userId: '17',
+    userName: 'Ali',
+    userPhone: '03001234567',
+    userEmail: 'ali@example.com',
+    userGender: null,
+    discount: '0.0',
+    deliveryCharge: '50.00',
+    grossPrice: '599.50',
+    netPrice: '649.50',
+    paymentMode: 'Cash on delivery',
+  });
   return o;
 }
 
@@ -69,9 +70,11 @@ describe('Order.toJson', () => {
     );
   });
 
-  it('reads the lines at writing time, so a line changed later is seen', () => {
-    const o = filledOrder();
-    o.lines = [o.lines[0].with({ quantity: 5 }), o.lines[1]];
-    expect(stringifyJson(o.toJson())).toContain('"id":"15","name":"Milk","image":null,"price":250.0,"quantity":5');
+  it('keeps its own list of lines: the list it was made from can change later without changing the order', () => {
+    const lines = [...filledOrder().lines];
+    const o = new NewOrder({ ...filledOrder(), lines });
+    lines[0] = lines[0].with({ quantity: 5 });
+    expect(stringifyJson(o.toJson())).toContain('"id":"15","name":"Milk","image":null,"price":250.0,"quantity":2');
+    expect(() => Object.assign(o, { paymentMode: 'Jazzcash' })).toThrow(TypeError);
   });
 });

@@ -1,23 +1,59 @@
 import type { JsonObject } from './json';
 import type { CartLine } from './cart_line';
 
-/** The shop order sent by the checkout; all members but the lines are text. */
+export interface NewOrderInit {
+  lines?: readonly CartLine[];
+  orderType?: string | null;
+  senderLatLng?: string | null;
+  receiverAddress?: string | null;
+  userId?: string | null;
+  userName?: string | null;
+  userPhone?: string | null;
+  userEmail?: string | null;
+  userGender?: string | null;
+  discount?: string | null;
+  deliveryCharge?: string | null;
+  grossPrice?: string | null;
+  netPrice?: string | null;
+  paymentMode?: string | null;
+}
+
+/** The shop order sent by the checkout; all members but the lines are text. A value: never changed. */
 export class NewOrder {
-  /** The order's lines: the cart's lines as they are when the order is sent. */
-  lines: readonly CartLine[] = [];
-  orderType: string | null = null;
-  senderLatLng: string | null = null;
-  receiverAddress: string | null = null;
-  userId: string | null = null;
-  userName: string | null = null;
-  userPhone: string | null = null;
-  userEmail: string | null = null;
-  userGender: string | null = null;
-  discount: string | null = null;
-  deliveryCharge: string | null = null;
-  grossPrice: string | null = null;
-  netPrice: string | null = null;
-  paymentMode: string | null = null;
+  /** The order's lines: the cart's lines as they are when the order is made. */
+  readonly lines: readonly CartLine[];
+  readonly orderType: string | null;
+  /** The drop position as "latitude,longitude" text. */
+  readonly senderLatLng: string | null;
+  readonly receiverAddress: string | null;
+  readonly userId: string | null;
+  readonly userName: string | null;
+  readonly userPhone: string | null;
+  readonly userEmail: string | null;
+  readonly userGender: string | null;
+  readonly discount: string | null;
+  readonly deliveryCharge: string | null;
+  readonly grossPrice: string | null;
+  readonly netPrice: string | null;
+  readonly paymentMode: string | null;
+
+  constructor(init: NewOrderInit = {}) {
+    this.lines = Object.freeze([...(init.lines ?? [])]);
+    this.orderType = init.orderType ?? null;
+    this.senderLatLng = init.senderLatLng ?? null;
+    this.receiverAddress = init.receiverAddress ?? null;
+    this.userId = init.userId ?? null;
+    this.userName = init.userName ?? null;
+    this.userPhone = init.userPhone ?? null;
+    this.userEmail = init.userEmail ?? null;
+    this.userGender = init.userGender ?? null;
+    this.discount = init.discount ?? null;
+    this.deliveryCharge = init.deliveryCharge ?? null;
+    this.grossPrice = init.grossPrice ?? null;
+    this.netPrice = init.netPrice ?? null;
+    this.paymentMode = init.paymentMode ?? null;
+    Object.freeze(this);
+  }
 
   toJson(): JsonObject {
     return {

@@ -10,6 +10,7 @@ export class FreshTag {
 
   constructor(random: () => number = Math.random) {
     this.value = random();
+    Object.freeze(this);
   }
 
   toString(): string {
@@ -19,30 +20,33 @@ export class FreshTag {
 
 /** Argument of "/Orders": the orders to show. */
 export class OrdersListArgument {
-  id: unknown;
-  heroTag: PlacedOrder[];
+  readonly id: unknown;
+  /** The list handed over itself, not a copy: the screen's rows are dismissed from it. */
+  readonly orders: PlacedOrder[];
 
-  constructor(init: { id?: unknown; heroTag?: PlacedOrder[] } = {}) {
+  constructor(init: { id?: unknown; orders?: PlacedOrder[] } = {}) {
     this.id = init.id ?? new FreshTag();
-    this.heroTag = init.heroTag ?? [];
+    this.orders = init.orders ?? [];
+    Object.freeze(this);
   }
 
   toString(): string {
-    return `{id: ${argumentText(this.id)}, heroTag:${argumentText(this.heroTag)}}`;
+    return `{id: ${argumentText(this.id)}, heroTag:${argumentText(this.orders)}}`;
   }
 }
 
 /** Argument of "/OrdersDetail": the product lines of one order. */
 export class OrderLinesArgument {
-  id: unknown;
-  products: PlacedOrderLine[];
+  readonly id: unknown;
+  readonly lines: readonly PlacedOrderLine[];
 
-  constructor(init: { id?: unknown; products?: PlacedOrderLine[] } = {}) {
+  constructor(init: { id?: unknown; lines?: readonly PlacedOrderLine[] } = {}) {
     this.id = init.id ?? new FreshTag();
-    this.products = init.products ?? [];
+    this.lines = Object.freeze([...(init.lines ?? [])]);
+    Object.freeze(this);
   }
 
   toString(): string {
-    return `{id: ${argumentText(this.id)}, products:${argumentText(this.products)}}`;
+    return `{id: ${argumentText(this.id)}, products:${argumentText(this.lines)}}`;
   }
 }

@@ -13,13 +13,13 @@ describe('Pharmacy', () => {
 
   it('reads back what it writes', () => {
     const p = new Pharmacy({
-      user_id: '17',
-      lat_long: '31.5204,74.3587',
+      userId: '17',
+      latLong: '31.5204,74.3587',
       description: 'Store: Fazal Din | fever',
       status: 'pending',
-      drop_address: 'Liberty Market, Gulberg',
-      med_name: 'Panadol',
-      img: '',
+      dropAddress: 'Liberty Market, Gulberg',
+      medicineName: 'Panadol',
+      image: '',
     });
     const text = stringifyJson(p.toJson());
     expect(Object.keys(p.toJson())).toEqual(keys);

@@ -1,56 +1,62 @@
 import { readText, type JsonObject } from './json';
 
 export interface PharmacyInit {
-  user_id?: string | null;
-  lat_long?: string | null;
+  userId?: string | null;
+  latLong?: string | null;
   description?: string | null;
   status?: string | null;
-  drop_address?: string | null;
-  med_name?: string | null;
-  img?: string | null;
+  dropAddress?: string | null;
+  medicineName?: string | null;
+  image?: string | null;
 }
 
-/** A free-form medicine order; the screen fills one in place and sends it. */
+/**
+ * A free-form medicine order: made once from what the screen holds when it is
+ * sent, and the stored order the server answers with. A value: never changed.
+ */
 export class Pharmacy {
-  user_id: string | null;
-  lat_long: string | null;
-  description: string | null;
-  status: string | null;
-  drop_address: string | null;
-  med_name: string | null;
-  /** null until the camera was used, "" when it was closed without a photo, else a data: address. */
-  img: string | null;
+  readonly userId: string | null;
+  /** The drop position as "latitude,longitude" text. */
+  readonly latLong: string | null;
+  readonly description: string | null;
+  readonly status: string | null;
+  readonly dropAddress: string | null;
+  readonly medicineName: string | null;
+  /** The prescription photo: null until the camera was used, "" when it was closed without a photo, else a data: address. */
+  readonly image: string | null;
 
   constructor(init: PharmacyInit = {}) {
-    this.user_id = init.user_id ?? null;
-    this.lat_long = init.lat_long ?? null;
+    this.userId = init.userId ?? null;
+    this.latLong = init.latLong ?? null;
     this.description = init.description ?? null;
     this.status = init.status ?? null;
-    this.drop_address = init.drop_address ?? null;
-    this.med_name = init.med_name ?? null;
-    this.img = init.img ?? null;
+    this.dropAddress = init.dropAddress ?? null;
+    this.medicineName = init.medicineName ?? null;
+    this.image = init.image ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(obj: JsonObject): Pharmacy {
-    const user_id = readText(obj, 'user_id');
-    const lat_long = readText(obj, 'lat_long');
-    const description = readText(obj, 'description');
-    const status = readText(obj, 'status');
-    const drop_address = readText(obj, 'drop_address');
-    const med_name = readText(obj, 'med_name');
-    const img = readText(obj, 'img');
-    return new Pharmacy({ user_id, lat_long, description, status, drop_address, med_name, img });
+    return new Pharmacy({
+      userId: readText(obj, 'user_id'),
+      latLong: readText(obj, 'lat_long'),
+      description: readText(obj, 'description'),
+      status: readText(obj, 'status'),
+      dropAddress: readText(obj, 'drop_address'),
+      medicineName: readText(obj, 'med_name'),
+      image: readText(obj, 'img'),
+    });
   }
 
   toJson(): JsonObject {
     return {
-      user_id: this.user_id,
-      lat_long: this.lat_long,
+      user_id: this.userId,
+      lat_long: this.latLong,
       description: this.description,
       status: this.status,
-      drop_address: this.drop_address,
-      med_name: this.med_name,
-      img: this.img,
+      drop_address: this.dropAddress,
+      med_name: this.medicineName,
+      img: this.image,
     };
   }
 }

@@ -6,17 +6,26 @@ import { CartLine } from './cart_line';
 
 /** An order as the checkout encodes it, carried as text inside the history reply. */
 function placedText(): string {
-  const o = new NewOrder();
-  o.lines = [
-    new CartLine({ id: '15', name: 'Milk', price: 250, quantity: 2, cat_id: '2', store_id: '9', sub_cat_id: '4' }),
-  ];
-  o.orderType = 'Order';
-  o.senderLatLng = '31.5204,74.3587';
-  o.receiverAddress = '';
-  o.userId = '17';
-  o.discount = '0.0';
-  o.netPrice = '550.00';
-  o.paymentMode = null;
+  const o = new NewOrder({
+    lines: [
+      new CartLine({
+        id: '15',
+        name: 'Milk',
+        price: 250,
+        quantity: 2,
+        categoryId: '2',
+        storeId: '9',
+        subCategoryId: '4',
+      }),
+    ],
+    orderType: 'Order',
+    senderLatLng: '31.5204,74.3587',
+    receiverAddress: '',
+    userId: '17',
+    discount: '0.0',
+    netPrice: '550.00',
+    paymentMode: null,
+  });
   return stringifyJson(o.toJson());
 }
 
@@ -30,7 +39,7 @@ function reply(detail: string, extra = ''): JsonObject {
 describe('PlacedOrder.fromJson', () => {
   it('reads the order placed by the checkout back from its text', () => {
     const o = PlacedOrder.fromJson(reply(JSON.stringify(placedText())));
-    expect([o.id, o.user_id, o.order_id, o.status, o.updated_at, o.picked_at, o.finished_at]).toEqual([
+    expect([o.id, o.userId, o.orderNumber, o.status, o.updatedAt, o.pickedAt, o.finishedAt]).toEqual([
       '12',
       '17',
       'P-12',
@@ -39,23 +48,19 @@ describe('PlacedOrder.fromJson', () => {
       'null',
       'null',
     ]);
-    expect(o.product_array.map((l) => [l.id, l.name, l.price, l.quantity, l.cat_id])).toEqual([
+    expect(o.lines.map((l) => [l.id, l.name, l.price, l.quantity, l.categoryId])).toEqual([
       ['15', 'Milk', 250, 2, '2'],
     ]);
-    expect(o.order_detail.product_array?.map((l) => l.id)).toEqual(['15']);
-    expect([o.order_detail.net_price, o.order_detail.payment_mode, o.order_detail.user_name]).toEqual([
-      '550.00',
-      'null',
-      'null',
-    ]);
+    expect(o.detail.lines?.map((l) => l.id)).toEqual(['15']);
+    expect([o.detail.netPrice, o.detail.paymentMode, o.detail.userName]).toEqual(['550.00', 'null', 'null']);
   });
 
   it('drops every pair of backslashes before parsing', () => {
     // The reply text holds {\\"product_array\\":[],\\"discount\\":\\"0.0\\"}: doubly escaped quotes.
     const detail = String.raw`{\\"product_array\\":[],\\"discount\\":\\"0.0\\"}`;
     const o = PlacedOrder.fromJson({ id: 1, order_detail: detail });
-    expect(o.order_detail.discount).toBe('0.0');
-    expect(o.product_array).toEqual([]);
+    expect(o.detail.discount).toBe('0.0');
+    expect(o.lines).toEqual([]);
   });
 
   it.each([
@@ -63,7 +68,7 @@ describe('PlacedOrder.fromJson', () => {
     [String.raw`{"product_array":[],"user_name":"a\\\"b"}`, 'a"b'],
     [String.raw`{"product_array":[],"user_name":"a\\\\\n"}`, 'a\n'],
   ])('pairs are removed left to right, a lone backslash is kept: %s', (detail, name) => {
-    expect(PlacedOrder.fromJson({ order_detail: detail }).order_detail.user_name).toBe(name);
+    expect(PlacedOrder.fromJson({ order_detail: detail }).detail.userName).toBe(name);
   });
 
   it.each([
@@ -86,7 +91,7 @@ describe('PlacedOrder.fromJson', () => {
     ['"99.5"', 99.5],
   ])('accepts a line price %s', (price, value) => {
     const detail = JSON.stringify(`{"product_array":[{"id":1,"price":${price},"quantity":3,"cat_id":"7"}]}`);
-    expect(PlacedOrder.fromJson(reply(detail)).product_array[0].price).toBe(value);
+    expect(PlacedOrder.fromJson(reply(detail)).lines[0].price).toBe(value);
   });
 
   it('toJson writes ten members with the detail as a nested object', () => {

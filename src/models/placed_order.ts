@@ -11,20 +11,41 @@ import {
 import { PlacedOrderDetail } from './placed_order_detail';
 import { PlacedOrderLine } from './placed_order_line';
 
-/** One order of the customer's history, with the order as placed carried inside as JSON text. */
+/** The members of a past order, as its constructor takes them. */
+export type PlacedOrderInit = Omit<PlacedOrder, 'toJson'>;
+
+/**
+ * One order of the customer's history, with the order as placed carried inside
+ * as JSON text. A value: never changed.
+ */
 export class PlacedOrder {
-  constructor(
-    public readonly id: string,
-    public readonly user_id: string,
-    public readonly product_array: PlacedOrderLine[],
-    public readonly order_detail: PlacedOrderDetail,
-    public readonly order_id: string,
-    public readonly status: string,
-    public readonly created_at: string,
-    public readonly updated_at: string,
-    public readonly picked_at: string,
-    public readonly finished_at: string,
-  ) {}
+  readonly id: string;
+  readonly userId: string;
+  /** The lines of the order as placed, read strictly. */
+  readonly lines: readonly PlacedOrderLine[];
+  /** The order as placed. */
+  readonly detail: PlacedOrderDetail;
+  /** The marketplace's number for the order ("PML-000123"). */
+  readonly orderNumber: string;
+  readonly status: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly pickedAt: string;
+  readonly finishedAt: string;
+
+  constructor(init: PlacedOrderInit) {
+    this.id = init.id;
+    this.userId = init.userId;
+    this.lines = Object.freeze([...init.lines]);
+    this.detail = init.detail;
+    this.orderNumber = init.orderNumber;
+    this.status = init.status;
+    this.createdAt = init.createdAt;
+    this.updatedAt = init.updatedAt;
+    this.pickedAt = init.pickedAt;
+    this.finishedAt = init.finishedAt;
+    Object.freeze(this);
+  }
 
   /**
    * "order_detail" must be JSON text holding an object. Every pair of
@@ -43,37 +64,37 @@ export class PlacedOrder {
       throw new DecodeError(`"order_detail" is not JSON: ${e instanceof Error ? e.message : String(e)}`);
     }
     const detailObject = objectValue(parsed, '"order_detail"');
-    const order_detail = PlacedOrderDetail.fromJson(detailObject);
-    const product_array = listValue(member(detailObject, 'product_array'), '"product_array"').map((line) =>
+    const detail = PlacedOrderDetail.fromJson(detailObject);
+    const lines = listValue(member(detailObject, 'product_array'), '"product_array"').map((line) =>
       PlacedOrderLine.fromJson(objectValue(line, 'an order line')),
     );
-    return new PlacedOrder(
-      readTextForm(obj, 'id'),
-      readTextForm(obj, 'user_id'),
-      product_array,
-      order_detail,
-      readTextForm(obj, 'order_id'),
-      readTextForm(obj, 'status'),
-      readTextForm(obj, 'created_at'),
-      readTextForm(obj, 'updated_at'),
-      readTextForm(obj, 'picked_at'),
-      readTextForm(obj, 'finished_at'),
-    );
+    return new PlacedOrder({
+      id: readTextForm(obj, 'id'),
+      userId: readTextForm(obj, 'user_id'),
+      lines,
+      detail,
+      orderNumber: readTextForm(obj, 'order_id'),
+      status: readTextForm(obj, 'status'),
+      createdAt: readTextForm(obj, 'created_at'),
+      updatedAt: readTextForm(obj, 'updated_at'),
+      pickedAt: readTextForm(obj, 'picked_at'),
+      finishedAt: readTextForm(obj, 'finished_at'),
+    });
   }
 
   /** Nested objects throughout: not the form fromJson reads, and never sent. */
   toJson(): JsonObject {
     return {
       id: this.id,
-      user_id: this.user_id,
-      product_array: this.product_array.map((line) => line.toJson()),
-      order_detail: this.order_detail.toJson(),
-      order_id: this.order_id,
+      user_id: this.userId,
+      product_array: this.lines.map((line) => line.toJson()),
+      order_detail: this.detail.toJson(),
+      order_id: this.orderNumber,
       status: this.status,
-      created_at: this.created_at,
-      updated_at: this.updated_at,
-      picked_at: this.picked_at,
-      finished_at: this.finished_at,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      picked_at: this.pickedAt,
+      finished_at: this.finishedAt,
     };
   }
 }

@@ -13,22 +13,22 @@ const placed =
 describe('PlacedOrderDetail.fromJson', () => {
   it('reads the lines and the thirteen texts', () => {
     const d = PlacedOrderDetail.fromJson(obj(placed));
-    expect(d.product_array?.map((l) => [l.id, l.price, l.quantity, l.cat_id])).toEqual([['15', 250, 2, 'null']]);
-    expect([d.user_gender, d.discount, d.net_price, d.payment_mode]).toEqual(['null', '0.0', '550.00', 'Jazzcash']);
+    expect(d.lines?.map((l) => [l.id, l.price, l.quantity, l.categoryId])).toEqual([['15', 250, 2, 'null']]);
+    expect([d.userGender, d.discount, d.netPrice, d.paymentMode]).toEqual(['null', '0.0', '550.00', 'Jazzcash']);
   });
 
   it.each([
     ['{"discount":0}', 'discount', '0'],
     ['{"discount":0.0}', 'discount', '0.0'],
     ['{}', 'discount', 'null'],
-    ['{"payment_mode":null}', 'payment_mode', 'null'],
+    ['{"payment_mode":null}', 'paymentMode', 'null'],
   ])('%s gives %s the text %s', (text, key, value) => {
     expect((PlacedOrderDetail.fromJson(obj(text)) as unknown as Record<string, unknown>)[key]).toBe(value);
   });
 
   it.each(['{}', '{"product_array":null}'])('%s leaves the lines absent and writes no product_array', (text) => {
     const d = PlacedOrderDetail.fromJson(obj(text));
-    expect(d.product_array).toBeNull();
+    expect(d.lines).toBeNull();
     expect(stringifyJson(d.toJson())).not.toContain('product_array');
   });
 

@@ -52,30 +52,33 @@ describe.each(readers)('%s.fromJson, numbers', (_, read) => {
 
 describe('the two text columns', () => {
   it.each([
-    ['cat_id', '7', '7'],
-    ['store_id', '9.0', '9.0'],
-    ['sub_cat_id', 'true', 'true'],
-    ['name', '5', '5'],
-    ['image', '{"a":1}', '{a: 1}'],
+    ['cat_id', '7', 'categoryId', '7'],
+    ['store_id', '9.0', 'storeId', '9.0'],
+    ['sub_cat_id', 'true', 'subCategoryId', 'true'],
+    ['name', '5', 'name', '5'],
+    ['image', '{"a":1}', 'image', '{a: 1}'],
   ])(
-    'a non-text %s (%s) is taken in text form by PlacedOrderDetailLine and refused by PlacedOrderLine',
-    (key, json, text) => {
+    'a non-text %s (%s) is taken in text form into %s by PlacedOrderDetailLine and refused by PlacedOrderLine',
+    (key, json, member, text) => {
       const l = line(`,"${key}":${json}`);
-      expect((PlacedOrderDetailLine.fromJson(l) as unknown as Record<string, unknown>)[key]).toBe(text);
+      expect((PlacedOrderDetailLine.fromJson(l) as unknown as Record<string, unknown>)[member]).toBe(text);
       expect(() => PlacedOrderLine.fromJson(l)).toThrow(DecodeError);
     },
   );
 
-  it.each(['cat_id', 'name'])('a text %s is accepted by both', (key) => {
+  it.each([
+    ['cat_id', 'categoryId'],
+    ['name', 'name'],
+  ])('a text %s is accepted by both, into %s', (key, member) => {
     const l = line(`,"${key}":"7"`);
-    expect((PlacedOrderLine.fromJson(l) as unknown as Record<string, unknown>)[key]).toBe('7');
-    expect((PlacedOrderDetailLine.fromJson(l) as unknown as Record<string, unknown>)[key]).toBe('7');
+    expect((PlacedOrderLine.fromJson(l) as unknown as Record<string, unknown>)[member]).toBe('7');
+    expect((PlacedOrderDetailLine.fromJson(l) as unknown as Record<string, unknown>)[member]).toBe('7');
   });
 
   it('absent texts are "null" for PlacedOrderDetailLine and null for PlacedOrderLine', () => {
     const l = parseJson('{"id":1,"price":null,"quantity":null}') as JsonObject;
-    expect(PlacedOrderDetailLine.fromJson(l).cat_id).toBe('null');
-    expect(PlacedOrderLine.fromJson(l).cat_id).toBeNull();
+    expect(PlacedOrderDetailLine.fromJson(l).categoryId).toBe('null');
+    expect(PlacedOrderLine.fromJson(l).categoryId).toBeNull();
   });
 });
 

@@ -26,75 +26,74 @@ function readQuantity(obj: JsonObject): number | null {
   return integerValue(v, '"quantity"');
 }
 
-function lineJson(line: PlacedOrderDetailLine | PlacedOrderLine): JsonObject {
-  return {
-    id: line.id,
-    name: line.name,
-    image: line.image,
-    price: line.price === null ? null : new Double(line.price),
-    quantity: line.quantity,
-    cat_id: line.cat_id,
-    store_id: line.store_id,
-    sub_cat_id: line.sub_cat_id,
-  };
-}
+/** The members of a line of a past order, as its constructor takes them; `T` is what its texts may be. */
+type PastOrderLineInit<T extends string | null> = Omit<PastOrderLine<T>, 'toJson'>;
 
-/** One line of a past order, its texts read leniently (any JSON value in text form). */
-export class PlacedOrderDetailLine {
-  constructor(
-    public readonly id: string,
-    public readonly name: string,
-    public readonly image: string,
-    public readonly price: number | null,
-    public readonly quantity: number | null,
-    public readonly cat_id: string,
-    public readonly store_id: string,
-    public readonly sub_cat_id: string,
-  ) {}
+/** A line of a past order. A value: never changed. */
+abstract class PastOrderLine<T extends string | null> {
+  readonly id: string;
+  readonly name: T;
+  readonly image: T;
+  readonly price: number | null;
+  readonly quantity: number | null;
+  readonly categoryId: T;
+  readonly storeId: T;
+  readonly subCategoryId: T;
 
-  static fromJson(obj: JsonObject): PlacedOrderDetailLine {
-    const id = readTextForm(obj, 'id');
-    const name = readTextForm(obj, 'name');
-    const image = readTextForm(obj, 'image');
-    const price = readPrice(obj);
-    const quantity = readQuantity(obj);
-    const cat_id = readTextForm(obj, 'cat_id');
-    const store_id = readTextForm(obj, 'store_id');
-    const sub_cat_id = readTextForm(obj, 'sub_cat_id');
-    return new PlacedOrderDetailLine(id, name, image, price, quantity, cat_id, store_id, sub_cat_id);
+  constructor(init: PastOrderLineInit<T>) {
+    this.id = init.id;
+    this.name = init.name;
+    this.image = init.image;
+    this.price = init.price;
+    this.quantity = init.quantity;
+    this.categoryId = init.categoryId;
+    this.storeId = init.storeId;
+    this.subCategoryId = init.subCategoryId;
+    Object.freeze(this);
   }
 
   toJson(): JsonObject {
-    return lineJson(this);
+    return {
+      id: this.id,
+      name: this.name,
+      image: this.image,
+      price: this.price === null ? null : new Double(this.price),
+      quantity: this.quantity,
+      cat_id: this.categoryId,
+      store_id: this.storeId,
+      sub_cat_id: this.subCategoryId,
+    };
+  }
+}
+
+/** One line of a past order, its texts read leniently (any JSON value in text form). */
+export class PlacedOrderDetailLine extends PastOrderLine<string> {
+  static fromJson(obj: JsonObject): PlacedOrderDetailLine {
+    return new PlacedOrderDetailLine({
+      id: readTextForm(obj, 'id'),
+      name: readTextForm(obj, 'name'),
+      image: readTextForm(obj, 'image'),
+      price: readPrice(obj),
+      quantity: readQuantity(obj),
+      categoryId: readTextForm(obj, 'cat_id'),
+      storeId: readTextForm(obj, 'store_id'),
+      subCategoryId: readTextForm(obj, 'sub_cat_id'),
+    });
   }
 }
 
 /** One line of a past order, its texts read strictly (text or null only). */
-export class PlacedOrderLine {
-  constructor(
-    public readonly id: string,
-    public readonly name: string | null,
-    public readonly image: string | null,
-    public readonly price: number | null,
-    public readonly quantity: number | null,
-    public readonly cat_id: string | null,
-    public readonly store_id: string | null,
-    public readonly sub_cat_id: string | null,
-  ) {}
-
+export class PlacedOrderLine extends PastOrderLine<string | null> {
   static fromJson(obj: JsonObject): PlacedOrderLine {
-    const id = readTextForm(obj, 'id');
-    const name = readText(obj, 'name');
-    const image = readText(obj, 'image');
-    const price = readPrice(obj);
-    const quantity = readQuantity(obj);
-    const cat_id = readText(obj, 'cat_id');
-    const store_id = readText(obj, 'store_id');
-    const sub_cat_id = readText(obj, 'sub_cat_id');
-    return new PlacedOrderLine(id, name, image, price, quantity, cat_id, store_id, sub_cat_id);
-  }
-
-  toJson(): JsonObject {
-    return lineJson(this);
+    return new PlacedOrderLine({
+      id: readTextForm(obj, 'id'),
+      name: readText(obj, 'name'),
+      image: readText(obj, 'image'),
+      price: readPrice(obj),
+      quantity: readQuantity(obj),
+      categoryId: readText(obj, 'cat_id'),
+      storeId: readText(obj, 'store_id'),
+      subCategoryId: readText(obj, 'sub_cat_id'),
+    });
   }
 }

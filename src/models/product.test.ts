@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, parseJson, type JsonObject } from './json';
-import { Product, ProductsList } from './product';
+import { Product } from './product';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -17,9 +17,9 @@ describe('Product.fromJson', () => {
       image: 'http://x/m.png',
       description: '1 litre',
       price: 120,
-      cat_id: '2',
-      store_id: '9',
-      sub_cat_id: '4',
+      categoryId: '2',
+      storeId: '9',
+      subCategoryId: '4',
       video: null,
     });
   });
@@ -72,20 +72,13 @@ describe('Product.fromJson', () => {
   });
 });
 
-describe('Product.getPrice', () => {
+describe('Product.priceText', () => {
   it.each([
     [250, 'Rs. 250.00'],
     [99.5, 'Rs. 99.50'],
     [0, 'Rs. 0.00'],
     [1234.567, 'Rs. 1234.57'],
-  ])('getPrice of %d is %s', (price, text) => {
-    expect(new Product({ id: '1', price }).getPrice()).toBe(text);
-  });
-});
-
-describe('ProductsList', () => {
-  it('starts with three empty lists', () => {
-    const l = new ProductsList();
-    expect([l.recentList, l.popularList, l.favoritesList]).toEqual([[], [], []]);
+  ])('priceText of %d is %s', (price, text) => {
+    expect(new Product({ id: '1', price }).priceText()).toBe(text);
   });
 });

@@ -6,9 +6,9 @@ export interface ProductInit {
   image?: string | null;
   description?: string | null;
   price: number;
-  cat_id?: string | null;
-  store_id?: string | null;
-  sub_cat_id?: string | null;
+  categoryId?: string | null;
+  storeId?: string | null;
+  subCategoryId?: string | null;
   video?: string | null;
 }
 
@@ -23,9 +23,9 @@ export class Product {
   readonly image: string | null;
   readonly description: string | null;
   readonly price: number;
-  readonly cat_id: string | null;
-  readonly store_id: string | null;
-  readonly sub_cat_id: string | null;
+  readonly categoryId: string | null;
+  readonly storeId: string | null;
+  readonly subCategoryId: string | null;
   readonly video: string | null;
 
   constructor(init: ProductInit) {
@@ -34,10 +34,11 @@ export class Product {
     this.image = init.image ?? null;
     this.description = init.description ?? null;
     this.price = init.price;
-    this.cat_id = init.cat_id ?? null;
-    this.store_id = init.store_id ?? null;
-    this.sub_cat_id = init.sub_cat_id ?? null;
+    this.categoryId = init.categoryId ?? null;
+    this.storeId = init.storeId ?? null;
+    this.subCategoryId = init.subCategoryId ?? null;
     this.video = init.video ?? null;
+    Object.freeze(this);
   }
 
   /**
@@ -56,22 +57,15 @@ export class Product {
     if (!Number.isFinite(price)) throw new DecodeError('the price is not a finite number');
     const description = readText(obj, 'description');
     const image = readText(obj, 'img');
-    const cat_id = readText(obj, 'cat_id');
-    const store_id = readText(obj, 'store_id');
-    const sub_cat_id = readText(obj, 'sub_cat_id');
+    const categoryId = readText(obj, 'cat_id');
+    const storeId = readText(obj, 'store_id');
+    const subCategoryId = readText(obj, 'sub_cat_id');
     const video = readText(obj, 'video');
-    return new Product({ id, name, image, description, price, cat_id, store_id, sub_cat_id, video });
+    return new Product({ id, name, image, description, price, categoryId, storeId, subCategoryId, video });
   }
 
   /** The price for display: "Rs. " and two decimals. */
-  getPrice(): string {
+  priceText(): string {
     return `Rs. ${moneyText(this.price)}`;
   }
-}
-
-/** Three product lists, all empty when created; the wish list reads `favoritesList`. */
-export class ProductsList {
-  recentList: Product[] = [];
-  popularList: Product[] = [];
-  favoritesList: Product[] = [];
 }

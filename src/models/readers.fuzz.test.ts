@@ -41,6 +41,8 @@ import {
   PHARMACY_KEYS,
   SIM_KINDS,
   SLIDER_KEYS,
+  asMembers,
+  memberOf,
   orderWith,
   validCard,
   validStoreDefaults,
@@ -291,8 +293,10 @@ function meets(
 ): void {
   expect(record).toBeInstanceOf(cls);
   const r = record as Record<string, unknown>;
-  expect(Object.keys(r).sort()).toEqual(Object.keys(rules).sort());
-  for (const [field, ok] of Object.entries(rules)) {
+  // The rules name the fields by their wire keys; the record holds them under its own names.
+  const named = Object.entries(rules).map(([key, ok]) => [memberOf(key), ok] as const);
+  expect(Object.keys(r).sort()).toEqual(named.map(([field]) => field).sort());
+  for (const [field, ok] of named) {
     if (!ok(r[field])) expect.fail(`${cls.name}.${field} has the wrong kind: ${String(r[field])}`);
   }
 }
@@ -481,7 +485,7 @@ function agrees(r: Reader, input: JsonObject): void {
   }
   if (!expected.ok) expect.fail('read an object it must refuse');
   kindRules[r.name](got.value);
-  expect(got.value).toEqual(expected.value);
+  expect(got.value).toEqual(asMembers(expected.value));
 }
 
 describe.each(readers)('$name reader', (r) => {
@@ -590,6 +594,6 @@ describe('text form of a list or an object', () => {
     ['{"id":[12345678901234567890,7.0,null],"title":"Shop"}', '[12345678901234567890, 7.0, null]'],
   ])('%s reads with the id text %s', (reply, idText) => {
     const store = Store.fromJson(parseJson(reply) as JsonObject);
-    expect([store.id, store.title]).toEqual([idText, 'Shop']);
+    expect([store.id, store.name]).toEqual([idText, 'Shop']);
   });
 });

@@ -10,8 +10,8 @@ describe('route argument text forms', () => {
       new RouteArgument({ id: '12', argumentsList: ['a', 3, null, ['x', 'y']] }),
       '{id: 12, heroTag:[a, 3, null, [x, y]]}',
     ],
-    [new OrdersListArgument({ id: 'tag', heroTag: [] }), '{id: tag, heroTag:[]}'],
-    [new OrderLinesArgument({ id: 5, products: [] }), '{id: 5, products:[]}'],
+    [new OrdersListArgument({ id: 'tag', orders: [] }), '{id: tag, heroTag:[]}'],
+    [new OrderLinesArgument({ id: 5, lines: [] }), '{id: 5, products:[]}'],
   ])('%s', (argument, text) => {
     expect(String(argument)).toBe(text);
   });

@@ -9,10 +9,11 @@ export function argumentText(value: unknown): string {
 }
 
 export class RouteArgument {
+  /** The entity's id; the category screen writes the chosen tab back into it. */
   id: string | null;
-  argumentsList: unknown[];
+  readonly argumentsList: readonly unknown[];
 
-  constructor(init: { id?: string | null; argumentsList?: unknown[] } = {}) {
+  constructor(init: { id?: string | null; argumentsList?: readonly unknown[] } = {}) {
     this.id = init.id ?? null;
     this.argumentsList = init.argumentsList ?? [];
   }

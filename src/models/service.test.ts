@@ -5,13 +5,13 @@ import { Service } from './service';
 const obj = (text: string) => parseJson(text) as JsonObject;
 
 describe('Service.fromJson', () => {
-  it('keeps id, title and img', () => {
+  it('keeps id, the title as its name and img as its image', () => {
     const s = Service.fromJson(
       obj(
         '{"id":2,"title":"Courier","img":"http://x/c.png","description":"d","drop_address":null,"created_at":"c","updated_at":"u"}',
       ),
     );
-    expect({ ...s }).toEqual({ id: '2', title: 'Courier', img: 'http://x/c.png' });
+    expect({ ...s }).toEqual({ id: '2', name: 'Courier', image: 'http://x/c.png' });
   });
 
   it.each([
@@ -19,7 +19,7 @@ describe('Service.fromJson', () => {
     ['null', '{"id":2,"img":null}', 'null'],
     ['a number', '{"id":2,"img":7}', '7'],
   ])('an img that is %s gives %s', (_, text, img) => {
-    expect(Service.fromJson(obj(text)).img).toBe(img);
+    expect(Service.fromJson(obj(text)).image).toBe(img);
   });
 
   it.each(['title', 'description', 'drop_address', 'created_at', 'updated_at'])('a number in "%s" fails', (key) => {

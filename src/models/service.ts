@@ -1,19 +1,24 @@
 import { readText, readTextForm, type JsonObject } from './json';
 
-/** A pick-and-drop service run by the business. */
+/** A pick-and-drop service run by the business. A value: never changed. */
 export class Service {
-  constructor(
-    public readonly id: string,
-    public readonly title: string | null,
-    public readonly img: string,
-  ) {}
+  readonly id: string;
+  readonly name: string | null;
+  readonly image: string;
+
+  constructor(init: Pick<Service, 'id' | 'name' | 'image'>) {
+    this.id = init.id;
+    this.name = init.name;
+    this.image = init.image;
+    Object.freeze(this);
+  }
 
   /** A missing image gives the text "null". */
   static fromJson(obj: JsonObject): Service {
     const id = readTextForm(obj, 'id');
-    const title = readText(obj, 'title');
-    const img = readTextForm(obj, 'img');
+    const name = readText(obj, 'title');
+    const image = readTextForm(obj, 'img');
     for (const key of ['description', 'drop_address', 'created_at', 'updated_at']) readText(obj, key);
-    return new Service(id, title, img);
+    return new Service({ id, name, image });
   }
 }

@@ -10,15 +10,16 @@ export interface ServiceOrderInit {
   pickAddress?: string | null;
 }
 
-/** A pick-and-drop booking; it is only ever sent, never read back. */
+/** A pick-and-drop booking, made once when it is sent; it is never read back. A value: never changed. */
 export class ServiceOrder {
-  userId: string | null;
-  latLong: string | null;
-  description: string | null;
-  serviceId: string | null;
-  status: string | null;
-  dropAddress: string | null;
-  pickAddress: string | null;
+  readonly userId: string | null;
+  /** The customer's position as "latitude,longitude" text. */
+  readonly latLong: string | null;
+  readonly description: string | null;
+  readonly serviceId: string | null;
+  readonly status: string | null;
+  readonly dropAddress: string | null;
+  readonly pickAddress: string | null;
 
   constructor(init: ServiceOrderInit = {}) {
     this.userId = init.userId ?? null;
@@ -28,6 +29,7 @@ export class ServiceOrder {
     this.status = init.status ?? null;
     this.dropAddress = init.dropAddress ?? null;
     this.pickAddress = init.pickAddress ?? null;
+    Object.freeze(this);
   }
 
   toJson(): JsonObject {

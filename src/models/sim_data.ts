@@ -49,9 +49,11 @@ const cardMembers = [
   ['subscriptionId', 'whole'],
 ] as const;
 
-/** One active SIM card; only its line number is kept. */
+/** One active SIM card; only its line number is kept. A value: never changed. */
 export class MySimCard {
-  constructor(public phoneNumber: string | null) {}
+  constructor(readonly phoneNumber: string | null) {
+    Object.freeze(this);
+  }
 
   /** Every member is type-checked, though only phoneNumber is kept; mcc and mnc are numbers here. */
   static fromJson(obj: JsonObject): MySimCard {
@@ -60,9 +62,14 @@ export class MySimCard {
   }
 }
 
-/** The SIM answer of the phone; only its cards are kept. */
+/** The SIM answer of the phone; only its cards are kept. A value: never changed. */
 export class MySimData {
-  constructor(public cards: MySimCard[]) {}
+  readonly cards: readonly MySimCard[];
+
+  constructor(cards: readonly MySimCard[]) {
+    this.cards = Object.freeze([...cards]);
+    Object.freeze(this);
+  }
 
   /** Every top-level member is type-checked; "cards" that is absent or not a list gives no cards. */
   static fromJson(obj: JsonObject): MySimData {

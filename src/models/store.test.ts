@@ -5,7 +5,7 @@ import { Store } from './store';
 const obj = (text: string) => parseJson(text) as JsonObject;
 
 describe('Store.fromJson', () => {
-  it('keeps id, title, type, img and inquiry', () => {
+  it('keeps id, the title as its name, type, img as its image and inquiry', () => {
     const s = Store.fromJson(
       obj(
         '{"id":12,"title":"Al-Fatah","type":"1","img":"http://x/a.png","description":"Mall","inquiry":"+923001234567"}',
@@ -13,9 +13,9 @@ describe('Store.fromJson', () => {
     );
     expect({ ...s }).toEqual({
       id: '12',
-      title: 'Al-Fatah',
+      name: 'Al-Fatah',
       type: '1',
-      img: 'http://x/a.png',
+      image: 'http://x/a.png',
       inquiry: '+923001234567',
     });
   });

@@ -9,7 +9,7 @@ describe('StoredOrder.fromJson', () => {
     const d = StoredOrder.fromJson(
       obj('{"id":1234,"user_id":"17","order_detail":"{}","order_id":"A-1","status":"pending"}'),
     );
-    expect({ ...d }).toEqual({ id: '1234', user_id: '17', order_detail: '{}', order_id: 'A-1', status: 'pending' });
+    expect({ ...d }).toEqual({ id: '1234', userId: '17', detail: '{}', orderNumber: 'A-1', status: 'pending' });
   });
 
   it.each([

@@ -57,6 +57,6 @@ describe('User record', () => {
     ['0', true],
     ['12', true],
   ])('with id %j is signed in: %s', (id, expected) => {
-    expect(new User({ id }).isLogedin()).toBe(expected);
+    expect(new User({ id }).isSignedIn()).toBe(expected);
   });
 });

@@ -54,7 +54,7 @@ export class User implements Readonly<UserFields> {
     });
   }
 
-  isLogedin(): boolean {
+  isSignedIn(): boolean {
     return this.id !== null && this.id !== '';
   }
 

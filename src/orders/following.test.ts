@@ -314,19 +314,19 @@ describe('following an order from its placing to its delivery', () => {
 });
 
 describe('reading an order', () => {
-  const order = (status: string, picked_at = 'null', finished_at = 'null') =>
-    new PlacedOrder(
-      '1',
-      'u',
-      [],
-      new PlacedOrderDetail(),
-      '1',
+  const order = (status: string, pickedAt = 'null', finishedAt = 'null') =>
+    new PlacedOrder({
+      id: '1',
+      userId: 'u',
+      lines: [],
+      detail: new PlacedOrderDetail(),
+      orderNumber: '1',
       status,
-      '2027-01-02 10:00:00',
-      '',
-      picked_at,
-      finished_at,
-    );
+      createdAt: '2027-01-02 10:00:00',
+      updatedAt: '',
+      pickedAt,
+      finishedAt,
+    });
   it.each([
     ['pending', 'null', 'null', 'placed'],
     ['Pending', 'null', 'null', 'placed'],

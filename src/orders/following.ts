@@ -42,9 +42,9 @@ export function hasTime(text: string): boolean {
 
 export function stageOf(order: PlacedOrder): OrderStage {
   const status = order.status.trim().toLowerCase();
-  if (status === 'finished' || hasTime(order.finished_at)) return 'finished';
+  if (status === 'finished' || hasTime(order.finishedAt)) return 'finished';
   if (CLOSED_STATUSES.has(status)) return 'closed';
-  if (status === 'picked' || hasTime(order.picked_at)) return 'picked';
+  if (status === 'picked' || hasTime(order.pickedAt)) return 'picked';
   return 'placed';
 }
 
@@ -327,7 +327,7 @@ export class OrderFollower {
       const stage = stageOf(order);
       if (stage !== 'placed' && stage !== 'picked') continue;
       if (still.some((o) => o.id === order.id) || this.done.includes(order.id)) continue;
-      const placedAt = marketplaceTime(order.created_at);
+      const placedAt = marketplaceTime(order.createdAt);
       if (placedAt === null) continue;
       const from = Math.min(placedAt, now);
       if (now - from < GIVE_UP_AFTER_MS) still.push({ id: order.id, placedAt: from, stage });

@@ -27,7 +27,7 @@ export function orderFollower(): OrderFollower {
     fetchOrders: (userId, signal) => readUserOrders(userId, signal),
     userId: () => {
       const user = session?.get() ?? null;
-      return user !== null && user.isLogedin() ? user.id : null;
+      return user !== null && user.isSignedIn() ? user.id : null;
     },
     store: preferences(),
     isForeground: () => appVisibility().isForeground(),

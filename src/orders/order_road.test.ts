@@ -28,7 +28,7 @@ beforeEach(async () => {
   db = new DBHelper();
   cart = new Cart(db);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3' }));
+  await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, storeId: '3' }));
 });
 
 afterEach(async () => {
@@ -39,14 +39,15 @@ afterEach(async () => {
 });
 
 function order(): NewOrder {
-  const o = new NewOrder();
-  o.lines = cart.products;
-  o.orderType = 'Order';
-  o.senderLatLng = '31.5204,74.3587';
-  o.receiverAddress = 'House 7, Canal View';
-  o.userId = 'c1';
-  o.netPrice = '650.00';
-  o.paymentMode = 'Cash on delivery';
+  const o = new NewOrder({
+    lines: cart.products,
+    orderType: 'Order',
+    senderLatLng: '31.5204,74.3587',
+    receiverAddress: 'House 7, Canal View',
+    userId: 'c1',
+    netPrice: '650.00',
+    paymentMode: 'Cash on delivery',
+  });
   return o;
 }
 
@@ -129,13 +130,9 @@ describe('placing an order at most once', () => {
     expect((await orderAttempts.all()).length).toBe(outcome === 'unconfirmed' ? 1 : 0);
   });
 
-  it('sends the order as it was at the call, with its reference last', async () => {
+  it('sends the order as it was made, with its reference last', async () => {
     script(stored, history(false));
-    const o = order();
-    const placing = placeOrderOnce(cart, o, 'c1');
-    o.receiverAddress = '';
-    o.senderLatLng = '';
-    await placing;
+    await placeOrderOnce(cart, order(), 'c1');
     const sent = server().requests.find((r) => r.url.endsWith('save_order'))!;
     const detail = JSON.parse(
       (JSON.parse(sent.body.toString('utf8')) as { order_detail: string }).order_detail,
@@ -150,8 +147,7 @@ describe('placing an order at most once', () => {
     script(cutOff, history(false));
     await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
     await expect(placeOrderOnce(cart, order(), 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
-    const changed = order();
-    changed.paymentMode = 'Jazzcash';
+    const changed = new NewOrder({ ...order(), paymentMode: 'Jazzcash' });
     await expect(placeOrderOnce(cart, changed, 'c1')).rejects.toBeInstanceOf(OrderNotPlaced);
     const references = server()
       .requests.filter((r) => r.url.endsWith('save_order'))
@@ -161,7 +157,7 @@ describe('placing an order at most once', () => {
     // Once placed, the same lines ordered again are a new order with a reference of its own.
     script(stored, history(false));
     await placeOrderOnce(cart, changed, 'c1');
-    await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, store_id: '3' }));
+    await cart.addToCart(new Product({ id: '7', name: 'Milk', price: 600, storeId: '3' }));
     await placeOrderOnce(cart, changed, 'c1');
     const [placed, again] = server()
       .requests.filter((r) => r.url.endsWith('save_order'))

@@ -79,7 +79,7 @@ export function CartScreen() {
     orderOutcome.clearFailure();
     if (cart.products.length === 0) {
       nav.pushReplacementNamed('/Tabs', 1);
-    } else if (user.isLogedin()) {
+    } else if (user.isSignedIn()) {
       if (Number.parseFloat(cart.getTotal) >= MINIMUM_ORDER) nav.pushNamed('/Checkout');
       else setRefused(true);
     } else {

@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { CategoriesList, SubCategoriesList, type Category } from '../models/category';
+import { NO_SUB_CATEGORIES, type Category, type SubCategory } from '../models/category';
 import { RouteArgument } from '../models/route_argument';
 import { useNavigator, type NavigatorApi } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/avatar_button';
@@ -10,21 +9,24 @@ import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
 import './categories.css';
 
-function categoryChips(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
-  return subCategories.list.map((sub, position) => (
+/** No request returns categories: the screen lists none. */
+const NO_CATEGORIES: readonly Category[] = Object.freeze([]);
+
+function categoryChips(nav: NavigatorApi, category: Category, subCategories: readonly SubCategory[]) {
+  return subCategories.map((sub, position) => (
     <button
       key={position}
       type="button"
       className="categories__chip"
       onClick={() => nav.pushNamed('/Category', new RouteArgument({ id: String(position), argumentsList: [category] }))}
     >
-      <bdi>{sub.title ?? ''}</bdi>
+      <bdi>{sub.name ?? ''}</bdi>
     </button>
   ));
 }
 
 /** A block at an odd position: a card in the primary colour, its top right corner square. */
-export function buildOddCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
+export function buildOddCategory(nav: NavigatorApi, category: Category, subCategories: readonly SubCategory[]) {
   return (
     <div className="categories__block categories__block--odd" key={category.id}>
       {categoryChips(nav, category, subCategories)}
@@ -33,7 +35,7 @@ export function buildOddCategory(nav: NavigatorApi, category: Category, subCateg
 }
 
 /** A block at an even position: the counterpart with a gradient in the accent colour. */
-export function buildEvenCategory(nav: NavigatorApi, category: Category, subCategories: SubCategoriesList) {
+export function buildEvenCategory(nav: NavigatorApi, category: Category, subCategories: readonly SubCategory[]) {
   return (
     <div className="categories__block categories__block--even" key={category.id}>
       {categoryChips(nav, category, subCategories)}
@@ -45,8 +47,6 @@ export function buildEvenCategory(nav: NavigatorApi, category: Category, subCate
 export function CategoriesScreen() {
   const t = useT();
   const nav = useNavigator();
-  const categories = useMemo(() => new CategoriesList(), []);
-  const subCategories = useMemo(() => new SubCategoriesList(), []);
   return (
     <Scaffold
       title={t('home.categories')}
@@ -62,10 +62,10 @@ export function CategoriesScreen() {
         <div className="categories__pad">
           <SearchBar />
         </div>
-        {categories.list.map((category, position) =>
+        {NO_CATEGORIES.map((category, position) =>
           position % 2 === 1
-            ? buildOddCategory(nav, category, subCategories)
-            : buildEvenCategory(nav, category, subCategories),
+            ? buildOddCategory(nav, category, NO_SUB_CATEGORIES)
+            : buildEvenCategory(nav, category, NO_SUB_CATEGORIES),
         )}
       </div>
     </Scaffold>

@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Brand, Category, SubCategoriesList } from '../models/category';
+import { useState } from 'react';
+import { Brand, Category, NO_SUB_CATEGORIES } from '../models/category';
 import type { RouteArgument } from '../models/route_argument';
 import { AvatarButton } from '../widgets/avatar_button';
 import { Scaffold } from '../widgets/scaffold';
@@ -49,7 +49,6 @@ export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument
   const t = useT();
   const category = routeArgument.argumentsList[0];
   if (!(category instanceof Category)) throw new TypeError('the category screen needs a category');
-  const subCategories = useMemo(() => new SubCategoriesList(), []);
   const first = Number.parseInt(routeArgument.id ?? '0', 10);
   const [index, setIndex] = useState(Number.isFinite(first) ? first : 0);
   const select = (i: number) => {
@@ -61,7 +60,7 @@ export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument
       title={category.name === null ? t('category.category') : <bdi>{category.name}</bdi>}
       actions={<Actions />}
     >
-      <Tabs titles={subCategories.list.map((s) => s.title ?? '')} index={index} onSelect={select} />
+      <Tabs titles={NO_SUB_CATEGORIES.map((s) => s.name ?? '')} index={index} onSelect={select} />
       <NothingYet />
     </Scaffold>
   );

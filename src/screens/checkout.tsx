@@ -57,22 +57,22 @@ function orderOf(
   latlng: string,
   receiverAddress: string,
 ): NewOrder {
-  const o = new NewOrder();
-  o.lines = cart.products;
-  o.orderType = 'Order';
-  o.senderLatLng = latlng;
-  o.receiverAddress = receiverAddress;
-  o.userId = user.id;
-  o.userName = user.name;
-  o.userPhone = user.phone;
-  o.userEmail = user.email;
-  o.userGender = user.gender;
-  o.discount = '0.0';
-  o.deliveryCharge = money(() => cart.getAllDeliveryCharges(chargeText));
-  o.grossPrice = cart.getTotal;
-  o.netPrice = money(() => cart.getMainTotal(chargeText));
-  o.paymentMode = paymentMode;
-  return o;
+  return new NewOrder({
+    lines: cart.products,
+    orderType: 'Order',
+    senderLatLng: latlng,
+    receiverAddress,
+    userId: user.id,
+    userName: user.name,
+    userPhone: user.phone,
+    userEmail: user.email,
+    userGender: user.gender,
+    discount: '0.0',
+    deliveryCharge: money(() => cart.getAllDeliveryCharges(chargeText)),
+    grossPrice: cart.getTotal,
+    netPrice: money(() => cart.getMainTotal(chargeText)),
+    paymentMode,
+  });
 }
 
 /** The map picker's starting point while the phone's position is unknown (a setting). */

@@ -1,9 +1,8 @@
 // The app's languages with their flags, English and Urdu: the row of the app's
 // language is ticked, and tapping the other row switches the whole app to it.
 import { languageOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { chooseLanguage, useLanguage, useT } from '../i18n/i18n';
-import { LanguagesList, URDU } from '../models/language';
+import { LANGUAGES, URDU } from '../models/language';
 import { AvatarButton } from '../widgets/avatar_button';
 import { Icon } from '../widgets/icon';
 import { LanguageItem } from '../widgets/language_item';
@@ -14,7 +13,6 @@ import '../styles/info.css';
 import './languages.css';
 
 export function LanguagesScreen() {
-  const [languagesList] = useState(() => new LanguagesList());
   const t = useT();
   const current = useLanguage();
   const choose = (language: 'en' | 'ur') =>
@@ -40,7 +38,7 @@ export function LanguagesScreen() {
           <h2 className="headline4 shell-one-line">{t('languages.appLanguage')}</h2>
         </div>
         <ul className="languages__list">
-          {languagesList.languages.map((language) => {
+          {LANGUAGES.map((language) => {
             const code = language === URDU ? 'ur' : 'en';
             return (
               <li key={language.englishName}>

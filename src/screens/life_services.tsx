@@ -23,7 +23,7 @@ export default function LifeServicesScreen({ routeArgument }: { routeArgument: R
   const contact = () => {
     // A missing WhatsApp or number changes nothing on the screen.
     void Promise.resolve()
-      .then(() => openWhatsApp(lifeService.contact_number ?? '', 'Service Needed: '))
+      .then(() => openWhatsApp(lifeService.contactNumber ?? '', 'Service Needed: '))
       .catch((error: unknown) => console.debug('WhatsApp could not be opened', error));
   };
   return (
@@ -33,7 +33,7 @@ export default function LifeServicesScreen({ routeArgument }: { routeArgument: R
         <h1 className="headline2 life-services__name" dir="auto">
           {lifeService.name ?? 'null'}
         </h1>
-        <img className="life-services__img" src={pictureAddress(lifeService.img)} alt={lifeService.name ?? ''} />
+        <img className="life-services__img" src={pictureAddress(lifeService.image)} alt={lifeService.name ?? ''} />
         {lifeService.description !== null ? (
           <p className="life-services__text" dir="auto">
             {lifeService.description}

@@ -27,7 +27,7 @@ export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgu
   const [stores, retry] = useCatalogue(categoryStoresReply(category.id), topVisits);
   return (
     <Scaffold
-      title={<bdi>{category.title ?? ''}</bdi>}
+      title={<bdi>{category.name ?? ''}</bdi>}
       leading="drawer"
       bottomBar={<CartBar />}
       actions={

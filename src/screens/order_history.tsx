@@ -104,9 +104,9 @@ export function OrderHistoryScreen({ routeArgument }: { routeArgument?: OrdersLi
   }
   const user = useUser();
   // Who is signed in when the screen opens decides what it fetches.
-  const [opened] = useState(() => ({ guestOrders: [] as PlacedOrder[], userId: user.isLogedin() ? user.id : null }));
+  const [opened] = useState(() => ({ guestOrders: [] as PlacedOrder[], userId: user.isSignedIn() ? user.id : null }));
   let body;
-  if (routeArgument) body = <OrdersTabs orders={routeArgument.heroTag} />;
+  if (routeArgument) body = <OrdersTabs orders={routeArgument.orders} />;
   else if (opened.userId !== null) body = <FetchedOrders userId={opened.userId} />;
   else body = <OrdersTabs orders={opened.guestOrders} />;
   return <OrdersFrame>{body}</OrdersFrame>;

@@ -14,7 +14,7 @@ export function OrderLinesScreen({ routeArgument }: { routeArgument: OrderLinesA
   if (!(routeArgument instanceof OrderLinesArgument)) {
     throw new TypeError('"/OrdersDetail" takes an OrderLinesArgument');
   }
-  const products = routeArgument.products;
+  const products = routeArgument.lines;
   return (
     <OrdersFrame bottomBar={products.length > 0 ? <OrderAgain lines={products} /> : undefined}>
       <TabPages

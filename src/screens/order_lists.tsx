@@ -73,7 +73,7 @@ export function OrderHistoryList({ orders }: { orders: PlacedOrder[] }) {
 }
 
 /** The body of the order products screen: one row per product line. */
-export function OrderLinesList({ products }: { products: PlacedOrderLine[] }) {
+export function OrderLinesList({ products }: { products: readonly PlacedOrderLine[] }) {
   const key = useIdentityKeys();
   if (products.length === 0) return <EmptyOrdersProducts />;
   return (

@@ -46,18 +46,12 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
   const position = savedPosition ?? phonePosition;
   const [address, typeAddress] = useProposedAddress(phonePosition);
   const [description, setDescription] = useState('');
-  const [medName, setMedName] = useState('');
+  const [medicineName, setMedicineName] = useState('');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   /** null before the camera was used, "" after it was closed without a photo. */
   const [image, setImage] = useState<string | null>(null);
-  const [record] = useState(() => new Pharmacy());
   const [request, start] = useLazyRequest<Pharmacy>();
-
-  // Refilled on every draw from the signed-in customer and the current photo.
-  record.user_id = user.id;
-  record.status = 'pending';
-  record.img = image;
 
   useEffect(() => {
     if (photo === null) {
@@ -82,21 +76,26 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
 
   const send = () => {
     if (position === null) return;
-    record.drop_address = address;
-    // Every send, a retry too, names what the order is for.
-    record.description = `Store: ${store.title ?? 'null'} | ${description}`;
-    record.med_name = medName;
-    record.lat_long = positionText(position.latitude, position.longitude);
+    // Every send, a retry too, makes the order anew from what the screen holds then.
+    const record = new Pharmacy({
+      userId: user.id,
+      latLong: positionText(position.latitude, position.longitude),
+      description: `Store: ${store.name ?? 'null'} | ${description}`,
+      status: 'pending',
+      dropAddress: address,
+      medicineName,
+      image,
+    });
     const used = { address, ...position };
-    const kept = { description, medName };
+    const kept = { description, medicineName };
     start((signal) =>
       orderPharmacy(record, signal).then((stored) => {
         void savedAddresses().remember(used.address, used.latitude, used.longitude);
         void sentRequests().keep({
           kind: 'pharmacy',
-          place: store.title,
+          place: store.name,
           description: kept.description,
-          medName: kept.medName,
+          medicineName: kept.medicineName,
           dropAddress: used.address,
           pickAddress: null,
           sentAt: Date.now(),
@@ -109,7 +108,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
   const done = request.status === 'done';
   useEffect(() => {
     if (!done) return;
-    setMedName('');
+    setMedicineName('');
     setDescription('');
   }, [done]);
 
@@ -117,9 +116,9 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
     <div className="ordering-page ordering-page--form">
       <OrderFormHeadline title={t('pharmacy.title')} />
       <div className="ordering-card ordering-form">
-        {store.title ? (
+        {store.name ? (
           <p className="caption ordering-form__store" dir="auto">
-            {store.title}
+            {store.name}
           </p>
         ) : null}
         {preview !== null ? (
@@ -132,7 +131,7 @@ export default function PharmacyScreen({ routeArgument }: { routeArgument: Route
           {preview !== null ? t('pharmacy.photoAgain') : t('pharmacy.photoOptional')}
         </p>
         <OrderFormInput hint={t('order.description')} value={description} onChange={setDescription} />
-        <OrderFormInput hint={t('pharmacy.medicineName')} value={medName} onChange={setMedName} />
+        <OrderFormInput hint={t('pharmacy.medicineName')} value={medicineName} onChange={setMedicineName} />
         <OrderFormInput
           hint={t('checkout.address')}
           value={address}

@@ -1,5 +1,5 @@
 import { add, arrowBack, imageOutline, logoWhatsapp, remove } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -8,7 +8,7 @@ import { useCart, useUser } from '../app_state';
 import { useStoreDefaults } from '../api/use_request';
 import { MAX_STEPPER_QUANTITY } from '../app_database/cart';
 import { settings } from '../config/settings';
-import { Product, ProductsList } from '../models/product';
+import { Product } from '../models/product';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
@@ -53,7 +53,6 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
   const defaults = useStoreDefaults();
   // The amount to add: this screen's own, never a member of the shared product.
   const [amount, setAmount] = useState(1);
-  const productsList = useMemo(() => new ProductsList(), []);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   useFloatingHeader(scroller, header);
@@ -163,7 +162,7 @@ export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument 
             </div>
           )}
         </header>
-        <ProductHomeTab product={product} productsList={productsList} />
+        <ProductHomeTab product={product} />
       </div>
     </Scaffold>
   );

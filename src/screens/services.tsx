@@ -56,7 +56,6 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
   // The point each address was chosen at (map, pasted location or a saved
   // address), kept with it when the booking is accepted; typing forgets it.
   const [points, setPoints] = useState<Record<Which, Position | null>>({ pick: null, drop: null });
-  const [record] = useState(() => new ServiceOrder());
   const [request, start] = useLazyRequest<string>();
   // Lookups still running when the screen closes are dropped.
   const closed = useRef(new AbortController());
@@ -65,9 +64,6 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
     closed.current = aborter;
     return () => aborter.abort();
   }, []);
-
-  record.userId = user.id;
-  record.status = 'pending';
 
   const setterOf = (which: Which) => (which === 'pick' ? setPickAddress : setDropAddress);
   const pointAt = (which: Which, point: Position | null) => setPoints((p) => ({ ...p, [which]: point }));
@@ -123,12 +119,16 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
       showToast(t('services.locationOff'), toastStyle);
       return;
     }
-    record.dropAddress = dropAddress;
-    record.pickAddress = pickAddress;
-    // Every send, a retry too, names what the order is for.
-    record.description = `Service: ${service.title ?? 'null'} | ${description}`;
-    record.serviceId = service.id;
-    record.latLong = positionText(position.latitude, position.longitude);
+    // Every send, a retry too, makes the booking anew from what the screen holds then.
+    const record = new ServiceOrder({
+      userId: user.id,
+      latLong: positionText(position.latitude, position.longitude),
+      description: `Service: ${service.name ?? 'null'} | ${description}`,
+      serviceId: service.id,
+      status: 'pending',
+      dropAddress,
+      pickAddress,
+    });
     const used = [
       { address: pickAddress, at: points.pick ?? position },
       { address: dropAddress, at: points.drop ?? position },
@@ -139,9 +139,9 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
         for (const { address, at } of used) void savedAddresses().remember(address, at.latitude, at.longitude);
         void sentRequests().keep({
           kind: 'booking',
-          place: service.title,
+          place: service.name,
           description: kept,
-          medName: null,
+          medicineName: null,
           dropAddress: used[1].address,
           pickAddress: used[0].address,
           sentAt: Date.now(),
@@ -176,9 +176,9 @@ export default function ServicesScreen({ routeArgument }: { routeArgument: Route
     <div className="ordering-page ordering-page--form">
       <OrderFormHeadline title={t('home.services')} />
       <div className="ordering-card ordering-form">
-        {service.title ? (
+        {service.name ? (
           <p className="caption ordering-form__store" dir="auto">
-            {service.title}
+            {service.name}
           </p>
         ) : null}
         <OrderFormInput hint={t('order.description')} value={description} onChange={setDescription} />

@@ -98,7 +98,7 @@ describe('User session', () => {
     await loginUser(createSession(), u);
     const again = await restarted();
     expect(again.id).toBe('null');
-    expect(again.isLogedin()).toBe(true);
+    expect(again.isSignedIn()).toBe(true);
   });
 
   it('forgets gender across a restart and restores avatar from its own key only', async () => {
@@ -127,7 +127,7 @@ describe('User session', () => {
     const session = createSession(filled());
     await checkLogin(session);
     expect({ ...session.get() }).toEqual({ ...filled(), id });
-    expect(session.get().isLogedin()).toBe(false);
+    expect(session.get().isSignedIn()).toBe(false);
   });
 
   it('log-out removes every key of the store, avatar included, and empties all but gender', async () => {
@@ -138,7 +138,7 @@ describe('User session', () => {
     await logoutUser(session);
     expect(store.entries.size).toBe(0);
     expect({ ...session.get() }).toEqual({ ...new User(), gender: 'Female' });
-    expect((await restarted()).isLogedin()).toBe(false);
+    expect((await restarted()).isSignedIn()).toBe(false);
   });
 });
 
@@ -224,7 +224,7 @@ describe('session operations issued while a restore is under way', () => {
     const restore = checkLogin(shared);
     const logout = logoutUser(shared);
     await settle(slow, Promise.all([restore, logout]));
-    expect(shared.get().isLogedin()).toBe(false);
+    expect(shared.get().isSignedIn()).toBe(false);
     expect(shared.get().name).toBeNull();
     expect(slow.entries.size).toBe(0);
   });
@@ -247,7 +247,7 @@ describe('the session customer is a value', () => {
     await logoutUser(session);
     expect(heard).toHaveLength(2);
     expect(heard[1]).not.toBe(signedIn);
-    expect([heard[1].isLogedin(), heard[1].gender]).toEqual([false, 'Female']);
+    expect([heard[1].isSignedIn(), heard[1].gender]).toEqual([false, 'Female']);
     // Every earlier value is as it was when it was put.
     expect({ ...signedIn }).toEqual({ ...filled() });
     expect({ ...guest }).toEqual({ ...new User() });

@@ -13,9 +13,9 @@ export function BrandGrid({ heroTag = 'favorites_grid_store', store }: { heroTag
       className="shop-tile brand-grid"
       onClick={() => nav.pushNamed('/Store', detailArgument(store.id, [store]))}
     >
-      <CatalogueImage src={store.img} heroTag={heroTag + store.id} natural />
+      <CatalogueImage src={store.image} heroTag={heroTag + store.id} natural />
       <div className="shop-caption" dir="auto">
-        {store.title ?? ''}
+        {store.name ?? ''}
       </div>
     </button>
   );

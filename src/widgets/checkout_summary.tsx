@@ -25,9 +25,9 @@ export interface StoreGroup {
 export function storeGroups(lines: readonly CartLine[]): StoreGroup[] {
   const byStore = new Map<string | null, CartLine[]>();
   for (const line of lines) {
-    const group = byStore.get(line.store_id);
+    const group = byStore.get(line.storeId);
     if (group) group.push(line);
-    else byStore.set(line.store_id, [line]);
+    else byStore.set(line.storeId, [line]);
   }
   return [...byStore].map(([storeId, group]) => ({
     storeId,
@@ -75,7 +75,7 @@ export function CheckoutSummary({ cart, chargeText }: { cart: Cart; chargeText: 
   if (groups.length === 0) return null;
   const title = (storeId: string | null, index: number): string => {
     const store = stores.status === 'done' ? stores.value.find((s) => s.id === storeId) : undefined;
-    return store?.title || t('summary.storeNumbered', { number: index + 1 });
+    return store?.name || t('summary.storeNumbered', { number: index + 1 });
   };
   const delivery = figure(() => cart.getAllDeliveryCharges(chargeText));
   // The cart charges each store the same; its total split over the stores is that charge.

@@ -65,12 +65,12 @@ export function Drawer({ open, onClose }: DrawerProps) {
 
   const fetchMyOrders = async (): Promise<void> => {
     const id = user.id;
-    if (!user.isLogedin() || id === null || inFlight.current) return;
+    if (!user.isSignedIn() || id === null || inFlight.current) return;
     inFlight.current = true;
     setFetching(true);
     try {
       orders = await fetchUserOrders(id);
-      if (live.current && onTop.current) nav.pushNamed('/Orders', new OrdersListArgument({ heroTag: orders }));
+      if (live.current && onTop.current) nav.pushNamed('/Orders', new OrdersListArgument({ orders }));
     } catch (error) {
       console.debug('order history not loaded:', String(error));
     } finally {
@@ -79,7 +79,7 @@ export function Drawer({ open, onClose }: DrawerProps) {
     }
   };
 
-  const signedIn = user.isLogedin();
+  const signedIn = user.isSignedIn();
   const swipe = useRef<{ x: number; id: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
     swipe.current = { x: e.clientX, id: e.pointerId };

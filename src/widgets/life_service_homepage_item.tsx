@@ -14,7 +14,7 @@ export function LifeServiceHomepageItem({
       route="/LifeServices"
       id={lifeService.id}
       record={lifeService}
-      image={lifeService.img}
+      image={lifeService.image}
       caption={lifeService.name}
       heroTag={heroTag}
     />

@@ -23,9 +23,9 @@ export function MainCategoryCarouselItem({
       style={{ marginInlineStart: marginLeft }}
       onClick={() => nav.pushNamed('/MainCategory', detailArgument(product.id, [product]))}
     >
-      <CatalogueImage src={product.img} heroTag={heroTag + product.id} />
+      <CatalogueImage src={product.image} heroTag={heroTag + product.id} />
       <div className="shop-caption" dir="auto">
-        {product.title ?? ''}
+        {product.name ?? ''}
       </div>
     </button>
   );

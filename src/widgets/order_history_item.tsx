@@ -17,7 +17,7 @@ export function OrderHistoryItem({ order, onDismissed }: { order: PlacedOrder; o
   const t = useT();
   const nav = useNavigator();
   const guard = useTapGuard();
-  const detail = order.order_detail;
+  const detail = order.detail;
   return (
     <SwipeToDismiss
       onDismissed={onDismissed}
@@ -31,7 +31,7 @@ export function OrderHistoryItem({ order, onDismissed }: { order: PlacedOrder; o
         onPointerDown={guard.onPointerDown}
         onClick={(e) => {
           if (guard.moved(e)) return;
-          nav.pushNamed('/OrdersDetail', new OrderLinesArgument({ products: order.product_array }));
+          nav.pushNamed('/OrdersDetail', new OrderLinesArgument({ lines: order.lines }));
         }}
       >
         <span className="order-history-item__main">
@@ -39,19 +39,19 @@ export function OrderHistoryItem({ order, onDismissed }: { order: PlacedOrder; o
           <span className="order-history-item__facts">
             <span className="order-history-item__fact">
               <Icon name={timeOutline} size={15} />
-              <bdi>{order.updated_at}</bdi>
+              <bdi>{order.updatedAt}</bdi>
             </span>
             <span className="order-history-item__fact" data-testid="order-status">
               <Icon name={order.status === 'finished' ? checkmarkDoneOutline : hourglassOutline} size={15} />
               <bdi>{statusText(order.status, t)}</bdi>
             </span>
             <span className="order-history-item__fact">
-              {t('orders.deliveryCharges', { amount: detail.delivery_charges })}
+              {t('orders.deliveryCharges', { amount: detail.deliveryCharge })}
             </span>
             <span className="order-history-item__fact">{t('orders.discount', { amount: detail.discount })}</span>
           </span>
         </span>
-        <span className="headline4 order-history-item__price">{t('common.price', { amount: detail.net_price })}</span>
+        <span className="headline4 order-history-item__price">{t('common.price', { amount: detail.netPrice })}</span>
         <OrderSteps order={order} />
       </button>
     </SwipeToDismiss>

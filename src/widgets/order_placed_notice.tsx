@@ -48,7 +48,7 @@ export function OrderPlacedNotice() {
     () =>
       onCustomerRefused(() => {
         // Several requests may be refused together: the customer is sent to Sign In once.
-        if (!session.get().isLogedin() || signingOut.current) return;
+        if (!session.get().isSignedIn() || signingOut.current) return;
         signingOut.current = true;
         setTimeout(() => (signingOut.current = false), 3000);
         void logoutUser(session).catch((error: unknown) => console.debug('log-out failed:', String(error)));

@@ -14,9 +14,9 @@ export function OrderSteps({ order }: { order: PlacedOrder }) {
   if (stage === 'closed') return null;
   const reached = stage === 'finished' ? 3 : stage === 'picked' ? 2 : 1;
   const steps = [
-    { key: 'placed', label: t('orderProgress.placed'), time: order.created_at, icon: receiptOutline },
-    { key: 'picked', label: t('orderProgress.onItsWay'), time: order.picked_at, icon: bicycleOutline },
-    { key: 'finished', label: t('orderProgress.delivered'), time: order.finished_at, icon: checkmarkDoneOutline },
+    { key: 'placed', label: t('orderProgress.placed'), time: order.createdAt, icon: receiptOutline },
+    { key: 'picked', label: t('orderProgress.onItsWay'), time: order.pickedAt, icon: bicycleOutline },
+    { key: 'finished', label: t('orderProgress.delivered'), time: order.finishedAt, icon: checkmarkDoneOutline },
   ];
   return (
     <ol className="order-steps" aria-label={t('orderProgress.steps', { id: order.id })} data-testid="order-steps">

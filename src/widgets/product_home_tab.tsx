@@ -1,4 +1,4 @@
-import type { Product, ProductsList } from '../models/product';
+import type { Product } from '../models/product';
 import { isWebAddress, openInAppBrowser } from '../platform/launcher';
 import '../styles/shop.css';
 import { useT } from '../i18n/i18n';
@@ -14,7 +14,7 @@ export function playableVideo(video: string | null): string | null {
 }
 
 /** The product details under the picture: the video button, name, price and description. */
-export function ProductHomeTab({ product }: { product: Product; productsList: ProductsList }) {
+export function ProductHomeTab({ product }: { product: Product }) {
   const t = useT();
   const video = playableVideo(product.video);
   return (

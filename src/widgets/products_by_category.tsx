@@ -47,7 +47,7 @@ export const ProductsByCategory = memo(function ProductsByCategory({
 }) {
   const t = useT();
   const [mode, setMode] = useState<Mode>('grid');
-  const products = subCategory.product;
+  const products = subCategory.products;
   // The same functions while the store lives, so drawn rows are not drawn again.
   const tiles = useMemo(
     () => ({
@@ -65,7 +65,7 @@ export const ProductsByCategory = memo(function ProductsByCategory({
       <div className="shop-heading">
         <Icon name={pricetagsOutline} size={22} />
         <h3 className="products-by-category__title" dir="auto">
-          {subCategory.title ?? ''}
+          {subCategory.name ?? ''}
         </h3>
         <button
           type="button"

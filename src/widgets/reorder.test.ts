@@ -38,7 +38,16 @@ function answerShelves(failing: string | null = null): void {
 }
 
 const line = (id: string, name: string, price: number, quantity: number | null, store: string | null) =>
-  new PlacedOrderLine(id, name, null, price, quantity, '1', store, '10');
+  new PlacedOrderLine({
+    id,
+    name,
+    image: null,
+    price,
+    quantity,
+    categoryId: '1',
+    storeId: store,
+    subCategoryId: '10',
+  });
 
 describe('loadReorder', () => {
   const cases: {

@@ -36,10 +36,10 @@ export function planReorder(
 ): ReorderPlan {
   const plan: ReorderPlan = { sold: [], gone: [] };
   for (const line of lines) {
-    const shelves = line.store_id === null ? null : (shelvesByStore.get(line.store_id) ?? null);
+    const shelves = line.storeId === null ? null : (shelvesByStore.get(line.storeId) ?? null);
     let record: Product | undefined;
     for (const shelf of shelves ?? []) {
-      record = shelf.product.find((p) => p.id === line.id);
+      record = shelf.products.find((p) => p.id === line.id);
       if (record) break;
     }
     if (!record) {
@@ -60,7 +60,7 @@ export function planReorder(
  * any other failure fails the whole plan, so nothing is added half-way.
  */
 export async function loadReorder(lines: readonly PlacedOrderLine[], signal?: AbortSignal): Promise<ReorderPlan> {
-  const storeIds = [...new Set(lines.map((l) => l.store_id).filter((id): id is string => id !== null))];
+  const storeIds = [...new Set(lines.map((l) => l.storeId).filter((id): id is string => id !== null))];
   const shelves = await Promise.all(
     storeIds.map((id) =>
       fetchSubCategories(id, signal).then(

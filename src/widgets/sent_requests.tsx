@@ -44,8 +44,8 @@ function SentRequestRow({ request }: { request: SentRequest }) {
       <p className="caption sent-requests__time">
         <bdi>{sentTime(request.sentAt, language)}</bdi>
       </p>
-      {given(request.medName) ? (
-        <p className="sent-requests__line">{t('orderProgress.medicines', { names: request.medName })}</p>
+      {given(request.medicineName) ? (
+        <p className="sent-requests__line">{t('orderProgress.medicines', { names: request.medicineName })}</p>
       ) : null}
       {given(request.description) ? (
         <p className="sent-requests__line" dir="auto">

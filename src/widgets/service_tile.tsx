@@ -25,7 +25,7 @@ export function ServiceTile({
     <button
       type="button"
       className="shop-tile shop-tile--service"
-      onClick={() => openForCustomer(nav, () => user.isLogedin(), route, id, record)}
+      onClick={() => openForCustomer(nav, () => user.isSignedIn(), route, id, record)}
     >
       <CatalogueImage src={image} heroTag={heroTag + id} />
       <div className="shop-caption" dir="auto">

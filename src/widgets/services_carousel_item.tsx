@@ -8,8 +8,8 @@ export function ServicesCarouselItem({ heroTag = 'fav_grid', service }: { heroTa
       route="/Services"
       id={service.id}
       record={service}
-      image={service.img}
-      caption={service.title}
+      image={service.image}
+      caption={service.name}
       heroTag={heroTag}
     />
   );

@@ -12,11 +12,11 @@ export function StoreCarouselItem({ heroTag = 'favorites_grid', store }: { heroT
     <button
       type="button"
       className="shop-tile shop-tile--store"
-      onClick={() => openStoreTile(nav, () => user.isLogedin(), store)}
+      onClick={() => openStoreTile(nav, () => user.isSignedIn(), store)}
     >
-      <CatalogueImage src={store.img} heroTag={heroTag + store.id} />
+      <CatalogueImage src={store.image} heroTag={heroTag + store.id} />
       <div className="shop-caption" dir="auto">
-        {store.title ?? ''}
+        {store.name ?? ''}
       </div>
     </button>
   );

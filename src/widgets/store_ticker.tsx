@@ -1,6 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
-import { useCallback, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { SubCategoriesList, type SubCategory } from '../models/category';
+import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
+import type { SubCategory } from '../models/category';
 import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { AvatarButton } from './avatar_button';
@@ -22,11 +22,6 @@ import './store_ticker.css';
 export function StoreTicker({ store, subCategories }: { store: Store; subCategories: readonly SubCategory[] }) {
   const t = useT();
   const nav = useNavigator();
-  const list = useMemo(() => {
-    const l = new SubCategoriesList();
-    l.list = [...subCategories];
-    return l;
-  }, [subCategories]);
   const [index, setIndex] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
@@ -46,7 +41,7 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
   }, []);
 
   const onTabKey = (e: KeyboardEvent<HTMLButtonElement>, i: number) => {
-    const n = list.list.length;
+    const n = subCategories.length;
     let next = -1;
     if (e.key === 'ArrowRight') next = (i + 1) % n;
     else if (e.key === 'ArrowLeft') next = (i - 1 + n) % n;
@@ -58,7 +53,7 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
     tabRefs.current[next]?.focus();
   };
 
-  const chosen = list.list[Math.min(index, list.list.length - 1)];
+  const chosen = subCategories[Math.min(index, subCategories.length - 1)];
 
   return (
     <div className="shop-page store-ticker__page" ref={scroller} data-screen="store">
@@ -80,13 +75,13 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
         </div>
         <div className="store-ticker__content">
           <SearchBar storeid={store.id} />
-          <CatalogueImage src={store.img} className="store-ticker__picture" heroTag={store.id} eager />
+          <CatalogueImage src={store.image} className="store-ticker__picture" heroTag={store.id} eager />
           <h1 className="store-ticker__title" dir="auto">
-            {store.title ?? ''}
+            {store.name ?? ''}
           </h1>
         </div>
         <div className="shop-tabs" role="tablist" aria-label={t('store.shelves')}>
-          {list.list.map((sub, i) => (
+          {subCategories.map((sub, i) => (
             <button
               key={i}
               ref={(el) => {
@@ -102,7 +97,7 @@ export function StoreTicker({ store, subCategories }: { store: Store; subCategor
               onClick={() => _handleTabSelection(i)}
               onKeyDown={(e) => onTabKey(e, i)}
             >
-              <bdi>{sub.title ?? ''}</bdi>
+              <bdi>{sub.name ?? ''}</bdi>
             </button>
           ))}
         </div>

@@ -41,7 +41,7 @@ export interface Customer {
 export function whatsappLink(base: string, number: string, product: Product, customer: Customer | null): string {
   const e = encodeURIComponent;
   const productName = e(product.name ?? 'null');
-  const price = e(product.getPrice());
+  const price = e(product.priceText());
   const head = `${base}${encodeNumber(normaliseWhatsAppNumber(number))}`;
   if (customer === null) {
     return `${head}?text=Pomla,%0AI need some help with this product,%0A${productName} %0APrice ${price}`;
