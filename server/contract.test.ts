@@ -12,7 +12,7 @@ import {
   fetchSubCategories,
 } from '../src/api/catalogue';
 import { userSignin, userSignup } from '../src/api/account';
-import { placeOrder } from '../src/api/checkout';
+import { orderText, sendOrderText } from '../src/api/checkout';
 import { RequestFailure } from '../src/api/http';
 import { fetchUserOrders } from '../src/api/orders';
 import { orderPharmacy } from '../src/api/pharmacy';
@@ -249,7 +249,7 @@ describe('orders', () => {
     const user = await signUp('03215550003', 'secret-77', 'Zainab "Zee" Malik — زینب');
     const order = orderFor(user, await cartOf(3), 'Cash on delivery');
     const sentText = stringifyJson(order.toJson());
-    const saved = await placeOrder(order, user.id);
+    const saved = await sendOrderText(orderText(order), user.id);
     expect(saved.id).toMatch(/^\d+$/);
     expect(saved.status).toBe('pending');
     expect(saved.userId).toBe(user.id);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError, parseJson, type JsonObject } from '../models/json';
 import { NewOrder } from '../models/new_order';
 import { CartLine } from '../models/cart_line';
-import { placeOrder } from './checkout';
+import { orderText, sendOrderText } from './checkout';
 import { RequestFailure } from './http';
 import { API_PATH, headerOf, useLoopbackServer } from '../../testing/loopback_server';
 
@@ -43,11 +43,11 @@ function order(): NewOrder {
 
 const stored = { order: { id: 1234, user_id: '17', order_detail: '{}', order_id: 'PO-1234', status: 'pending' } };
 
-describe('placeOrder', () => {
+describe('sending an order', () => {
   it('sends the order as JSON text, then "status" and "user_id"', async () => {
     server().answer({ body: JSON.stringify(stored) });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const details = await placeOrder(order(), '17');
+    const details = await sendOrderText(orderText(order()), '17');
     expect(details.id).toBe('1234');
 
     const req = server().only();
@@ -59,13 +59,13 @@ describe('placeOrder', () => {
     const body = parseJson(req.body.toString('utf8')) as JsonObject;
     expect(Object.keys(body)).toEqual(['order_detail', 'status', 'user_id']);
     expect([body.status, body.user_id]).toEqual(['pending', '17']);
-    const orderText = body.order_detail;
-    expect(typeof orderText).toBe('string');
+    const sentText = body.order_detail;
+    expect(typeof sentText).toBe('string');
     // The quotes of the inner document are escaped inside the outer one.
     expect(req.body.toString('utf8')).toContain('{"order_detail":"{\\"product_array\\":[{\\"id\\":\\"11\\"');
-    expect(orderText).toContain('"price":120.0,"quantity":2');
-    expect(orderText).not.toContain('description');
-    const inner = parseJson(orderText as string) as JsonObject;
+    expect(sentText).toContain('"price":120.0,"quantity":2');
+    expect(sentText).not.toContain('description');
+    const inner = parseJson(sentText as string) as JsonObject;
     expect(Object.keys(inner)).toEqual([
       'product_array',
       'order_type',
@@ -83,7 +83,7 @@ describe('placeOrder', () => {
       'payment_mode',
     ]);
     expect(inner.user_gender).toBeNull();
-    expect(debug).toHaveBeenCalledWith(orderText);
+    expect(debug).toHaveBeenCalledWith(sentText);
   });
 
   it('an order cannot be changed once made, while the request runs neither: what is sent is what was made', async () => {
@@ -91,7 +91,7 @@ describe('placeOrder', () => {
     server().answer({ body: JSON.stringify(stored), hold: new Promise<void>((r) => (release = r)) });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const o = order();
-    const pending = placeOrder(o, '17');
+    const pending = sendOrderText(orderText(o), '17');
     expect(() => Object.assign(o, { paymentMode: 'Jazzcash' })).toThrow(TypeError);
     expect(() => (o.lines as CartLine[]).splice(0)).toThrow(TypeError);
     release();
@@ -105,7 +105,7 @@ describe('placeOrder', () => {
   it('an order with no payment mode is sent with "payment_mode": null', async () => {
     server().answer({ body: JSON.stringify(stored) });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await placeOrder(new NewOrder({ ...order(), paymentMode: null }), '17');
+    await sendOrderText(orderText(new NewOrder({ ...order(), paymentMode: null })), '17');
     expect(server().only().body.toString('utf8')).toContain('\\"payment_mode\\":null}"');
   });
 
@@ -118,6 +118,6 @@ describe('placeOrder', () => {
   ])('%s fails', async (_what, reply, kind) => {
     server().answer(reply);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await expect(placeOrder(order(), '17')).rejects.toBeInstanceOf(kind);
+    await expect(sendOrderText(orderText(order()), '17')).rejects.toBeInstanceOf(kind);
   });
 });

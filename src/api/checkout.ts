@@ -53,26 +53,6 @@ export function sendOrderText(
   ).then((reply) => envelopeObject(reply, 'order', StoredOrder.fromJson), noteCustomerRefusal);
 }
 
-/**
- * Sends the order ("save_order"): the whole order as JSON text in "order_detail",
- * "status" "pending" and the customer's id. The order is encoded when this is
- * called, so changes to it afterwards do not reach the server. Yields the stored
- * order the server sends back.
- */
-export function placeOrder(
-  order: NewOrder,
-  userId: string | null | undefined,
-  signal?: AbortSignal,
-): Promise<StoredOrder> {
-  let text: string;
-  try {
-    text = orderText(order);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return sendOrderText(text, userId, signal);
-}
-
 /** The reference an order text carries, or null. */
 export function referenceOf(text: string): string | null {
   let parsed: unknown;

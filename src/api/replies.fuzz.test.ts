@@ -36,7 +36,7 @@ import {
 } from './catalogue';
 import { searchProducts, searchStores } from './search';
 import { fetchUserOrders } from './orders';
-import { placeOrder } from './checkout';
+import { orderText, sendOrderText } from './checkout';
 import { orderPharmacy } from './pharmacy';
 import { orderService, BOOKING_ACCEPTED, BookingNotAccepted } from './services';
 import { userSignin, userSignup } from './account';
@@ -236,8 +236,8 @@ const requests: Request[] = [
     keys: ['defaults'],
   },
   {
-    name: 'placeOrder',
-    send: () => placeOrder(order(), '17'),
+    name: 'sendOrderText',
+    send: () => sendOrderText(orderText(order()), '17'),
     model: objectEnvelope('order', StoredOrder.fromJson),
     valid: objectReply('order', validOrderDetails),
     keys: ['order'],
