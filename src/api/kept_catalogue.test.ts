@@ -4,6 +4,7 @@ import {
   KEPT_MAX_AGE_MS,
   KEPT_MAX_CHARS,
   KEPT_MAX_REPLIES,
+  afterWrites,
   isUsable,
   readKept,
   sortKept,
@@ -94,5 +95,16 @@ describe('sorting the kept copy', () => {
     const { keep, drop } = sortKept(many, NOW);
     expect(keep).toHaveLength(KEPT_MAX_REPLIES);
     expect(drop).toEqual([`actstoresubcat/${KEPT_MAX_REPLIES}`, `actstoresubcat/${KEPT_MAX_REPLIES + 1}`]);
+  });
+});
+
+describe('the size the kept copy can have after a write', () => {
+  it('is unknown until the copy was read and trimmed once (so the first write trims)', () => {
+    expect(afterWrites(null, [kept('actstores')])).toBeNull();
+  });
+
+  it('counts every written reply and its characters on top of what was there, a rewrite of an address included', () => {
+    const batch = [kept('actstores'), kept('actstores', { text: 'x'.repeat(10) })];
+    expect(afterWrites({ replies: 3, chars: 100 }, batch)).toEqual({ replies: 5, chars: 100 + STORES.length + 10 });
   });
 });

@@ -152,6 +152,27 @@ export async function readKeptReply(
 
 const waiting = new Map<string, KeptReply>();
 let flushTimer: ReturnType<typeof setTimeout> | null = null;
+/** At most how many replies and characters the copy holds; null until the first trim of this visit. */
+let known: KeptSize | null = null;
+
+export interface KeptSize {
+  readonly replies: number;
+  readonly chars: number;
+}
+
+/**
+ * The most the copy can hold after a batch is written, from what it held
+ * before (a written reply may replace one at its address, so this may count
+ * more than there is). The copy is read whole and trimmed once a visit and
+ * then only when this passes a bound, not after every write.
+ */
+export function afterWrites(before: KeptSize | null, batch: readonly KeptReply[]): KeptSize | null {
+  if (before === null) return null;
+  return {
+    replies: before.replies + batch.length,
+    chars: batch.reduce((sum, r) => sum + r.text.length, before.chars),
+  };
+}
 
 /** Keeps a catalogue reply (written shortly after, with others that came in meanwhile). */
 export function keepReply(path: string, reply: JsonValue, now = Date.now()): void {
@@ -174,7 +195,11 @@ export async function flushKept(): Promise<void> {
     const store = tx.objectStore(STORE);
     for (const r of batch) store.put(r, r.path);
     await done(tx);
-    await trim(db, Date.now());
+    known = afterWrites(known, batch);
+    if (known === null || known.replies > KEPT_MAX_REPLIES || known.chars > KEPT_MAX_CHARS) {
+      const kept = await trim(db, Date.now());
+      known = { replies: kept.length, chars: kept.reduce((sum, r) => sum + r.text.length, 0) };
+    }
   } catch (error) {
     console.debug('kept catalogue not written:', String(error));
   }
