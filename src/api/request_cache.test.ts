@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { API_PATH, useLoopbackServer } from '../../testing/loopback_server';
-import { categoriesReply, defaultsReply, shelvesReply, storesReply } from './catalogue';
+import { categoriesReply, categoryStoresReply, defaultsReply, shelvesReply, storesReply } from './catalogue';
 import {
   asksOnMount,
   catalogueKey,
@@ -56,6 +56,29 @@ describe('the request cache', () => {
     expect(asksOnMount(catalogueKey(shelvesReply(1)))).toBe(true);
     homePrefetchesTaken();
     expect(asksOnMount(catalogueKey(storesReply))).toBe(true);
+  });
+
+  it('a fresh reply that reads the same keeps the value held, so nothing built on it is drawn again; a changed one replaces it', async () => {
+    server().answer(() => ({ body: '{"stores": [{"id": 1, "title": "Al-Noor Mart", "type": 1}]}' }));
+    const request = categoryStoresReply(7);
+    const held = () => requestCache.getQueryData(catalogueKey(request)) as Store[];
+    await requestCache.fetchQuery(catalogueQuery(request));
+    const cases: [reply: string, kept: boolean][] = [
+      ['{"stores": [{"id": 1, "title": "Al-Noor Mart", "type": 1}]}', true],
+      // Another text for the same records: the id and the type read as the same text.
+      ['{"stores": [{"id": "1", "type": "1", "title": "Al-Noor Mart"}]}', true],
+      ['{"stores": [{"id": 1, "title": "Al-Noor Mart 2", "type": 1}]}', false],
+      ['{"stores": [{"id": 1, "title": "Al-Noor Mart 2", "type": 1, "img": "/m.png"}]}', false],
+      ['{"stores": []}', false],
+    ];
+    for (const [reply, kept] of cases) {
+      const before = held();
+      server().answer(() => ({ body: reply }));
+      await requestCache.fetchQuery(catalogueQuery(request));
+      expect(held() === before, reply).toBe(kept);
+    }
+    expect(held()).toEqual([]);
+    expect(server().requests.filter((r) => r.url.endsWith('actstores/7'))).toHaveLength(cases.length + 1);
   });
 
   it('an id that is no path segment asks nothing and fails', async () => {

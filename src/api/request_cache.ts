@@ -8,6 +8,7 @@
 // Nothing here needs React, so that the home's requests can start before the
 // app's code is in.
 import { notifyManager, QueryClient, type QueryKey } from '@tanstack/query-core';
+import { dequal } from 'dequal/lite';
 import {
   categoriesReply,
   defaultsReply,
@@ -35,6 +36,9 @@ export const requestCache = new QueryClient({
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
       gcTime: 10 * 60 * 1000,
+      // A fresh reply equal to the one shown keeps the value shown, so that
+      // nothing built on it is drawn again (a carousel is not laid out anew).
+      structuralSharing: (shown: unknown, fresh: unknown) => (dequal(shown, fresh) ? shown : fresh),
     },
   },
 });
