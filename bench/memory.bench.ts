@@ -366,9 +366,8 @@ async function main(): Promise<void> {
     console.log(
       `memory: back on ${back} after ${presses} presses of back: ${mb(after.used)} JS heap (Blink's heap ${mb(after.embedder)}), ${after.nodes} DOM nodes, ${after.listeners} listeners`,
     );
-    console.log(
-      `memory: JS heap growth by kind since the first home visit: ${growthByKind(kindsFirst, await heapByKind(cdp))}`,
-    );
+    const kindsBack = await heapByKind(cdp);
+    console.log(`memory: JS heap growth by kind since the first home visit: ${growthByKind(kindsFirst, kindsBack)}`);
 
     // The same walk once more tells lasting growth (a leak grows again) from
     // what the first walk loads once (screen code, images decoded, caches).
@@ -380,6 +379,11 @@ async function main(): Promise<void> {
     const again = await measure(cdp);
     console.log(
       `memory: second walk (${secondDepth} deep) and back: ${mb(again.used)} JS heap, ${again.nodes} DOM nodes, ${again.listeners} listeners; growth over the second walk ${mb(again.used - after.used)}${second.skipped.length ? `; skipped ${second.skipped.length} moves` : ''}`,
+    );
+    // Compiled code grows while the engine optimises what runs often; data
+    // kept alive by the walk shows in the other kinds.
+    console.log(
+      `memory: JS heap growth by kind over the second walk: ${growthByKind(kindsBack, await heapByKind(cdp))}`,
     );
     if (errors.length) console.log(`memory: page errors during the walks: ${errors.slice(0, 5).join(' | ')}`);
 
