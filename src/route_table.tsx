@@ -4,9 +4,16 @@
 // checks every push of its name against the argument the row takes.
 // Names are compared exactly; an unknown name gives the error page.
 import type { ComponentType, ReactElement } from 'react';
+import { Brand, Category } from './models/category';
+import { LifeService } from './models/life_service';
+import { MainCategory } from './models/main_category';
 import type { OrdersListArgument, OrderLinesArgument } from './models/orders_list_argument';
+import { Product } from './models/product';
 import type { RouteArgument } from './models/route_argument';
+import { Service } from './models/service';
+import { Store } from './models/store';
 import { lazyScreen } from './navigation/lazy_screen';
+import type { ProductArguments } from './screens/product';
 import { TabsScreen } from './screens/tabs';
 
 /** Tells whether a pushed argument is one a route takes. */
@@ -50,12 +57,29 @@ const wholeNumber = (argument: unknown): argument is number =>
   typeof argument === 'number' && Number.isInteger(argument);
 const text = (argument: unknown): argument is string => typeof argument === 'string';
 const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
-// Argument records are told by their shape, as the compiler tells them.
+// Argument objects are told by their shape; the records in a detail argument's list by their class.
 /** Member `key` of an object argument; undefined for any other argument. */
 const member = (argument: unknown, key: string): unknown =>
   typeof argument === 'object' && argument !== null ? Reflect.get(argument, key) : undefined;
 const detailArgument = (argument: unknown): argument is RouteArgument =>
   Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
+/** Whether `value` is missing or made by `Record`. */
+const missingOr = <R,>(value: unknown, Record: abstract new (...args: never) => R): value is R | undefined =>
+  value === undefined || value instanceof Record;
+/**
+ * A detail argument whose first record, when there is one, is made by `Record`
+ * (a screen shows its own failure for a list without one).
+ */
+const detailOf =
+  <R,>(Record: abstract new (...args: never) => R) =>
+  (argument: unknown): argument is RouteArgument<readonly [R?]> =>
+    detailArgument(argument) && missingOr(argument.argumentsList[0], Record);
+/** The product page's list: the product, the picture's transition tag and the store (or null), each may be missing. */
+const productArgument = (argument: unknown): argument is RouteArgument<ProductArguments> => {
+  if (!detailArgument(argument)) return false;
+  const [product, heroTag, store] = argument.argumentsList;
+  return missingOr(product, Product) && optionalText(heroTag) && (store === null || missingOr(store, Store));
+};
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
   argument === undefined || Array.isArray(member(argument, 'orders'));
 const orderLinesArgument = (argument: unknown): argument is OrderLinesArgument =>
@@ -69,9 +93,12 @@ const searchProductMap = (argument: unknown): argument is { keyword?: string; st
 
 /** A screen that takes no argument. */
 const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
-/** A detail screen: it takes the pushed `RouteArgument` itself as its `routeArgument`. */
-const detail = (screen: Screen<{ routeArgument: RouteArgument }>, homePrefetch?: boolean) =>
-  route(detailArgument, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
+/** A detail screen: it takes the pushed `RouteArgument` itself (the list `takes` checks) as its `routeArgument`. */
+const detail = <L extends readonly unknown[]>(
+  takes: Takes<RouteArgument<L>>,
+  screen: Screen<{ routeArgument: RouteArgument<L> }>,
+  homePrefetch?: boolean,
+) => route(takes, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
 
 // The main tabs come with the main frame, fetched during the splash (navigation/first_screens.ts).
 const category = () => import('./screens/category');
@@ -82,6 +109,7 @@ const category = () => import('./screens/category');
  */
 const routes = {
   '/MainCategory': detail(
+    detailOf(MainCategory),
     lazyScreen(
       () => import('./screens/main_category'),
       (m) => m.MainCategoryScreen,
@@ -89,6 +117,7 @@ const routes = {
     true,
   ),
   '/Store': detail(
+    detailOf(Store),
     lazyScreen(
       () => import('./screens/store'),
       (m) => m.StoreScreen,
@@ -96,6 +125,7 @@ const routes = {
     true,
   ),
   '/Pharmacy': detail(
+    detailOf(Store),
     lazyScreen(
       () => import('./screens/pharmacy'),
       (m) => m.PharmacyScreen,
@@ -103,6 +133,7 @@ const routes = {
     true,
   ),
   '/Services': detail(
+    detailOf(Service),
     lazyScreen(
       () => import('./screens/services'),
       (m) => m.ServicesScreen,
@@ -110,6 +141,7 @@ const routes = {
     true,
   ),
   '/LifeServices': detail(
+    detailOf(LifeService),
     lazyScreen(
       () => import('./screens/life_services'),
       (m) => m.LifeServicesScreen,
@@ -140,6 +172,7 @@ const routes = {
     true,
   ),
   '/Product': detail(
+    productArgument,
     lazyScreen(
       () => import('./screens/product'),
       (m) => m.ProductScreen,
@@ -200,8 +233,14 @@ const routes = {
     ),
     (S, map) => <S map={map} />,
   ),
-  '/Category': detail(lazyScreen(category, (m) => m.CategoryScreen)),
-  '/Brand': detail(lazyScreen(category, (m) => m.BrandScreen)),
+  '/Category': detail(
+    detailOf(Category),
+    lazyScreen(category, (m) => m.CategoryScreen),
+  ),
+  '/Brand': detail(
+    detailOf(Brand),
+    lazyScreen(category, (m) => m.BrandScreen),
+  ),
   '/CheckoutDone': plain(
     lazyScreen(
       () => import('./screens/checkout_done'),

@@ -1,12 +1,14 @@
 // Where the catalogue tiles lead. Every detail route gets a new argument whose
 // id is the tapped record's id and whose list holds the record.
+import type { LifeService } from '../models/life_service';
 import { RouteArgument } from '../models/route_argument';
+import type { Service } from '../models/service';
 import type { Store } from '../models/store';
 import type { NavigatorApi } from '../navigation/navigator';
 
 export type Opener = Pick<NavigatorApi, 'pushNamed'>;
 
-export function detailArgument(id: string, argumentsList: unknown[]): RouteArgument {
+export function detailArgument<const L extends readonly unknown[]>(id: string, argumentsList: L): RouteArgument<L> {
   return new RouteArgument({ id, argumentsList });
 }
 
@@ -24,14 +26,28 @@ export function openStoreTile(nav: Opener, signedIn: () => boolean, store: Store
   }
 }
 
+/** The screens for signed-in customers only, and the record each opens with. */
+export interface CustomerRecords {
+  '/Services': Service;
+  '/LifeServices': LifeService;
+}
+export type CustomerRoute = keyof CustomerRecords;
+
+const customerScreens: {
+  [N in CustomerRoute]: (nav: Opener, argument: RouteArgument<readonly [CustomerRecords[N]]>) => void;
+} = {
+  '/Services': (nav, argument) => nav.pushNamed('/Services', argument),
+  '/LifeServices': (nav, argument) => nav.pushNamed('/LifeServices', argument),
+};
+
 /** Services and life services are for signed-in customers only. */
-export function openForCustomer(
+export function openForCustomer<N extends CustomerRoute>(
   nav: Opener,
   signedIn: () => boolean,
-  route: '/Services' | '/LifeServices',
+  route: N,
   id: string,
-  record: unknown,
+  record: CustomerRecords[N],
 ): void {
-  if (signedIn()) nav.pushNamed(route, detailArgument(id, [record]));
+  if (signedIn()) customerScreens[route](nav, detailArgument(id, [record]));
   else nav.pushNamed('/SignIn');
 }

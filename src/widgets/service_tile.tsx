@@ -1,10 +1,10 @@
 import { useUser } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
 import { CatalogueImage } from './catalogue_image';
-import { openForCustomer } from './open_routes';
+import { openForCustomer, type CustomerRecords, type CustomerRoute } from './open_routes';
 
 /** A tile of a service for signed-in customers: its picture and caption; a guest is sent to sign in. */
-export function ServiceTile({
+export function ServiceTile<N extends CustomerRoute>({
   route,
   id,
   record,
@@ -12,9 +12,9 @@ export function ServiceTile({
   caption,
   heroTag,
 }: {
-  route: '/Services' | '/LifeServices';
+  route: N;
   id: string;
-  record: unknown;
+  record: CustomerRecords[N];
   image: string | null | undefined;
   caption: string | null | undefined;
   heroTag: string;
