@@ -66,19 +66,11 @@ const detailArgument = (argument: unknown): argument is RouteArgument =>
 /** Whether `value` is missing or made by `Record`. */
 const missingOr = <R,>(value: unknown, Record: abstract new (...args: never) => R): value is R | undefined =>
   value === undefined || value instanceof Record;
-/**
- * A detail argument whose first record, when there is one, is made by `Record`
- * (a screen shows its own failure for a list without one).
- */
-const detailOf =
-  <R,>(Record: abstract new (...args: never) => R) =>
-  (argument: unknown): argument is RouteArgument<readonly [R?]> =>
-    detailArgument(argument) && missingOr(argument.argumentsList[0], Record);
 /** The product page's list: the product, the picture's transition tag and the store (or null), each may be missing. */
 const productArgument = (argument: unknown): argument is RouteArgument<ProductArguments> => {
   if (!detailArgument(argument)) return false;
   const [product, heroTag, store] = argument.argumentsList;
-  return missingOr(product, Product) && optionalText(heroTag) && (store === null || missingOr(store, Store));
+  return missingOr(product, Product) && optionalText(heroTag) && missingOr(store ?? undefined, Store);
 };
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
   argument === undefined || Array.isArray(member(argument, 'orders'));
@@ -93,12 +85,24 @@ const searchProductMap = (argument: unknown): argument is { keyword?: string; st
 
 /** A screen that takes no argument. */
 const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
-/** A detail screen: it takes the pushed `RouteArgument` itself (the list `takes` checks) as its `routeArgument`. */
-const detail = <L extends readonly unknown[]>(
-  takes: Takes<RouteArgument<L>>,
-  screen: Screen<{ routeArgument: RouteArgument<L> }>,
+/** The screen is given the pushed argument object itself as its `routeArgument`. */
+const withRouteArgument = <A,>(S: ComponentType<{ routeArgument: A }>, argument: A) => <S routeArgument={argument} />;
+/**
+ * A detail screen: the first record of its argument's list, when there is one,
+ * is made by `Record` (the screen shows its own failure for a list without one).
+ */
+const detail = <R,>(
+  Record: abstract new (...args: never) => R,
+  screen: Screen<{ routeArgument: RouteArgument<readonly [R?]> }>,
   homePrefetch?: boolean,
-) => route(takes, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
+) =>
+  route(
+    (argument): argument is RouteArgument<readonly [R?]> =>
+      detailArgument(argument) && missingOr(argument.argumentsList[0], Record),
+    screen,
+    withRouteArgument,
+    homePrefetch,
+  );
 
 // The main tabs come with the main frame, fetched during the splash (navigation/first_screens.ts).
 const category = () => import('./screens/category');
@@ -109,7 +113,7 @@ const category = () => import('./screens/category');
  */
 const routes = {
   '/MainCategory': detail(
-    detailOf(MainCategory),
+    MainCategory,
     lazyScreen(
       () => import('./screens/main_category'),
       (m) => m.MainCategoryScreen,
@@ -117,7 +121,7 @@ const routes = {
     true,
   ),
   '/Store': detail(
-    detailOf(Store),
+    Store,
     lazyScreen(
       () => import('./screens/store'),
       (m) => m.StoreScreen,
@@ -125,7 +129,7 @@ const routes = {
     true,
   ),
   '/Pharmacy': detail(
-    detailOf(Store),
+    Store,
     lazyScreen(
       () => import('./screens/pharmacy'),
       (m) => m.PharmacyScreen,
@@ -133,7 +137,7 @@ const routes = {
     true,
   ),
   '/Services': detail(
-    detailOf(Service),
+    Service,
     lazyScreen(
       () => import('./screens/services'),
       (m) => m.ServicesScreen,
@@ -141,7 +145,7 @@ const routes = {
     true,
   ),
   '/LifeServices': detail(
-    detailOf(LifeService),
+    LifeService,
     lazyScreen(
       () => import('./screens/life_services'),
       (m) => m.LifeServicesScreen,
@@ -171,12 +175,13 @@ const routes = {
     ),
     true,
   ),
-  '/Product': detail(
+  '/Product': route(
     productArgument,
     lazyScreen(
       () => import('./screens/product'),
       (m) => m.ProductScreen,
     ),
+    withRouteArgument,
     true,
   ),
   '/Orders': route(
@@ -222,7 +227,7 @@ const routes = {
       () => import('./screens/order_lines'),
       (m) => m.OrderLinesScreen,
     ),
-    (S, a) => <S routeArgument={a} />,
+    withRouteArgument,
   ),
   // "/Brands" (a brands screen taking a RouteArgument) is left out: no screen opens it.
   '/SearchProduct': route(
@@ -234,11 +239,11 @@ const routes = {
     (S, map) => <S map={map} />,
   ),
   '/Category': detail(
-    detailOf(Category),
+    Category,
     lazyScreen(category, (m) => m.CategoryScreen),
   ),
   '/Brand': detail(
-    detailOf(Brand),
+    Brand,
     lazyScreen(category, (m) => m.BrandScreen),
   ),
   '/CheckoutDone': plain(

@@ -26,28 +26,15 @@ export function openStoreTile(nav: Opener, signedIn: () => boolean, store: Store
   }
 }
 
-/** The screens for signed-in customers only, and the record each opens with. */
-export interface CustomerRecords {
-  '/Services': Service;
-  '/LifeServices': LifeService;
-}
-export type CustomerRoute = keyof CustomerRecords;
-
-const customerScreens: {
-  [N in CustomerRoute]: (nav: Opener, argument: RouteArgument<readonly [CustomerRecords[N]]>) => void;
-} = {
-  '/Services': (nav, argument) => nav.pushNamed('/Services', argument),
-  '/LifeServices': (nav, argument) => nav.pushNamed('/LifeServices', argument),
-};
+/** A screen for signed-in customers only, the id of the record it opens with, and the record. */
+export type CustomerScreen =
+  | readonly [route: '/Services', id: string, service: Service]
+  | readonly [route: '/LifeServices', id: string, lifeService: LifeService];
 
 /** Services and life services are for signed-in customers only. */
-export function openForCustomer<N extends CustomerRoute>(
-  nav: Opener,
-  signedIn: () => boolean,
-  route: N,
-  id: string,
-  record: CustomerRecords[N],
-): void {
-  if (signedIn()) customerScreens[route](nav, detailArgument(id, [record]));
-  else nav.pushNamed('/SignIn');
+export function openForCustomer(nav: Opener, signedIn: () => boolean, ...[route, id, record]: CustomerScreen): void {
+  if (!signedIn()) nav.pushNamed('/SignIn');
+  // One push written twice, so that the compiler checks each route with its own record.
+  else if (route === '/Services') nav.pushNamed(route, detailArgument(id, [record]));
+  else nav.pushNamed(route, detailArgument(id, [record]));
 }
