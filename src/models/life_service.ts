@@ -4,6 +4,7 @@ import { readText, readTextForm, type JsonObject } from './json';
 export class LifeService {
   /** For the compiler only: a record of another class, even of the same shape, is not a life service. */
   declare private readonly nominal: never;
+
   readonly id: string;
   readonly name: string | null;
   readonly image: string;

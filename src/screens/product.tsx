@@ -27,10 +27,10 @@ import '../styles/shop.css';
 import { useLanguage, useT } from '../i18n/i18n';
 import './product.css';
 
-/** The product, the picture's transition tag and the store (or null) the screen was opened with. */
 /** The list the product screen is opened with; the tag and the store may be missing. */
 export type ProductArguments = readonly [Product?, string?, (Store | null)?];
 
+/** The product, the picture's transition tag and the store (or null) the screen was opened with. */
 function productArguments(routeArgument: RouteArgument<ProductArguments>): {
   product: Product;
   heroTag: string;
