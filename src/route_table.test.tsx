@@ -4,10 +4,17 @@
 // the end: `tsc` fails if any of them starts to compile.
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { Brand, Category } from './models/category';
+import { LifeService } from './models/life_service';
+import { MainCategory } from './models/main_category';
 import { OrdersListArgument, OrderLinesArgument } from './models/orders_list_argument';
+import { Product } from './models/product';
 import { RouteArgument } from './models/route_argument';
+import { Service } from './models/service';
+import { Store } from './models/store';
 import type { NavigatorApi } from './navigation/navigator';
 import { HOME_PREFETCH, RouteGenerator } from './route_table';
+import { detailArgument, openForCustomer } from './widgets/open_routes';
 
 const page = (name: string, argument?: unknown): ReactElement | null =>
   RouteGenerator.generateRoute({ name, arguments: argument });
@@ -72,6 +79,55 @@ describe('route table', () => {
     expect(propsOf('/OrdersDetail', lines).routeArgument).toBe(lines);
     const map = { keyword: 'tea', storeid: '3' };
     expect(propsOf('/SearchProduct', map).map).toBe(map);
+  });
+
+  // One record of each kind a detail screen is opened with, and the screens it opens.
+  const store = new Store({ id: '3', name: 'Corner Shop', type: '1', image: null, inquiry: null });
+  const product = new Product({ id: '9', name: 'Milk', price: 120 });
+  const service = new Service({ id: '4', name: 'Pick and drop', image: 'bike.png' });
+  const records: readonly [kind: string, record: object, routes: readonly string[]][] = [
+    ['a main category', new MainCategory({ id: '1', name: 'Grocery', image: null }), ['/MainCategory']],
+    ['a store', store, ['/Store', '/Pharmacy']],
+    ['a service', service, ['/Services']],
+    [
+      'a life service',
+      new LifeService({ id: '5', name: 'Plumber', image: 'pipe.png', contactNumber: '03001234567', description: null }),
+      ['/LifeServices'],
+    ],
+    ['a product', product, ['/Product']],
+    ['a category', new Category('6', 'Dairy'), ['/Category']],
+    ['a brand', new Brand('7', 'Acme'), ['/Brand']],
+  ];
+  const detailRoutes = records.flatMap(([, , routes]) => routes);
+
+  it.each(records)('%s opens %j, and no other detail screen takes it', (_kind, record, routes) => {
+    for (const name of detailRoutes) {
+      const argument = new RouteArgument({ id: '1', argumentsList: [record] });
+      if (routes.includes(name)) expect(propsOf(name, argument).routeArgument).toBe(argument);
+      else expect(() => page(name, argument), name).toThrow(TypeError);
+    }
+  });
+
+  it('tells a record by its class, not by its members', () => {
+    const lookalike = { id: '6', name: 'Dairy', image: null };
+    expect(() => page('/Category', new RouteArgument({ id: '0', argumentsList: [lookalike] }))).toThrow(TypeError);
+    expect(() => page('/Store', new RouteArgument({ id: '3', argumentsList: [{ ...store }] }))).toThrow(TypeError);
+  });
+
+  it.each([
+    ['product, tag, store', [product, 'hero', store], true],
+    ['product, tag, no store', [product, 'hero', null], true],
+    ['product and tag', [product, 'hero'], true],
+    ['product only', [product], true],
+    ['a number for the tag', [product, 3, store], false],
+    ['a service for the store', [product, 'hero', service], false],
+    ["a copy of a store's members for the store", [product, 'hero', { ...store }], false],
+    ['a store for the product', [store, 'hero', store], false],
+    ['no product (the screen shows its failure)', [undefined, 'hero', store], true],
+  ])('the product screen with %s in its list: taken %s', (_what, list, taken) => {
+    const argument = new RouteArgument({ id: '9', argumentsList: list });
+    if (taken) expect(propsOf('/Product', argument).routeArgument).toBe(argument);
+    else expect(() => page('/Product', argument)).toThrow(TypeError);
   });
 
   it.each([
@@ -140,5 +196,17 @@ const refusedPushes = (nav: NavigatorApi) => {
   nav.pushNamed('/Cart', 1);
   // @ts-expect-error the in-store search's members are text
   nav.pushNamed('/SearchProduct', { keyword: 1 });
+  const store = new Store({ id: '3', name: null, type: '1', image: null, inquiry: null });
+  const lifeService = new LifeService({ id: '5', name: null, image: '', contactNumber: null, description: null });
+  // @ts-expect-error the services screen takes a service, not a store
+  nav.pushNamed('/Services', detailArgument(store.id, [store]));
+  // @ts-expect-error nor a life service, though it has every member of a service
+  nav.pushNamed('/Services', detailArgument(lifeService.id, [lifeService]));
+  // @ts-expect-error a category is not a brand, though they have the same members
+  nav.pushNamed('/Brand', detailArgument('6', [new Category('6')]));
+  // @ts-expect-error the product screen's second entry is the picture's tag, text
+  nav.pushNamed('/Product', detailArgument('9', [new Product({ id: '9', price: 1 }), 3, store]));
+  // @ts-expect-error a life service opens the life services screen only
+  openForCustomer(nav, () => true, '/Services', lifeService.id, lifeService);
 };
 void refusedPushes;

@@ -4,9 +4,16 @@
 // checks every push of its name against the argument the row takes.
 // Names are compared exactly; an unknown name gives the error page.
 import type { ComponentType, ReactElement } from 'react';
+import { Brand, Category } from './models/category';
+import { LifeService } from './models/life_service';
+import { MainCategory } from './models/main_category';
 import type { OrdersListArgument, OrderLinesArgument } from './models/orders_list_argument';
+import { Product } from './models/product';
 import type { RouteArgument } from './models/route_argument';
+import { Service } from './models/service';
+import { Store } from './models/store';
 import { lazyScreen } from './navigation/lazy_screen';
+import type { ProductArguments } from './screens/product';
 import { TabsScreen } from './screens/tabs';
 
 /** Tells whether a pushed argument is one a route takes. */
@@ -50,12 +57,21 @@ const wholeNumber = (argument: unknown): argument is number =>
   typeof argument === 'number' && Number.isInteger(argument);
 const text = (argument: unknown): argument is string => typeof argument === 'string';
 const optionalText = (argument: unknown): argument is string | undefined => argument === undefined || text(argument);
-// Argument records are told by their shape, as the compiler tells them.
+// Argument objects are told by their shape; the records in a detail argument's list by their class.
 /** Member `key` of an object argument; undefined for any other argument. */
 const member = (argument: unknown, key: string): unknown =>
   typeof argument === 'object' && argument !== null ? Reflect.get(argument, key) : undefined;
 const detailArgument = (argument: unknown): argument is RouteArgument =>
   Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
+/** Whether `value` is missing or made by `Record`. */
+const missingOr = <R,>(value: unknown, Record: abstract new (...args: never) => R): value is R | undefined =>
+  value === undefined || value instanceof Record;
+/** The product page's list: the product, the picture's transition tag and the store (or null), each may be missing. */
+const productArgument = (argument: unknown): argument is RouteArgument<ProductArguments> => {
+  if (!detailArgument(argument)) return false;
+  const [product, heroTag, store] = argument.argumentsList;
+  return missingOr(product, Product) && optionalText(heroTag) && missingOr(store ?? undefined, Store);
+};
 const ordersArgument = (argument: unknown): argument is OrdersListArgument | undefined =>
   argument === undefined || Array.isArray(member(argument, 'orders'));
 const orderLinesArgument = (argument: unknown): argument is OrderLinesArgument =>
@@ -69,9 +85,24 @@ const searchProductMap = (argument: unknown): argument is { keyword?: string; st
 
 /** A screen that takes no argument. */
 const plain = (screen: Screen<object>, homePrefetch?: boolean) => route(none, screen, (S) => <S />, homePrefetch);
-/** A detail screen: it takes the pushed `RouteArgument` itself as its `routeArgument`. */
-const detail = (screen: Screen<{ routeArgument: RouteArgument }>, homePrefetch?: boolean) =>
-  route(detailArgument, screen, (S, a) => <S routeArgument={a} />, homePrefetch);
+/** The screen is given the pushed argument object itself as its `routeArgument`. */
+const withRouteArgument = <A,>(S: ComponentType<{ routeArgument: A }>, argument: A) => <S routeArgument={argument} />;
+/**
+ * A detail screen: the first record of its argument's list, when there is one,
+ * is made by `Record` (the screen shows its own failure for a list without one).
+ */
+const detail = <R,>(
+  Record: abstract new (...args: never) => R,
+  screen: Screen<{ routeArgument: RouteArgument<readonly [R?]> }>,
+  homePrefetch?: boolean,
+) =>
+  route(
+    (argument): argument is RouteArgument<readonly [R?]> =>
+      detailArgument(argument) && missingOr(argument.argumentsList[0], Record),
+    screen,
+    withRouteArgument,
+    homePrefetch,
+  );
 
 // The main tabs come with the main frame, fetched during the splash (navigation/first_screens.ts).
 const category = () => import('./screens/category');
@@ -82,6 +113,7 @@ const category = () => import('./screens/category');
  */
 const routes = {
   '/MainCategory': detail(
+    MainCategory,
     lazyScreen(
       () => import('./screens/main_category'),
       (m) => m.MainCategoryScreen,
@@ -89,6 +121,7 @@ const routes = {
     true,
   ),
   '/Store': detail(
+    Store,
     lazyScreen(
       () => import('./screens/store'),
       (m) => m.StoreScreen,
@@ -96,6 +129,7 @@ const routes = {
     true,
   ),
   '/Pharmacy': detail(
+    Store,
     lazyScreen(
       () => import('./screens/pharmacy'),
       (m) => m.PharmacyScreen,
@@ -103,6 +137,7 @@ const routes = {
     true,
   ),
   '/Services': detail(
+    Service,
     lazyScreen(
       () => import('./screens/services'),
       (m) => m.ServicesScreen,
@@ -110,6 +145,7 @@ const routes = {
     true,
   ),
   '/LifeServices': detail(
+    LifeService,
     lazyScreen(
       () => import('./screens/life_services'),
       (m) => m.LifeServicesScreen,
@@ -139,11 +175,13 @@ const routes = {
     ),
     true,
   ),
-  '/Product': detail(
+  '/Product': route(
+    productArgument,
     lazyScreen(
       () => import('./screens/product'),
       (m) => m.ProductScreen,
     ),
+    withRouteArgument,
     true,
   ),
   '/Orders': route(
@@ -189,7 +227,7 @@ const routes = {
       () => import('./screens/order_lines'),
       (m) => m.OrderLinesScreen,
     ),
-    (S, a) => <S routeArgument={a} />,
+    withRouteArgument,
   ),
   // "/Brands" (a brands screen taking a RouteArgument) is left out: no screen opens it.
   '/SearchProduct': route(
@@ -200,8 +238,14 @@ const routes = {
     ),
     (S, map) => <S map={map} />,
   ),
-  '/Category': detail(lazyScreen(category, (m) => m.CategoryScreen)),
-  '/Brand': detail(lazyScreen(category, (m) => m.BrandScreen)),
+  '/Category': detail(
+    Category,
+    lazyScreen(category, (m) => m.CategoryScreen),
+  ),
+  '/Brand': detail(
+    Brand,
+    lazyScreen(category, (m) => m.BrandScreen),
+  ),
   '/CheckoutDone': plain(
     lazyScreen(
       () => import('./screens/checkout_done'),

@@ -23,6 +23,9 @@ export class SubCategory {
 
 /** A product category; no request returns one. */
 export class Category {
+  /** For the compiler only: a record of another class, even of the same shape, is not a category. */
+  declare private readonly nominal: never;
+
   constructor(
     public readonly id: string,
     public readonly name: string | null = null,
@@ -34,6 +37,9 @@ export class Category {
 
 /** A product brand; no request returns one. */
 export class Brand {
+  /** For the compiler only: a record of another class, even of the same shape, is not a brand. */
+  declare private readonly nominal: never;
+
   constructor(
     public readonly id: string,
     public readonly name: string | null = null,

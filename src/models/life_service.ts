@@ -2,6 +2,9 @@ import { readText, readTextForm, type JsonObject } from './json';
 
 /** A local service provider that customers contact over WhatsApp. A value: never changed. */
 export class LifeService {
+  /** For the compiler only: a record of another class, even of the same shape, is not a life service. */
+  declare private readonly nominal: never;
+
   readonly id: string;
   readonly name: string | null;
   readonly image: string;

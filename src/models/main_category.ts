@@ -2,6 +2,9 @@ import { readText, readTextForm, type JsonObject } from './json';
 
 /** A vertical of the marketplace, shown as a home screen tile. A value: never changed. */
 export class MainCategory {
+  /** For the compiler only: a record of another class, even of the same shape, is not a main category. */
+  declare private readonly nominal: never;
+
   readonly id: string;
   readonly name: string | null;
   readonly image: string | null;

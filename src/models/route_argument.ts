@@ -8,12 +8,13 @@ export function argumentText(value: unknown): string {
   return String(value);
 }
 
-export class RouteArgument {
+/** `L` is the list a route takes (in the route table); an argument made without a list has an empty one. */
+export class RouteArgument<const L extends readonly unknown[] = readonly unknown[]> {
   /** The entity's id; the category screen writes the chosen tab back into it. */
   id: string | null;
-  readonly argumentsList: readonly unknown[];
+  readonly argumentsList: L | readonly [];
 
-  constructor(init: { id?: string | null; argumentsList?: readonly unknown[] } = {}) {
+  constructor(init: { id?: string | null; argumentsList?: L } = {}) {
     this.id = init.id ?? null;
     this.argumentsList = init.argumentsList ?? [];
   }

@@ -2,6 +2,9 @@ import { readText, readTextForm, type JsonObject } from './json';
 
 /** A pick-and-drop service run by the business. A value: never changed. */
 export class Service {
+  /** For the compiler only: a record of another class, even of the same shape, is not a service. */
+  declare private readonly nominal: never;
+
   readonly id: string;
   readonly name: string | null;
   readonly image: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Brand, Category, NO_SUB_CATEGORIES } from '../models/category';
+import { NO_SUB_CATEGORIES, type Brand, type Category } from '../models/category';
 import type { RouteArgument } from '../models/route_argument';
 import { AvatarButton } from '../widgets/avatar_button';
 import { Scaffold } from '../widgets/scaffold';
@@ -45,10 +45,10 @@ function NothingYet() {
  * A category's shelves, one tab per sub-category; the tab shown first is the
  * argument's id, and a change of tab is written back into it.
  */
-export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Category?]> }) {
   const t = useT();
-  const category = routeArgument.argumentsList[0];
-  if (!(category instanceof Category)) throw new TypeError('the category screen needs a category');
+  const [category] = routeArgument.argumentsList;
+  if (category === undefined) throw new TypeError('the category screen needs a category');
   const first = Number.parseInt(routeArgument.id ?? '0', 10);
   const [index, setIndex] = useState(Number.isFinite(first) ? first : 0);
   const select = (i: number) => {
@@ -67,10 +67,10 @@ export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument
 }
 
 /** A brand's page with its three tabs. */
-export function BrandScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export function BrandScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Brand?]> }) {
   const t = useT();
-  const brand = routeArgument.argumentsList[0];
-  if (!(brand instanceof Brand)) throw new TypeError('the brand screen needs a brand');
+  const [brand] = routeArgument.argumentsList;
+  if (brand === undefined) throw new TypeError('the brand screen needs a brand');
   const [index, setIndex] = useState(0);
   return (
     <Scaffold title={brand.name === null ? t('category.brand') : <bdi>{brand.name}</bdi>} actions={<Actions />}>

@@ -1,7 +1,7 @@
 // One local service business: its picture, what it offers and a button that
 // opens a WhatsApp chat with it. Nothing is sent to the server.
 import { chatbubbles } from 'ionicons/icons';
-import { LifeService } from '../models/life_service';
+import type { LifeService } from '../models/life_service';
 import type { RouteArgument } from '../models/route_argument';
 import { openWhatsApp } from '../platform/launcher';
 import { pictureAddress } from '../widgets/catalogue_image';
@@ -11,13 +11,17 @@ import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './life_services.css';
 
-function lifeServiceOf(routeArgument: RouteArgument): LifeService {
-  const lifeService = routeArgument.argumentsList[0];
-  if (!(lifeService instanceof LifeService)) throw new TypeError('The life services screen needs a life service');
+function lifeServiceOf(routeArgument: RouteArgument<readonly [LifeService?]>): LifeService {
+  const [lifeService] = routeArgument.argumentsList;
+  if (lifeService === undefined) throw new TypeError('The life services screen needs a life service');
   return lifeService;
 }
 
-export default function LifeServicesScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export default function LifeServicesScreen({
+  routeArgument,
+}: {
+  routeArgument: RouteArgument<readonly [LifeService?]>;
+}) {
   const t = useT();
   const lifeService = lifeServiceOf(routeArgument);
   const contact = () => {

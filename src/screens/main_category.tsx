@@ -1,6 +1,6 @@
 import { categoryStoresReply } from '../api/catalogue';
 import { useCatalogue } from '../api/use_request';
-import { MainCategory } from '../models/main_category';
+import type { MainCategory } from '../models/main_category';
 import type { RouteArgument } from '../models/route_argument';
 import { usePage } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/avatar_button';
@@ -13,14 +13,14 @@ import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 
-function mainCategoryOf(routeArgument: RouteArgument): MainCategory {
-  const category = routeArgument.argumentsList[0];
-  if (!(category instanceof MainCategory)) throw new TypeError('the main category screen needs a main category');
+function mainCategoryOf(routeArgument: RouteArgument<readonly [MainCategory?]>): MainCategory {
+  const [category] = routeArgument.argumentsList;
+  if (category === undefined) throw new TypeError('the main category screen needs a main category');
   return category;
 }
 
 /** The stores of one main category, asked for each time the screen shows. */
-export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [MainCategory?]> }) {
   const t = useT();
   const category = mainCategoryOf(routeArgument);
   const { topVisits } = usePage();

@@ -9,7 +9,7 @@ import { useUser } from '../app_state';
 import { positionText } from '../models/json';
 import { Pharmacy } from '../models/pharmacy';
 import type { RouteArgument } from '../models/route_argument';
-import { Store } from '../models/store';
+import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { base64Of, takePhoto, type Photo } from '../platform/camera';
 import type { Position } from '../platform/geolocation';
@@ -24,9 +24,9 @@ import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './pharmacy.css';
 
-function storeOf(routeArgument: RouteArgument): Store {
-  const store = routeArgument.argumentsList[0];
-  if (!(store instanceof Store)) throw new TypeError('The pharmacy screen needs a store');
+function storeOf(routeArgument: RouteArgument<readonly [Store?]>): Store {
+  const [store] = routeArgument.argumentsList;
+  if (store === undefined) throw new TypeError('The pharmacy screen needs a store');
   return store;
 }
 
@@ -35,7 +35,7 @@ function base64image(photo: Photo | null): string {
   return photo === null ? '' : `data:image/jpeg;base64,${base64Of(photo.bytes)}`;
 }
 
-export default function PharmacyScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export default function PharmacyScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Store?]> }) {
   const t = useT();
   const store = storeOf(routeArgument);
   const user = useUser();

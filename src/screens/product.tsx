@@ -8,9 +8,9 @@ import { useCart, useUser } from '../app_state';
 import { useStoreDefaults } from '../api/use_request';
 import { MAX_STEPPER_QUANTITY } from '../app_database/cart';
 import { settings } from '../config/settings';
-import { Product } from '../models/product';
+import type { Product } from '../models/product';
 import type { RouteArgument } from '../models/route_argument';
-import { Store } from '../models/store';
+import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
 import { toldIfRefused } from '../widgets/add_to_cart';
@@ -27,22 +27,25 @@ import '../styles/shop.css';
 import { useLanguage, useT } from '../i18n/i18n';
 import './product.css';
 
+/** The list the product screen is opened with; the tag and the store may be missing. */
+export type ProductArguments = readonly [Product?, string?, (Store | null)?];
+
 /** The product, the picture's transition tag and the store (or null) the screen was opened with. */
-function productArguments(routeArgument: RouteArgument): { product: Product; heroTag: string; store: Store | null } {
-  const [product, heroTag, store] = routeArgument.argumentsList;
-  if (!(product instanceof Product)) throw new TypeError('the product screen needs a product');
-  return {
-    product,
-    heroTag: typeof heroTag === 'string' ? heroTag : '',
-    store: store instanceof Store ? store : null,
-  };
+function productArguments(routeArgument: RouteArgument<ProductArguments>): {
+  product: Product;
+  heroTag: string;
+  store: Store | null;
+} {
+  const [product, heroTag = '', store = null] = routeArgument.argumentsList;
+  if (product === undefined) throw new TypeError('the product screen needs a product');
+  return { product, heroTag, store };
 }
 
 /**
  * A product: its zoomable picture under a floating header, the details, and a
  * bottom bar with the WhatsApp question and "Add to Cart" with its amount.
  */
-export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export function ProductScreen({ routeArgument }: { routeArgument: RouteArgument<ProductArguments> }) {
   const t = useT();
   // Swiper reads the writing direction once, when it is set up.
   const language = useLanguage();

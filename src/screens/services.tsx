@@ -8,7 +8,7 @@ import { settings } from '../config/settings';
 import { useT } from '../i18n/i18n';
 import { doubleText, positionText } from '../models/json';
 import type { RouteArgument } from '../models/route_argument';
-import { Service } from '../models/service';
+import type { Service } from '../models/service';
 import { ServiceOrder } from '../models/service_order';
 import { useNavigator } from '../navigation/navigator';
 import { readClipboardText } from '../platform/clipboard';
@@ -28,9 +28,9 @@ import { readPastedLocation } from '../widgets/whatsapp_location';
 import '../styles/ordering.css';
 import './services.css';
 
-function serviceOf(routeArgument: RouteArgument): Service {
-  const service = routeArgument.argumentsList[0];
-  if (!(service instanceof Service)) throw new TypeError('The service screen needs a service');
+function serviceOf(routeArgument: RouteArgument<readonly [Service?]>): Service {
+  const [service] = routeArgument.argumentsList;
+  if (service === undefined) throw new TypeError('The service screen needs a service');
   return service;
 }
 
@@ -44,7 +44,7 @@ const toastStyle = {
 
 type Which = 'pick' | 'drop';
 
-export default function ServicesScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export default function ServicesScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Service?]> }) {
   const t = useT();
   const service = serviceOf(routeArgument);
   const user = useUser();

@@ -2,7 +2,7 @@ import { arrowBack } from 'ionicons/icons';
 import { shelvesReply } from '../api/catalogue';
 import { useCatalogue } from '../api/use_request';
 import type { RouteArgument } from '../models/route_argument';
-import { Store } from '../models/store';
+import type { Store } from '../models/store';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { BlockFailure } from '../widgets/block_failure';
 import { CartBar } from '../widgets/cart_bar';
@@ -14,9 +14,9 @@ import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './store.css';
 
-function storeOf(routeArgument: RouteArgument): Store {
-  const store = routeArgument.argumentsList[0];
-  if (!(store instanceof Store)) throw new TypeError('the store screen needs a store');
+function storeOf(routeArgument: RouteArgument<readonly [Store?]>): Store {
+  const [store] = routeArgument.argumentsList;
+  if (store === undefined) throw new TypeError('the store screen needs a store');
   return store;
 }
 
@@ -40,7 +40,7 @@ function FloatingBack() {
  * A store: its sub-categories with their products, asked for each time the
  * screen shows; the store page, or "Coming soon." for a store without any.
  */
-export function StoreScreen({ routeArgument }: { routeArgument: RouteArgument }) {
+export function StoreScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Store?]> }) {
   const t = useT();
   const store = storeOf(routeArgument);
   const { topVisits } = usePage();

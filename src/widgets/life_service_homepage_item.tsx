@@ -11,9 +11,7 @@ export function LifeServiceHomepageItem({
 }) {
   return (
     <ServiceTile
-      route="/LifeServices"
-      id={lifeService.id}
-      record={lifeService}
+      opens={['/LifeServices', lifeService.id, lifeService]}
       image={lifeService.image}
       caption={lifeService.name}
       heroTag={heroTag}

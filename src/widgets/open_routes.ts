@@ -1,12 +1,14 @@
 // Where the catalogue tiles lead. Every detail route gets a new argument whose
 // id is the tapped record's id and whose list holds the record.
+import type { LifeService } from '../models/life_service';
 import { RouteArgument } from '../models/route_argument';
+import type { Service } from '../models/service';
 import type { Store } from '../models/store';
 import type { NavigatorApi } from '../navigation/navigator';
 
 export type Opener = Pick<NavigatorApi, 'pushNamed'>;
 
-export function detailArgument(id: string, argumentsList: unknown[]): RouteArgument {
+export function detailArgument<const L extends readonly unknown[]>(id: string, argumentsList: L): RouteArgument<L> {
   return new RouteArgument({ id, argumentsList });
 }
 
@@ -24,14 +26,15 @@ export function openStoreTile(nav: Opener, signedIn: () => boolean, store: Store
   }
 }
 
+/** A screen for signed-in customers only, the id of the record it opens with, and the record. */
+export type CustomerScreen =
+  | readonly [route: '/Services', id: string, service: Service]
+  | readonly [route: '/LifeServices', id: string, lifeService: LifeService];
+
 /** Services and life services are for signed-in customers only. */
-export function openForCustomer(
-  nav: Opener,
-  signedIn: () => boolean,
-  route: '/Services' | '/LifeServices',
-  id: string,
-  record: unknown,
-): void {
-  if (signedIn()) nav.pushNamed(route, detailArgument(id, [record]));
-  else nav.pushNamed('/SignIn');
+export function openForCustomer(nav: Opener, signedIn: () => boolean, ...[route, id, record]: CustomerScreen): void {
+  if (!signedIn()) nav.pushNamed('/SignIn');
+  // One push written twice, so that the compiler checks each route with its own record.
+  else if (route === '/Services') nav.pushNamed(route, detailArgument(id, [record]));
+  else nav.pushNamed(route, detailArgument(id, [record]));
 }

@@ -1,20 +1,17 @@
 import { useUser } from '../app_state';
 import { useNavigator } from '../navigation/navigator';
 import { CatalogueImage } from './catalogue_image';
-import { openForCustomer } from './open_routes';
+import { openForCustomer, type CustomerScreen } from './open_routes';
 
 /** A tile of a service for signed-in customers: its picture and caption; a guest is sent to sign in. */
 export function ServiceTile({
-  route,
-  id,
-  record,
+  opens,
   image,
   caption,
   heroTag,
 }: {
-  route: '/Services' | '/LifeServices';
-  id: string;
-  record: unknown;
+  /** The screen the tile opens, with the record's id and the record. */
+  opens: CustomerScreen;
   image: string | null | undefined;
   caption: string | null | undefined;
   heroTag: string;
@@ -25,9 +22,9 @@ export function ServiceTile({
     <button
       type="button"
       className="shop-tile shop-tile--service"
-      onClick={() => openForCustomer(nav, () => user.isSignedIn(), route, id, record)}
+      onClick={() => openForCustomer(nav, () => user.isSignedIn(), ...opens)}
     >
-      <CatalogueImage src={image} heroTag={heroTag + id} />
+      <CatalogueImage src={image} heroTag={heroTag + opens[1]} />
       <div className="shop-caption" dir="auto">
         {caption ?? ''}
       </div>

@@ -5,9 +5,7 @@ import { ServiceTile } from './service_tile';
 export function ServicesCarouselItem({ heroTag = 'fav_grid', service }: { heroTag?: string; service: Service }) {
   return (
     <ServiceTile
-      route="/Services"
-      id={service.id}
-      record={service}
+      opens={['/Services', service.id, service]}
       image={service.image}
       caption={service.name}
       heroTag={heroTag}
