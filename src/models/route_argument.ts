@@ -23,3 +23,14 @@ export class RouteArgument<const L extends readonly unknown[] = readonly unknown
     return `{id: ${argumentText(this.id)}, heroTag:${argumentText(this.argumentsList)}}`;
   }
 }
+
+/**
+ * The record a detail screen is opened with, the first of its argument's list
+ * (the route table has checked its class). A list without one throws `missing`,
+ * which shows the error page.
+ */
+export function recordOf<R>(argument: RouteArgument<readonly [R?, ...unknown[]]>, missing: string): R {
+  const [record] = argument.argumentsList;
+  if (record === undefined) throw new TypeError(missing);
+  return record;
+}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { NO_SUB_CATEGORIES, type Brand, type Category } from '../models/category';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import { AvatarButton } from '../widgets/avatar_button';
 import { Scaffold } from '../widgets/scaffold';
 import { ShoppingCartButton } from '../widgets/shopping_cart_button';
@@ -47,8 +47,7 @@ function NothingYet() {
  */
 export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Category?]> }) {
   const t = useT();
-  const [category] = routeArgument.argumentsList;
-  if (category === undefined) throw new TypeError('the category screen needs a category');
+  const category = recordOf(routeArgument, 'the category screen needs a category');
   const first = Number.parseInt(routeArgument.id ?? '0', 10);
   const [index, setIndex] = useState(Number.isFinite(first) ? first : 0);
   const select = (i: number) => {
@@ -69,8 +68,7 @@ export function CategoryScreen({ routeArgument }: { routeArgument: RouteArgument
 /** A brand's page with its three tabs. */
 export function BrandScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Brand?]> }) {
   const t = useT();
-  const [brand] = routeArgument.argumentsList;
-  if (brand === undefined) throw new TypeError('the brand screen needs a brand');
+  const brand = recordOf(routeArgument, 'the brand screen needs a brand');
   const [index, setIndex] = useState(0);
   return (
     <Scaffold title={brand.name === null ? t('category.brand') : <bdi>{brand.name}</bdi>} actions={<Actions />}>

@@ -2,7 +2,7 @@
 // opens a WhatsApp chat with it. Nothing is sent to the server.
 import { chatbubbles } from 'ionicons/icons';
 import type { LifeService } from '../models/life_service';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import { openWhatsApp } from '../platform/launcher';
 import { pictureAddress } from '../widgets/catalogue_image';
 import { Icon } from '../widgets/icon';
@@ -11,19 +11,13 @@ import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './life_services.css';
 
-function lifeServiceOf(routeArgument: RouteArgument<readonly [LifeService?]>): LifeService {
-  const [lifeService] = routeArgument.argumentsList;
-  if (lifeService === undefined) throw new TypeError('The life services screen needs a life service');
-  return lifeService;
-}
-
 export default function LifeServicesScreen({
   routeArgument,
 }: {
   routeArgument: RouteArgument<readonly [LifeService?]>;
 }) {
   const t = useT();
-  const lifeService = lifeServiceOf(routeArgument);
+  const lifeService = recordOf(routeArgument, 'The life services screen needs a life service');
   const contact = () => {
     // A missing WhatsApp or number changes nothing on the screen.
     void Promise.resolve()

@@ -1,7 +1,7 @@
 import { categoryStoresReply } from '../api/catalogue';
 import { useCatalogue } from '../api/use_request';
 import type { MainCategory } from '../models/main_category';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import { usePage } from '../navigation/navigator';
 import { AvatarButton } from '../widgets/avatar_button';
 import { BlockFailure } from '../widgets/block_failure';
@@ -13,16 +13,10 @@ import { ShoppingCartButton } from '../widgets/shopping_cart_button';
 import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 
-function mainCategoryOf(routeArgument: RouteArgument<readonly [MainCategory?]>): MainCategory {
-  const [category] = routeArgument.argumentsList;
-  if (category === undefined) throw new TypeError('the main category screen needs a main category');
-  return category;
-}
-
 /** The stores of one main category, asked for each time the screen shows. */
 export function MainCategoryScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [MainCategory?]> }) {
   const t = useT();
-  const category = mainCategoryOf(routeArgument);
+  const category = recordOf(routeArgument, 'the main category screen needs a main category');
   const { topVisits } = usePage();
   const [stores, retry] = useCatalogue(categoryStoresReply(category.id), topVisits);
   return (

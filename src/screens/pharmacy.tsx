@@ -8,7 +8,7 @@ import { useLazyRequest } from '../api/use_request';
 import { useUser } from '../app_state';
 import { positionText } from '../models/json';
 import { Pharmacy } from '../models/pharmacy';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { base64Of, takePhoto, type Photo } from '../platform/camera';
@@ -24,12 +24,6 @@ import '../styles/ordering.css';
 import { useT } from '../i18n/i18n';
 import './pharmacy.css';
 
-function storeOf(routeArgument: RouteArgument<readonly [Store?]>): Store {
-  const [store] = routeArgument.argumentsList;
-  if (store === undefined) throw new TypeError('The pharmacy screen needs a store');
-  return store;
-}
-
 /** The photo as the order carries it: a JPEG data address of the file's exact bytes. */
 function base64image(photo: Photo | null): string {
   return photo === null ? '' : `data:image/jpeg;base64,${base64Of(photo.bytes)}`;
@@ -37,7 +31,7 @@ function base64image(photo: Photo | null): string {
 
 export default function PharmacyScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Store?]> }) {
   const t = useT();
-  const store = storeOf(routeArgument);
+  const store = recordOf(routeArgument, 'The pharmacy screen needs a store');
   const user = useUser();
   const navigator = useNavigator();
   const phonePosition = useCurrentPosition();

@@ -9,7 +9,7 @@ import { useStoreDefaults } from '../api/use_request';
 import { MAX_STEPPER_QUANTITY } from '../app_database/cart';
 import { settings } from '../config/settings';
 import type { Product } from '../models/product';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { useNavigator } from '../navigation/navigator';
 import { launchApp } from '../platform/launcher';
@@ -36,8 +36,8 @@ function productArguments(routeArgument: RouteArgument<ProductArguments>): {
   heroTag: string;
   store: Store | null;
 } {
-  const [product, heroTag = '', store = null] = routeArgument.argumentsList;
-  if (product === undefined) throw new TypeError('the product screen needs a product');
+  const product = recordOf(routeArgument, 'the product screen needs a product');
+  const [, heroTag = '', store = null] = routeArgument.argumentsList;
   return { product, heroTag, store };
 }
 

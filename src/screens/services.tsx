@@ -7,7 +7,7 @@ import { useUser } from '../app_state';
 import { settings } from '../config/settings';
 import { useT } from '../i18n/i18n';
 import { doubleText, positionText } from '../models/json';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import type { Service } from '../models/service';
 import { ServiceOrder } from '../models/service_order';
 import { useNavigator } from '../navigation/navigator';
@@ -28,12 +28,6 @@ import { readPastedLocation } from '../widgets/whatsapp_location';
 import '../styles/ordering.css';
 import './services.css';
 
-function serviceOf(routeArgument: RouteArgument<readonly [Service?]>): Service {
-  const [service] = routeArgument.argumentsList;
-  if (service === undefined) throw new TypeError('The service screen needs a service');
-  return service;
-}
-
 const toastStyle = {
   background: '#d32f2f',
   color: '#ffffff',
@@ -46,7 +40,7 @@ type Which = 'pick' | 'drop';
 
 export default function ServicesScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Service?]> }) {
   const t = useT();
-  const service = serviceOf(routeArgument);
+  const service = recordOf(routeArgument, 'The service screen needs a service');
   const user = useUser();
   const navigator = useNavigator();
   const position = useCurrentPosition();

@@ -1,7 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
 import { shelvesReply } from '../api/catalogue';
 import { useCatalogue } from '../api/use_request';
-import type { RouteArgument } from '../models/route_argument';
+import { recordOf, type RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { BlockFailure } from '../widgets/block_failure';
@@ -13,12 +13,6 @@ import { StoreTicker } from '../widgets/store_ticker';
 import '../styles/shop.css';
 import { errorLine, useT } from '../i18n/i18n';
 import './store.css';
-
-function storeOf(routeArgument: RouteArgument<readonly [Store?]>): Store {
-  const [store] = routeArgument.argumentsList;
-  if (store === undefined) throw new TypeError('the store screen needs a store');
-  return store;
-}
 
 /** Back button for the store screen's states without a store page. */
 function FloatingBack() {
@@ -42,7 +36,7 @@ function FloatingBack() {
  */
 export function StoreScreen({ routeArgument }: { routeArgument: RouteArgument<readonly [Store?]> }) {
   const t = useT();
-  const store = storeOf(routeArgument);
+  const store = recordOf(routeArgument, 'the store screen needs a store');
   const { topVisits } = usePage();
   const [subCategories, retry] = useCatalogue(shelvesReply(store.id), topVisits);
 
