@@ -61,14 +61,14 @@ const optionalText = (argument: unknown): argument is string | undefined => argu
 /** Member `key` of an object argument; undefined for any other argument. */
 const member = (argument: unknown, key: string): unknown =>
   typeof argument === 'object' && argument !== null ? Reflect.get(argument, key) : undefined;
-const detailArgument = (argument: unknown): argument is RouteArgument =>
+const isDetailArgument = (argument: unknown): argument is RouteArgument =>
   Array.isArray(member(argument, 'argumentsList')) && (member(argument, 'id') === null || text(member(argument, 'id')));
 /** Whether `value` is missing or made by `Record`. */
 const missingOr = <R,>(value: unknown, Record: abstract new (...args: never) => R): value is R | undefined =>
   value === undefined || value instanceof Record;
 /** The product page's list: the product, the picture's transition tag and the store (or null), each may be missing. */
 const productArgument = (argument: unknown): argument is RouteArgument<ProductArguments> => {
-  if (!detailArgument(argument)) return false;
+  if (!isDetailArgument(argument)) return false;
   const [product, heroTag, store] = argument.argumentsList;
   return missingOr(product, Product) && optionalText(heroTag) && missingOr(store ?? undefined, Store);
 };
@@ -98,7 +98,7 @@ const detail = <R,>(
 ) =>
   route(
     (argument): argument is RouteArgument<readonly [R?]> =>
-      detailArgument(argument) && missingOr(argument.argumentsList[0], Record),
+      isDetailArgument(argument) && missingOr(argument.argumentsList[0], Record),
     screen,
     withRouteArgument,
     homePrefetch,
